@@ -1,0 +1,25 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { initializeApp } from './initializeApp';
+import { ServiceProvider } from './root';
+
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#ffffff' },
+};
+
+export function App() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void initializeApp().then(() => setReady(true));
+  }, []);
+  if (!ready) return null;
+  return (
+    <ServiceProvider>
+      <NavigationContainer theme={navigationTheme}>
+        <RootNavigator />
+      </NavigationContainer>
+    </ServiceProvider>
+  );
+}

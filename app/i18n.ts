@@ -1,0 +1,79 @@
+import i18next, { type FormatterModule, type Resource } from 'i18next';
+import { translations } from './translations';
+
+type Table = { [key: string]: string | Table };
+
+/** Turns the table's `key`/`key_plural` pairs into the plural suffixes the engine reads today. */
+export function convertPlurals(table: Table): Table {
+  const out: Table = {};
+  for (const [key, value] of Object.entries(table)) {
+    if (typeof value !== 'string') {
+      out[key] = convertPlurals(value);
+      continue;
+    }
+    if (key.endsWith('_plural')) {
+      const base = key.slice(0, -'_plural'.length);
+      out[`${base}_other`] = value;
+      out[`${base}_many`] = value;
+    } else {
+      out[key] = value;
+      if (`${key}_plural` in table) out[`${key}_one`] = value;
+    }
+  }
+  return out;
+}
+
+export function buildResources(): Resource {
+  const fr = convertPlurals(translations.fr as unknown as Table);
+  return { fr: fr as Resource[string] };
+}
+
+export type DateFormatter = (value: Date, pattern: string, language: string) => string;
+
+let dateFormatter: DateFormatter | null = null;
+
+/** The date-pattern formatter used by placeholders such as {{date, dd/MM}}. */
+export function setDateFormatter(formatter: DateFormatter): void {
+  dateFormatter = formatter;
+}
+
+export function formatPlaceholder(value: unknown, pattern: string | undefined, language: string | undefined): unknown {
+  if (value instanceof Date) {
+    if (pattern && dateFormatter) return dateFormatter(value, pattern, language ?? 'fr');
+    return value.toISOString();
+  }
+  return value;
+}
+
+/** Placeholders with a pattern after a comma, such as {{date, dd/MM}}, go through here. */
+export const dateFormatterModule: FormatterModule = {
+  type: 'formatter',
+  init: () => undefined,
+  add: () => undefined,
+  addCached: () => undefined,
+  format: (value, format, lng) => formatPlaceholder(value, format, lng) as string,
+};
+
+let formatterRegistered = false;
+
+/** Initialises the engine with the device's language; every text comes from the French table. */
+export function initTranslations(languageCode: string): Promise<void> {
+  if (!formatterRegistered) {
+    i18next.use(dateFormatterModule);
+    formatterRegistered = true;
+  }
+  return new Promise((resolve) => {
+    void i18next
+      .init(
+        {
+          lng: languageCode,
+          fallbackLng: 'fr',
+          resources: buildResources(),
+          interpolation: { escapeValue: false },
+          returnNull: false,
+        },
+        () => resolve(),
+      )
+      .catch(() => resolve());
+  });
+}

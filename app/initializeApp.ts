@@ -1,0 +1,4 @@
+import { root } from './root';
+import { makeInitializeApp } from './startup';
+
+export const initializeApp = makeInitializeApp(root);

@@ -1,0 +1,8 @@
+import { createPlatform } from '../platform';
+import { createServiceRoot } from '../services/composition';
+import { makeServiceProvider } from '../services/ServiceContext';
+
+/** The application's composition root, built once when the program loads. */
+export const root = createServiceRoot(createPlatform());
+export const { services, serviceManager, platform } = root;
+export const ServiceProvider = makeServiceProvider(services);

@@ -1,0 +1,33 @@
+import * as yup from 'yup';
+import i18next from 'i18next';
+import type { ServiceRoot } from '../services/composition';
+import { addLogSink, log } from '../services/log/logger';
+import { debounceAsync } from '../services/utils/async';
+import { initTranslations } from './i18n';
+
+/** Messages of the form validation that have none of their own: "Champ requis". */
+export function setDefaultValidationMessages(): void {
+  const required = () => i18next.t('global.error_field_empty');
+  yup.setLocale({
+    mixed: { default: required, required },
+    string: {},
+  });
+}
+
+/** The start-up routine of every process; runs to completion at most once. */
+export function makeInitializeApp(root: ServiceRoot): () => Promise<void> {
+  let done = false;
+  let removeFileSink: (() => void) | null = null;
+  return debounceAsync(async () => {
+    if (done) return;
+    const { platform, serviceManager } = root;
+    await platform.fileLogger.configure();
+    removeFileSink?.();
+    removeFileSink = addLogSink((_level, line) => platform.fileLogger.write(line));
+    log.info('Initializing app');
+    await initTranslations(platform.deviceInfo.languageCode());
+    await serviceManager.initAll();
+    log.info('App initialized');
+    done = true;
+  });
+}

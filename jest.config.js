@@ -1,0 +1,11 @@
+/** Unit, component and integration tests. Browser journeys live in e2e/ and run under Playwright. */
+module.exports = {
+  preset: '@react-native/jest-preset',
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native[^/]*|@react-native(-community)?|@react-navigation|micro-observables|immutable|@noble|fflate|i18next|react-i18next|date-fns|yup|react-hook-form|@hookform)/)',
+  ],
+  setupFiles: ['<rootDir>/test/jest.setup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
+  testTimeout: 20000,
+};

@@ -1,0 +1,67 @@
+import * as http from 'node:http';
+import type { HttpClient, HttpRequest, HttpResponse } from '../Http';
+
+function encodeBody(request: HttpRequest): { payload?: Buffer; contentType?: string } {
+  const body = request.body;
+  if (!body) return {};
+  switch (body.kind) {
+    case 'json':
+      return { payload: Buffer.from(JSON.stringify(body.value)), contentType: 'application/json' };
+    case 'form':
+      return {
+        payload: Buffer.from(new URLSearchParams(body.fields as Record<string, string>).toString()),
+        contentType: 'application/x-www-form-urlencoded',
+      };
+    case 'multipart': {
+      const boundary = `----wg${Date.now().toString(16)}`;
+      const chunks: string[] = [];
+      for (const [name, part] of Object.entries(body.parts)) {
+        if (typeof part === 'string') {
+          chunks.push(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${part}\r\n`);
+        } else {
+          chunks.push(
+            `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${part.name}"\r\n` +
+              `Content-Type: ${part.type}\r\n\r\n${part.uri}\r\n`,
+          );
+        }
+      }
+      chunks.push(`--${boundary}--\r\n`);
+      return { payload: Buffer.from(chunks.join('')), contentType: `multipart/form-data; boundary=${boundary}` };
+    }
+  }
+}
+
+/** HTTP over node:http, for Node tests that talk to the stand-in backend. Loopback only in practice. */
+export class NodeHttpClient implements HttpClient {
+  readonly sent: HttpRequest[] = [];
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    this.sent.push(request);
+    const { payload, contentType } = encodeBody(request);
+    const headers: Record<string, string> = { ...request.headers };
+    if (contentType) headers['Content-Type'] = contentType;
+    if (payload) headers['Content-Length'] = String(payload.length);
+    return new Promise((resolve, reject) => {
+      const req = http.request(request.url, { method: request.method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown = text;
+          if ((res.headers['content-type'] ?? '').includes('json') && text.length > 0) {
+            try {
+              parsed = JSON.parse(text);
+            } catch {
+              parsed = text;
+            }
+          }
+          resolve({ status: res.statusCode ?? 0, body: parsed });
+        });
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      if (payload) req.write(payload);
+      req.end();
+    });
+  }
+}

@@ -1,0 +1,129 @@
+import type { AppStateName, AppStateSource } from '../AppState';
+import type { BackgroundFetch, BackgroundFetchSettings, BackgroundFetchStatus } from '../BackgroundFetch';
+import { emptyBuildConfig, type BuildConfig } from '../BuildConfig';
+import type { DeviceInfo } from '../DeviceInfo';
+import type { FileLogger, LogEmail } from '../FileLogger';
+import type { NetworkReachability, NetworkState } from '../Network';
+import type { Platform } from '../Platform';
+import { FetchHttpClient } from './FetchHttpClient';
+import { LocalStorageStore, WebCryptoProtectedStore } from './webStores';
+
+class WebNetwork implements NetworkReachability {
+  async fetch(): Promise<NetworkState> {
+    const online = navigator.onLine;
+    return { isConnected: online, isInternetReachable: online, type: online ? 'other' : 'none' };
+  }
+}
+
+class WebAppState implements AppStateSource {
+  currentState(): AppStateName {
+    return document.visibilityState === 'hidden' ? 'background' : 'active';
+  }
+  addChangeListener(listener: (state: AppStateName) => void): () => void {
+    const handler = () => listener(this.currentState());
+    document.addEventListener('visibilitychange', handler);
+    return () => document.removeEventListener('visibilitychange', handler);
+  }
+}
+
+/** Browsers have no periodic background fetch: configuration reports the failure, and it is recorded. */
+class WebBackgroundFetch implements BackgroundFetch {
+  readonly requests: BackgroundFetchSettings[] = [];
+  async configure(
+    settings: BackgroundFetchSettings,
+    _onEvent: (taskId: string) => void | Promise<void>,
+    onFailure: (status: unknown) => void,
+  ): Promise<void> {
+    this.requests.push(settings);
+    onFailure('unavailable in the browser');
+  }
+  finish(): void {}
+  async status(): Promise<BackgroundFetchStatus> {
+    return 'restricted';
+  }
+}
+
+class WebDeviceInfo implements DeviceInfo {
+  appVersion(): string {
+    return '1.0.0';
+  }
+  buildNumber(): string {
+    return '1';
+  }
+  bundleId(): string {
+    return 'app.wristguard.web';
+  }
+  model(): string {
+    return 'Browser';
+  }
+  systemName(): string {
+    return 'web';
+  }
+  systemVersion(): string {
+    return navigator.userAgent;
+  }
+  languageCode(): string {
+    const locale = navigator.languages?.[0] ?? navigator.language ?? 'fr';
+    return locale.split('-')[0] ?? 'fr';
+  }
+  countryCode(): string {
+    const locale = navigator.languages?.[0] ?? navigator.language ?? 'fr-FR';
+    return (locale.split('-')[1] ?? 'FR').toUpperCase();
+  }
+  timeZone(): string {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  }
+  utcOffsetMinutes(at: Date): number {
+    return -at.getTimezoneOffset();
+  }
+}
+
+const LOG_KEY = 'logfile:lines';
+const MAX_LINES = 2000;
+
+/** Keeps the last lines in localStorage; sending opens the mail application with them. */
+class WebFileLogger implements FileLogger {
+  private lines: string[] = [];
+  async configure(): Promise<void> {
+    try {
+      this.lines = JSON.parse(window.localStorage.getItem(LOG_KEY) ?? '[]') as string[];
+    } catch {
+      this.lines = [];
+    }
+  }
+  write(line: string): void {
+    this.lines.push(`${new Date().toISOString()} ${line}`);
+    if (this.lines.length > MAX_LINES) this.lines.splice(0, this.lines.length - MAX_LINES);
+    try {
+      window.localStorage.setItem(LOG_KEY, JSON.stringify(this.lines));
+    } catch {
+      // A full store only loses old lines.
+    }
+  }
+  async sendLogFilesByEmail(email: LogEmail): Promise<void> {
+    const body = `${email.body}\n\n${this.lines.slice(-200).join('\n')}`;
+    window.open(
+      `mailto:${encodeURIComponent(email.to)}?subject=${encodeURIComponent(email.subject)}&body=${encodeURIComponent(body)}`,
+    );
+  }
+}
+
+function readConfig(): BuildConfig {
+  const injected = (globalThis as { APP_CONFIG?: Partial<BuildConfig> }).APP_CONFIG ?? {};
+  return { ...emptyBuildConfig, ...injected };
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    os: 'web',
+    config: readConfig(),
+    http: new FetchHttpClient(),
+    network: new WebNetwork(),
+    keyValueStore: new LocalStorageStore('kv:'),
+    protectedStore: new WebCryptoProtectedStore(),
+    appState: new WebAppState(),
+    backgroundFetch: new WebBackgroundFetch(),
+    deviceInfo: new WebDeviceInfo(),
+    fileLogger: new WebFileLogger(),
+  };
+}

@@ -1,0 +1,48 @@
+// Installs what a fresh machine lacks: the npm packages and, for the browser journeys, Chromium.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+export function ensureDependencies() {
+  const stamp = path.join(root, 'node_modules', '.install-stamp');
+  const lock = path.join(root, 'package-lock.json');
+  const digest = createHash('sha256')
+    .update(existsSync(lock) ? readFileSync(lock) : readFileSync(path.join(root, 'package.json')))
+    .digest('hex');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === digest) return;
+  console.log('Installing npm packages...');
+  const result = spawnSync('npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('npm install failed');
+  writeFileSync(stamp, digest);
+}
+
+function which(name) {
+  const result = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  return result.status === 0 ? result.stdout.trim() : null;
+}
+
+/** Chromium from CHROMIUM_PATH or PATH; as root with apt, Debian's package is installed. */
+export function ensureChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  const found = which('chromium') ?? which('chromium-browser') ?? which('google-chrome');
+  if (found) return found;
+  if (process.getuid?.() === 0 && which('apt-get')) {
+    console.log('Installing Chromium from Debian packages...');
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    const installed = which('chromium');
+    if (installed) return installed;
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export { root };

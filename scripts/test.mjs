@@ -1,0 +1,81 @@
+// The whole check: type-check, lint, Jest (unit, component, integration) and the browser journeys.
+// Ends with one line "N passed, N failed" and fails when anything failed or no test ran.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { ensureChromium, ensureDependencies, root } from './setup.mjs';
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label} ===`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function check(label, ok) {
+  if (ok) passed++;
+  else {
+    failed++;
+    failures.push(label);
+  }
+}
+
+ensureDependencies();
+const chromium = ensureChromium();
+const reports = path.join(root, '.reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const node = process.execPath;
+check('type-check', run('type-check', node, ['node_modules/typescript/bin/tsc', '--noEmit', '-p', '.']));
+check('lint', run('lint', node, ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']));
+
+const jestReport = path.join(reports, 'jest.json');
+const jestOk = run('jest', node, [
+  'node_modules/jest/bin/jest.js',
+  '--ci',
+  '--json',
+  `--outputFile=${jestReport}`,
+]);
+if (existsSync(jestReport)) {
+  const report = JSON.parse(readFileSync(jestReport, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  if (report.numFailedTests > 0 || report.numRuntimeErrorTestSuites > 0) failures.push('jest');
+  failed += report.numRuntimeErrorTestSuites;
+} else {
+  check('jest', false);
+}
+if (!jestOk && !failures.includes('jest')) {
+  failed++;
+  failures.push('jest');
+}
+
+const buildOk = run('web build', node, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']);
+check('web build', buildOk);
+if (buildOk) {
+  const pwReport = path.join(reports, 'playwright.json');
+  const pwOk = run('browser journeys', node, ['node_modules/@playwright/test/cli.js', 'test'], {
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwReport,
+  });
+  if (existsSync(pwReport)) {
+    const stats = JSON.parse(readFileSync(pwReport, 'utf8')).stats ?? {};
+    passed += stats.expected ?? 0;
+    failed += (stats.unexpected ?? 0) + (stats.flaky ?? 0);
+    if ((stats.unexpected ?? 0) > 0 || !pwOk) failures.push('browser journeys');
+  } else {
+    check('browser journeys', false);
+  }
+  if (!pwOk && !failures.includes('browser journeys')) {
+    failed++;
+    failures.push('browser journeys');
+  }
+}
+
+if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && passed > 2 ? 0 : 1);

@@ -1,0 +1,53 @@
+import { List } from 'immutable';
+import type { AppStateName, AppStateSource } from '../platform/AppState';
+import { log } from './log/logger';
+import type { ManagedService } from './ManagedService';
+
+export class ServiceManager {
+  private services = List<ManagedService>();
+  private background = false;
+  private unsubscribeAppState: (() => void) | null = null;
+
+  constructor(private readonly appState: AppStateSource) {}
+
+  get registeredServices(): List<ManagedService> {
+    return this.services;
+  }
+
+  get isInBackground(): boolean {
+    return this.background;
+  }
+
+  registerServices(...services: ManagedService[]): void {
+    this.services = this.services.push(...services);
+  }
+
+  async initAll(): Promise<void> {
+    for (const service of this.services) {
+      await service.init();
+    }
+    this.background = this.appState.currentState() === 'background';
+    for (const service of this.services) {
+      service.appDidLaunch?.(!this.background);
+    }
+    this.unsubscribeAppState?.();
+    this.unsubscribeAppState = this.appState.addChangeListener((state) => this.handleAppStateChange(state));
+  }
+
+  async clearAll(): Promise<void> {
+    for (const service of this.services) {
+      if (service.clear) await service.clear();
+    }
+  }
+
+  handleAppStateChange(state: AppStateName): void {
+    log.info(`App moved to state ${state}`);
+    const background = state === 'background';
+    if (background === this.background) return;
+    this.background = background;
+    for (const service of this.services) {
+      if (background) service.appDidEnterBackground?.();
+      else service.appDidEnterForeground?.();
+    }
+  }
+}

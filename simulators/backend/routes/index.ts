@@ -1,0 +1,8 @@
+import type { Router } from '../router';
+import type { BackendState } from '../state';
+import { installTokenRoutes } from './token';
+
+export type RouteInstaller = (router: Router, state: BackendState) => void;
+
+/** Every route module of the stand-in backend; each domain adds its own installer here. */
+export const routeInstallers: RouteInstaller[] = [installTokenRoutes];

@@ -1,0 +1,134 @@
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createSeedState } from './fixture';
+import { Router, type BackendRequest, type BackendResponse } from './router';
+import { routeInstallers } from './routes';
+import type { BackendState } from './state';
+
+export interface BackendOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  state?: BackendState;
+  /** Print the SMS outbox and requests on the console. */
+  verbose?: boolean;
+}
+
+export interface RunningBackend {
+  url: string;
+  port: number;
+  state: BackendState;
+  router: Router;
+  server: http.Server;
+  close(): Promise<void>;
+}
+
+function parseMultipart(text: string, contentType: string): Record<string, string> {
+  const boundary = /boundary=([^;]+)/.exec(contentType)?.[1];
+  const fields: Record<string, string> = {};
+  if (!boundary) return fields;
+  for (const part of text.split(`--${boundary}`)) {
+    const name = /name="([^"]+)"/.exec(part)?.[1];
+    const split = part.indexOf('\r\n\r\n');
+    if (!name || split < 0) continue;
+    fields[name] = part.slice(split + 4).replace(/\r\n$/, '');
+  }
+  return fields;
+}
+
+function parseBody(raw: string, contentType: string): unknown {
+  if (raw.length === 0) return undefined;
+  if (contentType.includes('application/json')) {
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return raw;
+    }
+  }
+  if (contentType.includes('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(raw));
+  }
+  if (contentType.includes('multipart/form-data')) return parseMultipart(raw, contentType);
+  return raw;
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization, X-ZELAUTH-APP-KEY',
+  'Access-Control-Max-Age': '600',
+};
+
+/** Starts the stand-in backend on loopback. It never listens beyond 127.0.0.1. */
+export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
+  const state = options.state ?? createSeedState();
+  const router = new Router();
+  for (const install of routeInstallers) install(router, state);
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      void (async () => {
+        const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+        if (req.method === 'OPTIONS') {
+          res.writeHead(204, CORS_HEADERS).end();
+          return;
+        }
+        const raw = Buffer.concat(chunks).toString('utf8');
+        const match = router.match(req.method ?? 'GET', url.pathname);
+        let response: BackendResponse;
+        if (!match) {
+          response = { status: 404, body: { error: `no route for ${req.method} ${url.pathname}` } };
+        } else {
+          const request: BackendRequest = {
+            method: req.method ?? 'GET',
+            path: url.pathname,
+            params: match.params,
+            query: url.searchParams,
+            headers: req.headers,
+            body: parseBody(raw, req.headers['content-type'] ?? ''),
+            rawBody: raw,
+          };
+          try {
+            response = await match.handler(request);
+          } catch (error) {
+            response = { status: 500, body: { error: error instanceof Error ? error.message : String(error) } };
+          }
+        }
+        if (options.verbose) console.log(`[backend] ${req.method} ${url.pathname} -> ${response.status ?? 200}`);
+        if (response.bytes) {
+          res.writeHead(response.status ?? 200, {
+            ...CORS_HEADERS,
+            'Content-Type': response.contentType ?? 'application/octet-stream',
+          });
+          res.end(Buffer.from(response.bytes));
+          return;
+        }
+        const text = response.body === undefined ? '' : JSON.stringify(response.body);
+        res.writeHead(response.status ?? 200, {
+          ...CORS_HEADERS,
+          'Content-Type': response.contentType ?? 'application/json; charset=utf-8',
+        });
+        res.end(text);
+      })();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    state,
+    router,
+    server,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}
