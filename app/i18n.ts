@@ -25,7 +25,7 @@ export function convertPlurals(table: Table): Table {
 
 export function buildResources(): Resource {
   const fr = convertPlurals(translations.fr as unknown as Table);
-  return { fr: fr as Resource[string] };
+  return { fr: { translation: fr } } as Resource;
 }
 
 export type DateFormatter = (value: Date, pattern: string, language: string) => string;

@@ -15,9 +15,10 @@ function run(label, command, args, env = {}) {
   return result.status === 0;
 }
 
+// A check that is not a test (type-check, lint, build) adds to the failures when it fails, and to
+// nothing when it passes, so that the closing line counts tests.
 function check(label, ok) {
-  if (ok) passed++;
-  else {
+  if (!ok) {
     failed++;
     failures.push(label);
   }

@@ -140,7 +140,9 @@ export class ApiClient {
       log.warn(`🔶 [API] Request ${method} ${urlForLog} failed`, describeError(error));
       if (!retry) throw error;
       await delay(RETRY_DELAY_MS);
-      if (session !== this.session) {
+      // A request without credentials carries nothing of an account, so a change of session does not
+      // concern it.
+      if (authenticated && session !== this.session) {
         log.warn(`🔶 [API] Request ${method} ${urlForLog} dropped: the session ended`);
         throw new Error('SessionEnded');
       }

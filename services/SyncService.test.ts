@@ -1,0 +1,90 @@
+import { MemoryBackgroundFetch } from '../platform/memory/memoryPlatform';
+import { captureLogs } from '../test/logCapture';
+import { SyncService } from './SyncService';
+
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(() => logs.stop());
+
+function setUp(enabled = true) {
+  const fetch = new MemoryBackgroundFetch();
+  const sync = new SyncService(fetch);
+  sync.syncEnabled = enabled;
+  const ran: string[] = [];
+  return { fetch, sync, ran };
+}
+
+it('signed out, ends at once and runs no task; the background task is still finished', async () => {
+  const { fetch, sync, ran } = setUp(false);
+  sync.registerSyncTask(async () => ran.push('task'));
+  await sync.init();
+  await fetch.fire('task-1');
+  expect(ran).toEqual([]);
+  expect(fetch.finished).toEqual(['task-1']);
+  expect(logs.text()).toContain('Starting background-sync with taskId : task-1');
+  expect(logs.text()).toContain('Finishing background-sync');
+});
+
+it('runs the preparations first, then the tasks in order; a failing task does not stop the rest', async () => {
+  const { sync, ran } = setUp();
+  sync.registerSyncTask(async () => ran.push('watches'));
+  sync.registerSyncTask(async () => {
+    ran.push('user');
+    throw new Error('NoNetwork');
+  });
+  sync.registerSyncTask(async () => ran.push('relatives'));
+  sync.registerSyncPreparation(async () => ran.push('token'));
+  await sync.sync();
+  expect(ran).toEqual(['token', 'watches', 'user', 'relatives']);
+  expect(logs.lines.filter((l) => l.line.startsWith('Sync task failed'))).toHaveLength(1);
+});
+
+it('joins a sync asked for while one runs instead of overlapping it', async () => {
+  const { sync } = setUp();
+  let running = 0;
+  let maxRunning = 0;
+  let runs = 0;
+  sync.registerSyncTask(async () => {
+    runs++;
+    running++;
+    maxRunning = Math.max(maxRunning, running);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    running--;
+  });
+  sync.appDidLaunch();
+  sync.appDidEnterForeground();
+  await sync.sync();
+  expect(runs).toBe(1);
+  expect(maxRunning).toBe(1);
+});
+
+it('lets the remaining tasks run when signed out during a run', async () => {
+  const { sync, ran } = setUp();
+  sync.registerSyncTask(async () => {
+    ran.push('first');
+    sync.syncEnabled = false;
+  });
+  sync.registerSyncTask(async () => ran.push('second'));
+  await sync.sync();
+  expect(ran).toEqual(['first', 'second']);
+});
+
+it.each([
+  ['restricted', 'BackgroundFetch restricted'],
+  ['denied', 'BackgroundFetch denied'],
+  ['available', 'BackgroundFetch is enabled'],
+] as const)('logs the scheduler status %s', async (status, line) => {
+  const { fetch, sync } = setUp();
+  fetch.statusValue = status;
+  await sync.checkBackgroundStatus();
+  expect(logs.text()).toContain(line);
+});
+
+it('logs a scheduler that refuses the configuration', async () => {
+  const { fetch, sync } = setUp();
+  fetch.configureFailure = 'unavailable';
+  await sync.configureBackgroundSync();
+  expect(logs.text()).toContain('Failed to configure background-sync');
+});

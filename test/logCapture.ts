@@ -1,0 +1,24 @@
+import { addLogSink, setConsoleLogging, type LogLevel } from '../services/log/logger';
+
+export interface CapturedLine {
+  level: LogLevel;
+  line: string;
+}
+
+/**
+ * Collects every log line written while it is active and keeps the console quiet. Call `stop` in
+ * `afterEach`/`afterAll`.
+ */
+export function captureLogs(): { lines: CapturedLine[]; text: () => string; stop: () => void } {
+  const lines: CapturedLine[] = [];
+  setConsoleLogging(false);
+  const remove = addLogSink((level, line) => lines.push({ level, line }));
+  return {
+    lines,
+    text: () => lines.map((entry) => entry.line).join('\n'),
+    stop: () => {
+      remove();
+      setConsoleLogging(true);
+    },
+  };
+}
