@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/Platform';
 import { ApiClient } from './ApiClient';
+import { PhoneNumber } from './PhoneNumber';
 import { ServiceManager } from './ServiceManager';
 import { Storage } from './Storage';
 import { SyncService } from './SyncService';
@@ -22,6 +23,8 @@ export interface ServiceRoot {
 
 /** Builds the REST client, the API and storage classes, ServiceManager and the services, once. */
 export function createServiceRoot(platform: Platform): ServiceRoot {
+  // The phone fields start from the device's country as it is when the program loads.
+  PhoneNumber.setDeviceCountry(platform.deviceInfo.countryCode());
   // 1. The REST client.
   const apiClient = new ApiClient(platform.config.API_BASE_URL, platform.http, platform.network);
   // The one JSON store; every storage class writes through it.
