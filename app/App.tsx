@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { initializeApp } from './initializeApp';
 import { ServiceProvider } from './root';
+import { WaitingOverlayContainer } from './WaitingOverlay';
 
 export const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -17,9 +18,11 @@ export function App() {
   if (!ready) return null;
   return (
     <ServiceProvider>
-      <NavigationContainer theme={navigationTheme}>
-        <RootNavigator />
-      </NavigationContainer>
+      <WaitingOverlayContainer>
+        <NavigationContainer theme={navigationTheme}>
+          <RootNavigator />
+        </NavigationContainer>
+      </WaitingOverlayContainer>
     </ServiceProvider>
   );
 }
