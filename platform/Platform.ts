@@ -4,6 +4,7 @@ import type { BuildConfig } from './BuildConfig';
 import type { DeviceInfo } from './DeviceInfo';
 import type { FileLogger } from './FileLogger';
 import type { HttpClient } from './Http';
+import type { ImagePicker } from './ImagePicker';
 import type { KeyValueStore, ProtectedStore } from './KeyValueStore';
 import type { NetworkReachability } from './Network';
 
@@ -24,4 +25,5 @@ export interface Platform {
   backgroundFetch: BackgroundFetch;
   deviceInfo: DeviceInfo;
   fileLogger: FileLogger;
+  imagePicker: ImagePicker;
 }

@@ -4,13 +4,21 @@ import { PhoneNumber } from './PhoneNumber';
 import { ServiceManager } from './ServiceManager';
 import { Storage } from './Storage';
 import { SyncService } from './SyncService';
+import { AuthApi } from './auth/AuthApi';
+import { AuthService } from './auth/AuthService';
+import { AuthStorage } from './auth/AuthStorage';
+import { UserApi } from './user/UserApi';
+import { noWatches, UserService } from './user/UserService';
+import { UserStorage } from './user/UserStorage';
 
 /**
  * The record of services, keys in registration order: that is the order of `init`, `appDidLaunch`,
  * the foreground moves and `clear`.
  */
 export interface Services {
+  authService: AuthService;
   syncService: SyncService;
+  userService: UserService;
 }
 
 export interface ServiceRoot {
@@ -32,9 +40,13 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
 
   // 2. The API classes, in order: auth, watch, user, relative, activity, event, reminder, device pack,
   //    device payload, notification, alert, app info.
+  const authApi = new AuthApi(apiClient);
+  const userApi = new UserApi(apiClient);
 
   // 3. The storage classes, in order: auth, device, device binary, watch, user, relative, activity,
   //    reminder, event, alert, app info.
+  const authStorage = new AuthStorage(storage);
+  const userStorage = new UserStorage(storage);
 
   // 4. ServiceManager.
   const serviceManager = new ServiceManager(platform.appState);
@@ -44,10 +56,14 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   //    setup, watch, user, user watch, notification, relative, activity, reminder, event, alert,
   //    analytics, app info.
   const syncService = new SyncService(platform.backgroundFetch);
+  const authService = new AuthService(serviceManager, syncService, apiClient, authApi, authStorage, userApi);
+  const userService = new UserService(syncService, noWatches, userApi, userStorage, platform.imagePicker);
 
   // 6. The record, in registration order, then registration.
   const services: Services = {
+    authService,
     syncService,
+    userService,
   };
   serviceManager.registerServices(...Object.values(services));
 

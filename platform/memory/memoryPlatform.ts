@@ -6,6 +6,7 @@ import type { FileLogger, LogEmail } from '../FileLogger';
 import type { HttpClient } from '../Http';
 import type { NetworkReachability, NetworkState } from '../Network';
 import type { OperatingSystem, Platform } from '../Platform';
+import { MemoryImagePicker } from './MemoryImagePicker';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { NodeHttpClient } from './NodeHttpClient';
 
@@ -130,6 +131,7 @@ export interface MemoryPlatform extends Platform {
   backgroundFetch: MemoryBackgroundFetch;
   deviceInfo: MemoryDeviceInfo;
   fileLogger: MemoryFileLogger;
+  imagePicker: MemoryImagePicker;
 }
 
 export interface MemoryPlatformOptions {
@@ -152,5 +154,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     backgroundFetch: new MemoryBackgroundFetch(),
     deviceInfo: new MemoryDeviceInfo(),
     fileLogger: new MemoryFileLogger(),
+    imagePicker: new MemoryImagePicker(),
   };
 }

@@ -1,6 +1,12 @@
 import type { HttpClient, HttpRequest, HttpResponse } from '../Http';
 
-function toFetchBody(request: HttpRequest): { body?: BodyInit; contentType?: string } {
+async function filePart(uri: string, type: string): Promise<Blob> {
+  // A picture picked in the browser is an object or data URL: send its bytes, not its address.
+  if (uri.startsWith('blob:') || uri.startsWith('data:')) return (await fetch(uri)).blob();
+  return new Blob([uri], { type });
+}
+
+async function toFetchBody(request: HttpRequest): Promise<{ body?: BodyInit; contentType?: string }> {
   const body = request.body;
   if (!body) return {};
   switch (body.kind) {
@@ -15,7 +21,7 @@ function toFetchBody(request: HttpRequest): { body?: BodyInit; contentType?: str
       const form = new FormData();
       for (const [name, part] of Object.entries(body.parts)) {
         if (typeof part === 'string') form.append(name, part);
-        else form.append(name, new Blob([part.uri], { type: part.type }), part.name);
+        else form.append(name, await filePart(part.uri, part.type), part.name);
       }
       // The browser sets the multipart boundary itself.
       return { body: form };
@@ -25,7 +31,7 @@ function toFetchBody(request: HttpRequest): { body?: BodyInit; contentType?: str
 
 export class FetchHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const { body, contentType } = toFetchBody(request);
+    const { body, contentType } = await toFetchBody(request);
     const headers: Record<string, string> = { ...request.headers };
     if (contentType) headers['Content-Type'] = contentType;
     const response = await fetch(request.url, { method: request.method, headers, body });

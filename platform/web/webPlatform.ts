@@ -6,6 +6,7 @@ import type { FileLogger, LogEmail } from '../FileLogger';
 import type { NetworkReachability, NetworkState } from '../Network';
 import type { Platform } from '../Platform';
 import { FetchHttpClient } from './FetchHttpClient';
+import { WebImagePicker } from './WebImagePicker';
 import { LocalStorageStore, WebCryptoProtectedStore } from './webStores';
 
 class WebNetwork implements NetworkReachability {
@@ -125,5 +126,6 @@ export function createWebPlatform(): Platform {
     backgroundFetch: new WebBackgroundFetch(),
     deviceInfo: new WebDeviceInfo(),
     fileLogger: new WebFileLogger(),
+    imagePicker: new WebImagePicker(),
   };
 }

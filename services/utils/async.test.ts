@@ -95,3 +95,15 @@ describe('performAsyncWithRetry', () => {
     expect(runs).toBe(3);
   });
 });
+
+describe('debounceAsync after a run', () => {
+  it('starts a new run for a call made as soon as the previous one has been awaited', async () => {
+    let runs = 0;
+    const debounced = debounceAsync(async () => {
+      runs++;
+    });
+    await debounced();
+    await debounced();
+    expect(runs).toBe(2);
+  });
+});

@@ -29,7 +29,9 @@ function sameArguments(a: readonly unknown[], b: readonly unknown[]): boolean {
  * outcome. A call with other arguments waits for the runs ahead of it and then runs with its own
  * arguments, so a caller never receives the result of somebody else's arguments.
  */
-export function debounceAsync<A extends unknown[], R>(operation: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+export function debounceAsync<A extends unknown[], R>(
+  operation: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R> {
   type Entry = { args: A; promise: Promise<R> };
   const entries: Entry[] = [];
   let tail: Promise<unknown> = Promise.resolve();
@@ -46,17 +48,20 @@ export function debounceAsync<A extends unknown[], R>(operation: (...args: A) =>
         return Promise.reject(error);
       }
     };
-    const promise = entries.length === 0 ? run() : tail.then(run, run);
-    const entry: Entry = { args, promise };
+    // The entry leaves the list before the caller's promise settles, so a call made right after a run
+    // has ended starts a new run instead of joining the finished one.
+    const entry = { args } as Entry;
+    const leave = () => {
+      const index = entries.indexOf(entry);
+      if (index >= 0) entries.splice(index, 1);
+    };
+    const promise = (entries.length === 0 ? run() : tail.then(run, run)).finally(leave);
+    entry.promise = promise;
     entries.push(entry);
     const settled = promise.then(
       () => undefined,
       () => undefined,
     );
-    void settled.then(() => {
-      const index = entries.indexOf(entry);
-      if (index >= 0) entries.splice(index, 1);
-    });
     tail = settled;
     return promise;
   };
@@ -68,7 +73,10 @@ export interface RetryOptions {
 }
 
 /** Runs `operation` until it succeeds, at most `attempts` times; the last failure reaches the caller. */
-export async function performAsyncWithRetry<R>(operation: () => Promise<R>, options: RetryOptions): Promise<R> {
+export async function performAsyncWithRetry<R>(
+  operation: () => Promise<R>,
+  options: RetryOptions,
+): Promise<R> {
   const attempts = Math.max(1, options.attempts);
   for (let attempt = 1; ; attempt++) {
     try {

@@ -1,0 +1,295 @@
+import { createMemoryPlatform } from '../../platform/memory/memoryPlatform';
+import { captureLogs } from '../../test/logCapture';
+import { routedHttp } from '../../test/routedHttp';
+import { createServiceRoot } from '../composition';
+import { AccountBuilder } from './AccountBuilder';
+import { AuthState } from './AuthService';
+import { AuthToken, authTokenToJson } from './AuthToken';
+
+const DAY = 86_400_000;
+
+function tokenAnswer(value: string, lifeMs = 10 * DAY) {
+  return { status: 200, body: { value, expiration: Date.now() + lifeMs } };
+}
+
+function setUp(routes: Parameters<typeof routedHttp>[0] = {}) {
+  const http = routedHttp({
+    'POST /v30/users/signout.json': { status: 200, body: {} },
+    'GET /v30/users/me.json': { status: 200, body: { id: 7, businesskey: 'bk-7', mobile: '+33611111111' } },
+    ...routes,
+  });
+  const platform = createMemoryPlatform({ http });
+  const root = createServiceRoot(platform);
+  const auth = root.services.authService;
+  const states: AuthState[] = [];
+  auth.authState.subscribe((state) => states.push(state));
+  return { http, platform, root, auth, states };
+}
+
+async function storeToken(
+  platform: ReturnType<typeof createMemoryPlatform>,
+  token: AuthToken,
+  pending = false,
+) {
+  await platform.protectedStore.setItem('@authToken', JSON.stringify(authTokenToJson(token)));
+  await platform.keyValueStore.setItem('@accountPending', JSON.stringify(pending));
+}
+
+const account = AccountBuilder({
+  phoneCountry: 'FR',
+  phoneNumber: '0611111111',
+  email: 'new@example.org',
+  password: '  secret-1 ',
+  validationCode: '12345',
+});
+
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(() => {
+  logs.stop();
+  jest.useRealTimers();
+});
+
+describe('sign-in', () => {
+  it('turns a 401 into "InvalidCredentials" and stays signed out', async () => {
+    const { auth, root } = setUp({ 'GET /v30/user/token.json': { status: 401, body: {} } });
+    await expect(auth.login('0611111111', 'wrong')).rejects.toThrow('InvalidCredentials');
+    expect(auth.authState.get()).toBe(AuthState.NotConnected);
+    expect(root.services.syncService.syncEnabled).toBe(false);
+  });
+
+  it('passes other failures through unchanged', async () => {
+    const { auth, platform } = setUp();
+    platform.network.setOnline(false);
+    await expect(auth.login('0611111111', 'pw')).rejects.toThrow('NoNetwork');
+  });
+
+  it('is Connecting until its sync ends, then Ready', async () => {
+    const { auth, root, states } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-login') });
+    let release!: () => void;
+    const seen: AuthState[] = [];
+    root.services.syncService.registerSyncTask(() => {
+      seen.push(auth.authState.get());
+      return new Promise<void>((resolve) => (release = resolve));
+    });
+    let done = false;
+    const login = auth.login('0611111111', 'pw').then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen).toEqual([AuthState.Connecting]);
+    expect(done).toBe(false);
+    release();
+    await login;
+    expect(states).toEqual([AuthState.Connecting, AuthState.Ready]);
+    expect(root.apiClient.authToken?.token).toBe('tk-login');
+  });
+});
+
+describe('registration', () => {
+  it.each([
+    ['a one-letter country', { phoneCountry: 'F' }],
+    ['a short number', { phoneNumber: '06111' }],
+    ['a long number', { phoneNumber: '06111111111111111' }],
+    ['a short code', { validationCode: '1234' }],
+    ['a short password once trimmed', { password: '  abc12  ' }],
+    ['a long password', { password: 'a'.repeat(17) }],
+    ['no code', { validationCode: undefined }],
+  ])('refuses %s and sends nothing', async (_name, change) => {
+    const { auth, http } = setUp();
+    await expect(auth.register(account.merge(change))).rejects.toThrow();
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('refuses a record without an e-mail with an assertion', async () => {
+    const { auth, http } = setUp();
+    await expect(auth.register(account.set('email', undefined))).rejects.toThrow(
+      'AssertionError: argument not defined',
+    );
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('registers, signs in trimmed, and stays Incomplete until completeRegistration', async () => {
+    const { auth, http, states, platform } = setUp({
+      'POST /v30/user.json': { status: 200, body: { mobile: '+33611111111' } },
+      'GET /v30/user/token.json': tokenAnswer('tk-new'),
+    });
+    await auth.init();
+    await auth.register(account);
+    const signIn = http.requests.find((r) => r.url.includes('/token.json'))!;
+    expect(signIn.headers.Authorization).toBe(
+      `Basic ${Buffer.from('+33611111111:secret-1').toString('base64')}`,
+    );
+    expect(states).toEqual([AuthState.Connecting, AuthState.Incomplete]);
+    expect(await platform.keyValueStore.getItem('@accountPending')).toBe('true');
+    auth.completeRegistration();
+    expect(auth.authState.get()).toBe(AuthState.Ready);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await platform.keyValueStore.getItem('@accountPending')).toBe('false');
+  });
+
+  it('keeps the pending flag when the sign-in after a registration fails', async () => {
+    const { auth } = setUp({
+      'POST /v30/user.json': { status: 200, body: { mobile: '+33611111111' } },
+      'GET /v30/user/token.json': { status: 500, body: {} },
+    });
+    await expect(auth.register(account)).rejects.toMatchObject({ status: 500 });
+    expect(auth.authState.get()).toBe(AuthState.NotConnected);
+    auth.setAuthToken(new AuthToken('x', null, new Date(), new Date(Date.now() + DAY)));
+    expect(auth.authState.get()).toBe(AuthState.Incomplete);
+  });
+});
+
+describe('token age', () => {
+  it('refreshes a token past 80 % of its life once at start-up, in the background', async () => {
+    const { auth, http, platform } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-fresh') });
+    const received = Date.now() - 9 * DAY;
+    await storeToken(
+      platform,
+      new AuthToken('tk-old', null, new Date(received), new Date(received + 10 * DAY)),
+    );
+    await auth.init();
+    expect(auth.authState.get()).toBe(AuthState.Ready);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(http.requests.filter((r) => r.url.includes('token=tk-old'))).toHaveLength(1);
+    expect(auth.authToken.get()?.token).toBe('tk-fresh');
+    expect(await platform.protectedStore.getItem('@authToken')).toContain('tk-fresh');
+  });
+
+  it('keeps the old token when the refresh fails', async () => {
+    const { auth, platform } = setUp({ 'GET /v30/user/token.json': { status: 503, body: {} } });
+    const received = Date.now() - 9 * DAY;
+    await storeToken(
+      platform,
+      new AuthToken('tk-old', null, new Date(received), new Date(received + 10 * DAY)),
+    );
+    await auth.init();
+    await auth.refreshToken();
+    expect(auth.authToken.get()?.token).toBe('tk-old');
+    expect(logs.text()).toContain('Failed to refresh token');
+  });
+
+  it('signs out at start-up when the stored token has expired', async () => {
+    const { auth, http, platform } = setUp({ 'POST /v30/users/signout.json': { status: 401, body: {} } });
+    const received = Date.now() - 11 * DAY;
+    await storeToken(
+      platform,
+      new AuthToken('tk-dead', null, new Date(received), new Date(received + 10 * DAY)),
+      true,
+    );
+    await auth.init();
+    expect(auth.authState.get()).toBe(AuthState.NotConnected);
+    const signOut = http.requests.find((r) => r.url.endsWith('/v30/users/signout.json'));
+    expect(signOut?.headers['X-ZELAUTH-APP-KEY']).toBe('tk-dead');
+    expect(await platform.protectedStore.getItem('@authToken')).toBeNull();
+    expect(await platform.keyValueStore.getItem('@accountPending')).toBe('false');
+  });
+
+  it('checks the token again at every sync of a long-running process', async () => {
+    const { auth, http, root } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-1', 10 * DAY) });
+    await auth.init();
+    await auth.login('0611111111', 'pw');
+    const order: string[] = [];
+    root.services.syncService.registerSyncTask(async () => {
+      order.push(`task with ${root.apiClient.authToken?.token}`);
+    });
+    http.routes['GET /v30/user/token.json'] = tokenAnswer('tk-2', 10 * DAY);
+    jest.useFakeTimers({ now: Date.now() + 9 * DAY, doNotFake: ['setTimeout', 'setImmediate', 'nextTick'] });
+    await root.services.syncService.sync();
+    expect(order).toEqual(['task with tk-2']);
+
+    // Expired while running: the sync signs out.
+    jest.setSystemTime(Date.now() + 11 * DAY);
+    await root.services.syncService.sync();
+    expect(auth.authState.get()).toBe(AuthState.NotConnected);
+    expect(root.services.syncService.syncEnabled).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  it('clears every service while the token is set, then drops it', async () => {
+    const { auth, root, platform } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-out') });
+    await auth.init();
+    await auth.login('0611111111', 'pw');
+    const seen: (string | undefined)[] = [];
+    root.serviceManager.registerServices({
+      init: async () => undefined,
+      clear: async () => {
+        seen.push(root.apiClient.authToken?.token);
+      },
+    });
+    await auth.logout();
+    expect(seen).toEqual(['tk-out']);
+    expect(root.apiClient.authToken).toBeNull();
+    expect(auth.authState.get()).toBe(AuthState.NotConnected);
+    expect(root.services.syncService.syncEnabled).toBe(false);
+    expect(await platform.protectedStore.getItem('@authToken')).toBeNull();
+  });
+
+  it('keeps the token when a service fails to clear', async () => {
+    const { auth, root } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-keep') });
+    await auth.init();
+    await auth.login('0611111111', 'pw');
+    root.serviceManager.registerServices({
+      init: async () => undefined,
+      clear: async () => {
+        throw new Error('broken');
+      },
+    });
+    await expect(auth.logout()).rejects.toThrow('broken');
+    expect(auth.authToken.get()?.token).toBe('tk-keep');
+  });
+
+  it('deletes the account before signing out, and stops when the deletion fails', async () => {
+    const { auth, http } = setUp({
+      'GET /v30/user/token.json': tokenAnswer('tk-del'),
+      'DELETE /v30/users/me.json': { status: 500, body: {} },
+    });
+    await auth.init();
+    await auth.login('0611111111', 'pw');
+    await expect(auth.unregister()).rejects.toMatchObject({ status: 500 });
+    expect(auth.authState.get()).toBe(AuthState.Ready);
+    http.routes['DELETE /v30/users/me.json'] = { status: 200, body: {} };
+    await auth.unregister();
+    expect(auth.authState.get()).toBe(AuthState.NotConnected);
+  });
+});
+
+describe('passwords', () => {
+  it.each([
+    [200, true],
+    [401, false],
+  ])('checkPassword answers %d as %s without changing the token', async (status, expected) => {
+    const { auth, http } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-main') });
+    await auth.init();
+    await auth.login('0611111111', 'pw');
+    http.routes['GET /v30/user/token.json'] = status === 200 ? tokenAnswer('tk-other') : { status, body: {} };
+    expect(await auth.checkPassword('pw')).toBe(expected);
+    expect(auth.authToken.get()?.token).toBe('tk-main');
+    const check = http.last!;
+    expect(check.headers.Authorization).toBe(`Basic ${Buffer.from('+33611111111:pw').toString('base64')}`);
+  });
+
+  it('refuses a password change whose current password fails, and sends nothing', async () => {
+    const { auth, http } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-main') });
+    await auth.init();
+    await auth.login('0611111111', 'pw');
+    http.routes['GET /v30/user/token.json'] = { status: 500, body: {} };
+    await expect(auth.updatePassword('pw', 'new-pw')).rejects.toThrow('InvalidPassword');
+    expect(logs.text()).toContain('Current password check failed');
+    expect(http.requests.some((r) => r.method === 'PUT')).toBe(false);
+  });
+
+  it('changes the password after checking the current one', async () => {
+    const { auth, http } = setUp({
+      'GET /v30/user/token.json': tokenAnswer('tk-main'),
+      'PUT /v30/users/me.json': { status: 200, body: {} },
+    });
+    await auth.init();
+    await auth.login('0611111111', 'pw');
+    http.routes['GET /v30/user/token.json'] = tokenAnswer('tk-check');
+    await auth.updatePassword('pw', 'new-pw');
+    expect(http.last?.body).toMatchObject({ kind: 'form', fields: { password: 'new-pw' } });
+    expect(auth.authToken.get()?.token).toBe('tk-main');
+  });
+});

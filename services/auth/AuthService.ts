@@ -1,0 +1,229 @@
+import i18next from 'i18next';
+import { observable, Observable } from 'micro-observables';
+import * as yup from 'yup';
+import type { ApiClient } from '../ApiClient';
+import { statusOf } from '../ApiError';
+import { describeError, log } from '../log/logger';
+import type { ManagedService } from '../ManagedService';
+import type { ServiceManager } from '../ServiceManager';
+import type { SyncService } from '../SyncService';
+import type { UserApi } from '../user/UserApi';
+import { assertDefined } from '../utils/assert';
+import type { AccountBuilder } from './AccountBuilder';
+import type { AuthApi } from './AuthApi';
+import type { AuthStorage } from './AuthStorage';
+import type { AuthToken } from './AuthToken';
+
+export enum AuthState {
+  NotConnected = 0,
+  Connecting = 1,
+  Incomplete = 2,
+  Ready = 3,
+}
+
+function requiredMessage(): string {
+  return i18next.t('global.error_field_empty');
+}
+
+/** Built on each use so that the missing-value text follows the text table's language. */
+function registrationSchema() {
+  return yup.object({
+    phoneCountry: yup.string().required(requiredMessage).length(2),
+    phoneNumber: yup.string().required(requiredMessage).min(6).max(16),
+    validationCode: yup.string().required(requiredMessage).min(5),
+    password: yup.string().trim().required(requiredMessage).min(6).max(16),
+    email: yup.string(),
+  });
+}
+
+/** The language code of the text table's current language, sent with registrations and code requests. */
+function currentLanguage(): string {
+  const language = i18next.resolvedLanguage ?? i18next.language;
+  return (language || 'fr').split('-')[0] ?? 'fr';
+}
+
+/** Whether a user is signed in: the token, the unfinished registration, sign-in and sign-out. */
+export class AuthService implements ManagedService {
+  private readonly token = observable<AuthToken | null>(null);
+  private readonly signingIn = observable(false);
+  private readonly accountCreationPending = observable(false);
+  private unsubscribeSavers: (() => void)[] = [];
+
+  readonly authToken: Observable<AuthToken | null> = this.token.readOnly();
+  readonly authState: Observable<AuthState> = Observable.select(
+    [this.token, this.signingIn, this.accountCreationPending],
+    (token, signingIn, pending) => {
+      if (!token) return AuthState.NotConnected;
+      if (signingIn) return AuthState.Connecting;
+      return pending ? AuthState.Incomplete : AuthState.Ready;
+    },
+  );
+
+  constructor(
+    private readonly serviceManager: ServiceManager,
+    private readonly syncService: SyncService,
+    private readonly apiClient: ApiClient,
+    private readonly api: AuthApi,
+    private readonly storage: AuthStorage,
+    private readonly userApi: UserApi,
+  ) {
+    this.authState.subscribe((state) => {
+      this.syncService.syncEnabled = state !== AuthState.NotConnected;
+    });
+    // The process may live for days (the foreground service keeps it alive), so a check at start-up alone
+    // would let the token expire under a running app: every request, alarms included, would then fail.
+    this.syncService.registerSyncPreparation(() => this.refreshTokenIfNeeded(true));
+  }
+
+  async init(): Promise<void> {
+    this.setAuthToken(await this.storage.loadAuthToken());
+    this.setAccountCreationPending(await this.storage.loadAccountCreationPending());
+    this.unsubscribeSavers.forEach((unsubscribe) => unsubscribe());
+    this.unsubscribeSavers = [
+      this.token.subscribe((token) => {
+        this.storage
+          .saveAuthToken(token)
+          .catch((error: unknown) => log.warn('Failed to save auth token', describeError(error)));
+      }),
+      this.accountCreationPending.subscribe((pending) => {
+        this.storage
+          .saveAccountCreationPending(pending)
+          .catch((error: unknown) => log.warn('Failed to save account pending flag', describeError(error)));
+      }),
+    ];
+    await this.refreshTokenIfNeeded();
+  }
+
+  async clear(): Promise<void> {
+    try {
+      await this.api.logout();
+    } catch (error) {
+      log.warn('Backend sign-out failed', describeError(error));
+    }
+    this.setAccountCreationPending(false);
+  }
+
+  setAuthToken(token: AuthToken | null): void {
+    this.apiClient.authToken = token;
+    this.token.set(token);
+  }
+
+  setAccountCreationPending(pending: boolean): void {
+    this.accountCreationPending.set(pending);
+  }
+
+  /**
+   * Signs out a token that has expired, and renews one past 80 % of its life. At start-up the renewal runs
+   * in the background; before a sync it is awaited, so that the sync's requests carry the new token.
+   */
+  async refreshTokenIfNeeded(waitForRefresh = false): Promise<void> {
+    const token = this.token.get();
+    if (!token) return;
+    if (token.isExpired()) {
+      await this.logout();
+      return;
+    }
+    if (token.shouldRefresh()) {
+      const refresh = this.refreshToken();
+      if (waitForRefresh) await refresh;
+    }
+  }
+
+  async refreshToken(): Promise<void> {
+    const token = this.token.get();
+    if (!token) return;
+    try {
+      const fresh = await this.api.refreshToken(token.token);
+      // A sign-out while the refresh was under way wins: never bring back a token it dropped.
+      if (this.token.get() !== token) return;
+      this.setAuthToken(fresh);
+    } catch (error) {
+      log.warn('Failed to refresh token', describeError(error));
+    }
+  }
+
+  async login(userName: string, password: string): Promise<void> {
+    this.signingIn.set(true);
+    try {
+      const token = await this.api.login(userName, password);
+      this.setAuthToken(token);
+      await this.syncService.sync();
+    } catch (error) {
+      if (statusOf(error) === 401) throw new Error('InvalidCredentials');
+      throw error;
+    } finally {
+      this.signingIn.set(false);
+    }
+  }
+
+  async logout(): Promise<void> {
+    await this.serviceManager.clearAll();
+    this.setAuthToken(null);
+  }
+
+  async register(account: AccountBuilder): Promise<void> {
+    const fields = account.toObject();
+    const valid = await registrationSchema().validate(fields);
+    assertDefined(fields.email);
+    const mobile = await this.api.register({
+      mobile: valid.phoneNumber,
+      password: valid.password,
+      email: fields.email,
+      validationCode: valid.validationCode,
+      country: valid.phoneCountry,
+      language: currentLanguage(),
+    });
+    this.setAccountCreationPending(true);
+    await this.login(mobile, valid.password);
+  }
+
+  completeRegistration(): void {
+    this.setAccountCreationPending(false);
+  }
+
+  async unregister(): Promise<void> {
+    await this.api.unregister();
+    await this.logout();
+  }
+
+  async isEmailBoundToAccount(email: string): Promise<boolean> {
+    return (await this.api.checkAccountBinding({ email })).email;
+  }
+
+  async isPhoneBoundToAccount(phone: string, country: string): Promise<boolean> {
+    return (await this.api.checkAccountBinding({ phone, country })).phone;
+  }
+
+  requestCreationCode(email: string, phone: string, country: string): Promise<void> {
+    return this.api.requestValidationCode({ email, phone, country, language: currentLanguage() });
+  }
+
+  requestValidationCode(phone: string, country: string, email?: string | null): Promise<void> {
+    return this.api.requestValidationCode({ email, phone, country, language: currentLanguage() });
+  }
+
+  async checkPassword(password: string): Promise<boolean> {
+    const mobile = (await this.userApi.getRawUser()).mobile;
+    assertDefined(mobile);
+    try {
+      await this.api.login(String(mobile), password);
+      return true;
+    } catch (error) {
+      if (statusOf(error) === 401) return false;
+      throw error;
+    }
+  }
+
+  async updatePassword(currentPassword: string, newPassword: string): Promise<void> {
+    let rawUser: Record<string, unknown>;
+    try {
+      rawUser = await this.userApi.getRawUser();
+      assertDefined(rawUser.mobile);
+      await this.api.login(String(rawUser.mobile), currentPassword);
+    } catch (error) {
+      log.warn('Current password check failed', describeError(error));
+      throw new Error('InvalidPassword');
+    }
+    await this.api.updatePassword(rawUser, newPassword);
+  }
+}

@@ -1,0 +1,19 @@
+import type { Relative } from '../relative/Relative';
+import { relativeFromJson, relativeToJson, type StoredRelative } from '../relative/RelativeStorage';
+import type { Storage } from '../Storage';
+
+const USER_KEY = '@user';
+
+/** The signed-in user kept for the next start, without the watch. */
+export class UserStorage {
+  constructor(private readonly storage: Storage) {}
+
+  async loadUser(): Promise<Relative | null> {
+    const stored = await this.storage.load<StoredRelative>(USER_KEY);
+    return stored ? relativeFromJson(stored) : null;
+  }
+
+  saveUser(user: Relative | null): Promise<void> {
+    return user ? this.storage.save(USER_KEY, relativeToJson(user)) : this.storage.remove(USER_KEY);
+  }
+}
