@@ -1,8 +1,10 @@
 import { createPlatform } from '../platform';
 import { createServiceRoot } from '../services/composition';
 import { makeServiceProvider } from '../services/ServiceContext';
+import { configureKit } from '../components/kitPlatform';
 
 /** The application's composition root, built once when the program loads. */
 export const root = createServiceRoot(createPlatform());
 export const { services, serviceManager, platform } = root;
 export const ServiceProvider = makeServiceProvider(services);
+configureKit(platform);

@@ -7,6 +7,14 @@ import type { HttpClient } from './Http';
 import type { ImagePicker } from './ImagePicker';
 import type { KeyValueStore, ProtectedStore } from './KeyValueStore';
 import type { NetworkReachability } from './Network';
+import type { ReactNativeCountries } from './Countries';
+import type { DateTimePicker } from './DateTimePicker';
+import type { Dialogs } from './Dialogs';
+import type { DropdownPicker } from './DropdownPicker';
+import type { KeepAwake, Vibration } from './KeepAwake';
+import type { MapView } from './MapView';
+import type { UrlOpener } from './UrlOpener';
+import type { WebView } from './WebView';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -26,4 +34,13 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   fileLogger: FileLogger;
   imagePicker: ImagePicker;
+  dialogs: Dialogs;
+  dateTimePicker: DateTimePicker;
+  dropdownPicker: DropdownPicker;
+  countries: ReactNativeCountries;
+  keepAwake: KeepAwake;
+  vibration: Vibration;
+  urlOpener: UrlOpener;
+  mapView: MapView;
+  webView: WebView;
 }

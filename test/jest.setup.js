@@ -14,3 +14,6 @@ jest.mock('react-native-safe-area-context', () => {
     initialWindowMetrics: { insets, frame },
   };
 });
+
+// The kit's components draw with the memory platform's kinds unless a test hands them its own.
+require('../components/kitPlatform').configureKit(require('../platform/memory/memoryPlatform').createMemoryPlatform());

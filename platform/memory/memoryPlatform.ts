@@ -9,6 +9,17 @@ import type { OperatingSystem, Platform } from '../Platform';
 import { MemoryImagePicker } from './MemoryImagePicker';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { NodeHttpClient } from './NodeHttpClient';
+import { staticCountries } from '../staticCountries';
+import {
+  MemoryDateTimePicker,
+  MemoryDialogs,
+  MemoryDropdownPicker,
+  MemoryKeepAwake,
+  MemoryMapView,
+  MemoryUrlOpener,
+  MemoryVibration,
+  MemoryWebView,
+} from './memoryKit';
 
 export class MemoryNetwork implements NetworkReachability {
   state: NetworkState = { isConnected: true, isInternetReachable: true, type: 'wifi' };
@@ -132,6 +143,14 @@ export interface MemoryPlatform extends Platform {
   deviceInfo: MemoryDeviceInfo;
   fileLogger: MemoryFileLogger;
   imagePicker: MemoryImagePicker;
+  dialogs: MemoryDialogs;
+  /** The recorder behind `dateTimePicker`. */
+  datePickers: MemoryDateTimePicker;
+  /** The recorder behind `dropdownPicker`. */
+  dropdowns: MemoryDropdownPicker;
+  keepAwake: MemoryKeepAwake;
+  vibration: MemoryVibration;
+  urlOpener: MemoryUrlOpener;
 }
 
 export interface MemoryPlatformOptions {
@@ -155,5 +174,24 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     deviceInfo: new MemoryDeviceInfo(),
     fileLogger: new MemoryFileLogger(),
     imagePicker: new MemoryImagePicker(),
+    ...memoryKitKinds(),
+  };
+}
+
+function memoryKitKinds() {
+  const datePickers = new MemoryDateTimePicker();
+  const dropdowns = new MemoryDropdownPicker();
+  return {
+    dialogs: new MemoryDialogs(),
+    datePickers,
+    dateTimePicker: datePickers.Component,
+    dropdowns,
+    dropdownPicker: dropdowns.Component,
+    countries: staticCountries(),
+    keepAwake: new MemoryKeepAwake(),
+    vibration: new MemoryVibration(),
+    urlOpener: new MemoryUrlOpener(),
+    mapView: MemoryMapView,
+    webView: MemoryWebView,
   };
 }

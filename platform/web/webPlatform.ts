@@ -8,6 +8,17 @@ import type { Platform } from '../Platform';
 import { FetchHttpClient } from './FetchHttpClient';
 import { WebImagePicker } from './WebImagePicker';
 import { LocalStorageStore, WebCryptoProtectedStore } from './webStores';
+import { staticCountries } from '../staticCountries';
+import { WebDialogs } from './WebDialogs';
+import {
+  WebDateTimePicker,
+  WebDropdownPicker,
+  WebKeepAwake,
+  WebMapView,
+  WebUrlOpener,
+  WebVibration,
+  WebWebView,
+} from './webKit';
 
 class WebNetwork implements NetworkReachability {
   async fetch(): Promise<NetworkState> {
@@ -127,5 +138,14 @@ export function createWebPlatform(): Platform {
     deviceInfo: new WebDeviceInfo(),
     fileLogger: new WebFileLogger(),
     imagePicker: new WebImagePicker(),
+    dialogs: new WebDialogs(),
+    dateTimePicker: WebDateTimePicker,
+    dropdownPicker: WebDropdownPicker,
+    countries: staticCountries(),
+    keepAwake: new WebKeepAwake(),
+    vibration: new WebVibration(),
+    urlOpener: new WebUrlOpener(),
+    mapView: WebMapView,
+    webView: WebWebView,
   };
 }

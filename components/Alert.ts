@@ -1,0 +1,84 @@
+import i18next from 'i18next';
+import type { DialogButton, PromptOptions } from '../platform/Dialogs';
+import { log } from '../services/log/logger';
+import { kitPlatform } from './kitPlatform';
+
+export type AlertResult = 'dismiss' | 'validate';
+
+export interface AlertOptions {
+  title: string;
+  message?: string;
+  dismissButton?: string;
+  validateButton?: string;
+}
+
+export interface PromptDialogOptions extends PromptOptions {
+  title: string;
+  message: string;
+}
+
+const uncapitalize = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
+
+function errorMessage(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error && error.message) {
+    const key = `alert.${uncapitalize(error.message)}.message`;
+    if (i18next.exists(key)) return i18next.t(key);
+  }
+  return i18next.t('alert.error.message');
+}
+
+/** Confirmation dialogs, error dialogs and the text prompt, answered through the returned promise. */
+export class Alert {
+  private constructor() {}
+
+  static alert({ title, message, dismissButton, validateButton }: AlertOptions): Promise<AlertResult> {
+    return new Promise<AlertResult>((resolve) => {
+      const buttons: DialogButton[] = [];
+      if (dismissButton !== undefined) {
+        buttons.push({ text: dismissButton, style: 'cancel', onPress: () => resolve('dismiss') });
+      }
+      if (validateButton !== undefined) {
+        buttons.push({ text: validateButton, style: 'default', onPress: () => resolve('validate') });
+      }
+      if (buttons.length === 0) {
+        buttons.push({ text: i18next.t('global.ok'), style: 'cancel', onPress: () => resolve('dismiss') });
+      }
+      try {
+        kitPlatform().dialogs.alert(title, message, buttons, () => resolve('dismiss'));
+      } catch (error) {
+        // The dialog cannot show; the caller must still go on.
+        log.error('Cannot show the dialog', title, error);
+        resolve('dismiss');
+      }
+    });
+  }
+
+  static async errorAlert(error: unknown): Promise<void> {
+    const message = errorMessage(error);
+    log.error(`Error with message ${message}`, error);
+    await Alert.alert({ title: i18next.t('alert.error.title'), message });
+  }
+
+  /** Completes with the typed text; fails with "dismiss" when the user cancels. */
+  static prompt({ title, message, ...options }: PromptDialogOptions): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
+      const cancel = () => reject('dismiss');
+      const buttons: DialogButton[] = [
+        { text: i18next.t('global.cancel'), style: 'cancel', onPress: cancel },
+        { text: i18next.t('global.ok'), style: 'default', onPress: (text) => resolve(text ?? '') },
+      ];
+      try {
+        kitPlatform().dialogs.prompt(title, message, buttons, options, cancel);
+      } catch (error) {
+        log.error('Cannot show the prompt', title, error);
+        cancel();
+      }
+    });
+  }
+}
+
+/** Whether a failure is the cancel of a prompt. */
+export function isDismissal(error: unknown): boolean {
+  return error === 'dismiss' || (error instanceof Error && error.message === 'dismiss');
+}

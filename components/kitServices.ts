@@ -1,0 +1,22 @@
+import { useContext } from 'react';
+import { ServiceContext } from '../services/ServiceContext';
+
+export type EventProperties = Record<string, unknown>;
+
+/** What the kit asks of the analytics service. */
+export interface KitAnalytics {
+  logEvent(name: string, properties?: EventProperties): void;
+  logScreenView(name: string, properties?: EventProperties): void;
+}
+
+/** The analytics service of a service record; absent in records built without one. */
+export function analyticsOf(services: object): KitAnalytics | undefined {
+  return (services as { analyticsService?: KitAnalytics }).analyticsService;
+}
+
+/** The analytics service of the enclosing provider; fails outside one, like every use of the services. */
+export function useKitAnalytics(): KitAnalytics | undefined {
+  const services = useContext(ServiceContext);
+  if (!services) throw new Error('ServiceContext not defined');
+  return analyticsOf(services);
+}

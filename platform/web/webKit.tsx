@@ -1,0 +1,193 @@
+import React, { createElement, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { DateTimePickerProps } from '../DateTimePicker';
+import type { DropdownPickerProps } from '../DropdownPicker';
+import type { KeepAwake, Vibration } from '../KeepAwake';
+import type { MapViewProps } from '../MapView';
+import type { UrlOpener } from '../UrlOpener';
+import type { WebViewProps } from '../WebView';
+
+const pad = (value: number) => String(value).padStart(2, '0');
+const dateText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const timeText = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+
+/** A modal sheet around the browser's own date or time input, with cancel and confirm buttons. */
+export function WebDateTimePicker(props: DateTimePickerProps) {
+  const { isVisible, mode, date, minimumDate, maximumDate, minuteInterval } = props;
+  const [text, setText] = useState('');
+  useEffect(() => {
+    if (isVisible) {
+      const start = date ?? new Date();
+      setText(mode === 'date' ? dateText(start) : timeText(start));
+    }
+  }, [isVisible, mode, date]);
+  if (!isVisible) return null;
+  const confirm = () => {
+    const base = new Date((date ?? new Date()).getTime());
+    if (mode === 'date') {
+      const [y, m, d] = text.split('-').map(Number);
+      if (y === undefined || m === undefined || d === undefined || [y, m, d].some(Number.isNaN)) return;
+      base.setFullYear(y, m - 1, d);
+    } else {
+      const [h, min] = text.split(':').map(Number);
+      if (h === undefined || min === undefined || [h, min].some(Number.isNaN)) return;
+      base.setHours(h, min, 0, 0);
+    }
+    props.onConfirm(base);
+  };
+  const buttonStyle = {
+    background: 'none',
+    border: 'none',
+    padding: '8px 12px',
+    fontSize: 14,
+    fontWeight: 500,
+    color: 'rgb(10, 168, 143)',
+    cursor: 'pointer',
+  };
+  return createElement(
+    'div',
+    {
+      'data-testid': 'date-picker',
+      role: 'dialog',
+      style: {
+        position: 'fixed',
+        inset: 0,
+        background: 'rgba(0, 0, 0, 0.4)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        zIndex: 9000,
+      },
+    },
+    createElement(
+      'div',
+      { style: { background: 'white', padding: 24, borderRadius: 4, fontFamily: 'sans-serif' } },
+      createElement('input', {
+        'data-testid': 'date-picker-input',
+        type: mode,
+        value: text,
+        min: minimumDate ? (mode === 'date' ? dateText(minimumDate) : undefined) : undefined,
+        max: maximumDate ? (mode === 'date' ? dateText(maximumDate) : undefined) : undefined,
+        step: mode === 'time' && minuteInterval ? minuteInterval * 60 : undefined,
+        onChange: (event: { target: { value: string } }) => setText(event.target.value),
+        style: { fontSize: 18, padding: 6 },
+        autoFocus: true,
+      }),
+      createElement(
+        'div',
+        { style: { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 } },
+        createElement(
+          'button',
+          {
+            type: 'button',
+            style: buttonStyle,
+            onClick: props.onCancel,
+            'data-testid': 'date-picker-cancel',
+          },
+          props.cancelText ?? 'Cancel',
+        ),
+        createElement(
+          'button',
+          { type: 'button', style: buttonStyle, onClick: confirm, 'data-testid': 'date-picker-confirm' },
+          props.confirmText ?? 'OK',
+        ),
+      ),
+    ),
+  );
+}
+
+/** A transparent <select> laid over the caller's field, so that a click opens the browser's own list. */
+export function WebDropdownPicker({ labels, selectedIndex, onSelect, style, testID }: DropdownPickerProps) {
+  return (
+    <View style={style} testID={testID}>
+      {createElement(
+        'select',
+        {
+          value: String(selectedIndex),
+          onChange: (event: { target: { value: string } }) => {
+            const index = Number(event.target.value);
+            if (index >= 0) onSelect(index);
+          },
+          style: { opacity: 0, width: '100%', height: '100%', cursor: 'pointer', border: 'none' },
+        },
+        selectedIndex < 0 ? createElement('option', { value: '-1', key: '-1' }, '') : null,
+        ...labels.map((label, index) => createElement('option', { key: index, value: String(index) }, label)),
+      )}
+    </View>
+  );
+}
+
+/** No tile server is reachable here: the map is a placeholder that names its camera and markers. */
+export function WebMapView({ camera, markers, style, testID }: MapViewProps) {
+  return (
+    <View testID={testID ?? 'mapView'} style={[styles.map, style]}>
+      <Text style={styles.mapText}>
+        {`${camera.center.latitude.toFixed(5)}, ${camera.center.longitude.toFixed(5)}`}
+      </Text>
+      {markers.map((marker, index) => (
+        <Text
+          key={index}
+          style={styles.mapText}
+        >{`📍 ${marker.latitude.toFixed(5)}, ${marker.longitude.toFixed(5)}`}</Text>
+      ))}
+    </View>
+  );
+}
+
+export function WebWebView({ uri, style, testID }: WebViewProps) {
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      {createElement('iframe', {
+        src: uri,
+        title: uri,
+        style: { border: 'none', width: '100%', height: '100%' },
+      })}
+    </View>
+  );
+}
+
+/** Screen Wake Lock; a browser without it, or one that refuses, simply lets the screen sleep. */
+export class WebKeepAwake implements KeepAwake {
+  private sentinel: { release(): Promise<void> } | null = null;
+  private wanted = false;
+
+  activate(): void {
+    this.wanted = true;
+    const wakeLock = (
+      navigator as { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } }
+    ).wakeLock;
+    if (!wakeLock || this.sentinel) return;
+    wakeLock.request('screen').then(
+      (sentinel) => {
+        if (this.wanted) this.sentinel = sentinel;
+        else void sentinel.release();
+      },
+      () => undefined,
+    );
+  }
+
+  deactivate(): void {
+    this.wanted = false;
+    const sentinel = this.sentinel;
+    this.sentinel = null;
+    void sentinel?.release().catch(() => undefined);
+  }
+}
+
+export class WebVibration implements Vibration {
+  vibrate(durationMs: number): void {
+    navigator.vibrate?.(durationMs);
+  }
+}
+
+export class WebUrlOpener implements UrlOpener {
+  async openURL(url: string): Promise<void> {
+    window.open(url, '_blank', 'noopener');
+  }
+}
+
+const styles = StyleSheet.create({
+  map: { backgroundColor: '#dfe8e4', alignItems: 'center', justifyContent: 'center' },
+  mapText: { color: '#3b3b3b', fontSize: 13 },
+  fill: { flex: 1 },
+});
