@@ -1,0 +1,54 @@
+import { List } from 'immutable';
+import type { ApiClient } from '../ApiClient';
+import { Event, eventFromJson } from './Event';
+import type { EventType } from './EventType';
+
+/** The largest instant the platform's date type holds. */
+export const MAX_DATE_MS = 8_640_000_000_000_000;
+export const DEFAULT_EVENT_AMOUNT = 20;
+
+export interface EventQuery {
+  eventTypes?: readonly EventType[];
+  relativeKeys?: readonly string[];
+  before?: Date;
+  after?: Date;
+  amount?: number;
+}
+
+export const TIMELINE_PATH = '/v40/users/timeline.json';
+
+/** The timeline query: repeated "events" and "usersBks" pairs in the path, the window as parameters. */
+export function timelinePath(
+  eventTypes: readonly string[] = [],
+  relativeKeys: readonly string[] = [],
+): string {
+  const pairs = [
+    ...eventTypes.map((kind) => `events=${encodeURIComponent(kind)}`),
+    // Keys come from the backend and from stored filters; encoding keeps a stray "&" or "#" from
+    // rewriting the query.
+    ...relativeKeys.map((key) => `usersBks=${encodeURIComponent(key)}`),
+  ];
+  return pairs.length === 0 ? TIMELINE_PATH : `${TIMELINE_PATH}?${pairs.join('&')}`;
+}
+
+export class EventApi {
+  constructor(private readonly client: ApiClient) {}
+
+  /** The events dated between `after` and `before`, newest first, at most `amount` of them. */
+  async getEvents(query: EventQuery = {}): Promise<List<Event>> {
+    const body = await this.client.get<{ history?: unknown }>(
+      timelinePath(query.eventTypes, query.relativeKeys),
+      {
+        params: {
+          start: query.after?.getTime() ?? 0,
+          end: query.before?.getTime() ?? MAX_DATE_MS,
+          amount: query.amount ?? DEFAULT_EVENT_AMOUNT,
+          onlyvisible: true,
+        },
+      },
+    );
+    if (!body || !Array.isArray(body.history)) throw new Error('Invalid timeline answer: no history');
+    const history = body.history as unknown[];
+    return List(history.map(eventFromJson)).filter((event): event is Event => event !== null);
+  }
+}

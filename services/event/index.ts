@@ -1,0 +1,5 @@
+export * from './EventType';
+export * from './Event';
+export * from './EventFilter';
+export * from './EventApi';
+export * from './EventStorage';
