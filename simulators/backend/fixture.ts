@@ -29,6 +29,17 @@ export const demoUsers: BackendUser[] = [
     country: 'FR',
     password: 'demo-follower',
   },
+  {
+    id: 3,
+    businesskey: 'bk-marcel',
+    firstname: 'Marcel',
+    lastname: 'Durand',
+    gender: 'male',
+    email: 'marcel@example.org',
+    mobile: '+33600000003',
+    country: 'FR',
+    password: 'demo-inviter',
+  },
 ];
 
 export function createSeedState(): BackendState {

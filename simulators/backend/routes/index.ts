@@ -1,8 +1,16 @@
 import type { Router } from '../router';
 import type { BackendState } from '../state';
+import { installActivityRoutes } from './activity';
+import { installRelativeRoutes } from './relatives';
+import { installReminderRoutes } from './reminders';
 import { installTokenRoutes } from './token';
 
 export type RouteInstaller = (router: Router, state: BackendState) => void;
 
 /** Every route module of the stand-in backend; each domain adds its own installer here. */
-export const routeInstallers: RouteInstaller[] = [installTokenRoutes];
+export const routeInstallers: RouteInstaller[] = [
+  installTokenRoutes,
+  installRelativeRoutes,
+  installActivityRoutes,
+  installReminderRoutes,
+];

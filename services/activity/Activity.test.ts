@@ -1,0 +1,102 @@
+import { Map as ImmutableMap } from 'immutable';
+import { ActivityGoal, ActivityHistory, ActivityType, TimedActivity, effectiveGoal } from './Activity';
+
+const DAY = 86_400_000;
+const day = (n: number) => new Date(Date.UTC(2025, 9, 1) + n * DAY);
+const activity = (n: number, values: Record<string, number>) =>
+  new TimedActivity(day(n).getTime(), ImmutableMap(values));
+
+describe('TimedActivity', () => {
+  it('reads missing and not-a-number values as 0 and is empty when nothing is above 0', () => {
+    const values = activity(0, { steps: NaN, activity: 0 });
+    expect(values.getForType(ActivityType.Steps)).toBe(0);
+    expect(values.getForType(ActivityType.Distance)).toBe(0);
+    expect(values.isEmpty()).toBe(true);
+    expect(activity(0, { steps: 1 }).isEmpty()).toBe(false);
+    expect(TimedActivity.empty.isEmpty()).toBe(true);
+  });
+});
+
+describe('ActivityHistory', () => {
+  it('keeps days newest first and finds a day by its exact instant', () => {
+    const history = new ActivityHistory([
+      activity(1, { steps: 10 }),
+      activity(3, { steps: 30 }),
+      activity(2, { steps: 0 }),
+    ]);
+    expect(history.dailyActivities.map((a) => a.time).toArray()).toEqual(
+      [day(3), day(2), day(1)].map((d) => d.getTime()),
+    );
+    expect(history.getForDay(day(3)).getForType(ActivityType.Steps)).toBe(30);
+    expect(history.hasForDay(day(2))).toBe(false);
+    expect(history.hasForDay(new Date(day(3).getTime() + 1))).toBe(false);
+    expect(history.getForDay(day(9)).time).toBe(day(9).getTime());
+  });
+
+  it('aggregates an empty list to the empty day', () => {
+    expect(ActivityHistory.empty.getAggregatedForDays([])).toBe(TimedActivity.empty);
+  });
+
+  it('sums seven days, counting missing days as 0 and the goal as days reaching 100', () => {
+    const history = new ActivityHistory([
+      activity(0, { steps: 100, distance: 70, activity: 600, goal: 100 }),
+      activity(1, { steps: 50, stairs_up: 2, goal: 99.9 }),
+      activity(2, { steps: 25, activity: 900, goal: 150 }),
+    ]);
+    const week = [0, 1, 2, 3, 4, 5, 6].map(day);
+    const total = history.getAggregatedForDays(week);
+    expect(total.time).toBe(day(6).getTime());
+    expect(total.getForType(ActivityType.Goal)).toBe(2);
+    expect(total.getForType(ActivityType.Steps)).toBe(175);
+    expect(total.getForType(ActivityType.Stairs)).toBe(2);
+    expect(total.getForType(ActivityType.Distance)).toBe(70);
+    expect(total.getForType(ActivityType.Activity)).toBe(1500);
+  });
+
+  it('adds one type: new days with that type alone, held days without a metric unchanged', () => {
+    const history = new ActivityHistory([activity(0, { steps: 5, distance: 3 }), activity(1, { steps: 7 })]);
+    const next = history.addMetricsForType(ActivityType.Distance, [
+      { day: day(1), value: 9 },
+      { day: day(2), value: 4 },
+    ]);
+    expect(next.getForDay(day(0)).values.toObject()).toEqual({ steps: 5, distance: 3 });
+    expect(next.getForDay(day(1)).values.toObject()).toEqual({ steps: 7, distance: 9 });
+    expect(next.getForDay(day(2)).values.toObject()).toEqual({ distance: 4 });
+    expect(next.dailyActivities.size).toBe(3);
+    expect(history.getForDay(day(2)).isEmpty()).toBe(true);
+  });
+
+  it.each([
+    [600, 300, 50],
+    [600, 900, 150],
+    // A goal of 0 (or none usable) is computed as the 300-second minimum, never Infinity or NaN.
+    [0, 300, 100],
+    [NaN, 150, 50],
+    [-5, 600, 200],
+  ])('goal %d with %d s of activity gives %d', (goal, seconds, expected) => {
+    const history = new ActivityHistory([activity(0, { activity: seconds, steps: 1 })]);
+    const value = history.computeGoalMetrics(goal).getForDay(day(0));
+    expect(value.getForType(ActivityType.Goal)).toBe(expected);
+    expect(value.getForType(ActivityType.Steps)).toBe(1);
+  });
+});
+
+describe('ActivityGoal', () => {
+  it('offers 25 rising choices from 5 minutes to 4 hours, with the gaps above one hour', () => {
+    expect(ActivityGoal.choices).toHaveLength(25);
+    expect(ActivityGoal.choices[0]).toBe(ActivityGoal.min);
+    expect(ActivityGoal.choices[24]).toBe(ActivityGoal.max);
+    expect(ActivityGoal.choices.slice(11, 16)).toEqual([3600, 4200, 4800, 5400, 6300]);
+    expect(ActivityGoal.choices.some((c) => (c > 3600 && c < 4200) || (c > 5400 && c < 6300))).toBe(false);
+    expect([...ActivityGoal.choices].sort((a, b) => a - b)).toEqual(ActivityGoal.choices);
+  });
+
+  it.each([
+    [0, 300],
+    [undefined, 300],
+    [Infinity, 300],
+    [1200, 1200],
+  ])('effective goal of %p is %d', (goal, expected) => {
+    expect(effectiveGoal(goal)).toBe(expected);
+  });
+});

@@ -1,0 +1,204 @@
+process.env.TZ = 'Europe/Paris';
+
+import { List } from 'immutable';
+import { observable } from 'micro-observables';
+import { signedInPhone } from '../../test/careSession';
+import { captureLogs } from '../../test/logCapture';
+import { startTestBackend } from '../../test/backend';
+import type { ActivitySection } from '../../simulators/backend/careFixture';
+import type { RunningBackend } from '../../simulators/backend/server';
+import { Relative, RelativeInvitationStatus, RelativeType } from '../relative/Relative';
+import { ActivityHistory, ActivityType } from './Activity';
+import { ActivityApi } from './ActivityApi';
+import { ActivityService, type ActivityWatch } from './ActivityService';
+import { ActivityStorage } from './ActivityStorage';
+
+const DAY = 86_400_000;
+
+function wearer(key: string): Relative {
+  return new Relative(
+    RelativeType.Following,
+    1,
+    key,
+    RelativeInvitationStatus.Accepted,
+    'A',
+    'B',
+    null,
+    null,
+    '',
+    undefined,
+    null,
+    null,
+    null,
+    null,
+  );
+}
+
+let backend: RunningBackend;
+let logs: ReturnType<typeof captureLogs>;
+beforeAll(async () => {
+  logs = captureLogs();
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  await backend.close();
+  logs.stop();
+});
+
+function setUp(watches: ActivityWatch[] = [{ relativeKey: 'bk-jeanne', universeId: 'u-jeanne' }]) {
+  const phone = signedInPhone(backend, 'bk-paul');
+  const watchList = { watches: observable(List(watches)) };
+  const api = new ActivityApi(phone.client);
+  const service = new ActivityService(phone.syncService, watchList, api, new ActivityStorage(phone.storage));
+  return { ...phone, watchList, api, service };
+}
+
+const section = () => backend.state.extra.activity as ActivitySection;
+const isoDays = (days: Date[]) => days.map((d) => d.toISOString().slice(0, 10));
+
+describe('ActivityService days', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['after the autumn change', '2025-10-28T12:00:00+01:00', '2025-10-27'],
+    ['just after local midnight', '2025-10-27T00:30:00+01:00', '2025-10-25'],
+    ['after the spring change', '2025-03-31T09:00:00+02:00', '2025-03-30'],
+    ['late in the evening', '2025-03-31T23:30:00+02:00', '2025-03-30'],
+  ])('gives consecutive UTC day keys ending at the latest day %s', (_label, now, latest) => {
+    jest.useFakeTimers({ now: new Date(now) });
+    const { service } = setUp();
+    expect(service.getLatestDay().toISOString().slice(0, 10)).toBe(latest);
+    for (const n of [7, 30, 90]) {
+      const days = service.getLatestDays(n);
+      expect(days).toHaveLength(n);
+      expect(days[n - 1]).toEqual(service.getLatestDay());
+      days.forEach((d, i) => {
+        expect(d.getTime() % DAY).toBe(0);
+        if (i > 0) expect(d.getTime() - days[i - 1]!.getTime()).toBe(DAY);
+      });
+    }
+    expect(service.getLatestDays(0)).toEqual([]);
+    expect(service.getDayBeforeLatest(2).getTime()).toBe(service.getLatestDay().getTime() - 2 * DAY);
+  });
+
+  it('keeps 2025-10-26 between 2025-10-25 and 2025-10-27', () => {
+    jest.useFakeTimers({ now: new Date('2025-10-28T12:00:00+01:00') });
+    expect(isoDays(setUp().service.getLatestDays(4))).toEqual([
+      '2025-10-24',
+      '2025-10-25',
+      '2025-10-26',
+      '2025-10-27',
+    ]);
+  });
+});
+
+describe('ActivityService refresh and goals', () => {
+  it('fetches 90 days of four types and the goal for every watch, as its sync task', async () => {
+    const requests: string[] = [];
+    const { service, syncService, platform } = setUp([
+      { relativeKey: 'bk-jeanne', universeId: 'u-jeanne' },
+      { relativeKey: 'bk-paul', universeId: 'u/paul' },
+    ]);
+    const send = platform.http.send.bind(platform.http);
+    platform.http.send = (request) => {
+      requests.push(request.url);
+      return send(request);
+    };
+    syncService.syncEnabled = true;
+    await syncService.sync();
+    expect(requests).toHaveLength(10);
+    expect(
+      requests.some((url) => url.includes('/v30/universes/u%2Fpaul/metrics.json?metrics=stairs_up')),
+    ).toBe(true);
+    const metricsUrl = new URL(requests.find((url) => url.includes('metrics=steps'))!);
+    expect(Number(metricsUrl.searchParams.get('end')) - Number(metricsUrl.searchParams.get('start'))).toBe(
+      90 * DAY,
+    );
+    expect(metricsUrl.searchParams.get('interval')).toBe('1d');
+    const history = service.getHistoryForRelative(wearer('bk-jeanne')).get();
+    const latest = service.getLatestDay();
+    expect(history.hasForDay(latest)).toBe(true);
+    const day = history.getForDay(latest);
+    expect(day.getForType(ActivityType.Goal)).toBeCloseTo(
+      (day.getForType(ActivityType.Activity) / 1800) * 100,
+    );
+    expect(service.getGoalForRelative(wearer('bk-jeanne')).get()).toBe(1800);
+    // The backend holds 0 for a wearer who never chose a goal: it reads as 300 and computes as 300.
+    expect(service.goals.get().get('bk-paul')).toBe(0);
+    expect(service.getGoalForRelative(wearer('bk-paul')).get()).toBe(300);
+    const paulDay = service.getHistoryForRelative(wearer('bk-paul')).get().getForDay(latest);
+    expect(Number.isFinite(paulDay.getForType(ActivityType.Goal))).toBe(true);
+    expect(paulDay.getForType(ActivityType.Goal)).toBeCloseTo(
+      (paulDay.getForType(ActivityType.Activity) / 300) * 100,
+    );
+  });
+
+  it('reads a wearer without data as the empty history and the minimum goal', () => {
+    const { service } = setUp();
+    expect(service.getHistoryForRelative(wearer('bk-nobody')).get()).toBe(ActivityHistory.empty);
+    expect(service.getGoalForRelative(wearer('bk-nobody')).get()).toBe(300);
+  });
+
+  it('empties both maps when no watch is listed, and keeps them when a request fails', async () => {
+    const { service, watchList, platform } = setUp();
+    await service.refreshActivitiesAndGoals();
+    const before = service.activities.get();
+    expect(before.size).toBe(1);
+    platform.network.setOnline(false);
+    await expect(service.refreshActivitiesAndGoals()).rejects.toThrow('NoNetwork');
+    expect(service.activities.get()).toBe(before);
+    platform.network.setOnline(true);
+    watchList.watches.set(List());
+    await service.refreshActivitiesAndGoals();
+    expect(service.activities.get().size).toBe(0);
+    expect(service.goals.get().size).toBe(0);
+  });
+
+  it('changes one wearer\u2019s goal and its goal values only after the backend accepted it', async () => {
+    const { service } = setUp([
+      { relativeKey: 'bk-jeanne', universeId: 'u-jeanne' },
+      { relativeKey: 'bk-paul', universeId: 'u-paul' },
+    ]);
+    const latest = service.getLatestDay();
+    section().overrides['u-jeanne'] = { activity: { [latest.getTime()]: 300 } };
+    await service.refreshActivitiesAndGoals();
+    const paulBefore = service.getHistoryForRelative(wearer('bk-paul')).get();
+    const jeanneHistory = service.getHistoryForRelative(wearer('bk-jeanne'));
+    const seen: number[] = [];
+    jeanneHistory.subscribe((history) => seen.push(history.getForDay(latest).getForType(ActivityType.Goal)));
+    await service.updateGoalForRelative(wearer('bk-jeanne'), 600);
+    expect(seen).toEqual([50]);
+    expect(service.getGoalForRelative(wearer('bk-jeanne')).get()).toBe(600);
+    expect(service.getHistoryForRelative(wearer('bk-paul')).get()).toBe(paulBefore);
+    expect(section().goals['bk-jeanne']).toBe(600);
+
+    await expect(service.updateGoalForRelative(wearer('bk-jeanne'), 7)).rejects.toMatchObject({
+      status: 400,
+    });
+    expect(service.getGoalForRelative(wearer('bk-jeanne')).get()).toBe(600);
+    expect(jeanneHistory.get().getForDay(latest).getForType(ActivityType.Goal)).toBe(50);
+    section().goals['bk-jeanne'] = 1800;
+  });
+
+  it('stores every change after init, restores it at the next start, and stores empty lists at clear', async () => {
+    const first = setUp();
+    await first.service.init();
+    await first.service.refreshActivitiesAndGoals();
+    await Promise.resolve();
+    const stored = await first.storage.load<unknown[]>('@activities');
+    expect(stored).toHaveLength(1);
+
+    const again = new ActivityService(
+      first.syncService,
+      first.watchList,
+      first.api,
+      new ActivityStorage(first.storage),
+    );
+    await again.init();
+    expect(again.getGoalForRelative(wearer('bk-jeanne')).get()).toBe(1800);
+    expect(again.getHistoryForRelative(wearer('bk-jeanne')).get().dailyActivities.size).toBeGreaterThan(80);
+    await again.clear();
+    expect(await first.storage.load('@activities')).toEqual([]);
+    expect(await first.storage.load('@goals')).toEqual([]);
+  });
+});

@@ -1,0 +1,148 @@
+import { subDays } from 'date-fns';
+import type { List } from 'immutable';
+import { OrderedMap } from 'immutable';
+import { observable, type Observable } from 'micro-observables';
+import { describeError, log } from '../log/logger';
+import type { ManagedService } from '../ManagedService';
+import type { Relative } from '../relative/Relative';
+import type { SyncService } from '../SyncService';
+import { startOfDayUTC } from '../utils/misc';
+import { ActivityHistory, ActivityType, effectiveGoal } from './Activity';
+import type { ActivityApi } from './ActivityApi';
+import type { ActivitiesByRelative, ActivityStorage, GoalsByRelative } from './ActivityStorage';
+
+/** What the activity needs of a listed watch: whose it is and the universe its values live in. */
+export interface ActivityWatch {
+  readonly relativeKey: string;
+  readonly universeId: string | number;
+}
+
+export interface ActivityWatchList {
+  readonly watches: Observable<List<ActivityWatch>>;
+}
+
+export const ACTIVITY_HISTORY_DURATION_MS = 90 * 86_400_000;
+const MS_PER_DAY = 86_400_000;
+const FETCHED_TYPES = [ActivityType.Steps, ActivityType.Stairs, ActivityType.Distance, ActivityType.Activity];
+
+export interface RelativeActivity {
+  history: ActivityHistory;
+  goal: number;
+}
+
+/** Every visible wearer's last 90 days of activity and daily goal. */
+export class ActivityService implements ManagedService {
+  private readonly _activities = observable<ActivitiesByRelative>(OrderedMap());
+  private readonly _goals = observable<GoalsByRelative>(OrderedMap());
+  readonly activities: Observable<ActivitiesByRelative> = this._activities.readOnly();
+  readonly goals: Observable<GoalsByRelative> = this._goals.readOnly();
+
+  constructor(
+    syncService: SyncService,
+    private readonly watchService: ActivityWatchList,
+    private readonly activityApi: ActivityApi,
+    private readonly activityStorage: ActivityStorage,
+  ) {
+    syncService.registerSyncTask(() => this.refreshActivitiesAndGoals());
+  }
+
+  async init(): Promise<void> {
+    this._activities.set(await this.activityStorage.loadActivities());
+    this._activities.subscribe((map) => {
+      this.activityStorage
+        .saveActivities(map)
+        .catch((error) => log.warn('Failed to save activities', describeError(error)));
+    });
+    this._goals.set(await this.activityStorage.loadGoals());
+    this._goals.subscribe((map) => {
+      this.activityStorage
+        .saveGoals(map)
+        .catch((error) => log.warn('Failed to save goals', describeError(error)));
+    });
+  }
+
+  async clear(): Promise<void> {
+    this._activities.set(OrderedMap());
+    this._goals.set(OrderedMap());
+  }
+
+  /** Yesterday, as the UTC midnight that keys it. */
+  getLatestDay(): Date {
+    return startOfDayUTC(subDays(new Date(), 1));
+  }
+
+  /**
+   * Day keys are UTC midnights, so they are stepped in UTC: stepping them in local days would skip or
+   * repeat a key wherever a daylight-saving change falls between them.
+   */
+  getDayBeforeLatest(n: number): Date {
+    const latest = this.getLatestDay();
+    return new Date(latest.getTime() - n * MS_PER_DAY);
+  }
+
+  getLatestDays(n: number): Date[] {
+    const latest = this.getLatestDay().getTime();
+    const days: Date[] = [];
+    for (let back = n - 1; back >= 0; back--) days.push(new Date(latest - back * MS_PER_DAY));
+    return days;
+  }
+
+  getHistoryForRelative(relative: Relative): Observable<ActivityHistory> {
+    return this._activities.select((map) => map.get(relative.businessKey) ?? ActivityHistory.empty);
+  }
+
+  getGoalForRelative(relative: Relative): Observable<number> {
+    return this._goals.select((map) => effectiveGoal(map.get(relative.businessKey)));
+  }
+
+  async updateGoalForRelative(relative: Relative, goal: number): Promise<void> {
+    await this.activityApi.updateActivityGoal(relative.businessKey, goal);
+    const history = this._activities.get().get(relative.businessKey);
+    if (history) {
+      this._activities.update((map) => map.set(relative.businessKey, history.computeGoalMetrics(goal)));
+    }
+    this._goals.update((map) => map.set(relative.businessKey, goal));
+  }
+
+  async refreshActivitiesAndGoals(): Promise<void> {
+    const end = new Date();
+    const watches = this.watchService.watches.get().toArray();
+    const results = await Promise.all(
+      watches.map((watch) =>
+        this.fetchActivityAndGoalForRelative(
+          watch.relativeKey,
+          watch.universeId,
+          end,
+          ACTIVITY_HISTORY_DURATION_MS,
+        ),
+      ),
+    );
+    let activities: ActivitiesByRelative = OrderedMap();
+    let goals: GoalsByRelative = OrderedMap();
+    watches.forEach((watch, index) => {
+      const result = results[index];
+      if (!result) return;
+      activities = activities.set(watch.relativeKey, result.history);
+      goals = goals.set(watch.relativeKey, result.goal);
+    });
+    this._activities.set(activities);
+    this._goals.set(goals);
+  }
+
+  async fetchActivityAndGoalForRelative(
+    relativeKey: string,
+    universeId: string | number,
+    end: Date,
+    duration: number,
+  ): Promise<RelativeActivity> {
+    const metrics = await Promise.all(
+      FETCHED_TYPES.map((type) => this.activityApi.getActivityMetrics(universeId, type, end, duration)),
+    );
+    let history = ActivityHistory.empty;
+    FETCHED_TYPES.forEach((type, index) => {
+      history = history.addMetricsForType(type, metrics[index] ?? []);
+    });
+    const goal = await this.activityApi.getActivityGoal(relativeKey);
+    return { history: history.computeGoalMetrics(goal), goal };
+  }
+}
