@@ -68,6 +68,9 @@ export class UserService implements ManagedService {
 
   async clear(): Promise<void> {
     this.currentUser.set(null);
+    // A sign-out at start-up (an expired token) runs before `init` has subscribed the saver: remove the
+    // stored user here too, or the next start would load the signed-out person under a new sign-in.
+    if (!this.unsubscribeSaver) await this.storage.saveUser(null);
   }
 
   async refreshUser(): Promise<void> {

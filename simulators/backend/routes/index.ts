@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { BackendState } from '../state';
+import { installAccountRoutes } from './account';
 import { installActivityRoutes } from './activity';
 import { installRelativeRoutes } from './relatives';
 import { installReminderRoutes } from './reminders';
@@ -10,6 +11,7 @@ export type RouteInstaller = (router: Router, state: BackendState) => void;
 /** Every route module of the stand-in backend; each domain adds its own installer here. */
 export const routeInstallers: RouteInstaller[] = [
   installTokenRoutes,
+  installAccountRoutes,
   installRelativeRoutes,
   installActivityRoutes,
   installReminderRoutes,

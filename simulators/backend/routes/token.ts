@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Router } from '../router';
 import type { BackendSession, BackendState } from '../state';
+import { findUserByLogin } from './account';
 import { sessionOf } from './auth-helpers';
 
 export function issueSession(state: BackendState, userKey: string, withDevice: boolean): BackendSession {
@@ -39,7 +40,8 @@ export function installTokenRoutes(router: Router, state: BackendState): void {
     const separator = decoded.indexOf(':');
     const name = decoded.slice(0, separator);
     const password = decoded.slice(separator + 1);
-    const user = state.users.find((u) => (u.mobile === name || u.email === name) && u.password === password);
+    const found = findUserByLogin(state, name);
+    const user = found && found.password === password ? found : undefined;
     if (separator < 0 || !user) return { status: 401, body: { error: 'invalid credentials' } };
     return { body: tokenAnswer(issueSession(state, user.businesskey, Boolean(user.watchSerial))) };
   });
