@@ -1,0 +1,100 @@
+import { ecb } from '@noble/ciphers/aes.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import type { BytePrimitives } from '../BytePrimitives';
+
+const HEX = '0123456789abcdef';
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_INDEX = new Map([...B64].map((char, index) => [char, index]));
+
+/**
+ * Pure TypeScript primitives: the same code serves the phone, the browser and Node, so the bytes the
+ * watch sees do not depend on where the application runs.
+ */
+export class NobleBytePrimitives implements BytePrimitives {
+  aesEcbEncryptBlock(block: Uint8Array, keyHex: string): Uint8Array {
+    const key = this.fromHex(keyHex);
+    if (key.length !== 16 && key.length !== 24 && key.length !== 32) {
+      throw new Error(`AES key must be 16, 24 or 32 bytes, got ${key.length}`);
+    }
+    if (block.length !== 16) {
+      throw new Error(`AES block must be 16 bytes, got ${block.length}`);
+    }
+    return ecb(key, { disablePadding: true }).encrypt(block);
+  }
+
+  md5(bytes: Uint8Array): Uint8Array {
+    return md5(bytes);
+  }
+
+  crc16Xmodem(bytes: Uint8Array): number {
+    let crc = 0;
+    for (const byte of bytes) {
+      crc ^= byte << 8;
+      for (let bit = 0; bit < 8; bit++) {
+        crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
+      }
+    }
+    return crc;
+  }
+
+  crc8Smbus(bytes: Uint8Array): number {
+    let crc = 0;
+    for (const byte of bytes) {
+      crc ^= byte;
+      for (let bit = 0; bit < 8; bit++) {
+        crc = crc & 0x80 ? ((crc << 1) ^ 0x07) & 0xff : (crc << 1) & 0xff;
+      }
+    }
+    return crc;
+  }
+
+  toHex(bytes: Uint8Array): string {
+    let out = '';
+    for (const byte of bytes) out += HEX[byte >> 4]! + HEX[byte & 0x0f]!;
+    return out;
+  }
+
+  fromHex(text: string): Uint8Array {
+    const clean = text.trim();
+    if (clean.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(clean)) {
+      throw new Error('Invalid hexadecimal text');
+    }
+    const out = new Uint8Array(clean.length / 2);
+    for (let i = 0; i < out.length; i++) out[i] = parseInt(clean.slice(i * 2, i * 2 + 2), 16);
+    return out;
+  }
+
+  toBase64(bytes: Uint8Array): string {
+    let out = '';
+    for (let i = 0; i < bytes.length; i += 3) {
+      const a = bytes[i]!;
+      const b = bytes[i + 1];
+      const c = bytes[i + 2];
+      const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
+      out += B64[(n >> 18) & 63]! + B64[(n >> 12) & 63]!;
+      out += b === undefined ? '=' : B64[(n >> 6) & 63]!;
+      out += c === undefined ? '=' : B64[n & 63]!;
+    }
+    return out;
+  }
+
+  fromBase64(text: string): Uint8Array {
+    const clean = text.replace(/\s+/g, '').replace(/=+$/, '');
+    if (clean.length % 4 === 1) throw new Error('Invalid Base64 text');
+    const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+    let bits = 0;
+    let value = 0;
+    let index = 0;
+    for (const char of clean) {
+      const digit = B64_INDEX.get(char);
+      if (digit === undefined) throw new Error('Invalid Base64 text');
+      value = (value << 6) | digit;
+      bits += 6;
+      if (bits >= 8) {
+        bits -= 8;
+        out[index++] = (value >> bits) & 0xff;
+      }
+    }
+    return out;
+  }
+}
