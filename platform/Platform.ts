@@ -1,6 +1,8 @@
 import type { AppStateSource } from './AppState';
 import type { BackgroundFetch } from './BackgroundFetch';
+import type { BluetoothPlatform } from './Bluetooth';
 import type { BuildConfig } from './BuildConfig';
+import type { BytePrimitives } from './BytePrimitives';
 import type { DeviceInfo } from './DeviceInfo';
 import type { FileLogger } from './FileLogger';
 import type { HttpClient } from './Http';
@@ -15,6 +17,7 @@ import type { KeepAwake, Vibration } from './KeepAwake';
 import type { MapView } from './MapView';
 import type { UrlOpener } from './UrlOpener';
 import type { WebView } from './WebView';
+import type { Permissions } from './Permissions';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -43,4 +46,7 @@ export interface Platform {
   urlOpener: UrlOpener;
   mapView: MapView;
   webView: WebView;
+  bytes: BytePrimitives;
+  bluetooth: BluetoothPlatform;
+  permissions: Permissions;
 }

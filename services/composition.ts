@@ -10,6 +10,10 @@ import { AuthStorage } from './auth/AuthStorage';
 import { UserApi } from './user/UserApi';
 import { noWatches, UserService } from './user/UserService';
 import { UserStorage } from './user/UserStorage';
+import { BluetoothService } from './watch/BluetoothService';
+import { installCodecEnvironment } from './watch/codecEnvironment';
+import { DeviceService } from './watch/DeviceService';
+import { DeviceStorage } from './watch/DeviceStorage';
 
 /**
  * The record of services, keys in registration order: that is the order of `init`, `appDidLaunch`,
@@ -18,6 +22,8 @@ import { UserStorage } from './user/UserStorage';
 export interface Services {
   authService: AuthService;
   syncService: SyncService;
+  bluetoothService: BluetoothService;
+  deviceService: DeviceService;
   userService: UserService;
 }
 
@@ -37,6 +43,11 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   const apiClient = new ApiClient(platform.config.API_BASE_URL, platform.http, platform.network);
   // The one JSON store; every storage class writes through it.
   const storage = new Storage(platform.keyValueStore, platform.protectedStore);
+  // The frame codec speaks with the phone's byte primitives and its offset from UTC.
+  installCodecEnvironment({
+    bytes: platform.bytes,
+    utcOffsetMinutes: (at) => platform.deviceInfo.utcOffsetMinutes(at),
+  });
 
   // 2. The API classes, in order: auth, watch, user, relative, activity, event, reminder, device pack,
   //    device payload, notification, alert, app info.
@@ -46,6 +57,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   // 3. The storage classes, in order: auth, device, device binary, watch, user, relative, activity,
   //    reminder, event, alert, app info.
   const authStorage = new AuthStorage(storage);
+  const deviceStorage = new DeviceStorage(storage);
   const userStorage = new UserStorage(storage);
 
   // 4. ServiceManager.
@@ -57,12 +69,16 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   //    analytics, app info.
   const syncService = new SyncService(platform.backgroundFetch);
   const authService = new AuthService(serviceManager, syncService, apiClient, authApi, authStorage, userApi);
+  const bluetoothService = new BluetoothService(platform.bluetooth, platform.os, platform.permissions);
+  const deviceService = new DeviceService(bluetoothService, deviceStorage, platform.os, platform.network);
   const userService = new UserService(syncService, noWatches, userApi, userStorage, platform.imagePicker);
 
   // 6. The record, in registration order, then registration.
   const services: Services = {
     authService,
     syncService,
+    bluetoothService,
+    deviceService,
     userService,
   };
   serviceManager.registerServices(...Object.values(services));

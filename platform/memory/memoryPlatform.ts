@@ -7,7 +7,10 @@ import type { HttpClient } from '../Http';
 import type { NetworkReachability, NetworkState } from '../Network';
 import type { OperatingSystem, Platform } from '../Platform';
 import { MemoryImagePicker } from './MemoryImagePicker';
+import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
+import { MemoryBluetooth } from './MemoryBluetooth';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
+import { MemoryPermissions } from './MemoryPermissions';
 import { NodeHttpClient } from './NodeHttpClient';
 import { staticCountries } from '../staticCountries';
 import {
@@ -151,6 +154,8 @@ export interface MemoryPlatform extends Platform {
   keepAwake: MemoryKeepAwake;
   vibration: MemoryVibration;
   urlOpener: MemoryUrlOpener;
+  bluetooth: MemoryBluetooth;
+  permissions: MemoryPermissions;
 }
 
 export interface MemoryPlatformOptions {
@@ -193,5 +198,8 @@ function memoryKitKinds() {
     urlOpener: new MemoryUrlOpener(),
     mapView: MemoryMapView,
     webView: MemoryWebView,
+    bytes: new NobleBytePrimitives(),
+    bluetooth: new MemoryBluetooth(),
+    permissions: new MemoryPermissions(),
   };
 }

@@ -5,8 +5,11 @@ import type { DeviceInfo } from '../DeviceInfo';
 import type { FileLogger, LogEmail } from '../FileLogger';
 import type { NetworkReachability, NetworkState } from '../Network';
 import type { Platform } from '../Platform';
+import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
 import { FetchHttpClient } from './FetchHttpClient';
 import { WebImagePicker } from './WebImagePicker';
+import { WebBluetooth } from './WebBluetooth';
+import { WebPermissions } from './WebPermissions';
 import { LocalStorageStore, WebCryptoProtectedStore } from './webStores';
 import { staticCountries } from '../staticCountries';
 import { WebDialogs } from './WebDialogs';
@@ -120,6 +123,9 @@ class WebFileLogger implements FileLogger {
   }
 }
 
+const WATCH_COMMUNICATION_SERVICE = '43565358-4548-5055-4c4f-4e495256414b';
+const WATCH_CHALLENGE_SERVICE = '4e504f58-4548-5055-4c4f-4e495256414b';
+
 function readConfig(): BuildConfig {
   const injected = (globalThis as { APP_CONFIG?: Partial<BuildConfig> }).APP_CONFIG ?? {};
   return { ...emptyBuildConfig, ...injected };
@@ -147,5 +153,9 @@ export function createWebPlatform(): Platform {
     urlOpener: new WebUrlOpener(),
     mapView: WebMapView,
     webView: WebWebView,
+    bytes: new NobleBytePrimitives(),
+    // Web Bluetooth grants access only to the services declared when the device is picked.
+    bluetooth: new WebBluetooth([WATCH_COMMUNICATION_SERVICE, WATCH_CHALLENGE_SERVICE]),
+    permissions: new WebPermissions(),
   };
 }
