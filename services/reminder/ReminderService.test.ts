@@ -1,0 +1,186 @@
+import { List } from 'immutable';
+import { observable } from 'micro-observables';
+import { signedInPhone } from '../../test/careSession';
+import { captureLogs } from '../../test/logCapture';
+import { startTestBackend } from '../../test/backend';
+import type { RemindersSection } from '../../simulators/backend/careFixture';
+import type { RunningBackend } from '../../simulators/backend/server';
+import { DayOfWeek } from '../DayOfWeek';
+import { Relative, RelativeInvitationStatus, RelativeType } from '../relative/Relative';
+import { Reminder } from './Reminder';
+import { ReminderApi } from './ReminderApi';
+import { ReminderService } from './ReminderService';
+import { ReminderStorage } from './ReminderStorage';
+
+const person = (key: string) =>
+  new Relative(
+    RelativeType.Following,
+    1,
+    key,
+    RelativeInvitationStatus.Accepted,
+    'A',
+    '',
+    null,
+    null,
+    '',
+    undefined,
+    null,
+    null,
+    null,
+    null,
+  );
+const jeanne = person('bk-jeanne');
+const paul = person('bk-paul');
+
+let backend: RunningBackend;
+let logs: ReturnType<typeof captureLogs>;
+beforeAll(() => {
+  logs = captureLogs();
+});
+afterAll(() => logs.stop());
+beforeEach(async () => {
+  backend = await startTestBackend();
+});
+afterEach(() => backend.close());
+
+const section = () => backend.state.extra.reminders as RemindersSection;
+
+function setUp(keys = ['bk-jeanne']) {
+  const phone = signedInPhone(backend, 'bk-paul');
+  const watchList = { watches: observable(List(keys.map((relativeKey) => ({ relativeKey })))) };
+  const userWatch = { connectAndSync: jest.fn(async (_withBinaries?: boolean) => undefined) };
+  const api = new ReminderApi(phone.client);
+  const service = new ReminderService(
+    phone.syncService,
+    watchList,
+    userWatch,
+    api,
+    new ReminderStorage(phone.storage),
+  );
+  return { ...phone, watchList, userWatch, service };
+}
+
+describe('ReminderService', () => {
+  it('refreshes every listed wearer in watch order as a sync task, and empties the list without watches', async () => {
+    section().reminders.push({
+      id: 50,
+      userKey: 'bk-paul',
+      name: 'Paul',
+      date: 0,
+      recurrent: false,
+      days: [],
+    });
+    const { service, syncService, watchList } = setUp(['bk-paul', 'bk-jeanne']);
+    syncService.syncEnabled = true;
+    await syncService.sync();
+    expect(
+      service.reminders
+        .get()
+        .map((r) => r.relativeKey)
+        .toArray(),
+    ).toEqual(['bk-paul', 'bk-jeanne', 'bk-jeanne']);
+    expect(service.getRemindersForRelative(jeanne).get().size).toBe(2);
+    watchList.watches.set(List());
+    await service.refreshReminders();
+    expect(service.reminders.get().size).toBe(0);
+  });
+
+  it('puts a created reminder first, then syncs the watch without uploads and without waiting', async () => {
+    const { service, userWatch } = setUp();
+    await service.refreshReminders();
+    let release!: () => void;
+    userWatch.connectAndSync.mockImplementation(
+      () => new Promise<undefined>((resolve) => (release = () => resolve(undefined))),
+    );
+    const draft = Reminder.getDraftForRelative(jeanne).with({
+      name: 'Eau',
+      days: Reminder.getDraftForRelative(jeanne).days.add(DayOfWeek.Fri),
+    });
+    await service.createOrUpdateReminder(draft);
+    expect(userWatch.connectAndSync).toHaveBeenCalledTimes(1);
+    expect(userWatch.connectAndSync.mock.calls[0]).toEqual([]);
+    const first = service.reminders.get().first();
+    expect(first?.name).toBe('Eau');
+    expect(first?.id).toBeGreaterThan(0);
+    expect(first?.days.toArray()).toEqual(['FRI']);
+    expect(service.getRemindersForRelative(jeanne).get().first()?.id).toBe(first?.id);
+    expect(section().reminders.some((r) => r.name === 'Eau' && r.recurrent)).toBe(true);
+    release();
+  });
+
+  it('replaces an updated reminder in place and drops a deleted one, each followed by a watch sync', async () => {
+    const { service, userWatch } = setUp();
+    await service.refreshReminders();
+    const second = service.reminders.get().get(1)!;
+    await service.createOrUpdateReminder(second.with({ name: 'Changed' }));
+    expect(service.reminders.get().get(1)?.name).toBe('Changed');
+    expect(service.reminders.get().size).toBe(2);
+    await service.deleteReminder(second);
+    expect(
+      service.reminders
+        .get()
+        .map((r) => r.id)
+        .toArray(),
+    ).not.toContain(second.id);
+    expect(userWatch.connectAndSync).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the list and starts no watch sync when the backend refuses, and survives a failing sync', async () => {
+    const { service, userWatch, platform } = setUp();
+    await service.refreshReminders();
+    const before = service.reminders.get();
+    await expect(service.createOrUpdateReminder(Reminder.getDraftForRelative(jeanne))).rejects.toMatchObject({
+      status: 400,
+    });
+    await expect(
+      service.deleteReminder(new Reminder(999, 'bk-jeanne', 'x', new Date())),
+    ).rejects.toMatchObject({ status: 404 });
+    platform.network.setOnline(false);
+    await expect(service.refreshReminders()).rejects.toThrow('NoNetwork');
+    expect(service.reminders.get()).toBe(before);
+    expect(userWatch.connectAndSync).not.toHaveBeenCalled();
+    platform.network.setOnline(true);
+    userWatch.connectAndSync.mockRejectedValue(new Error('Missing required BLE services'));
+    await expect(service.deleteReminder(before.first()!)).resolves.toBeUndefined();
+  });
+
+  it('allows an eighth reminder for a wearer but not a ninth, counting that wearer only', async () => {
+    const { service } = setUp(['bk-jeanne', 'bk-paul']);
+    for (let i = 0; i < 5; i++) {
+      section().reminders.push({
+        id: 100 + i,
+        userKey: 'bk-jeanne',
+        name: `r${i}`,
+        date: 0,
+        recurrent: false,
+        days: [],
+      });
+    }
+    for (let i = 0; i < 8; i++) {
+      section().reminders.push({
+        id: 200 + i,
+        userKey: 'bk-paul',
+        name: `p${i}`,
+        date: 0,
+        recurrent: false,
+        days: [],
+      });
+    }
+    await service.refreshReminders();
+    const canJeanne = service.canCreateReminderForRelative(jeanne);
+    expect(canJeanne.get()).toBe(true);
+    expect(service.canCreateReminderForRelative(paul).get()).toBe(false);
+    await service.createOrUpdateReminder(Reminder.getDraftForRelative(jeanne).with({ name: 'eighth' }));
+    expect(service.getRemindersForRelative(jeanne).get().size).toBe(8);
+    expect(canJeanne.get()).toBe(false);
+  });
+
+  it('stores the list after init and empties it at clear', async () => {
+    const { service, storage } = setUp();
+    await service.init();
+    await service.refreshReminders();
+    expect(await storage.load<unknown[]>('@reminders')).toHaveLength(2);
+    await service.clear();
+    expect(await storage.load('@reminders')).toEqual([]);
+  });
+});
