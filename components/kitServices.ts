@@ -1,5 +1,4 @@
-import { useContext } from 'react';
-import { ServiceContext } from '../services/ServiceContext';
+import { useService } from '../app/hooks';
 
 export type EventProperties = Record<string, unknown>;
 
@@ -16,7 +15,5 @@ export function analyticsOf(services: object): KitAnalytics | undefined {
 
 /** The analytics service of the enclosing provider; fails outside one, like every use of the services. */
 export function useKitAnalytics(): KitAnalytics | undefined {
-  const services = useContext(ServiceContext);
-  if (!services) throw new Error('ServiceContext not defined');
-  return analyticsOf(services);
+  return analyticsOf(useService());
 }
