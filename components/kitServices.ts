@@ -1,3 +1,5 @@
+import { useContext } from 'react';
+import { ServiceContext } from '../services/ServiceContext';
 import { useService } from '../app/hooks';
 
 export type EventProperties = Record<string, unknown>;
@@ -16,4 +18,13 @@ export function analyticsOf(services: object): KitAnalytics | undefined {
 /** The analytics service of the enclosing provider; fails outside one, like every use of the services. */
 export function useKitAnalytics(): KitAnalytics | undefined {
   return analyticsOf(useService());
+}
+
+/**
+ * For the fields that the record of services serves directly: they also work outside a provider, where
+ * they record nothing.
+ */
+export function useOptionalKitAnalytics(): KitAnalytics | undefined {
+  const services = useContext(ServiceContext);
+  return services ? analyticsOf(services) : undefined;
 }
