@@ -204,7 +204,7 @@ describe('network frames', () => {
   );
 
   it.each([
-    ['a corrupted checksum', (b: Uint8Array) => (b[9] ^= 1)],
+    ['a corrupted checksum', (b: Uint8Array) => (b[9] = b[9]! ^ 1)],
     ['an unknown event', (b: Uint8Array) => (b[3] = 9)],
     ['another frame type', (b: Uint8Array) => (b[0] = 0x1f)],
   ])('rejects %s', (_name, corrupt) => {
