@@ -7,6 +7,7 @@ import type { DeviceInfo } from './DeviceInfo';
 import type { FileLogger } from './FileLogger';
 import type { HttpClient } from './Http';
 import type { ImagePicker } from './ImagePicker';
+import type { SmsSender } from './Sms';
 import type { KeyValueStore, ProtectedStore } from './KeyValueStore';
 import type { NetworkReachability } from './Network';
 import type { ReactNativeCountries } from './Countries';
@@ -37,6 +38,7 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   fileLogger: FileLogger;
   imagePicker: ImagePicker;
+  sms: SmsSender;
   dialogs: Dialogs;
   dateTimePicker: DateTimePicker;
   dropdownPicker: DropdownPicker;

@@ -7,6 +7,7 @@ import type { HttpClient } from '../Http';
 import type { NetworkReachability, NetworkState } from '../Network';
 import type { OperatingSystem, Platform } from '../Platform';
 import { MemoryImagePicker } from './MemoryImagePicker';
+import { MemorySmsSender } from './MemorySmsSender';
 import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
 import { MemoryBluetooth } from './MemoryBluetooth';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
@@ -146,6 +147,7 @@ export interface MemoryPlatform extends Platform {
   deviceInfo: MemoryDeviceInfo;
   fileLogger: MemoryFileLogger;
   imagePicker: MemoryImagePicker;
+  sms: MemorySmsSender;
   dialogs: MemoryDialogs;
   /** The recorder behind `dateTimePicker`. */
   datePickers: MemoryDateTimePicker;
@@ -179,6 +181,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     deviceInfo: new MemoryDeviceInfo(),
     fileLogger: new MemoryFileLogger(),
     imagePicker: new MemoryImagePicker(),
+    sms: new MemorySmsSender(),
     ...memoryKitKinds(),
   };
 }

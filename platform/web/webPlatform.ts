@@ -8,6 +8,7 @@ import type { Platform } from '../Platform';
 import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
 import { FetchHttpClient } from './FetchHttpClient';
 import { WebImagePicker } from './WebImagePicker';
+import { WebSmsSender } from './WebSmsSender';
 import { WebBluetooth } from './WebBluetooth';
 import { WebPermissions } from './WebPermissions';
 import { LocalStorageStore, WebCryptoProtectedStore } from './webStores';
@@ -144,6 +145,7 @@ export function createWebPlatform(): Platform {
     deviceInfo: new WebDeviceInfo(),
     fileLogger: new WebFileLogger(),
     imagePicker: new WebImagePicker(),
+    sms: new WebSmsSender(),
     dialogs: new WebDialogs(),
     dateTimePicker: WebDateTimePicker,
     dropdownPicker: WebDropdownPicker,
