@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
+import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { initializeApp } from './initializeApp';
 import { ServiceProvider } from './root';
@@ -19,7 +20,7 @@ export function App() {
   return (
     <ServiceProvider>
       <WaitingOverlayContainer>
-        <NavigationContainer theme={navigationTheme}>
+        <NavigationContainer theme={navigationTheme} {...navigationContainerOptions}>
           <RootNavigator />
         </NavigationContainer>
       </WaitingOverlayContainer>

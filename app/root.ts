@@ -2,9 +2,13 @@ import { createPlatform } from '../platform';
 import { createServiceRoot } from '../services/composition';
 import { makeServiceProvider } from '../services/ServiceContext';
 import { configureKit } from '../components/kitPlatform';
+import { configureNavigation } from '../navigation/navigationPlatform';
+import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
 
 /** The application's composition root, built once when the program loads. */
 export const root = createServiceRoot(createPlatform());
 export const { services, serviceManager, platform } = root;
 export const ServiceProvider = makeServiceProvider(services);
 configureKit(platform);
+configureNavigation(platform);
+OptimisationStorage.bind(root.storage);

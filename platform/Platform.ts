@@ -19,6 +19,7 @@ import type { MapView } from './MapView';
 import type { UrlOpener } from './UrlOpener';
 import type { WebView } from './WebView';
 import type { Permissions } from './Permissions';
+import type { StatusBar } from './StatusBar';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -51,4 +52,5 @@ export interface Platform {
   bytes: BytePrimitives;
   bluetooth: BluetoothPlatform;
   permissions: Permissions;
+  statusBar: StatusBar;
 }

@@ -24,6 +24,7 @@ import {
   MemoryVibration,
   MemoryWebView,
 } from './memoryKit';
+import { MemoryStatusBar } from './MemoryStatusBar';
 
 export class MemoryNetwork implements NetworkReachability {
   state: NetworkState = { isConnected: true, isInternetReachable: true, type: 'wifi' };
@@ -158,6 +159,7 @@ export interface MemoryPlatform extends Platform {
   urlOpener: MemoryUrlOpener;
   bluetooth: MemoryBluetooth;
   permissions: MemoryPermissions;
+  statusBar: MemoryStatusBar;
 }
 
 export interface MemoryPlatformOptions {
@@ -204,5 +206,6 @@ function memoryKitKinds() {
     bytes: new NobleBytePrimitives(),
     bluetooth: new MemoryBluetooth(),
     permissions: new MemoryPermissions(),
+    statusBar: new MemoryStatusBar(),
   };
 }

@@ -11,6 +11,7 @@ import { WebImagePicker } from './WebImagePicker';
 import { WebSmsSender } from './WebSmsSender';
 import { WebBluetooth } from './WebBluetooth';
 import { WebPermissions } from './WebPermissions';
+import { WebStatusBar } from './WebStatusBar';
 import { LocalStorageStore, WebCryptoProtectedStore } from './webStores';
 import { staticCountries } from '../staticCountries';
 import { WebDialogs } from './WebDialogs';
@@ -159,5 +160,6 @@ export function createWebPlatform(): Platform {
     // Web Bluetooth grants access only to the services declared when the device is picked.
     bluetooth: new WebBluetooth([WATCH_COMMUNICATION_SERVICE, WATCH_CHALLENGE_SERVICE]),
     permissions: new WebPermissions(),
+    statusBar: new WebStatusBar(),
   };
 }

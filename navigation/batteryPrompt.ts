@@ -1,0 +1,42 @@
+import { OptimisationService } from '../screens/battery/OptimisationService';
+import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
+import { describeError, log } from '../services/log/logger';
+import type { BatteryOptimisationModule } from './navigationPlatform';
+
+const TAG = '[Battery Optimisation] :';
+
+/**
+ * Decides, at a mount of the tabs, whether to lead a watch owner to the battery screen: the first time,
+ * and again once a day has passed since the last prompt. `openBattery` is called once per reason; the
+ * root stack opens no second screen for a second call.
+ */
+export async function runBatteryPrompt(
+  module: BatteryOptimisationModule | undefined,
+  openBattery: () => void,
+): Promise<void> {
+  try {
+    const days = OptimisationService.getLastRequestDateInDays(
+      await OptimisationStorage.loadLastOptimisationRequestDate(),
+    );
+    const requestedBefore = await OptimisationStorage.loadOptimisationRequestedBefore();
+    log.info(`${TAG} LastOptimisationRequestDate: ${days}`);
+    log.info(`${TAG} DidOptimisationRequestedBefore: ${requestedBefore}`);
+    // Without the module the platform cannot tell, which counts as not exempt.
+    const ignoring = module ? await module.isAppIgnoringBatteryOptimization() : undefined;
+    if (ignoring === true) return;
+    const ask = async () => {
+      try {
+        await OptimisationStorage.saveLastOptimisationRequestDate(new Date());
+        await OptimisationStorage.saveOptimisationRequestedBefore();
+        openBattery();
+      } catch (error) {
+        log.warn(`${TAG} ${describeError(error)}`);
+      }
+    };
+    if (!requestedBefore) void ask();
+    if (days >= 1) void ask();
+  } catch (error) {
+    // A failing store or module ends the prompt: nothing shown, nothing stored.
+    log.warn(`${TAG} ${describeError(error)}`);
+  }
+}

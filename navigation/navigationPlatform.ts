@@ -1,0 +1,35 @@
+import type { Platform } from '../platform/Platform';
+
+/** The native module that tells whether the system exempts the application from battery optimisation. */
+export interface BatteryOptimisationModule {
+  /** null or undefined when the platform cannot tell. */
+  isAppIgnoringBatteryOptimization(): Promise<boolean | null | undefined>;
+}
+
+/** The application icon's badge and the local notifications the application has posted. */
+export interface NotificationShell {
+  setApplicationIconBadgeNumber(count: number): void;
+  cancelAllLocalNotifications(): void;
+}
+
+/** The platform kinds that the navigators use. */
+export type NavigationPlatform = Pick<Platform, 'os' | 'statusBar'> & {
+  batteryOptimisation?: BatteryOptimisationModule;
+  notifications?: NotificationShell;
+};
+
+let current: NavigationPlatform | null = null;
+
+/**
+ * Hands the navigators their platform kinds. The battery-optimisation classes they call are static, so the
+ * kinds live here rather than in a React context; the program sets them once when it loads, tests before
+ * they draw.
+ */
+export function configureNavigation(platform: NavigationPlatform): void {
+  current = platform;
+}
+
+export function navigationPlatform(): NavigationPlatform {
+  if (!current) throw new Error('The navigation has no platform: call configureNavigation first');
+  return current;
+}

@@ -1,0 +1,114 @@
+import type { NavigationAction, NavigationState, ParamListBase } from '@react-navigation/native';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { PhoneNumber } from '../services/PhoneNumber';
+import type { Relative } from '../services/relative/Relative';
+import type { RelativeWatch } from '../services/relative/RelativeWatch';
+
+/**
+ * What the last screen of a flow dispatches when the flow ends: a plain action (go to a named route), or
+ * an action computed from the state of the stack it is dispatched in (go back to one route instance).
+ */
+export type CompletionRoute = NavigationAction | ((state: NavigationState) => NavigationAction);
+
+/** The registration record passed from screen to screen; its own type lives with the registration. */
+export type AccountBuilderParams = object;
+
+export type ActivityTypeParam = string;
+
+/** The reminder being edited; its model lives with the reminder service. */
+export type ReminderParam = object;
+
+export interface CompletionParams {
+  completionRoute?: CompletionRoute;
+}
+
+export interface DemoParams {
+  completionRoute?: CompletionRoute;
+  onComplete?: () => void;
+}
+
+export type RootStackParamList = {
+  Main: undefined;
+  SetupWatch: NavigatorScreenParams<SetupWatchParamList> | undefined;
+  Alert: { alertId: string };
+  Battery: undefined;
+};
+
+export type MainTabParamList = {
+  Activity: undefined;
+  Relatives: { selectedRelativeKey?: string } | undefined;
+  Watch: undefined;
+  Timeline: undefined;
+  Settings: undefined;
+};
+
+export type MainStackParamList = {
+  MainTab: NavigatorScreenParams<MainTabParamList> | undefined;
+  ActivityHistory: { relative: Relative; type: ActivityTypeParam };
+  ActivityGoalUpdate: { relative: Relative; previousScreen: string };
+  Profile: { owner: Relative; relative: Relative };
+  AddFollowerSelectOwner: { completionRoute: CompletionRoute };
+  AddFollowerSelectContact: { owner: Relative; completionRoute: CompletionRoute };
+  AddFollowerSelectQualifier: { phoneNumber: PhoneNumber; owner: Relative; completionRoute: CompletionRoute };
+  AddFollowerComplete: { follower: Relative; completionRoute: CompletionRoute };
+  WatchDiagnostics: { owner: Relative; watch: RelativeWatch; previousScreen: string };
+  Reminders: { relative: Relative; previousScreen: string };
+  ReminderEdit: { relative: Relative; reminder?: ReminderParam };
+  TimelineFilters: undefined;
+  SettingsRelatives: undefined;
+  SettingsAccount: undefined;
+  PasswordEdit: undefined;
+  AccountEdit: undefined;
+  AccountDelete: undefined;
+  AccountDeleteValidation: undefined;
+  PhoneNumberEdit: undefined;
+  PhoneNumberValidation: { phone: string; country: string };
+  SettingsHelp: undefined;
+  SettingsWatch: undefined;
+  TermsOfService: undefined;
+  DocumentationStep1: undefined;
+  DocumentationStep2: undefined;
+  DocumentationStep3: undefined;
+  DemoStep1: DemoParams;
+  DemoStep2: DemoParams;
+  DemoStep3: DemoParams;
+  DemoStep4: DemoParams;
+};
+
+export type OnboardingParamList = {
+  AddFollowerSelectContact: { owner: Relative; completionRoute: CompletionRoute };
+  AddFollowerSelectQualifier: { phoneNumber: PhoneNumber; owner: Relative; completionRoute: CompletionRoute };
+  AddFollowerComplete: { follower: Relative; completionRoute: CompletionRoute };
+  Demo: DemoParams;
+  DemoStep1: DemoParams;
+  DemoStep2: DemoParams;
+  DemoStep3: DemoParams;
+  DemoStep4: DemoParams;
+};
+
+export type AuthParamList = {
+  Welcome: undefined;
+  Login: undefined;
+  ProvideAccountInfo: undefined;
+  ValidateAccount: AccountBuilderParams;
+  ProvideUserDetails: undefined;
+  AccountFinalization: undefined;
+  TermsOfService: undefined;
+};
+
+export type SetupWatchParamList = {
+  SetupIntro: undefined;
+  SetupProfile: undefined;
+  SetupScan: undefined;
+  SetupBluetooth: { serialNumber: string };
+  SetupWatch: { serialNumber: string };
+  SetupSuccess: undefined;
+};
+
+export type AlertParamList = {
+  AlertDetails: { alertId: string };
+  AlertLocation: { alertId: string; address: string };
+  AlertClose: { alertId: string };
+};
+
+export type AnyParamList = ParamListBase;

@@ -1,0 +1,98 @@
+import { observable, useObservable, type Observable } from 'micro-observables';
+import { useService } from '../app/hooks';
+import type { Relative } from '../services/relative/Relative';
+import { Signal, type ReadOnlySignal } from '../services/utils/Signal';
+
+/** The values of `AuthState` that the navigation tells apart. */
+export const AuthStateValue = { NotConnected: 0, Connecting: 1, Incomplete: 2, Ready: 3 } as const;
+
+/** A list as the services publish it: an array or an immutable collection. */
+export type Countable = readonly unknown[] | { readonly size: number };
+
+export function countOf(list: Countable | null | undefined): number {
+  if (list === null || list === undefined) return 0;
+  return 'size' in list ? list.size : (list as readonly unknown[]).length;
+}
+
+/** What the navigators read of the account and care services. */
+export interface ShellServices {
+  authService: { authState: Observable<number> };
+  userService: { user: Observable<Relative | null> };
+  relativeService: {
+    followers: Observable<Countable>;
+    followings: Observable<Countable>;
+    invitations: Observable<Countable>;
+    owners: Observable<Countable>;
+    onInvitationReceived: ReadOnlySignal<Relative>;
+    onFollowerAddedInvitationReceived: ReadOnlySignal<Relative>;
+  };
+  alertService: { runningAlerts: Observable<Countable>; followingAlerts: Observable<Countable> };
+  eventService: { unreadEventCount: Observable<number> };
+  notificationService: { requestPermission(): Promise<unknown> };
+}
+
+// A service that is not part of this build publishes nothing: nobody is signed in, every list is empty.
+const none = {
+  authState: observable<number>(AuthStateValue.NotConnected).readOnly(),
+  user: observable<Relative | null>(null).readOnly(),
+  list: observable<Countable>([]).readOnly(),
+  count: observable(0).readOnly(),
+  signal: new Signal<Relative>().readOnly(),
+};
+
+export function useShellServices(): Partial<ShellServices> {
+  return useService() as unknown as Partial<ShellServices>;
+}
+
+export function useAuthState(): number {
+  return useObservable(useShellServices().authService?.authState ?? none.authState);
+}
+
+export function useUser(): Relative | null {
+  return useObservable(useShellServices().userService?.user ?? none.user);
+}
+
+export function useFollowers(): Countable {
+  return useObservable(useShellServices().relativeService?.followers ?? none.list);
+}
+
+export interface TabValues {
+  user: Relative | null;
+  isOwner: boolean;
+  followsOrInvited: boolean;
+  hasOwners: boolean;
+  followedAlertCount: number;
+  invitationCount: number;
+  unreadCount: number;
+}
+
+export function useTabValues(): TabValues {
+  const services = useShellServices();
+  const user = useObservable(services.userService?.user ?? none.user);
+  const followings = useObservable(services.relativeService?.followings ?? none.list);
+  const invitations = useObservable(services.relativeService?.invitations ?? none.list);
+  const owners = useObservable(services.relativeService?.owners ?? none.list);
+  const followingAlerts = useObservable(services.alertService?.followingAlerts ?? none.list);
+  const unreadCount = useObservable(services.eventService?.unreadEventCount ?? none.count);
+  return {
+    user,
+    isOwner: user?.isOwner === true,
+    followsOrInvited: countOf(followings) > 0 || countOf(invitations) > 0,
+    hasOwners: countOf(owners) > 0,
+    followedAlertCount: countOf(followingAlerts),
+    invitationCount: countOf(invitations),
+    unreadCount,
+  };
+}
+
+export function useRunningAlertCount(): number {
+  return countOf(useObservable(useShellServices().alertService?.runningAlerts ?? none.list));
+}
+
+export function useInvitationSignals(): [ReadOnlySignal<Relative>, ReadOnlySignal<Relative>] {
+  const relativeService = useShellServices().relativeService;
+  return [
+    relativeService?.onInvitationReceived ?? none.signal,
+    relativeService?.onFollowerAddedInvitationReceived ?? none.signal,
+  ];
+}

@@ -1,0 +1,6 @@
+import { titledOptions } from '../screenOptions';
+import { placeholderScreen } from '../placeholderScreen';
+
+export const AccountDeleteScreen = placeholderScreen('AccountDeleteScreen');
+
+export const optionsForAccountDeleteScreen = titledOptions('screen.accountDelete.title');

@@ -1,0 +1,6 @@
+import { titledOptions } from '../screenOptions';
+import { placeholderScreen } from '../placeholderScreen';
+
+export const AddFollowerCompleteScreen = placeholderScreen('AddFollowerCompleteScreen');
+
+export const optionsForAddFollowerCompleteScreen = titledOptions('screen.addFollowerComplete.title');

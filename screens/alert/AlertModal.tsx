@@ -1,0 +1,4 @@
+/** The alert pop-up; it draws nothing until an alert arrives. */
+export function AlertModal() {
+  return null;
+}

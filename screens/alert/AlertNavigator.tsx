@@ -1,0 +1,24 @@
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import type { AlertParamList, RootStackParamList } from '../../navigation/routes';
+import { stackNavigatorScreenOptions } from '../../navigation/stackNavigatorScreenOptions';
+import { AlertCloseScreen } from './AlertCloseScreen';
+import { AlertLocationScreen } from './AlertLocationScreen';
+import { AlertScreen } from './AlertScreen';
+
+const Stack = createNativeStackNavigator<AlertParamList>();
+
+/** The alert flow of the root route "Alert", opened on the alert that the route names. */
+export function AlertNavigator({ route }: NativeStackScreenProps<RootStackParamList, 'Alert'>) {
+  return (
+    <Stack.Navigator screenOptions={stackNavigatorScreenOptions} initialRouteName="AlertDetails">
+      <Stack.Screen
+        name="AlertDetails"
+        component={AlertScreen}
+        initialParams={{ alertId: route.params.alertId }}
+      />
+      <Stack.Screen name="AlertLocation" component={AlertLocationScreen} />
+      <Stack.Screen name="AlertClose" component={AlertCloseScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const DemoStep1Screen = placeholderScreen('DemoStep1Screen');

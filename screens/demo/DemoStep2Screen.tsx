@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const DemoStep2Screen = placeholderScreen('DemoStep2Screen');

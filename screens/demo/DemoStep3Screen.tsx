@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const DemoStep3Screen = placeholderScreen('DemoStep3Screen');

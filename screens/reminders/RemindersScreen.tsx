@@ -1,0 +1,6 @@
+import { titledOptions } from '../screenOptions';
+import { placeholderScreen } from '../placeholderScreen';
+
+export const RemindersScreen = placeholderScreen('RemindersScreen');
+
+export const optionsForRemindersScreen = titledOptions('screen.reminders.title');

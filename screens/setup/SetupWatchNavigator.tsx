@@ -1,0 +1,25 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import type { SetupWatchParamList } from '../../navigation/routes';
+import { stackNavigatorScreenOptions } from '../../navigation/stackNavigatorScreenOptions';
+import { SetupBluetoothScreen } from './SetupBluetoothScreen';
+import { SetupIntroScreen } from './SetupIntroScreen';
+import { SetupProfileScreen } from './SetupProfileScreen';
+import { SetupScanScreen } from './SetupScanScreen';
+import { SetupSuccessScreen } from './SetupSuccessScreen';
+import { SetupWatchScreen } from './SetupWatchScreen';
+
+const Stack = createNativeStackNavigator<SetupWatchParamList>();
+
+export function SetupWatchNavigator() {
+  return (
+    <Stack.Navigator screenOptions={stackNavigatorScreenOptions} initialRouteName="SetupIntro">
+      <Stack.Screen name="SetupIntro" component={SetupIntroScreen} />
+      <Stack.Screen name="SetupProfile" component={SetupProfileScreen} />
+      <Stack.Screen name="SetupScan" component={SetupScanScreen} />
+      <Stack.Screen name="SetupBluetooth" component={SetupBluetoothScreen} />
+      <Stack.Screen name="SetupWatch" component={SetupWatchScreen} />
+      <Stack.Screen name="SetupSuccess" component={SetupSuccessScreen} />
+    </Stack.Navigator>
+  );
+}

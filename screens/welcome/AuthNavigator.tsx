@@ -1,0 +1,33 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import type { AuthParamList } from '../../navigation/routes';
+import { AuthStateValue, useAuthState } from '../../navigation/shellServices';
+import { stackNavigatorScreenOptions } from '../../navigation/stackNavigatorScreenOptions';
+import { TermsOfServiceScreen } from '../account/TermsOfServiceScreen';
+import { AccountCreationScreen } from '../registration/AccountCreationScreen';
+import { AccountFinalizationScreen } from '../registration/AccountFinalizationScreen';
+import { AccountValidationScreen } from '../registration/AccountValidationScreen';
+import { ProfileCreationScreen } from '../registration/ProfileCreationScreen';
+import { LoginScreen } from './LoginScreen';
+import { optionsForWelcomeScreen, WelcomeScreen } from './WelcomeScreen';
+
+const Stack = createNativeStackNavigator<AuthParamList>();
+
+/** The sign-in screens; an unfinished registration resumes at the profile questions. */
+export function AuthNavigator() {
+  const authState = useAuthState();
+  return (
+    <Stack.Navigator
+      screenOptions={stackNavigatorScreenOptions}
+      initialRouteName={authState === AuthStateValue.Incomplete ? 'ProvideUserDetails' : 'Welcome'}
+    >
+      <Stack.Screen name="Welcome" component={WelcomeScreen} options={optionsForWelcomeScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="ProvideAccountInfo" component={AccountCreationScreen} />
+      <Stack.Screen name="ValidateAccount" component={AccountValidationScreen} />
+      <Stack.Screen name="ProvideUserDetails" component={ProfileCreationScreen} />
+      <Stack.Screen name="AccountFinalization" component={AccountFinalizationScreen} />
+      <Stack.Screen name="TermsOfService" component={TermsOfServiceScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,131 @@
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { observable } from 'micro-observables';
+import React from 'react';
+import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
+import { configureNavigation } from '../navigation/navigationPlatform';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { AuthStateValue } from '../navigation/shellServices';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
+import type { OperatingSystem } from '../platform/Platform';
+import { Relative, RelativeInvitationStatus, RelativeType } from '../services/relative/Relative';
+import type { Services } from '../services/composition';
+import { ServiceContext } from '../services/ServiceContext';
+import { Storage } from '../services/Storage';
+import { Signal } from '../services/utils/Signal';
+import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
+
+let serial = 0;
+
+/** A person of the circle; `watch` makes them a wearer. */
+export function person(
+  type: RelativeType,
+  firstName: string,
+  options: { watch?: boolean; key?: string } = {},
+): Relative {
+  serial += 1;
+  const key = options.key ?? `bk-${firstName.toLowerCase()}-${serial}`;
+  return new Relative(
+    type,
+    serial,
+    key,
+    type === RelativeType.FollowingPending
+      ? RelativeInvitationStatus.Pending
+      : RelativeInvitationStatus.Accepted,
+    firstName,
+    'Test',
+    null,
+    null,
+    `${firstName.toLowerCase()}@example.test`,
+    undefined,
+    null,
+    null,
+    null,
+    null,
+    options.watch ? { serialNumber: `SN${serial}`, relativeKey: key } : null,
+  );
+}
+
+/** Writable stand-ins for what the account and care services publish, as the navigators read them. */
+export function makeShellServices() {
+  const state = {
+    authState: observable<number>(AuthStateValue.NotConnected),
+    user: observable<Relative | null>(null),
+    followers: observable<Relative[]>([]),
+    followings: observable<Relative[]>([]),
+    invitations: observable<Relative[]>([]),
+    owners: observable<Relative[]>([]),
+    runningAlerts: observable<object[]>([]),
+    followingAlerts: observable<object[]>([]),
+    unreadEventCount: observable(0),
+    onInvitationReceived: new Signal<Relative>(),
+    onFollowerAddedInvitationReceived: new Signal<Relative>(),
+    permissionRequests: 0,
+  };
+  const services = {
+    authService: { authState: state.authState.readOnly() },
+    userService: { user: state.user.readOnly() },
+    relativeService: {
+      followers: state.followers.readOnly(),
+      followings: state.followings.readOnly(),
+      invitations: state.invitations.readOnly(),
+      owners: state.owners.readOnly(),
+      onInvitationReceived: state.onInvitationReceived.readOnly(),
+      onFollowerAddedInvitationReceived: state.onFollowerAddedInvitationReceived.readOnly(),
+    },
+    alertService: {
+      runningAlerts: state.runningAlerts.readOnly(),
+      followingAlerts: state.followingAlerts.readOnly(),
+    },
+    eventService: { unreadEventCount: state.unreadEventCount.readOnly() },
+    notificationService: {
+      requestPermission: async () => {
+        state.permissionRequests += 1;
+        return true;
+      },
+    },
+  };
+  return { state, services: services as unknown as Services };
+}
+
+export type ShellState = ReturnType<typeof makeShellServices>['state'];
+
+export interface ShellRecorder {
+  badges: number[];
+  cancelled: number;
+  ignoring: boolean | null | undefined | Error;
+}
+
+/** Draws the root navigator as the application does, over a memory platform. */
+export function renderShell(options: { os?: OperatingSystem; setUp?: (state: ShellState) => void } = {}) {
+  const platform: MemoryPlatform = createMemoryPlatform({ os: options.os ?? 'android' });
+  const recorder: ShellRecorder = { badges: [], cancelled: 0, ignoring: false };
+  configureNavigation({
+    os: platform.os,
+    statusBar: platform.statusBar,
+    batteryOptimisation: {
+      isAppIgnoringBatteryOptimization: async () => {
+        if (recorder.ignoring instanceof Error) throw recorder.ignoring;
+        return recorder.ignoring;
+      },
+    },
+    notifications: {
+      setApplicationIconBadgeNumber: (count) => recorder.badges.push(count),
+      cancelAllLocalNotifications: () => {
+        recorder.cancelled += 1;
+      },
+    },
+  });
+  OptimisationStorage.bind(new Storage(platform.keyValueStore, platform.protectedStore));
+  const { state, services } = makeShellServices();
+  options.setUp?.(state);
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const view = render(
+    <ServiceContext.Provider value={services}>
+      <NavigationContainer ref={navigation} {...navigationContainerOptions}>
+        <RootNavigator />
+      </NavigationContainer>
+    </ServiceContext.Provider>,
+  );
+  return { view, state, platform, recorder, navigation };
+}
