@@ -173,7 +173,7 @@ export function Form<V extends FieldValues = FieldValues>({
 }
 
 export interface FormInputFuncs {
-  register: (control: FormControl | null) => void;
+  register: (control: object | null) => void;
   defaultValue: unknown;
   error: string | undefined;
   setValue: (value: unknown) => void;
@@ -187,7 +187,10 @@ export function useFormInputFuncs(name: string): FormInputFuncs {
   const [defaultValue] = useState(() => valueAtPath(context.values(), name));
   const { register, setValue, focusNext, errors } = context;
   return {
-    register: useCallback((control: FormControl | null) => register(name, control), [register, name]),
+    register: useCallback(
+      (control: object | null) => register(name, control as FormControl | null),
+      [register, name],
+    ),
     defaultValue,
     error: firstMessage(valueAtPath(errors, name)),
     setValue: useCallback((value: unknown) => setValue(name, value), [setValue, name]),

@@ -1,0 +1,86 @@
+import { format } from 'date-fns';
+import { enGB, fr } from 'date-fns/locale';
+import i18next from 'i18next';
+import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { kitPlatform } from './kitPlatform';
+import { TextInput } from './TextInput';
+
+export type DateInputMode = 'date' | 'time';
+
+export interface DateInputProps {
+  mode?: DateInputMode;
+  label: string;
+  defaultValue?: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  minuteInterval?: number;
+  error?: string;
+  style?: StyleProp<ViewStyle>;
+  onChange?: (date: Date) => void;
+  testID?: string;
+}
+
+export interface DateInputHandle {
+  show(): void;
+  hide(): void;
+  updateValue(date: Date): void;
+}
+
+const formatDate = (date: Date, pattern: string) =>
+  format(date, pattern, { locale: i18next.language === 'fr' ? fr : enGB });
+
+/** A date or time field that opens the platform's modal picker when touched. */
+export const DateInput = forwardRef<DateInputHandle, DateInputProps>(function DateInput(
+  {
+    mode = 'date',
+    label,
+    defaultValue,
+    minimumDate,
+    maximumDate,
+    minuteInterval,
+    error,
+    style,
+    onChange,
+    testID,
+  },
+  ref,
+) {
+  const [value, setValue] = useState<Date | undefined>(defaultValue);
+  const [visible, setVisible] = useState(false);
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+  const handle = useRef<DateInputHandle>({
+    show: () => setVisible(true),
+    hide: () => setVisible(false),
+    updateValue: (date: Date) => {
+      setValue(date);
+      onChangeRef.current?.(date);
+    },
+  }).current;
+  useImperativeHandle(ref, () => handle, [handle]);
+
+  const Picker = kitPlatform().dateTimePicker;
+  const text = value ? formatDate(value, mode === 'date' ? 'P' : 'p') : '';
+  return (
+    <Pressable testID={testID} onPress={handle.show} style={style} accessibilityRole="button">
+      <TextInput label={label} value={text} error={error} editable={false} pointerEvents="none" />
+      <Picker
+        isVisible={visible}
+        mode={mode}
+        display="spinner"
+        date={value}
+        minimumDate={minimumDate}
+        maximumDate={maximumDate}
+        minuteInterval={minuteInterval}
+        cancelText={i18next.t('global.cancel')}
+        confirmText={i18next.t('global.validate')}
+        onConfirm={(date) => {
+          handle.hide();
+          handle.updateValue(date);
+        }}
+        onCancel={handle.hide}
+      />
+    </Pressable>
+  );
+});

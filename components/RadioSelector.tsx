@@ -1,0 +1,131 @@
+import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, textStyles } from '../app/theme';
+import { useKitAnalytics } from './kitServices';
+import { ERROR_COLOR } from './TextInput';
+
+export interface RadioSelectorProps<T> {
+  items: readonly T[];
+  value?: T | null;
+  renderItem: (item: T, index: number) => string;
+  horizontal?: boolean;
+  analyticsEvent?: string;
+  onChange?: (item: T) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A group of radio buttons; the selected item is the very object passed as `value`. */
+export function RadioSelector<T>({
+  items,
+  value,
+  renderItem,
+  horizontal = false,
+  analyticsEvent,
+  onChange,
+  style,
+}: RadioSelectorProps<T>) {
+  const analytics = useKitAnalytics();
+  return (
+    <View style={[horizontal ? styles.horizontal : styles.vertical, style]}>
+      {items.map((item, index) => {
+        const selected = item === value;
+        return (
+          <Pressable
+            key={index}
+            testID={`radio-${index}`}
+            accessibilityRole="radio"
+            accessibilityState={{ selected }}
+            onPress={() => {
+              // A radio group cannot be emptied: the selected item takes no press.
+              if (selected) return;
+              if (analyticsEvent) analytics?.logEvent(analyticsEvent, { value: item });
+              onChange?.(item);
+            }}
+            style={({ pressed }) => [
+              styles.item,
+              horizontal ? styles.horizontalItem : styles.verticalItem,
+              pressed && styles.pressed,
+            ]}
+          >
+            <View style={styles.ring}>
+              {selected && <View testID={`radio-${index}-dot`} style={styles.dot} />}
+            </View>
+            <Text style={textStyles.primary}>{renderItem(item, index)}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface RadioInputProps<T> extends Omit<RadioSelectorProps<T>, 'value' | 'onChange'> {
+  defaultValue?: T | null;
+  error?: string;
+  onChange?: (item: T) => void;
+}
+
+export interface RadioInputHandle<T> {
+  updateValue(item: T): void;
+}
+
+function RadioInputInner<T>(
+  { defaultValue, error, onChange, style, ...selector }: RadioInputProps<T>,
+  ref: React.ForwardedRef<RadioInputHandle<T>>,
+) {
+  const [value, setValue] = useState<T | null | undefined>(defaultValue);
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+  const handle = useRef<RadioInputHandle<T>>({
+    updateValue: (item: T) => {
+      setValue(item);
+      onChangeRef.current?.(item);
+    },
+  }).current;
+  useImperativeHandle(ref, () => handle, [handle]);
+  return (
+    <View style={style}>
+      <RadioSelector {...selector} value={value} onChange={handle.updateValue} />
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+/** A radio group that keeps its own choice, for forms. */
+export const RadioInput = forwardRef(RadioInputInner) as <T>(
+  props: RadioInputProps<T> & { ref?: React.Ref<RadioInputHandle<T>> },
+) => React.ReactElement;
+
+const styles = StyleSheet.create({
+  // The group reaches past its frame by the items' own margin so that the outer items line up with it.
+  vertical: { marginVertical: -10 },
+  horizontal: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginHorizontal: -10,
+  },
+  item: { flexDirection: 'row', alignItems: 'center' },
+  verticalItem: { marginVertical: 10 },
+  horizontalItem: { marginHorizontal: 10 },
+  pressed: { opacity: 0.6 },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.greenBlue,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.greenBlue },
+  error: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    right: 0,
+    paddingTop: 2,
+    fontSize: 12,
+    color: ERROR_COLOR,
+  },
+});

@@ -1,0 +1,94 @@
+import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import {
+  Switch as NativeSwitch,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type SwitchProps,
+  type ViewStyle,
+} from 'react-native';
+import { colors, textStyles } from '../app/theme';
+import { useOptionalKitAnalytics } from './kitServices';
+import { ERROR_COLOR } from './TextInput';
+
+/** The toolkit's switch in the theme's accent colour. */
+export function Switch(props: SwitchProps) {
+  return (
+    <NativeSwitch
+      trackColor={{ false: colors.silver, true: colors.greenBlue }}
+      thumbColor={props.value ? colors.greenBlue : colors.almostWhite}
+      {...props}
+    />
+  );
+}
+
+export interface SwitchInputProps {
+  label: string;
+  defaultValue?: boolean;
+  error?: string;
+  onLabelPress?: () => void;
+  analyticsEvent?: string;
+  onChange?: (on: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface SwitchInputHandle {
+  updateValue(on: boolean): void;
+}
+
+/** A labelled switch; a label with its own press opens something else and does not toggle. */
+export const SwitchInput = forwardRef<SwitchInputHandle, SwitchInputProps>(function SwitchInput(
+  { label, defaultValue, error, onLabelPress, analyticsEvent, onChange, style, testID },
+  ref,
+) {
+  const analytics = useOptionalKitAnalytics();
+  const [value, setValue] = useState(defaultValue ?? false);
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+  const handle = useRef<SwitchInputHandle>({
+    updateValue: (on: boolean) => {
+      setValue(on);
+      onChangeRef.current?.(on);
+    },
+  }).current;
+  useImperativeHandle(ref, () => handle, [handle]);
+  return (
+    <View style={style}>
+      <View style={styles.row}>
+        <Text
+          style={[textStyles.strong, styles.label, onLabelPress && styles.link]}
+          onPress={onLabelPress}
+          suppressHighlighting
+        >
+          {label}
+        </Text>
+        <Switch
+          testID={testID}
+          value={value}
+          onValueChange={(on) => {
+            if (analyticsEvent) analytics?.logEvent(analyticsEvent, { on });
+            handle.updateValue(on);
+          }}
+        />
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: 14, flex: 1, marginRight: 10 },
+  link: { textDecorationLine: 'underline' },
+  error: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    right: 0,
+    paddingTop: 2,
+    fontSize: 12,
+    color: ERROR_COLOR,
+  },
+});
