@@ -5,6 +5,8 @@ export interface DeviceInfo {
   model(): string;
   systemName(): string;
   systemVersion(): string;
+  /** Android's API level (the number the platform reports as its version there); absent elsewhere. */
+  apiLevel?(): number;
   /** Language code of the first preferred locale, as the device gives it ("fr", "en"...). */
   languageCode(): string;
   /** Two-letter country of the device's locale. */

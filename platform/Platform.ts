@@ -1,3 +1,4 @@
+import type { AnalyticsClient } from './AnalyticsClient';
 import type { AppStateSource } from './AppState';
 import type { BackgroundFetch } from './BackgroundFetch';
 import type { BluetoothPlatform } from './Bluetooth';
@@ -8,6 +9,7 @@ import type { FileLogger } from './FileLogger';
 import type { HttpClient } from './Http';
 import type { ImagePicker } from './ImagePicker';
 import type { SmsSender } from './Sms';
+import type { BatteryLevel, IgnoreBatteryOptimisation, NotificationPermission } from './PhoneStatus';
 import type { KeyValueStore, ProtectedStore } from './KeyValueStore';
 import type { NetworkReachability } from './Network';
 import type { ReactNativeCountries } from './Countries';
@@ -40,6 +42,10 @@ export interface Platform {
   fileLogger: FileLogger;
   imagePicker: ImagePicker;
   sms: SmsSender;
+  analyticsClient: AnalyticsClient;
+  batteryLevel: BatteryLevel;
+  notificationPermission: NotificationPermission;
+  ignoreBatteryOptimisation: IgnoreBatteryOptimisation;
   dialogs: Dialogs;
   dateTimePicker: DateTimePicker;
   dropdownPicker: DropdownPicker;

@@ -7,6 +7,9 @@ import { SyncService } from './SyncService';
 import { AuthApi } from './auth/AuthApi';
 import { AuthService } from './auth/AuthService';
 import { AuthStorage } from './auth/AuthStorage';
+import { AnalyticsService } from './analytics/AnalyticsService';
+import { AppInfoApi } from './appinfo/AppInfoApi';
+import { AppInfoStorage } from './appinfo/AppInfoStorage';
 import { UserApi } from './user/UserApi';
 import { noWatches, UserService } from './user/UserService';
 import { UserStorage } from './user/UserStorage';
@@ -25,6 +28,7 @@ export interface Services {
   bluetoothService: BluetoothService;
   deviceService: DeviceService;
   userService: UserService;
+  analyticsService: AnalyticsService;
 }
 
 export interface ServiceRoot {
@@ -53,12 +57,15 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   //    device payload, notification, alert, app info.
   const authApi = new AuthApi(apiClient);
   const userApi = new UserApi(apiClient);
+  const appInfoApi = new AppInfoApi(apiClient);
 
   // 3. The storage classes, in order: auth, device, device binary, watch, user, relative, activity,
   //    reminder, event, alert, app info.
   const authStorage = new AuthStorage(storage);
   const deviceStorage = new DeviceStorage(storage);
   const userStorage = new UserStorage(storage);
+  AppInfoStorage.useStorage(storage);
+  const appInfoStorage = new AppInfoStorage(storage);
 
   // 4. ServiceManager.
   const serviceManager = new ServiceManager(platform.appState);
@@ -72,6 +79,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   const bluetoothService = new BluetoothService(platform.bluetooth, platform.os, platform.permissions);
   const deviceService = new DeviceService(bluetoothService, deviceStorage, platform.os, platform.network);
   const userService = new UserService(syncService, noWatches, userApi, userStorage, platform.imagePicker);
+  const analyticsService = new AnalyticsService(platform.analyticsClient, platform.config.AMPLITUDE_API_KEY);
 
   // 6. The record, in registration order, then registration.
   const services: Services = {
@@ -80,6 +88,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     bluetoothService,
     deviceService,
     userService,
+    analyticsService,
   };
   serviceManager.registerServices(...Object.values(services));
 

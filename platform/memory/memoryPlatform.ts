@@ -6,10 +6,16 @@ import type { FileLogger, LogEmail } from '../FileLogger';
 import type { HttpClient } from '../Http';
 import type { NetworkReachability, NetworkState } from '../Network';
 import type { OperatingSystem, Platform } from '../Platform';
+import { MemoryAnalyticsClient } from './MemoryAnalyticsClient';
 import { MemoryImagePicker } from './MemoryImagePicker';
 import { MemorySmsSender } from './MemorySmsSender';
 import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
 import { MemoryBluetooth } from './MemoryBluetooth';
+import {
+  MemoryBatteryLevel,
+  MemoryIgnoreBatteryOptimisation,
+  MemoryNotificationPermission,
+} from './MemoryPhoneStatus';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { MemoryPermissions } from './MemoryPermissions';
 import { NodeHttpClient } from './NodeHttpClient';
@@ -109,6 +115,9 @@ export class MemoryDeviceInfo implements DeviceInfo {
   systemVersion(): string {
     return '14';
   }
+  apiLevel(): number {
+    return 34;
+  }
   languageCode(): string {
     return this.language;
   }
@@ -149,6 +158,10 @@ export interface MemoryPlatform extends Platform {
   fileLogger: MemoryFileLogger;
   imagePicker: MemoryImagePicker;
   sms: MemorySmsSender;
+  analyticsClient: MemoryAnalyticsClient;
+  batteryLevel: MemoryBatteryLevel;
+  notificationPermission: MemoryNotificationPermission;
+  ignoreBatteryOptimisation: MemoryIgnoreBatteryOptimisation;
   dialogs: MemoryDialogs;
   /** The recorder behind `dateTimePicker`. */
   datePickers: MemoryDateTimePicker;
@@ -184,6 +197,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     fileLogger: new MemoryFileLogger(),
     imagePicker: new MemoryImagePicker(),
     sms: new MemorySmsSender(),
+    analyticsClient: new MemoryAnalyticsClient(),
+    batteryLevel: new MemoryBatteryLevel(),
+    notificationPermission: new MemoryNotificationPermission(),
+    ignoreBatteryOptimisation: new MemoryIgnoreBatteryOptimisation(),
     ...memoryKitKinds(),
   };
 }

@@ -7,11 +7,13 @@ import type { NetworkReachability, NetworkState } from '../Network';
 import type { Platform } from '../Platform';
 import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
 import { FetchHttpClient } from './FetchHttpClient';
+import { WebAnalyticsClient } from './WebAnalyticsClient';
 import { WebImagePicker } from './WebImagePicker';
 import { WebSmsSender } from './WebSmsSender';
 import { WebBluetooth } from './WebBluetooth';
 import { WebPermissions } from './WebPermissions';
 import { WebStatusBar } from './WebStatusBar';
+import { WebBatteryLevel, WebIgnoreBatteryOptimisation, WebNotificationPermission } from './WebPhoneStatus';
 import { LocalStorageStore, WebCryptoProtectedStore } from './webStores';
 import { staticCountries } from '../staticCountries';
 import { WebDialogs } from './WebDialogs';
@@ -147,6 +149,10 @@ export function createWebPlatform(): Platform {
     fileLogger: new WebFileLogger(),
     imagePicker: new WebImagePicker(),
     sms: new WebSmsSender(),
+    analyticsClient: new WebAnalyticsClient(),
+    batteryLevel: new WebBatteryLevel(),
+    notificationPermission: new WebNotificationPermission(),
+    ignoreBatteryOptimisation: new WebIgnoreBatteryOptimisation(),
     dialogs: new WebDialogs(),
     dateTimePicker: WebDateTimePicker,
     dropdownPicker: WebDropdownPicker,

@@ -1,0 +1,128 @@
+import { observable, type Observable } from 'micro-observables';
+import type { DeviceInfo } from '../../platform/DeviceInfo';
+import type { NetworkReachability } from '../../platform/Network';
+import type { OperatingSystem } from '../../platform/Platform';
+import type { BatteryLevel, IgnoreBatteryOptimisation, NotificationPermission } from '../../platform/PhoneStatus';
+import { describeError, log, LogTag } from '../log/logger';
+import type { ManagedService } from '../ManagedService';
+import type { ReadOnlySignal } from '../utils/Signal';
+import type { AppInfo } from './AppInfo';
+import type { AppInfoApi, AppInfoData } from './AppInfoApi';
+import { AppInfoStorage } from './AppInfoStorage';
+
+/** The watch link's state value for an established link. */
+export const DEVICE_CONNECTED = 2;
+
+/** What the diagnostics need of the watch link: its state, and every frame the watch sends. */
+export interface AppInfoDeviceLink {
+  readonly connectionState: Observable<number>;
+  readonly onDevicePayloadReceived: ReadOnlySignal<unknown>;
+}
+
+/** What the diagnostics read of the phone itself. */
+export interface PhoneStatusSources {
+  os: OperatingSystem;
+  deviceInfo: DeviceInfo;
+  network: NetworkReachability;
+  battery: BatteryLevel;
+  notificationPermission: NotificationPermission;
+  ignoreBatteryOptimisation: IgnoreBatteryOptimisation;
+  /** A throw-away position service, asked only whether precise location is granted. */
+  makeGeolocationService: () => { getGPSPermissionState(): Promise<boolean> | boolean };
+}
+
+/** The phone's diagnostics, reported on every frame from the watch, and the store versions answered. */
+export class AppInfoService implements ManagedService {
+  private readonly infos = observable<AppInfo | null>(null);
+  readonly appInfos: Observable<AppInfo | null> = this.infos.readOnly();
+  private unsubscribeSaver: (() => void) | null = null;
+
+  constructor(
+    private readonly api: AppInfoApi,
+    private readonly storage: AppInfoStorage,
+    private readonly deviceLink: AppInfoDeviceLink,
+    private readonly phone: PhoneStatusSources,
+  ) {
+    deviceLink.onDevicePayloadReceived.add(() => {
+      void this.handlePayload();
+    });
+  }
+
+  private async handlePayload(): Promise<void> {
+    log.info('AppInfoService received a payload');
+    try {
+      const last = await AppInfoStorage.loadLastKARefreshRequestDate();
+      log.info('[RefreshInfos] lastKARefreshRequestDateInHours', AppInfoStorage.getLastKARefreshRequestDateInDays(last));
+    } catch (error) {
+      log.warn('[RefreshInfos] last report date unavailable', describeError(error));
+    }
+    // A report that fails changes nothing: the next frame reports again.
+    this.refreshInfos().catch(() => undefined);
+  }
+
+  async init(): Promise<void> {
+    this.infos.set(await this.storage.loadAppInfo());
+    this.unsubscribeSaver?.();
+    this.unsubscribeSaver = this.infos.subscribe((infos) => {
+      this.storage.saveAppInfo(infos).catch((error: unknown) => log.warn('Failed to save app infos', describeError(error)));
+    });
+  }
+
+  async clear(): Promise<void> {
+    this.infos.set(null);
+    // Before `init` (a sign-out at start-up) no saver runs yet: drop the stored answer here.
+    if (!this.unsubscribeSaver) await this.storage.saveAppInfo(null);
+  }
+
+  async refreshInfos(): Promise<void> {
+    const data = await this.getInfoData();
+    this.infos.set(await this.api.getAppInfos(data));
+  }
+
+  async getInfoData(): Promise<AppInfoData> {
+    const { os, deviceInfo } = this.phone;
+    const info = (name: string, value: unknown) => log.info(`${LogTag.appInfo} ${name}:`, value);
+    const now = new Date();
+    log.info(`[RefreshInfos] current hour : ${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}`);
+
+    info('platform', os);
+    const osVersion = String(os === 'android' ? (deviceInfo.apiLevel?.() ?? deviceInfo.systemVersion()) : deviceInfo.systemVersion());
+    info('osVersion', osVersion);
+    const appVersion = deviceInfo.appVersion();
+    info('appVersion', appVersion);
+    const buildNumber = deviceInfo.buildNumber();
+    info('buildNumber', buildNumber);
+    const battery = await this.phone.battery.getBatteryLevel();
+    info('phoneBatteryLevel', battery === null ? null : battery * 100);
+    const networkType = (await this.phone.network.fetch()).type;
+    info('networkType', networkType);
+    const isIgnoringOptimization =
+      os === 'android' ? await this.phone.ignoreBatteryOptimisation.isAppIgnoringBatteryOptimization() : false;
+    info('isIgnoringOptimization', isIgnoringOptimization);
+    const location = await this.phone.makeGeolocationService().getGPSPermissionState();
+    info('location', location);
+    const notifStatus = (await this.phone.notificationPermission.checkNotificationPermission()) === 'granted';
+    info('notifStatus', notifStatus);
+    const connectionState = this.deviceLink.connectionState.get() === DEVICE_CONNECTED;
+    info('connectionState', connectionState);
+    const timeSinceNotConnected = await this.storage.timeSinceNotConnected();
+    info('timeSinceNotConnected', timeSinceNotConnected);
+    const timeSinceAppRunning = await this.storage.loadTimeSinceAppRunning();
+    info('timeSinceAppRunning', timeSinceAppRunning);
+
+    return {
+      platform: os,
+      osVersion,
+      appVersion,
+      buildNumber,
+      networkType,
+      phoneBatteryLevel: battery === null ? null : String(Math.round(battery * 100)),
+      location,
+      notifStatus,
+      connectionState,
+      timeSinceNotConnected,
+      timeSinceAppRunning,
+      isIgnoringOptimization,
+    };
+  }
+}
