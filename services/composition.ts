@@ -9,6 +9,7 @@ import { AuthService } from './auth/AuthService';
 import { AuthStorage } from './auth/AuthStorage';
 import { AnalyticsService } from './analytics/AnalyticsService';
 import { AppInfoApi } from './appinfo/AppInfoApi';
+import { AppInfoService } from './appinfo/AppInfoService';
 import { AppInfoStorage } from './appinfo/AppInfoStorage';
 import { UserApi } from './user/UserApi';
 import { noWatches, UserService } from './user/UserService';
@@ -29,6 +30,7 @@ export interface Services {
   deviceService: DeviceService;
   userService: UserService;
   analyticsService: AnalyticsService;
+  appInfoService: AppInfoService;
 }
 
 export interface ServiceRoot {
@@ -64,7 +66,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   const authStorage = new AuthStorage(storage);
   const deviceStorage = new DeviceStorage(storage);
   const userStorage = new UserStorage(storage);
-  AppInfoStorage.useStorage(storage);
+  AppInfoStorage.setSharedStorage(storage);
   const appInfoStorage = new AppInfoStorage(storage);
 
   // 4. ServiceManager.
@@ -80,6 +82,24 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   const deviceService = new DeviceService(bluetoothService, deviceStorage, platform.os, platform.network);
   const userService = new UserService(syncService, noWatches, userApi, userStorage, platform.imagePicker);
   const analyticsService = new AnalyticsService(platform.analyticsClient, platform.config.AMPLITUDE_API_KEY);
+  const appInfoService = new AppInfoService(appInfoApi, appInfoStorage, deviceService, {
+    os: platform.os,
+    deviceInfo: platform.deviceInfo,
+    network: platform.network,
+    battery: platform.batteryLevel,
+    notificationPermission: platform.notificationPermission,
+    ignoreBatteryOptimisation: platform.ignoreBatteryOptimisation,
+    // Whether precise location is granted, as the position service tells it (the background grant aside).
+    makeGeolocationService: () => ({
+      getGPSPermissionState: async () => {
+        if (platform.os === 'android')
+          return (await platform.permissions.check('ACCESS_FINE_LOCATION')) === 'granted';
+        if (platform.os === 'ios')
+          return (await platform.permissions.check('LOCATION_WHEN_IN_USE')) === 'granted';
+        return false;
+      },
+    }),
+  });
 
   // 6. The record, in registration order, then registration.
   const services: Services = {
@@ -89,6 +109,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     deviceService,
     userService,
     analyticsService,
+    appInfoService,
   };
   serviceManager.registerServices(...Object.values(services));
 

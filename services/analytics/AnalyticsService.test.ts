@@ -34,7 +34,10 @@ describe('AnalyticsService', () => {
     const { analytics, client } = setUp('active');
     analytics.logScreenView('Alert');
     analytics.logEvent('Register - CGU Check', { on: true });
-    expect(client.events).toEqual([{ name: 'Screen - Alert' }, { name: 'Register - CGU Check', properties: { on: true } }]);
+    expect(client.events).toEqual([
+      { name: 'Screen - Alert' },
+      { name: 'Register - CGU Check', properties: { on: true } },
+    ]);
     expect(logs.text()).toContain('🧪 [ANALYTICS] Log event "Screen - Alert"');
     expect(logs.text()).toContain('🧪 [ANALYTICS] Log event "Register - CGU Check" {"on":true}');
   });

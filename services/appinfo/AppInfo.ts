@@ -43,7 +43,10 @@ export interface AppInfoJson {
 function appVersionFromJson(json: unknown): AppVersion {
   if (typeof json !== 'object' || json === null) throw new Error('AssertionError: argument not defined');
   const { store_link: storeLink, version } = json as Record<string, unknown>;
-  return new AppVersion(typeof storeLink === 'string' ? storeLink : '', typeof version === 'string' ? version : '');
+  return new AppVersion(
+    typeof storeLink === 'string' ? storeLink : '',
+    typeof version === 'string' ? version : '',
+  );
 }
 
 /** Reads the backend's answer (also the stored form); an answer without one of the stores fails. */

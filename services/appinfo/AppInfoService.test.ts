@@ -34,7 +34,7 @@ function setUp(os: OperatingSystem = 'android') {
   const client = new ApiClient('http://backend', http, platform.network);
   client.authToken = { token: 'tk' };
   const storage = new Storage(platform.keyValueStore, platform.protectedStore);
-  AppInfoStorage.useStorage(storage);
+  AppInfoStorage.setSharedStorage(storage);
   const appInfoStorage = new AppInfoStorage(storage, () => NOW);
   const connectionState = observable(0);
   const payloads = new Signal<unknown>();
@@ -185,14 +185,21 @@ describe('AppInfo and its storage', () => {
     const json = appInfoToJson(info);
     expect(Object.keys(json)).toEqual(['ios', 'android']);
     expect(appInfoFromJson(JSON.parse(JSON.stringify(json)))).toEqual(info);
-    expect(info).toEqual(new AppInfo(new AppVersion('https://store/android', '1.2.0'), new AppVersion('https://store/ios', '1.1.0')));
+    expect(info).toEqual(
+      new AppInfo(
+        new AppVersion('https://store/android', '1.2.0'),
+        new AppVersion('https://store/ios', '1.1.0'),
+      ),
+    );
   });
 
   it.each([
     [90, 2],
     [89, 1],
   ])('counts %d minutes as %d hours', (minutes, hours) => {
-    expect(AppInfoStorage.getLastKARefreshRequestDateInDays(new Date(NOW - minutes * 60_000), NOW)).toBe(hours);
+    expect(AppInfoStorage.getLastKARefreshRequestDateInDays(new Date(NOW - minutes * 60_000), NOW)).toBe(
+      hours,
+    );
   });
 
   it('keeps the report date and gives the epoch when none is stored', async () => {

@@ -2,7 +2,11 @@ import { observable, type Observable } from 'micro-observables';
 import type { DeviceInfo } from '../../platform/DeviceInfo';
 import type { NetworkReachability } from '../../platform/Network';
 import type { OperatingSystem } from '../../platform/Platform';
-import type { BatteryLevel, IgnoreBatteryOptimisation, NotificationPermission } from '../../platform/PhoneStatus';
+import type {
+  BatteryLevel,
+  IgnoreBatteryOptimisation,
+  NotificationPermission,
+} from '../../platform/PhoneStatus';
 import { describeError, log, LogTag } from '../log/logger';
 import type { ManagedService } from '../ManagedService';
 import type { ReadOnlySignal } from '../utils/Signal';
@@ -52,7 +56,10 @@ export class AppInfoService implements ManagedService {
     log.info('AppInfoService received a payload');
     try {
       const last = await AppInfoStorage.loadLastKARefreshRequestDate();
-      log.info('[RefreshInfos] lastKARefreshRequestDateInHours', AppInfoStorage.getLastKARefreshRequestDateInDays(last));
+      log.info(
+        '[RefreshInfos] lastKARefreshRequestDateInHours',
+        AppInfoStorage.getLastKARefreshRequestDateInDays(last),
+      );
     } catch (error) {
       log.warn('[RefreshInfos] last report date unavailable', describeError(error));
     }
@@ -64,7 +71,9 @@ export class AppInfoService implements ManagedService {
     this.infos.set(await this.storage.loadAppInfo());
     this.unsubscribeSaver?.();
     this.unsubscribeSaver = this.infos.subscribe((infos) => {
-      this.storage.saveAppInfo(infos).catch((error: unknown) => log.warn('Failed to save app infos', describeError(error)));
+      this.storage
+        .saveAppInfo(infos)
+        .catch((error: unknown) => log.warn('Failed to save app infos', describeError(error)));
     });
   }
 
@@ -86,7 +95,9 @@ export class AppInfoService implements ManagedService {
     log.info(`[RefreshInfos] current hour : ${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}`);
 
     info('platform', os);
-    const osVersion = String(os === 'android' ? (deviceInfo.apiLevel?.() ?? deviceInfo.systemVersion()) : deviceInfo.systemVersion());
+    const osVersion = String(
+      os === 'android' ? (deviceInfo.apiLevel?.() ?? deviceInfo.systemVersion()) : deviceInfo.systemVersion(),
+    );
     info('osVersion', osVersion);
     const appVersion = deviceInfo.appVersion();
     info('appVersion', appVersion);
@@ -97,7 +108,9 @@ export class AppInfoService implements ManagedService {
     const networkType = (await this.phone.network.fetch()).type;
     info('networkType', networkType);
     const isIgnoringOptimization =
-      os === 'android' ? await this.phone.ignoreBatteryOptimisation.isAppIgnoringBatteryOptimization() : false;
+      os === 'android'
+        ? await this.phone.ignoreBatteryOptimisation.isAppIgnoringBatteryOptimization()
+        : false;
     info('isIgnoringOptimization', isIgnoringOptimization);
     const location = await this.phone.makeGeolocationService().getGPSPermissionState();
     info('location', location);

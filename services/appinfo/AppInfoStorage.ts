@@ -34,7 +34,7 @@ export class AppInfoStorage {
     return this.given ?? AppInfoStorage.requireShared();
   }
 
-  static useStorage(storage: Storage): void {
+  static setSharedStorage(storage: Storage): void {
     AppInfoStorage.shared = storage;
   }
 
@@ -49,7 +49,9 @@ export class AppInfoStorage {
   }
 
   saveAppInfo(appInfo: AppInfo | null | undefined): Promise<void> {
-    return appInfo ? this.storage.save(APP_INFO_KEY, appInfoToJson(appInfo)) : this.storage.remove(APP_INFO_KEY);
+    return appInfo
+      ? this.storage.save(APP_INFO_KEY, appInfoToJson(appInfo))
+      : this.storage.remove(APP_INFO_KEY);
   }
 
   saveLastDisconnectedTime(): Promise<void> {
