@@ -1,4 +1,5 @@
 import i18next, { type FormatterModule, type Resource } from 'i18next';
+import { formatDate } from './format';
 import { translations } from './translations';
 
 type Table = { [key: string]: string | Table };
@@ -30,14 +31,18 @@ export function buildResources(): Resource {
 
 export type DateFormatter = (value: Date, pattern: string, language: string) => string;
 
-let dateFormatter: DateFormatter | null = null;
+let dateFormatter: DateFormatter | null = (value, pattern) => formatDate(value, pattern);
 
 /** The date-pattern formatter used by placeholders such as {{date, dd/MM}}. */
 export function setDateFormatter(formatter: DateFormatter): void {
   dateFormatter = formatter;
 }
 
-export function formatPlaceholder(value: unknown, pattern: string | undefined, language: string | undefined): unknown {
+export function formatPlaceholder(
+  value: unknown,
+  pattern: string | undefined,
+  language: string | undefined,
+): unknown {
   if (value instanceof Date) {
     if (pattern && dateFormatter) return dateFormatter(value, pattern, language ?? 'fr');
     return value.toISOString();
