@@ -187,6 +187,20 @@ export class WebBluetoothCentral implements BluetoothCentral {
     return found;
   }
 
+  /**
+   * The browser's own object for a discovered characteristic. A page that plays the watch's side (the
+   * browser journeys, whose emulated peripheral cannot notify) delivers notifications through it.
+   */
+  characteristicObject(service: string, characteristic: string, id?: string): EventTarget | undefined {
+    const key = `${shortUuid(service)}/${shortUuid(characteristic)}`;
+    if (id !== undefined) return this.characteristics.get(id)?.get(key);
+    for (const found of this.characteristics.values()) {
+      const target = found.get(key);
+      if (target) return target;
+    }
+    return undefined;
+  }
+
   async readCharacteristic(id: string, service: string, characteristic: string): Promise<string | null> {
     return toBase64(await this.characteristic(id, service, characteristic).readValue());
   }
@@ -286,6 +300,7 @@ export class WebBluetoothCentral implements BluetoothCentral {
 export class WebBluetooth implements BluetoothPlatform {
   /** Centrals made, with their options (a restoration request is recorded and not honoured). */
   readonly created: BluetoothCentralOptions[] = [];
+  readonly centrals: WebBluetoothCentral[] = [];
 
   constructor(private readonly optionalServices: string[] = []) {}
 
@@ -296,6 +311,7 @@ export class WebBluetooth implements BluetoothPlatform {
         ? undefined
         : (navigator as Navigator & { bluetooth?: WebBluetoothApi }).bluetooth;
     const central = new WebBluetoothCentral(api, this.optionalServices);
+    this.centrals.push(central);
     if (options.onStateRestored) {
       const restored = options.onStateRestored;
       void Promise.resolve().then(() => restored(null));
