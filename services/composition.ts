@@ -7,6 +7,23 @@ import { SyncService } from './SyncService';
 import { AuthApi } from './auth/AuthApi';
 import { AuthService } from './auth/AuthService';
 import { AuthStorage } from './auth/AuthStorage';
+import { List } from 'immutable';
+import { observable } from 'micro-observables';
+import { ActivityApi } from './activity/ActivityApi';
+import { ActivityService } from './activity/ActivityService';
+import { ActivityStorage } from './activity/ActivityStorage';
+import { EventApi } from './event/EventApi';
+import { EventService } from './event/EventService';
+import { EventStorage } from './event/EventStorage';
+import { log } from './log/logger';
+import { RelativeApi } from './relative/RelativeApi';
+import { RelativeService, type CircleNotification } from './relative/RelativeService';
+import { RelativeStorage } from './relative/RelativeStorage';
+import type { RelativeWatch } from './relative/RelativeWatch';
+import { ReminderApi } from './reminder/ReminderApi';
+import { ReminderService } from './reminder/ReminderService';
+import { ReminderStorage } from './reminder/ReminderStorage';
+import { Signal } from './utils/Signal';
 import { AnalyticsService } from './analytics/AnalyticsService';
 import { AppInfoApi } from './appinfo/AppInfoApi';
 import { AppInfoService } from './appinfo/AppInfoService';
@@ -29,6 +46,10 @@ export interface Services {
   bluetoothService: BluetoothService;
   deviceService: DeviceService;
   userService: UserService;
+  relativeService: RelativeService;
+  activityService: ActivityService;
+  eventService: EventService;
+  reminderService: ReminderService;
   analyticsService: AnalyticsService;
   appInfoService: AppInfoService;
 }
@@ -59,6 +80,10 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   //    device payload, notification, alert, app info.
   const authApi = new AuthApi(apiClient);
   const userApi = new UserApi(apiClient);
+  const relativeApi = new RelativeApi(apiClient);
+  const activityApi = new ActivityApi(apiClient);
+  const eventApi = new EventApi(apiClient);
+  const reminderApi = new ReminderApi(apiClient);
   const appInfoApi = new AppInfoApi(apiClient);
 
   // 3. The storage classes, in order: auth, device, device binary, watch, user, relative, activity,
@@ -66,6 +91,10 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   const authStorage = new AuthStorage(storage);
   const deviceStorage = new DeviceStorage(storage);
   const userStorage = new UserStorage(storage);
+  const relativeStorage = new RelativeStorage(storage);
+  const activityStorage = new ActivityStorage(storage);
+  const reminderStorage = new ReminderStorage(storage);
+  const eventStorage = new EventStorage(storage);
   AppInfoStorage.setSharedStorage(storage);
   const appInfoStorage = new AppInfoStorage(storage);
 
@@ -81,6 +110,32 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   const bluetoothService = new BluetoothService(platform.bluetooth, platform.os, platform.permissions);
   const deviceService = new DeviceService(bluetoothService, deviceStorage, platform.os, platform.network);
   const userService = new UserService(syncService, noWatches, userApi, userStorage, platform.imagePicker);
+  // Stand-ins until the watch list, the link keeper and the notifications join the root.
+  const careWatchList = { watches: observable(List<RelativeWatch & { universeId: string | number }>()) };
+  const careWatchLink = { connectAndSync: async () => undefined };
+  const careNotifications = {
+    onNotificationReceived: new Signal<CircleNotification>().readOnly(),
+    publishLocalNotification: (title: string) => log.info('[Notification] : publishLocalNotification', title),
+  };
+  const relativeService = new RelativeService(
+    syncService,
+    careWatchList,
+    userService,
+    careNotifications,
+    relativeApi,
+    relativeStorage,
+    platform.sms,
+    platform.os,
+  );
+  const activityService = new ActivityService(syncService, careWatchList, activityApi, activityStorage);
+  const reminderService = new ReminderService(
+    syncService,
+    careWatchList,
+    careWatchLink,
+    reminderApi,
+    reminderStorage,
+  );
+  const eventService = new EventService(syncService, relativeService, eventApi, eventStorage);
   const analyticsService = new AnalyticsService(platform.analyticsClient, platform.config.AMPLITUDE_API_KEY);
   const appInfoService = new AppInfoService(appInfoApi, appInfoStorage, deviceService, {
     os: platform.os,
@@ -108,6 +163,10 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     bluetoothService,
     deviceService,
     userService,
+    relativeService,
+    activityService,
+    eventService,
+    reminderService,
     analyticsService,
     appInfoService,
   };
