@@ -1,10 +1,18 @@
 import { observable, useObservable, type Observable } from 'micro-observables';
 import { useService } from '../app/hooks';
+import type { AuthState } from '../services/auth/AuthService';
+import type { Services } from '../services/composition';
 import type { Relative } from '../services/relative/Relative';
 import { Signal, type ReadOnlySignal } from '../services/utils/Signal';
 
-/** The values of `AuthState` that the navigation tells apart. */
-export const AuthStateValue = { NotConnected: 0, Connecting: 1, Incomplete: 2, Ready: 3 } as const;
+/** The values of `AuthState`, checked against it, for code that may import its type only. */
+export const AuthStateValue: { readonly [K in keyof typeof AuthState]: (typeof AuthState)[K] } =
+  Object.freeze({
+    NotConnected: 0 as AuthState.NotConnected,
+    Connecting: 1 as AuthState.Connecting,
+    Incomplete: 2 as AuthState.Incomplete,
+    Ready: 3 as AuthState.Ready,
+  });
 
 /** A list as the services publish it: an array or an immutable collection. */
 export type Countable = readonly unknown[] | { readonly size: number };
@@ -16,7 +24,7 @@ export function countOf(list: Countable | null | undefined): number {
 
 /** What the navigators read of the account and care services. */
 export interface ShellServices {
-  authService: { authState: Observable<number> };
+  authService: { authState: Observable<AuthState> };
   userService: { user: Observable<Relative | null> };
   relativeService: {
     followers: Observable<Countable>;
@@ -33,18 +41,22 @@ export interface ShellServices {
 
 // A service that is not part of this build publishes nothing: nobody is signed in, every list is empty.
 const none = {
-  authState: observable<number>(AuthStateValue.NotConnected).readOnly(),
+  authState: observable<AuthState>(AuthStateValue.NotConnected).readOnly(),
   user: observable<Relative | null>(null).readOnly(),
   list: observable<Countable>([]).readOnly(),
   count: observable(0).readOnly(),
   signal: new Signal<Relative>().readOnly(),
 };
 
+// The services of this build must keep the shape that the navigators read; those not built yet read as none.
+type Built = Pick<Services, Extract<keyof Services, keyof ShellServices>>;
+const readable = (services: Built): Partial<ShellServices> => services;
+
 export function useShellServices(): Partial<ShellServices> {
-  return useService() as unknown as Partial<ShellServices>;
+  return readable(useService());
 }
 
-export function useAuthState(): number {
+export function useAuthState(): AuthState {
   return useObservable(useShellServices().authService?.authState ?? none.authState);
 }
 

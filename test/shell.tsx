@@ -1,4 +1,8 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { observable } from 'micro-observables';
 import React from 'react';
@@ -94,12 +98,32 @@ export interface ShellRecorder {
   badges: number[];
   cancelled: number;
   ignoring: boolean | null | undefined | Error;
+  /** How many screens of the root route "Battery" the root stack holds. */
+  battery: number;
 }
 
 /** Draws the root navigator as the application does, over a memory platform. */
-export function renderShell(options: { os?: OperatingSystem; setUp?: (state: ShellState) => void } = {}) {
+export interface ShellOptions {
+  os?: OperatingSystem;
+  setUp?: (state: ShellState) => void;
+  /** Values in the plain store before the first draw. */
+  stored?: Record<string, string>;
+  storeFailure?: Error;
+  /** What the battery-optimisation module answers (an error is thrown). */
+  ignoring?: ShellRecorder['ignoring'];
+}
+
+export function renderShell(options: ShellOptions = {}) {
   const platform: MemoryPlatform = createMemoryPlatform({ os: options.os ?? 'android' });
-  const recorder: ShellRecorder = { badges: [], cancelled: 0, ignoring: false };
+  for (const [key, value] of Object.entries(options.stored ?? {}))
+    platform.keyValueStore.values.set(key, value);
+  platform.keyValueStore.failure = options.storeFailure ?? null;
+  const recorder: ShellRecorder = {
+    badges: [],
+    cancelled: 0,
+    ignoring: options.ignoring ?? false,
+    battery: 0,
+  };
   configureNavigation({
     os: platform.os,
     statusBar: platform.statusBar,
