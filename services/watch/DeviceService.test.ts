@@ -304,6 +304,19 @@ describe('DeviceService frames', () => {
     expect(logs.text()).toContain('while no interceptors were set up');
   });
 
+  it('ends a send awaiting its acknowledgement soon after the watch drops the link mid-upload', async () => {
+    const link = await connected({ watch: { faults: { disconnectAfterFrames: 0 } } });
+    const lost: Device[] = [];
+    link.deviceService.onDeviceDisconnected.add((device) => lost.push(device));
+    await settle(link.deviceService.sendPayloadToConnectedDeviceWithAck(uploadStart(FileType.Screens, 1)));
+    const frame = new Uint8Array(136).fill(0x55);
+    frame.set([0xe2, 0x11, FileType.Screens, 1, 0, 0, 128, 0]);
+    const sending = link.deviceService.sendPayloadToConnectedDeviceWithAck(DevicePayload.buildCommandPayload(frame));
+    await expect(settle(sending, 20_000)).rejects.toThrow('AssertionError: argument not defined');
+    expect(lost).toHaveLength(1);
+    expect(link.watch.currentUpload).toBeNull();
+  });
+
   it('hands an acknowledgement that comes after its attempt timed out to the next attempt', async () => {
     const link = await connected({ watch: { faults: { ackDelayMs: 16_000 } } });
     const ack = await settle(
