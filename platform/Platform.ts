@@ -22,6 +22,7 @@ import type { UrlOpener } from './UrlOpener';
 import type { WebView } from './WebView';
 import type { Permissions } from './Permissions';
 import type { StatusBar } from './StatusBar';
+import type { AppBadge, PushNotifications } from './Push';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -59,4 +60,6 @@ export interface Platform {
   bluetooth: BluetoothPlatform;
   permissions: Permissions;
   statusBar: StatusBar;
+  push: PushNotifications;
+  appBadge: AppBadge;
 }

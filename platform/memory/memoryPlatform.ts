@@ -18,6 +18,7 @@ import {
 } from './MemoryPhoneStatus';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { MemoryPermissions } from './MemoryPermissions';
+import { MemoryAppBadge, MemoryPush } from './MemoryPush';
 import { NodeHttpClient } from './NodeHttpClient';
 import { staticCountries } from '../staticCountries';
 import {
@@ -173,6 +174,8 @@ export interface MemoryPlatform extends Platform {
   bluetooth: MemoryBluetooth;
   permissions: MemoryPermissions;
   statusBar: MemoryStatusBar;
+  push: MemoryPush;
+  appBadge: MemoryAppBadge;
 }
 
 export interface MemoryPlatformOptions {
@@ -202,6 +205,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     notificationPermission: new MemoryNotificationPermission(),
     ignoreBatteryOptimisation: new MemoryIgnoreBatteryOptimisation(),
     ...memoryKitKinds(),
+    push: new MemoryPush(),
+    appBadge: new MemoryAppBadge(),
   };
 }
 

@@ -8,6 +8,7 @@ import type { Platform } from '../Platform';
 import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
 import { FetchHttpClient } from './FetchHttpClient';
 import { WebAnalyticsClient } from './WebAnalyticsClient';
+import { WebAppBadge, WebPush } from './WebPush';
 import { WebImagePicker } from './WebImagePicker';
 import { WebSmsSender } from './WebSmsSender';
 import { WebBluetooth } from './WebBluetooth';
@@ -136,9 +137,10 @@ function readConfig(): BuildConfig {
 }
 
 export function createWebPlatform(): Platform {
+  const config = readConfig();
   return {
     os: 'web',
-    config: readConfig(),
+    config,
     http: new FetchHttpClient(),
     network: new WebNetwork(),
     keyValueStore: new LocalStorageStore('kv:'),
@@ -167,5 +169,7 @@ export function createWebPlatform(): Platform {
     bluetooth: new WebBluetooth([WATCH_COMMUNICATION_SERVICE, WATCH_CHALLENGE_SERVICE]),
     permissions: new WebPermissions(),
     statusBar: new WebStatusBar(),
+    push: new WebPush(config.API_BASE_URL),
+    appBadge: new WebAppBadge(),
   };
 }

@@ -1,6 +1,7 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createSeedState } from './fixture';
+import { attachPushChannel } from './pushChannel';
 import { Router, type BackendRequest, type BackendResponse } from './router';
 import { routeInstallers } from './routes';
 import type { BackendState } from './state';
@@ -114,6 +115,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     });
   });
 
+  const pushSockets = attachPushChannel(server, state);
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
@@ -127,6 +130,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     server,
     close: () =>
       new Promise<void>((resolve) => {
+        for (const client of pushSockets.clients) client.terminate();
         server.closeAllConnections?.();
         server.close(() => resolve());
       }),

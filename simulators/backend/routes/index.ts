@@ -5,6 +5,7 @@ import { installActivityRoutes } from './activity';
 import { installRelativeRoutes } from './relatives';
 import { installReminderRoutes } from './reminders';
 import { installTokenRoutes } from './token';
+import { installPushRoutes } from './push';
 
 export type RouteInstaller = (router: Router, state: BackendState) => void;
 
@@ -15,4 +16,5 @@ export const routeInstallers: RouteInstaller[] = [
   installRelativeRoutes,
   installActivityRoutes,
   installReminderRoutes,
+  installPushRoutes,
 ];

@@ -1,0 +1,225 @@
+import { observable, Observable } from 'micro-observables';
+import type { OperatingSystem } from '../../platform/Platform';
+import type { LocalNotification, PushNotificationRecord, PushNotifications } from '../../platform/Push';
+import { describeError, log } from '../log/logger';
+import { MASK, registerSecret } from '../log/mask';
+import type { ManagedService } from '../ManagedService';
+import type { SyncService } from '../SyncService';
+import { Signal, type ReadOnlySignal } from '../utils/Signal';
+import type { NotificationApi } from './NotificationApi';
+import { isPayloadObject, type NotificationPayload, type NotificationReceived } from './NotificationPayload';
+
+/** What this service reads of the signed-in user. */
+export interface NotificationUserSource {
+  readonly user: Observable<{ businessKey: string } | null>;
+  refreshUser(): Promise<void>;
+}
+
+export interface UserBkAndToken {
+  userBk: string | undefined;
+  token: string | null;
+}
+
+export const ALARM_SOUND = 'alert_sound.wav';
+export const ALARM_CHANNEL = 'alarm';
+export const DEFAULT_CHANNEL = 'default';
+const ALARM_EVENTS: readonly string[] = ['fall', 'sos'];
+
+type BindingOutcome = { userBk: string; token: string; failed: boolean };
+
+/**
+ * Receives the push notifications, finds the payload inside each platform record and hands it on as
+ * `onNotificationReceived`; binds the push registration to the signed-in user; posts local notifications.
+ */
+export class NotificationService implements ManagedService {
+  private readonly _token = observable<string | null>(null);
+  private readonly _pendingNotifications: PushNotificationRecord[] = [];
+  private _initialized = false;
+  private readonly _userBkAndToken: Observable<UserBkAndToken>;
+  private readonly _onNotificationReceived = new Signal<NotificationReceived>();
+  readonly onNotificationReceived: ReadOnlySignal<NotificationReceived> =
+    this._onNotificationReceived.readOnly();
+  readonly token: Observable<string | null> = this._token.readOnly();
+  private unsubscribeBinding: (() => void) | null = null;
+  private lastBinding: BindingOutcome | null = null;
+
+  constructor(
+    private readonly userService: NotificationUserSource,
+    private readonly notificationApi: NotificationApi,
+    private readonly push: PushNotifications,
+    private readonly os: OperatingSystem,
+    senderId: string,
+    syncService: SyncService,
+  ) {
+    const userBk = userService.user.select((user) => user?.businessKey || undefined);
+    this._userBkAndToken = Observable.select([userBk, this._token], (bk, token) => ({ userBk: bk, token }));
+    // A follower whose binding failed would get no alarm until the token changes: retry it at every sync.
+    syncService.registerSyncTask(() => this.retryFailedBinding());
+    push.configure({
+      onRegister: (token) => this.handleToken(token),
+      onNotification: (record) => this.handleNotification(record),
+      senderId,
+      permissions: { alert: true, badge: true, sound: true },
+      requestPermissions: false,
+    });
+  }
+
+  get userBkAndToken(): Observable<UserBkAndToken> {
+    return this._userBkAndToken;
+  }
+
+  get initialized(): boolean {
+    return this._initialized;
+  }
+
+  async init(): Promise<void> {
+    this.unsubscribeBinding?.();
+    this.unsubscribeBinding = this._userBkAndToken.subscribe(({ userBk, token }) => {
+      void this.bindToken(userBk, token);
+    });
+  }
+
+  async clear(): Promise<void> {
+    this.push.abandonPermissions();
+  }
+
+  appDidLaunch(_foreground: boolean): void {
+    this._initialized = true;
+    const queued = this._pendingNotifications.splice(0, this._pendingNotifications.length);
+    for (const record of queued) this.handleNotification(record);
+  }
+
+  async requestPermission(): Promise<boolean> {
+    log.info('📫 [Notif] Requesting permission');
+    const permissions = await this.push.requestPermissions();
+    log.info('📫 [Notif] Requested permissions', permissions);
+    if (this.os === 'android') return true;
+    return Boolean(permissions.alert || permissions.badge);
+  }
+
+  publishLocalNotification(title: string, message: string, userInfo: NotificationPayload): void {
+    log.info('[Notification] : publishLocalNotification');
+    const alarm = typeof userInfo.event === 'string' && ALARM_EVENTS.includes(userInfo.event);
+    const notification: LocalNotification = {
+      userInfo: { ...userInfo },
+      title,
+      message,
+      channelId: alarm ? ALARM_CHANNEL : DEFAULT_CHANNEL,
+      smallIcon: 'ic_notification',
+      largeIcon: 'ic_notification',
+      allowWhileIdle: true,
+      importance: 'max',
+      priority: 'max',
+      autoCancel: false,
+      ongoing: alarm,
+      playSound: true,
+      soundName: alarm ? ALARM_SOUND : 'default',
+      vibrate: true,
+      vibration: 2000,
+    };
+    this.push.postLocalNotification(notification);
+  }
+
+  handleToken(token: string): void {
+    registerSecret(token);
+    log.info(`📫 [Notif] Token received ${MASK}`);
+    this._token.set(token);
+  }
+
+  /**
+   * Binds the token to the signed-in user. Completes once the request has ended and never fails: the
+   * outcome is logged and a failure is retried at the next sync.
+   */
+  async bindToken(userBk: string | undefined, token: string | null): Promise<void> {
+    if (!userBk || !token) {
+      log.info('📫 [Notif] Miss either token or user to bind it to');
+      return;
+    }
+    const outcome: BindingOutcome = { userBk, token, failed: false };
+    this.lastBinding = outcome;
+    try {
+      await this.notificationApi.bindToken(token);
+      log.info(`📫 [Notif] User ${userBk} bound to notification token ${MASK}`);
+    } catch (error) {
+      outcome.failed = true;
+      log.error(`📫 [Notif] Failed to bind notification token to user ${userBk}`, describeError(error));
+    }
+  }
+
+  /** Binds again when the last binding failed and the user and token are still the same. */
+  async retryFailedBinding(): Promise<void> {
+    const last = this.lastBinding;
+    if (!last?.failed) return;
+    const { userBk, token } = this._userBkAndToken.get();
+    if (userBk !== last.userBk || token !== last.token) return;
+    await this.bindToken(userBk, token);
+  }
+
+  handleNotification(record: PushNotificationRecord): void {
+    log.info('📫 [Notif] handle notification...');
+    if (!this._initialized) {
+      this._pendingNotifications.push(record);
+      return;
+    }
+    try {
+      log.info('📫 [Notif] Received push notification', JSON.stringify(record, null, 4));
+      const payload = this.getNotificationInfos(record);
+      if (!payload) {
+        log.warn('📫 [Notif] Notification is malformed, ignoring');
+        return;
+      }
+      log.info('📫 [Notif] Payload', payload);
+      log.info(`📫 [Notif] alertid: ${String(payload.alertid)}`);
+      log.info(`📫 [Notif] event: ${String(payload.event)}`);
+      log.info(`📫 [Notif] opened: ${String(record.userInteraction)}`);
+      if (payload.event === 'mobile_update') {
+        log.info('[User] refresh user phone number');
+        this.userService
+          .refreshUser()
+          .catch((error: unknown) =>
+            log.warn('[User] refresh user phone number failed', describeError(error)),
+          );
+      }
+      this._onNotificationReceived.dispatch({
+        notification: payload,
+        opened: record.userInteraction === true,
+        foreground: record.foreground === true,
+      });
+    } catch (error) {
+      log.warn('📫 [Notif] Notification handling failed', describeError(error));
+    } finally {
+      try {
+        record.finish('noData');
+      } catch (error) {
+        log.warn('📫 [Notif] Notification completion failed', describeError(error));
+      }
+    }
+  }
+
+  /** The payload inside a platform record, or null when there is none. */
+  getNotificationInfos(record: PushNotificationRecord): NotificationPayload | null {
+    const data = isPayloadObject(record.data) ? record.data : undefined;
+    if (this.os === 'android') {
+      if (data?.body !== undefined && data.body !== null) {
+        log.info('📫 [Notif] getNotificationInfos: Remote notification');
+        return parsePayload(data.body);
+      }
+      if (record.userInfo !== undefined && record.userInfo !== null) {
+        log.info('📫 [Notif] getNotificationInfos: Local notification');
+        return isPayloadObject(record.userInfo) ? record.userInfo : null;
+      }
+      return null;
+    }
+    if (data?.data !== undefined && data.data !== null) return parsePayload(data.data);
+    if (data?.event !== undefined && data.event !== null) return data;
+    // Our own local notifications come back with their attached payload on every platform.
+    if (isPayloadObject(record.userInfo) && record.userInfo.event !== undefined) return record.userInfo;
+    return null;
+  }
+}
+
+/** JSON text from outside: anything but an object is no payload. A parse failure travels to the caller. */
+function parsePayload(value: unknown): NotificationPayload | null {
+  const parsed: unknown = typeof value === 'string' ? JSON.parse(value) : value;
+  return isPayloadObject(parsed) ? parsed : null;
+}
