@@ -1,3 +1,5 @@
+import { List } from 'immutable';
+import { observable } from 'micro-observables';
 import type { Platform } from '../platform/Platform';
 import { ApiClient } from './ApiClient';
 import { PhoneNumber } from './PhoneNumber';
@@ -7,27 +9,28 @@ import { SyncService } from './SyncService';
 import { AuthApi } from './auth/AuthApi';
 import { AuthService } from './auth/AuthService';
 import { AuthStorage } from './auth/AuthStorage';
-import { List } from 'immutable';
-import { observable } from 'micro-observables';
 import { ActivityApi } from './activity/ActivityApi';
 import { ActivityService } from './activity/ActivityService';
 import { ActivityStorage } from './activity/ActivityStorage';
 import { EventApi } from './event/EventApi';
 import { EventService } from './event/EventService';
 import { EventStorage } from './event/EventStorage';
-import { log } from './log/logger';
 import { RelativeApi } from './relative/RelativeApi';
-import { RelativeService, type CircleNotification } from './relative/RelativeService';
+import { RelativeService } from './relative/RelativeService';
 import { RelativeStorage } from './relative/RelativeStorage';
 import type { RelativeWatch } from './relative/RelativeWatch';
 import { ReminderApi } from './reminder/ReminderApi';
 import { ReminderService } from './reminder/ReminderService';
 import { ReminderStorage } from './reminder/ReminderStorage';
-import { Signal } from './utils/Signal';
 import { AnalyticsService } from './analytics/AnalyticsService';
 import { AppInfoApi } from './appinfo/AppInfoApi';
 import { AppInfoService } from './appinfo/AppInfoService';
 import { AppInfoStorage } from './appinfo/AppInfoStorage';
+import { AlertApi } from './alert/AlertApi';
+import { AlertService } from './alert/AlertService';
+import { AlertStorage } from './alert/AlertStorage';
+import { NotificationApi } from './notification/NotificationApi';
+import { NotificationService } from './notification/NotificationService';
 import { UserApi } from './user/UserApi';
 import { noWatches, UserService } from './user/UserService';
 import { UserStorage } from './user/UserStorage';
@@ -50,6 +53,8 @@ export interface Services {
   activityService: ActivityService;
   eventService: EventService;
   reminderService: ReminderService;
+  notificationService: NotificationService;
+  alertService: AlertService;
   analyticsService: AnalyticsService;
   appInfoService: AppInfoService;
 }
@@ -85,6 +90,8 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   const eventApi = new EventApi(apiClient);
   const reminderApi = new ReminderApi(apiClient);
   const appInfoApi = new AppInfoApi(apiClient);
+  const notificationApi = new NotificationApi(apiClient, platform.os);
+  const alertApi = new AlertApi(apiClient);
 
   // 3. The storage classes, in order: auth, device, device binary, watch, user, relative, activity,
   //    reminder, event, alert, app info.
@@ -97,6 +104,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   const eventStorage = new EventStorage(storage);
   AppInfoStorage.setSharedStorage(storage);
   const appInfoStorage = new AppInfoStorage(storage);
+  const alertStorage = new AlertStorage(storage);
 
   // 4. ServiceManager.
   const serviceManager = new ServiceManager(platform.appState);
@@ -110,18 +118,22 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   const bluetoothService = new BluetoothService(platform.bluetooth, platform.os, platform.permissions);
   const deviceService = new DeviceService(bluetoothService, deviceStorage, platform.os, platform.network);
   const userService = new UserService(syncService, noWatches, userApi, userStorage, platform.imagePicker);
-  // Stand-ins until the watch list, the link keeper and the notifications join the root.
+  const notificationService = new NotificationService(
+    userService,
+    notificationApi,
+    platform.push,
+    platform.os,
+    platform.config.NOTIFICATION_SENDER_ID,
+    syncService,
+  );
+  // Stand-ins until the watch list and the link keeper join the root.
   const careWatchList = { watches: observable(List<RelativeWatch & { universeId: string | number }>()) };
   const careWatchLink = { connectAndSync: async () => undefined };
-  const careNotifications = {
-    onNotificationReceived: new Signal<CircleNotification>().readOnly(),
-    publishLocalNotification: (title: string) => log.info('[Notification] : publishLocalNotification', title),
-  };
   const relativeService = new RelativeService(
     syncService,
     careWatchList,
     userService,
-    careNotifications,
+    notificationService,
     relativeApi,
     relativeStorage,
     platform.sms,
@@ -136,6 +148,15 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     reminderStorage,
   );
   const eventService = new EventService(syncService, relativeService, eventApi, eventStorage);
+  const alertService = new AlertService(
+    alertStorage,
+    alertApi,
+    relativeService,
+    notificationService,
+    userService,
+    syncService,
+    platform.os,
+  );
   const analyticsService = new AnalyticsService(platform.analyticsClient, platform.config.AMPLITUDE_API_KEY);
   const appInfoService = new AppInfoService(appInfoApi, appInfoStorage, deviceService, {
     os: platform.os,
@@ -167,6 +188,8 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     activityService,
     eventService,
     reminderService,
+    notificationService,
+    alertService,
     analyticsService,
     appInfoService,
   };

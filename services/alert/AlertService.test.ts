@@ -1,0 +1,378 @@
+import i18next from 'i18next';
+import { List } from 'immutable';
+import { observable } from 'micro-observables';
+import { captureLogs } from '../../test/logCapture';
+import { MemoryBackgroundFetch } from '../../platform/memory/memoryPlatform';
+import { MemoryKeyValueStore } from '../../platform/memory/MemoryKeyValueStore';
+import type { OperatingSystem } from '../../platform/Platform';
+import type { NotificationPayload, NotificationReceived } from '../notification/NotificationPayload';
+import { Storage } from '../Storage';
+import { SyncService } from '../SyncService';
+import { Signal } from '../utils/Signal';
+import { Alert, AlertCloseType, closeInfo } from './Alert';
+import type { AlertApi } from './AlertApi';
+import { AlertService, type AlertRelative } from './AlertService';
+import { AlertStorage } from './AlertStorage';
+
+let logs: ReturnType<typeof captureLogs>;
+beforeAll(async () => {
+  await i18next.init({
+    lng: 'fr',
+    resources: {
+      fr: {
+        translation: {
+          alertEvent: {
+            title: {
+              fall: 'Alerte chute déclenchée !',
+              sos: 'Alerte SOS déclenchée !',
+              unknown: 'Alerte déclenchée !',
+            },
+            message: '{{relative.displayName}}',
+          },
+        },
+      },
+    },
+  });
+});
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(() => logs.stop());
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+function alert(id: string, ownerKey: string, type = 'sos', extra: Partial<Alert> = {}): Alert {
+  return new Alert(id, ownerKey, 45, 4, type, new Date(1000)).with(extra);
+}
+
+class FakeAlertApi {
+  readonly backend = new Map<string, Alert>();
+  pending: Alert[] = [];
+  calls: string[] = [];
+  failure: Error | null = null;
+  private check(call: string) {
+    this.calls.push(call);
+    if (this.failure) throw this.failure;
+  }
+  async getAllPending() {
+    this.check('pending');
+    return List(this.pending);
+  }
+  async getAlert(id: string) {
+    this.check(`get ${id}`);
+    const found = this.backend.get(id);
+    if (!found) throw new Error('Request failed with status code 404');
+    return found;
+  }
+  async setSelfAcknowledged(id: string) {
+    this.check(`ack ${id}`);
+    return this.backend.get(id)!;
+  }
+  async setSelfResponsible(id: string) {
+    this.check(`resp ${id}`);
+    return this.backend.get(id)!.with({ responsibleKey: 'bk-paul', lat: 99 });
+  }
+  async setClosed(id: string, type: AlertCloseType, comment: string) {
+    this.check(`close ${id} ${type} ${comment}`);
+    return this.backend.get(id)!.with({ closeInfo: closeInfo(type, comment), lat: 99 });
+  }
+}
+
+function setUp(os: OperatingSystem = 'android', userKey: string | null = 'bk-paul') {
+  const kv = new MemoryKeyValueStore();
+  const storage = new AlertStorage(new Storage(kv, new MemoryKeyValueStore()));
+  const api = new FakeAlertApi();
+  const relatives = new Map<string, AlertRelative>([
+    ['bk-jeanne', { businessKey: 'bk-jeanne', displayName: 'Jeanne Martin' }],
+  ]);
+  const pushes = new Signal<NotificationReceived>();
+  const posted: { title: string; message: string; userInfo: NotificationPayload }[] = [];
+  const user = observable<{ businessKey: string } | null>(userKey ? { businessKey: userKey } : null);
+  const syncService = new SyncService(new MemoryBackgroundFetch());
+  syncService.syncEnabled = true;
+  const service = new AlertService(
+    storage,
+    api as unknown as AlertApi,
+    { getRelativeByKey: (key) => relatives.get(key) ?? null },
+    {
+      onNotificationReceived: pushes.readOnly(),
+      publishLocalNotification: (title, message, userInfo) => posted.push({ title, message, userInfo }),
+    },
+    { user: user.readOnly() },
+    syncService,
+    os,
+  );
+  const received: Alert[] = [];
+  service.onAlertReceived.add((value) => received.push(value));
+  const push = async (notification: NotificationPayload, opened = false, foreground = false) => {
+    pushes.dispatch({ notification, opened, foreground });
+    await flush();
+  };
+  const stored = async () => {
+    await flush();
+    return JSON.parse((await kv.getItem('@alert')) ?? 'null') as { id: string }[] | null;
+  };
+  return { kv, api, service, posted, received, push, user, syncService, stored, relatives };
+}
+
+describe('AlertService: alarm pushes', () => {
+  const sosPush = {
+    event: 'sos',
+    alertid: 'a-1',
+    actor: { businesskey: 'bk-jeanne', firstname: 'Jeanne', lastname: 'Martin' },
+  };
+
+  it.each<[string, OperatingSystem, boolean, boolean, boolean, boolean]>([
+    ['android, opened', 'android', true, false, true, false],
+    ['android, opened in the foreground', 'android', true, true, true, false],
+    ['android, unopened in the background', 'android', false, false, false, true],
+    ['android, unopened in the foreground', 'android', false, true, true, true],
+    ['ios, unopened in the background', 'ios', false, false, false, false],
+    ['ios, unopened in the foreground', 'ios', false, true, true, false],
+  ])('%s', async (_name, os, opened, foreground, signals, posts) => {
+    const { api, service, posted, received, push, stored } = setUp(os);
+    await service.init();
+    api.backend.set('a-1', alert('a-1', 'bk-jeanne'));
+    await push(sosPush, opened, foreground);
+    expect(api.calls).toEqual(['get a-1']);
+    expect(received.map((a) => a.id)).toEqual(signals ? ['a-1'] : []);
+    expect(posted).toHaveLength(posts ? 1 : 0);
+    // Whatever was shown, the alert is kept and stored.
+    expect(
+      service.runningAlerts
+        .get()
+        .map((a) => a.id)
+        .toArray(),
+    ).toEqual(['a-1']);
+    expect((await stored())?.map((a) => a.id)).toEqual(['a-1']);
+  });
+
+  it('posts the ongoing alarm notification titled by the fetched kind, named by the circle', async () => {
+    const { api, service, posted, push } = setUp('android');
+    await service.init();
+    api.backend.set('a-1', alert('a-1', 'bk-jeanne', 'fall'));
+    await push({ ...sosPush, event: 'sos' });
+    expect(posted[0]).toEqual({
+      title: 'Alerte chute déclenchée !',
+      message: 'Jeanne Martin',
+      userInfo: sosPush,
+    });
+  });
+
+  it('names a wearer the phone does not know yet as the push does', async () => {
+    const { api, service, posted, push, relatives } = setUp('android');
+    relatives.clear();
+    await service.init();
+    api.backend.set('a-1', alert('a-1', 'bk-jeanne', 'sos'));
+    await push(sosPush);
+    expect(posted[0]?.message).toBe('Jeanne Martin');
+    expect(posted[0]?.message).not.toContain('{{');
+  });
+
+  it('gives a "batterylow" alert the generic title and keeps it running until the next sync', async () => {
+    const { api, service, posted, push, syncService } = setUp('android');
+    await service.init();
+    api.backend.set('a-9', alert('a-9', 'bk-jeanne', 'batterylow'));
+    await push({ event: 'batterylow', alertid: 'a-9' });
+    expect(posted[0]?.title).toBe('Alerte déclenchée !');
+    expect(service.runningAlerts.get().size).toBe(1);
+    api.pending = [alert('a-9', 'bk-jeanne', 'batterylow')];
+    await syncService.sync();
+    expect(service.runningAlerts.get().size).toBe(0);
+  });
+
+  it.each([
+    ['a failed fetch', { event: 'sos', alertid: 'missing' }, ['get missing']],
+    ['a push without an alert id', { event: 'fall' }, []],
+    ['another event', { event: 'follower_new', alertid: 'a-1' }, []],
+  ])('changes nothing on %s', async (_name, payload, calls) => {
+    const { api, service, posted, received, push } = setUp('android');
+    await service.init();
+    await push(payload, true, true);
+    expect(api.calls).toEqual(calls);
+    expect(received).toHaveLength(0);
+    expect(posted).toHaveLength(0);
+    expect(service.allAlerts.get().size).toBe(0);
+  });
+
+  it('shares one fetch among the calls for one alert', async () => {
+    const { api, service } = setUp();
+    api.backend.set('a-1', alert('a-1', 'bk-jeanne'));
+    const [first, second] = await Promise.all([service.refreshAlert('a-1'), service.refreshAlert('a-1')]);
+    expect(first).toBe(second);
+    expect(api.calls).toEqual(['get a-1']);
+  });
+});
+
+describe('AlertService: demo pushes', () => {
+  it('builds a demo alert from the push, never running, never stored', async () => {
+    const { api, service, received, posted, push, stored } = setUp('android');
+    await service.init();
+    await push(
+      { event: 'test', alertid: 'demo-1', actor: { businesskey: 'bk-jeanne' }, when: 5000 },
+      false,
+      true,
+    );
+    expect(api.calls).toEqual([]);
+    expect(posted).toHaveLength(0);
+    expect(received).toHaveLength(1);
+    expect(received[0]).toMatchObject({ id: 'demo-1', ownerKey: 'bk-jeanne', lat: 0, lng: 0, type: 'test' });
+    expect(received[0]?.created.getTime()).toBe(5000);
+    expect(service.runningAlerts.get().size).toBe(0);
+    expect(service.getAlertWithId('demo-1').get()?.type).toBe('test');
+    expect(await stored()).toBeNull();
+
+    await push({
+      event: 'test',
+      alertid: 'demo-1',
+      actor: { businesskey: 'bk-jeanne' },
+      position: { location: [4.8, 45.7] },
+    });
+    expect(service.demoAlerts.get().size).toBe(1);
+    expect(service.demoAlerts.get().first()).toMatchObject({ lat: 45.7, lng: 4.8 });
+    expect(received).toHaveLength(1);
+  });
+
+  it('ignores a demo push without its wearer', async () => {
+    const { service, push } = setUp();
+    await push({ event: 'test', alertid: 'demo-1' }, true);
+    expect(service.allAlerts.get().size).toBe(0);
+  });
+});
+
+describe('AlertService: lists, actions and sync', () => {
+  it('derives the running, following and user alerts, first in list order', async () => {
+    const { service, user } = setUp('android', 'bk-jeanne');
+    service.updateAlert(alert('a-1', 'bk-jeanne'));
+    service.updateAlert(alert('a-2', 'bk-jeanne', 'fall'));
+    service.updateAlert(alert('a-3', 'bk-lucie'));
+    service.updateAlert(alert('a-4', 'bk-lucie', 'fall', { closeInfo: closeInfo('fall', null) }));
+    expect(
+      service.runningAlerts
+        .get()
+        .map((a) => a.id)
+        .toArray(),
+    ).toEqual(['a-1', 'a-2', 'a-3']);
+    expect(
+      service.followingAlerts
+        .get()
+        .map((a) => a.id)
+        .toArray(),
+    ).toEqual(['a-3']);
+    expect(service.userAlert.get()?.id).toBe('a-1');
+    expect(service.getRunningAlertForRelative({ businessKey: 'bk-jeanne' }).get()?.id).toBe('a-1');
+    expect(service.getRunningAlertForRelative({ businessKey: 'bk-nobody' }).get()).toBeNull();
+
+    user.set(null);
+    expect(service.followingAlerts.get().size).toBe(3);
+    expect(service.userAlert.get()).toBeNull();
+  });
+
+  it('takes an alert in charge: only the responsible key comes from the answer, and it moves to the end', async () => {
+    const { api, service, stored } = setUp();
+    await service.init();
+    const first = alert('a-1', 'bk-jeanne');
+    api.backend.set('a-1', first);
+    service.updateAlert(first);
+    service.updateAlert(alert('a-2', 'bk-jeanne'));
+    await service.setSelfResponsible(first);
+    const list = service.runningAlerts.get();
+    expect(list.map((a) => a.id).toArray()).toEqual(['a-2', 'a-1']);
+    expect(list.last()).toMatchObject({ responsibleKey: 'bk-paul', lat: 45 });
+    expect(service.getRunningAlertForRelative({ businessKey: 'bk-jeanne' }).get()?.id).toBe('a-2');
+    expect((await stored())?.map((a) => a.id)).toEqual(['a-2', 'a-1']);
+  });
+
+  it("closes an alert with the answer's close info; it stops running but stays until the next sync", async () => {
+    const { api, service, syncService } = setUp();
+    await service.init();
+    const running = alert('a-1', 'bk-jeanne');
+    api.backend.set('a-1', running);
+    service.updateAlert(running);
+    await service.setClosed(running, AlertCloseType.fakeAlert, 'fausse alerte');
+    expect(api.calls).toEqual(['close a-1 fakeAlert fausse alerte']);
+    expect(service.runningAlerts.get().size).toBe(0);
+    expect(service.allAlerts.get().first()).toMatchObject({
+      closeInfo: { type: 'fakeAlert', comment: 'fausse alerte' },
+      lat: 45,
+    });
+    await syncService.sync();
+    expect(service.allAlerts.get().size).toBe(0);
+  });
+
+  it('acknowledges without changing any list, and passes failures of the actions', async () => {
+    const { api, service } = setUp();
+    const running = alert('a-1', 'bk-jeanne');
+    api.backend.set('a-1', running);
+    service.updateAlert(running);
+    const before = service.allAlerts.get();
+    await service.setAcknowledged('a-1');
+    expect(service.allAlerts.get()).toBe(before);
+    api.failure = new Error('NoNetwork');
+    await expect(service.setSelfResponsible(running)).rejects.toThrow('NoNetwork');
+    await expect(service.setClosed(running, AlertCloseType.fall, '')).rejects.toThrow('NoNetwork');
+    expect(service.allAlerts.get()).toBe(before);
+  });
+
+  it('keeps only falls and SOS at sync, in backend order; a failed sync changes nothing', async () => {
+    const { api, service, syncService } = setUp();
+    await service.init();
+    service.updateAlert(alert('demo', 'bk-jeanne', 'test'));
+    api.pending = [alert('a-3', 'x', 'fall'), alert('a-1', 'x', 'batterylow'), alert('a-2', 'x', 'sos')];
+    await syncService.sync();
+    expect(
+      service.regularAlerts
+        .get()
+        .map((a) => a.id)
+        .toArray(),
+    ).toEqual(['a-3', 'a-2']);
+    expect(service.demoAlerts.get().size).toBe(1);
+    api.failure = new Error('NoNetwork');
+    await syncService.sync();
+    expect(service.regularAlerts.get().size).toBe(2);
+  });
+
+  it('loads the stored alerts at init; clear empties both lists and stores an empty array', async () => {
+    const first = setUp();
+    await first.service.init();
+    first.service.updateAlert(alert('a-1', 'bk-jeanne'));
+    await flush();
+
+    const { service } = setUp();
+    // The same store, as after a restart.
+    const restarted = new AlertService(
+      new AlertStorage(new Storage(first.kv, new MemoryKeyValueStore())),
+      new FakeAlertApi() as unknown as AlertApi,
+      { getRelativeByKey: () => null },
+      {
+        onNotificationReceived: new Signal<NotificationReceived>().readOnly(),
+        publishLocalNotification: () => undefined,
+      },
+      { user: observable(null) },
+      new SyncService(new MemoryBackgroundFetch()),
+      'android',
+    );
+    await restarted.init();
+    expect(
+      restarted.runningAlerts
+        .get()
+        .map((a) => a.id)
+        .toArray(),
+    ).toEqual(['a-1']);
+    restarted.updateAlert(alert('demo', 'bk-jeanne', 'test'));
+    await restarted.clear();
+    await flush();
+    expect(restarted.allAlerts.get().size).toBe(0);
+    expect(await first.kv.getItem('@alert')).toBe('[]');
+    expect(service.allAlerts.get().size).toBe(0);
+  });
+
+  it('clear before init still empties the stored list', async () => {
+    const { kv, service } = setUp();
+    await kv.setItem('@alert', JSON.stringify([{ id: 'a-1', ownerKey: 'x', type: 'sos', created: 1 }]));
+    await service.clear();
+    expect(await kv.getItem('@alert')).toBe('[]');
+  });
+});

@@ -1,0 +1,207 @@
+import i18next from 'i18next';
+import { List } from 'immutable';
+import { Observable, observable } from 'micro-observables';
+import type { OperatingSystem } from '../../platform/Platform';
+import { isAlertEventType } from '../event/EventType';
+import { describeError, log } from '../log/logger';
+import type { ManagedService } from '../ManagedService';
+import {
+  actorKeyOf,
+  actorNameOf,
+  type NotificationPayload,
+  type NotificationReceived,
+} from '../notification/NotificationPayload';
+import type { SyncService } from '../SyncService';
+import { debounceAsync } from '../utils/async';
+import { parseBackendDate } from '../utils/dates';
+import { Signal, type ReadOnlySignal } from '../utils/Signal';
+import { Alert, AlertType, type AlertCloseType } from './Alert';
+import type { AlertApi } from './AlertApi';
+import type { AlertStorage } from './AlertStorage';
+
+/** What the alerts read of a person of the circle. */
+export interface AlertRelative {
+  readonly businessKey: string;
+  readonly displayName: string;
+}
+
+export interface AlertRelativeSource {
+  getRelativeByKey(key: string): AlertRelative | null;
+}
+
+export interface AlertNotifications {
+  readonly onNotificationReceived: ReadOnlySignal<NotificationReceived>;
+  publishLocalNotification(title: string, message: string, userInfo: NotificationPayload): void;
+}
+
+export interface AlertUserSource {
+  readonly user: Observable<{ businessKey: string } | null>;
+}
+
+/** The regular alerts that the sync keeps: the others run only until the next sync. */
+const SYNCED_TYPES: readonly string[] = [AlertType.Fall, AlertType.Sos];
+
+/**
+ * Keeps the circle's alerts and turns alarm pushes into alerts: the regular ones from the backend
+ * (stored, so that a running alarm survives a restart) and the demo ones (in memory only).
+ */
+export class AlertService implements ManagedService {
+  private readonly _regularAlerts = observable<List<Alert>>(List());
+  private readonly _demoAlerts = observable<List<Alert>>(List());
+  readonly regularAlerts: Observable<List<Alert>> = this._regularAlerts.readOnly();
+  readonly demoAlerts: Observable<List<Alert>> = this._demoAlerts.readOnly();
+  readonly allAlerts: Observable<List<Alert>>;
+  readonly runningAlerts: Observable<List<Alert>>;
+  readonly followingAlerts: Observable<List<Alert>>;
+  readonly userAlert: Observable<Alert | null>;
+  private readonly _onAlertReceived = new Signal<Alert>();
+  readonly onAlertReceived: ReadOnlySignal<Alert> = this._onAlertReceived.readOnly();
+  private unsubscribeSaver: (() => void) | null = null;
+
+  constructor(
+    private readonly alertStorage: AlertStorage,
+    private readonly alertApi: AlertApi,
+    private readonly relativeService: AlertRelativeSource,
+    private readonly notificationService: AlertNotifications,
+    private readonly userService: AlertUserSource,
+    syncService: SyncService,
+    private readonly os: OperatingSystem,
+  ) {
+    this.allAlerts = Observable.select([this._regularAlerts, this._demoAlerts], (regular, demo) =>
+      regular.concat(demo),
+    );
+    this.runningAlerts = this._regularAlerts.select((regular) => regular.filter((alert) => !alert.isClosed));
+    const userKey = userService.user.select((user) => user?.businessKey ?? null);
+    this.followingAlerts = Observable.select([this.runningAlerts, userKey], (running, key) =>
+      key === null ? running : running.filter((alert) => alert.ownerKey !== key),
+    );
+    this.userAlert = Observable.select([this.runningAlerts, userKey], (running, key) =>
+      key === null ? null : (running.find((alert) => alert.ownerKey === key) ?? null),
+    );
+    notificationService.onNotificationReceived.add((value) => {
+      void this.handleNotification(value);
+    });
+    syncService.registerSyncTask(() => this.refreshAlerts());
+  }
+
+  async init(): Promise<void> {
+    this._regularAlerts.set(await this.alertStorage.loadAlerts());
+    this.unsubscribeSaver?.();
+    this.unsubscribeSaver = this._regularAlerts.subscribe((list) => {
+      this.alertStorage
+        .saveAlerts(list)
+        .catch((error: unknown) => log.warn('Failed to save alerts', describeError(error)));
+    });
+  }
+
+  async clear(): Promise<void> {
+    this._regularAlerts.set(List());
+    this._demoAlerts.set(List());
+    // Before `init` nothing saves on change, yet what is stored belongs to the account that left.
+    if (!this.unsubscribeSaver) await this.alertStorage.saveAlerts(List());
+  }
+
+  getAlertWithId(id: string): Observable<Alert | null> {
+    return this.allAlerts.select((all) => all.find((alert) => alert.id === id) ?? null);
+  }
+
+  getRunningAlertForRelative(relative: { businessKey: string }): Observable<Alert | null> {
+    return this.runningAlerts.select(
+      (running) => running.find((alert) => alert.ownerKey === relative.businessKey) ?? null,
+    );
+  }
+
+  /** Fetches one alert and keeps it; calls for the same identifier share one run. */
+  readonly refreshAlert: (id: string) => Promise<Alert> = debounceAsync(async (id: string) => {
+    const alert = await this.alertApi.getAlert(id);
+    this.updateAlert(alert);
+    return alert;
+  });
+
+  async setAcknowledged(id: string): Promise<void> {
+    await this.alertApi.setSelfAcknowledged(id);
+  }
+
+  async setSelfResponsible(alert: Alert): Promise<void> {
+    const answer = await this.alertApi.setSelfResponsible(alert.id);
+    this.updateAlert(alert.with({ responsibleKey: answer.responsibleKey }));
+  }
+
+  async setClosed(alert: Alert, type: AlertCloseType, comment: string): Promise<void> {
+    const answer = await this.alertApi.setClosed(alert.id, type, comment);
+    this.updateAlert(alert.with({ closeInfo: answer.closeInfo }));
+  }
+
+  async refreshAlerts(): Promise<void> {
+    const pending = await this.alertApi.getAllPending();
+    this._regularAlerts.set(pending.filter((alert) => SYNCED_TYPES.includes(alert.type)));
+  }
+
+  /** Puts the alert at the end of its list, in place of the one with the same identifier. */
+  updateAlert(alert: Alert): void {
+    const target = alert.type === AlertType.Demo ? this._demoAlerts : this._regularAlerts;
+    target.update((list) => list.filter((existing) => existing.id !== alert.id).push(alert));
+  }
+
+  async handleNotification(value: NotificationReceived): Promise<void> {
+    void this.handleAsAlert(value);
+    void this.handleAsDemoAlert(value);
+  }
+
+  async handleAsAlert(value: NotificationReceived): Promise<void> {
+    const payload = value.notification;
+    if (!isAlertEventType(payload.event)) return;
+    if (typeof payload.alertid !== 'string' || payload.alertid.length === 0) {
+      log.warn(`[Alert] ${String(payload.event)} push without an alert id, ignored`);
+      return;
+    }
+    let alert: Alert;
+    try {
+      alert = await this.refreshAlert(payload.alertid);
+    } catch (error) {
+      log.warn(`[Alert] Failed to fetch alert ${payload.alertid}`, describeError(error));
+      return;
+    }
+    if (value.opened || value.foreground) this._onAlertReceived.dispatch(alert);
+    if (!value.opened && this.os === 'android') {
+      try {
+        this.postAlarmNotification(alert, payload);
+      } catch (error) {
+        log.error('[Alert] Failed to post the alarm notification', describeError(error));
+      }
+    }
+  }
+
+  private postAlarmNotification(alert: Alert, payload: NotificationPayload): void {
+    const known = this.relativeService.getRelativeByKey(alert.ownerKey);
+    // A wearer the phone does not know yet (the circle not synced) is named as the push names them.
+    const relative = { displayName: known?.displayName ?? actorNameOf(payload) ?? '' };
+    const specific = `alertEvent.title.${alert.type}`;
+    const titleKey = i18next.exists(specific) ? specific : 'alertEvent.title.unknown';
+    const options = { relative, interpolation: { escapeValue: false } };
+    this.notificationService.publishLocalNotification(
+      i18next.t(titleKey, options),
+      i18next.t('alertEvent.message', options),
+      payload,
+    );
+  }
+
+  async handleAsDemoAlert(value: NotificationReceived): Promise<void> {
+    const payload = value.notification;
+    if (payload.event !== AlertType.Demo) return;
+    const ownerKey = actorKeyOf(payload);
+    if (!ownerKey) return;
+    const location = Array.isArray(payload.position?.location) ? payload.position.location : [];
+    const coordinate = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+    const alert = new Alert(
+      String(payload.alertid ?? ''),
+      ownerKey,
+      coordinate(location[1]),
+      coordinate(location[0]),
+      AlertType.Demo,
+      parseBackendDate(payload.when) ?? new Date(),
+    );
+    this.updateAlert(alert);
+    if (value.opened || value.foreground) this._onAlertReceived.dispatch(alert);
+  }
+}
