@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import i18next from 'i18next';
 import quotedTexts from '../test/fixtures/quotedTexts.json';
 import { ActivityType } from '../services/activity/Activity';
@@ -136,6 +138,50 @@ describe('the French table', () => {
     expect(missing).toEqual([]);
   });
 });
+
+/** The source files of the application, tests left out. */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')
+      ? [full]
+      : [];
+  });
+}
+
+describe('the keys that the code looks up', () => {
+  const root = path.resolve(__dirname, '..');
+  const folders = ['app', 'components', 'navigation', 'screens', 'services'];
+  const files = folders.flatMap((folder) => {
+    try {
+      return sourceFiles(path.join(root, folder));
+    } catch {
+      return [];
+    }
+  });
+  const namespaces = Object.keys(table).join('|');
+  // A whole key in quotes, as handed to t(), to a list of keys or to a component's title.
+  const literalKey = new RegExp(`['"\`]((?:${namespaces})\\.[A-Za-z0-9_.]+)['"\`]`, 'g');
+
+  it('finds every one of them in the table', () => {
+    const missing: string[] = [];
+    for (const file of files) {
+      const source = readFileSync(file, 'utf8');
+      for (const [, key] of source.matchAll(literalKey)) {
+        if (key!.endsWith('.')) continue;
+        if (!texts.has(key!) && !(table as Table)[key!] && !isGroup(key!))
+          missing.push(`${path.relative(root, file)}: ${key}`);
+      }
+    }
+    expect(files.length).toBeGreaterThan(0);
+    expect(missing).toEqual([]);
+  });
+});
+
+function isGroup(key: string): boolean {
+  return [...texts.keys()].some((held) => held.startsWith(`${key}.`));
+}
 
 describe('the text engine over the table', () => {
   beforeAll(() => initTranslations('en-GB'));
