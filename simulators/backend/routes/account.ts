@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { BackendRequest, Router } from '../router';
 import type { BackendState, BackendUser } from '../state';
 import { sessionOf, unauthorized, userOf } from './auth-helpers';
+import { claimInvitations, notifyMobileUpdate } from './relatives';
 
 /** The stand-in's own sections of the state: codes sent by SMS and uploaded pictures. */
 interface AccountSection {
@@ -163,6 +164,7 @@ export function installAccountRoutes(router: Router, state: BackendState): void 
       password,
       picture: null,
     });
+    claimInvitations(state, state.users[state.users.length - 1]!);
     return { status: 201, body: { mobile } };
   });
 
@@ -194,6 +196,7 @@ export function installAccountRoutes(router: Router, state: BackendState): void 
       const code = typeof record.passwordhash === 'string' ? record.passwordhash : undefined;
       if (!takeCode(state, mobile, code)) return { status: 403, body: { error: 'invalid validation code' } };
       user.mobile = mobile;
+      notifyMobileUpdate(state, user);
     }
     applyProfile(user, record);
     return { body: publicUser(user) };

@@ -232,3 +232,28 @@ export function installRelativeRoutes(router: Router, state: BackendState): void
     return { body: {} };
   });
 }
+
+/**
+ * A new account takes over the invitations sent to its number: they wait for its answer as invitations,
+ * and each inviting wearer's phone is told.
+ */
+export function claimInvitations(state: BackendState, user: BackendUser): void {
+  const international = normaliseMobile(user.mobile, user.country);
+  for (const link of relativesSection(state).links) {
+    if (link.followerKey !== null || normaliseMobile(link.mobile, link.country) !== international) continue;
+    link.followerKey = user.businesskey;
+    link.mobile = user.mobile;
+    const owner = findUserByKey(state, link.ownerKey);
+    if (owner)
+      sendPush(state, user.businesskey, {
+        event: 'follower_request',
+        actor: actorOf(owner),
+        when: Date.now(),
+      });
+  }
+}
+
+/** The account's own phones refresh the user record when its number changed. */
+export function notifyMobileUpdate(state: BackendState, user: BackendUser): void {
+  sendPush(state, user.businesskey, { event: 'mobile_update', actor: actorOf(user), when: Date.now() });
+}
