@@ -1,7 +1,7 @@
 import { OptimisationService } from '../screens/battery/OptimisationService';
 import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
 import { describeError, log } from '../services/log/logger';
-import type { BatteryOptimisationModule } from './navigationPlatform';
+import type { IgnoreBatteryOptimisation } from '../platform/PhoneStatus';
 
 const TAG = '[Battery Optimisation] :';
 
@@ -11,7 +11,7 @@ const TAG = '[Battery Optimisation] :';
  * root stack opens no second screen for a second call.
  */
 export async function runBatteryPrompt(
-  module: BatteryOptimisationModule | undefined,
+  module: Pick<IgnoreBatteryOptimisation, 'isAppIgnoringBatteryOptimization'>,
   openBattery: () => void,
 ): Promise<void> {
   try {
@@ -21,9 +21,8 @@ export async function runBatteryPrompt(
     const requestedBefore = await OptimisationStorage.loadOptimisationRequestedBefore();
     log.info(`${TAG} LastOptimisationRequestDate: ${days}`);
     log.info(`${TAG} DidOptimisationRequestedBefore: ${requestedBefore}`);
-    // Without the module the platform cannot tell, which counts as not exempt.
-    const ignoring = module ? await module.isAppIgnoringBatteryOptimization() : undefined;
-    if (ignoring === true) return;
+    // An answer that cannot tell counts as not exempt.
+    if ((await module.isAppIgnoringBatteryOptimization()) === true) return;
     const ask = async () => {
       try {
         await OptimisationStorage.saveLastOptimisationRequestDate(new Date());

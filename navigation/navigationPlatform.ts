@@ -1,11 +1,5 @@
 import type { Platform } from '../platform/Platform';
 
-/** The native module that tells whether the system exempts the application from battery optimisation. */
-export interface BatteryOptimisationModule {
-  /** null or undefined when the platform cannot tell. */
-  isAppIgnoringBatteryOptimization(): Promise<boolean | null | undefined>;
-}
-
 /** The application icon's badge and the local notifications the application has posted. */
 export interface NotificationShell {
   setApplicationIconBadgeNumber(count: number): void;
@@ -13,8 +7,7 @@ export interface NotificationShell {
 }
 
 /** The platform kinds that the navigators use. */
-export type NavigationPlatform = Pick<Platform, 'os' | 'statusBar'> & {
-  batteryOptimisation?: BatteryOptimisationModule;
+export type NavigationPlatform = Pick<Platform, 'os' | 'statusBar' | 'ignoreBatteryOptimisation'> & {
   notifications?: NotificationShell;
 };
 

@@ -97,7 +97,7 @@ export type ShellState = ReturnType<typeof makeShellServices>['state'];
 export interface ShellRecorder {
   badges: number[];
   cancelled: number;
-  ignoring: boolean | null | undefined | Error;
+  ignoring: boolean | null | Error;
   /** How many screens of the root route "Battery" the root stack holds. */
   battery: number;
 }
@@ -127,11 +127,12 @@ export function renderShell(options: ShellOptions = {}) {
   configureNavigation({
     os: platform.os,
     statusBar: platform.statusBar,
-    batteryOptimisation: {
+    ignoreBatteryOptimisation: {
       isAppIgnoringBatteryOptimization: async () => {
         if (recorder.ignoring instanceof Error) throw recorder.ignoring;
         return recorder.ignoring;
       },
+      requestIgnoreBatteryOptimization: async () => {},
     },
     notifications: {
       setApplicationIconBadgeNumber: (count) => recorder.badges.push(count),
