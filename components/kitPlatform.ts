@@ -4,6 +4,7 @@ import type { Platform } from '../platform/Platform';
 export type KitPlatform = Pick<
   Platform,
   | 'os'
+  | 'config'
   | 'dialogs'
   | 'dateTimePicker'
   | 'dropdownPicker'

@@ -8,7 +8,7 @@ import { AccountCreationScreen } from '../registration/AccountCreationScreen';
 import { AccountFinalizationScreen } from '../registration/AccountFinalizationScreen';
 import { AccountValidationScreen } from '../registration/AccountValidationScreen';
 import { ProfileCreationScreen } from '../registration/ProfileCreationScreen';
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen, optionsForLoginScreen } from './LoginScreen';
 import { optionsForWelcomeScreen, WelcomeScreen } from './WelcomeScreen';
 
 const Stack = createNativeStackNavigator<AuthParamList>();
@@ -22,7 +22,7 @@ export function AuthNavigator() {
       initialRouteName={authState === AuthStateValue.Incomplete ? 'ProvideUserDetails' : 'Welcome'}
     >
       <Stack.Screen name="Welcome" component={WelcomeScreen} options={optionsForWelcomeScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} options={optionsForLoginScreen} />
       <Stack.Screen name="ProvideAccountInfo" component={AccountCreationScreen} />
       <Stack.Screen name="ValidateAccount" component={AccountValidationScreen} />
       <Stack.Screen name="ProvideUserDetails" component={ProfileCreationScreen} />

@@ -1,3 +1,101 @@
-import { placeholderScreen } from '../placeholderScreen';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import i18next from 'i18next';
+import React, { useMemo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import * as yup from 'yup';
+import { useService } from '../../app/hooks';
+import { Alert } from '../../components/Alert';
+import { Button } from '../../components/Button';
+import { Form } from '../../components/Form';
+import { FormText } from '../../components/FormFields';
+import { kitPlatform } from '../../components/kitPlatform';
+import { Screen } from '../../components/Screen';
+import { describeError, log } from '../../services/log/logger';
 
-export const LoginScreen = placeholderScreen('LoginScreen');
+interface LoginValues {
+  username: string;
+  password: string;
+}
+
+/** Signs an existing user in; the move to the main screens comes from the auth state, not from here. */
+export function LoginScreen() {
+  const { authService } = useService();
+  const schema = useMemo(
+    () =>
+      yup.object({
+        username: yup.string().default('').required(),
+        password: yup.string().default('').required(),
+      }),
+    [],
+  );
+  return (
+    <Screen analyticsName="Login">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Form<LoginValues> validationSchema={schema}>
+          {({ handleSubmit, setError, loading }) => (
+            <>
+              <FormText
+                name="username"
+                type="email"
+                label={i18next.t('screen.login.field.username.label')}
+                returnKeyType="next"
+                autoFocus
+                testID="login.username"
+              />
+              <FormText
+                name="password"
+                type="password"
+                label={i18next.t('screen.login.field.password.label')}
+                returnKeyType="done"
+                style={styles.field}
+                testID="login.password"
+              />
+              <Button
+                title={i18next.t('screen.login.actionLogin')}
+                kind="primary"
+                analyticsEvent="Login"
+                loading={loading}
+                style={styles.button}
+                testID="login.submit"
+                onPress={handleSubmit(async ({ username, password }) => {
+                  try {
+                    // Sent exactly as typed: a password may well begin or end with a space.
+                    await authService.login(username, password);
+                  } catch (error) {
+                    if (error instanceof Error && error.message === 'InvalidCredentials') {
+                      setError('username', 'server', i18next.t('screen.login.errorInvalidCredentials'));
+                    } else {
+                      await Alert.errorAlert(error);
+                    }
+                  }
+                })}
+              />
+              <Button
+                title={i18next.t('screen.login.actionResetPassword')}
+                kind="text"
+                analyticsEvent="Password Reset"
+                testID="login.resetPassword"
+                onPress={() => {
+                  const { config, urlOpener } = kitPlatform();
+                  urlOpener.openURL(config.PASSWORD_RESET_URL).catch((error: unknown) => {
+                    log.warn(`Cannot open the password reset page: ${describeError(error)}`);
+                  });
+                }}
+              />
+            </>
+          )}
+        </Form>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+export function optionsForLoginScreen(): NativeStackNavigationOptions {
+  return { title: i18next.t('screen.login.title') };
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  field: { marginTop: 16 },
+  button: { marginTop: 24 },
+});

@@ -1,8 +1,47 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { placeholderScreen } from '../placeholderScreen';
+import i18next from 'i18next';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from '../../components/Button';
+import { SafeAreaView } from '../../components/SafeAreaView';
+import { Screen } from '../../components/Screen';
+import type { AuthParamList } from '../../navigation/routes';
 
-export const WelcomeScreen = placeholderScreen('WelcomeScreen');
+/** The first screen of the sign-in stack: the slideshow's place, then the ways in. */
+export function WelcomeScreen() {
+  const navigation = useNavigation<NavigationProp<AuthParamList>>();
+  return (
+    <Screen analyticsName="Welcome">
+      <View style={styles.slides} testID="screen.WelcomeScreen">
+        <Text>WelcomeScreen</Text>
+      </View>
+      <SafeAreaView touchesBottom style={styles.buttons}>
+        <Button
+          title={i18next.t('screen.welcome.createAccount')}
+          kind="secondary"
+          style={styles.button}
+          testID="welcome.createAccount"
+          onPress={() => navigation.navigate('ProvideAccountInfo')}
+        />
+        <Button
+          title={i18next.t('screen.welcome.login')}
+          kind="primary"
+          style={styles.button}
+          testID="welcome.login"
+          onPress={() => navigation.navigate('Login')}
+        />
+      </SafeAreaView>
+    </Screen>
+  );
+}
 
 export function optionsForWelcomeScreen(): NativeStackNavigationOptions {
   return { headerShown: false };
 }
+
+const styles = StyleSheet.create({
+  slides: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttons: { flexDirection: 'row', padding: 16 },
+  button: { flex: 1, marginHorizontal: 6 },
+});
