@@ -6,6 +6,8 @@ import { installRelativeRoutes } from './relatives';
 import { installReminderRoutes } from './reminders';
 import { installTokenRoutes } from './token';
 import { installPushRoutes } from './push';
+import { installAlertRoutes } from './alerts';
+import { installTimelineRoutes } from './timeline';
 
 export type RouteInstaller = (router: Router, state: BackendState) => void;
 
@@ -17,4 +19,6 @@ export const routeInstallers: RouteInstaller[] = [
   installActivityRoutes,
   installReminderRoutes,
   installPushRoutes,
+  installAlertRoutes,
+  installTimelineRoutes,
 ];
