@@ -311,7 +311,9 @@ describe('DeviceService frames', () => {
     await settle(link.deviceService.sendPayloadToConnectedDeviceWithAck(uploadStart(FileType.Screens, 1)));
     const frame = new Uint8Array(136).fill(0x55);
     frame.set([0xe2, 0x11, FileType.Screens, 1, 0, 0, 128, 0]);
-    const sending = link.deviceService.sendPayloadToConnectedDeviceWithAck(DevicePayload.buildCommandPayload(frame));
+    const sending = link.deviceService.sendPayloadToConnectedDeviceWithAck(
+      DevicePayload.buildCommandPayload(frame),
+    );
     await expect(settle(sending, 20_000)).rejects.toThrow('AssertionError: argument not defined');
     expect(lost).toHaveLength(1);
     expect(link.watch.currentUpload).toBeNull();
