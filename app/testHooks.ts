@@ -1,3 +1,4 @@
+import { DevicePayload } from '../services/watch/DevicePayload';
 import { platform, services } from './root';
 
 /**
@@ -6,5 +7,5 @@ import { platform, services } from './root';
  */
 const scope = globalThis as { __APP_TEST_HOOKS__?: boolean; __app?: unknown };
 if (scope.__APP_TEST_HOOKS__ === true) {
-  scope.__app = { services, platform };
+  scope.__app = { services, platform, DevicePayload };
 }

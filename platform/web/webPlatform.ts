@@ -11,6 +11,7 @@ import { WebAnalyticsClient } from './WebAnalyticsClient';
 import { WebAppBadge, WebPush } from './WebPush';
 import { WebImagePicker } from './WebImagePicker';
 import { WebSmsSender } from './WebSmsSender';
+import { BridgeBluetooth } from './BridgeBluetooth';
 import { WebBluetooth } from './WebBluetooth';
 import { WebPermissions } from './WebPermissions';
 import { WebStatusBar } from './WebStatusBar';
@@ -131,6 +132,12 @@ class WebFileLogger implements FileLogger {
 const WATCH_COMMUNICATION_SERVICE = '43565358-4548-5055-4c4f-4e495256414b';
 const WATCH_CHALLENGE_SERVICE = '4e504f58-4548-5055-4c4f-4e495256414b';
 
+/** The local run's simulated radio, when the page is served by it; a deployment never sets this. */
+function watchBridgeUrl(): string | undefined {
+  const url = (globalThis as { APP_CONFIG?: { WATCH_BRIDGE_URL?: unknown } }).APP_CONFIG?.WATCH_BRIDGE_URL;
+  return typeof url === 'string' && url.startsWith('ws://127.0.0.1:') ? url : undefined;
+}
+
 function readConfig(): BuildConfig {
   const injected = (globalThis as { APP_CONFIG?: Partial<BuildConfig> }).APP_CONFIG ?? {};
   return { ...emptyBuildConfig, ...injected };
@@ -166,7 +173,9 @@ export function createWebPlatform(): Platform {
     webView: WebWebView,
     bytes: new NobleBytePrimitives(),
     // Web Bluetooth grants access only to the services declared when the device is picked.
-    bluetooth: new WebBluetooth([WATCH_COMMUNICATION_SERVICE, WATCH_CHALLENGE_SERVICE]),
+    bluetooth: watchBridgeUrl()
+      ? new BridgeBluetooth(watchBridgeUrl()!)
+      : new WebBluetooth([WATCH_COMMUNICATION_SERVICE, WATCH_CHALLENGE_SERVICE]),
     permissions: new WebPermissions(),
     statusBar: new WebStatusBar(),
     push: new WebPush(config.API_BASE_URL),

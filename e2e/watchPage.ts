@@ -1,0 +1,48 @@
+import type { Page } from '@playwright/test';
+
+/** What the journeys reach in the page through its test hooks. */
+export type PageScope = {
+  __APP_TEST_HOOKS__?: boolean;
+  __app: {
+    DevicePayload: { buildCommandPayload(command: Uint8Array): unknown };
+    services: {
+      deviceService: {
+        connectToDevice(serial: string, token: string): Promise<{ serialNumber: string }>;
+        connectionState: { get(): number };
+        sendDateAndConnectivityToConnectedDevice(): Promise<void>;
+        sendPayloadToConnectedDeviceWithAck(
+          payload: unknown,
+        ): Promise<{ isAck(): boolean; nackReason: number }>;
+      };
+    };
+  };
+};
+
+/** Connects the page's device link to the watch and reports what it sees. */
+export function connectFromPage(page: Page, serial: string, token: string) {
+  return page.evaluate(
+    async ([s, t]) => {
+      const { deviceService } = (globalThis as unknown as PageScope).__app.services;
+      const device = await deviceService.connectToDevice(s, t);
+      return { serialNumber: device.serialNumber, state: deviceService.connectionState.get() };
+    },
+    [serial, token] as const,
+  );
+}
+
+/**
+ * Announces a screens file of the given version and returns the watch's answer, which comes back as a
+ * notification: the watch skips a version it already has.
+ */
+export function announceScreensFromPage(page: Page, version: number) {
+  return page.evaluate(async (v) => {
+    const { services, DevicePayload } = (globalThis as unknown as PageScope).__app;
+    const command = new Uint8Array(32);
+    command.set([0xe2, 3, 2, 0, 0, 0, 24, 0, 1, 0, 0x80, 0x90]);
+    new DataView(command.buffer).setUint32(28, v, true);
+    const ack = await services.deviceService.sendPayloadToConnectedDeviceWithAck(
+      DevicePayload.buildCommandPayload(command),
+    );
+    return { isAck: ack.isAck(), nackReason: ack.nackReason };
+  }, version);
+}
