@@ -1,0 +1,85 @@
+import React, { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, fonts } from '../app/theme';
+import {
+  allDaysOfWeek,
+  DayOfWeek,
+  dayOfWeekToISODay,
+  localizedShortNameForDayOfWeek,
+} from '../services/DayOfWeek';
+
+export type DaySelectorSize = 'small' | 'large';
+
+export interface DaySelectorProps {
+  style?: StyleProp<ViewStyle>;
+  selectedDays: ReadonlySet<string>;
+  size?: DaySelectorSize;
+  startOn?: DayOfWeek;
+  onDayPress?: (day: DayOfWeek) => void;
+}
+
+const sizes: Record<DaySelectorSize, { diameter: number; letter: number }> = {
+  small: { diameter: 20, letter: 10 },
+  large: { diameter: 40, letter: 18 },
+};
+
+/** The week from `startOn` to Sunday, then from Monday to the day before it. */
+export function daysStartingOn(startOn: DayOfWeek): DayOfWeek[] {
+  const start = dayOfWeekToISODay(startOn);
+  const sortValue = (day: DayOfWeek) => {
+    const iso = dayOfWeekToISODay(day);
+    return iso >= start ? iso : iso + 7;
+  };
+  return [...allDaysOfWeek].sort((a, b) => sortValue(a) - sortValue(b));
+}
+
+/** A row of seven day circles; the caller holds the selection. */
+export function DaySelector({
+  style,
+  selectedDays,
+  size = 'small',
+  startOn = DayOfWeek.Mon,
+  onDayPress,
+}: DaySelectorProps) {
+  const days = useMemo(() => daysStartingOn(startOn), [startOn]);
+  const { diameter, letter } = sizes[size];
+  return (
+    <View style={[styles.row, style]} pointerEvents={onDayPress ? 'auto' : 'none'}>
+      {days.map((day) => {
+        const selected = selectedDays.has(day);
+        return (
+          <Pressable
+            key={day}
+            testID={`day-${day}`}
+            disabled={!onDayPress}
+            accessibilityRole={onDayPress ? 'button' : undefined}
+            accessibilityState={{ selected }}
+            onPress={() => onDayPress?.(day)}
+            style={({ pressed }) => [
+              styles.circle,
+              {
+                width: diameter,
+                height: diameter,
+                borderRadius: diameter / 2,
+                backgroundColor: selected ? colors.greenBlue : colors.almostWhite,
+              },
+              pressed && onDayPress && styles.pressed,
+            ]}
+          >
+            <Text
+              style={[fonts.regular, { fontSize: letter, color: selected ? colors.white : colors.warmGrey }]}
+            >
+              {localizedShortNameForDayOfWeek(day)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});
