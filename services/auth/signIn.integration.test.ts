@@ -1,4 +1,5 @@
 import { createMemoryPlatform } from '../../platform/memory/memoryPlatform';
+import { pushHubOf } from '../../simulators/backend/pushChannel';
 import type { RunningBackend } from '../../simulators/backend/server';
 import { startTestBackend } from '../../test/backend';
 import { captureLogs } from '../../test/logCapture';
@@ -27,15 +28,22 @@ function makeRoot() {
 }
 
 describe('signing in against the stand-in backend', () => {
-  it('runs the first sync and publishes the user', async () => {
-    const { root } = makeRoot();
+  it('runs the first sync, publishes the user and binds the push registration', async () => {
+    const { root, platform } = makeRoot();
     await root.serviceManager.initAll();
     const { authService, userService } = root.services;
+    const pushToken = platform.push.register();
     expect(authService.authState.get()).toBe(AuthState.NotConnected);
     await authService.login('jeanne@example.org', 'demo-wearer');
     expect(authService.authState.get()).toBe(AuthState.Ready);
     expect(userService.user.get()?.businessKey).toBe('bk-jeanne');
     expect(userService.user.get()?.isUser).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(
+      pushHubOf(backend.state)
+        .tokensOf('bk-jeanne')
+        .map((registration) => registration.token),
+    ).toContain(pushToken);
   });
 
   it('refuses a wrong password with "InvalidCredentials"', async () => {
@@ -83,8 +91,8 @@ describe('signing in against the stand-in backend', () => {
 });
 
 describe('log lines', () => {
-  it('never hold a password, an SMS code or a token through registration, sign-in, refresh and password change', async () => {
-    const { root } = makeRoot();
+  it('never hold a password, an SMS code or a token through registration, sign-in, refresh, password change and push binding', async () => {
+    const { root, platform } = makeRoot();
     await root.serviceManager.initAll();
     const { authService, userService } = root.services;
     const secrets: string[] = ['first-pass-1', 'second-pass-2'];
@@ -127,7 +135,18 @@ describe('log lines', () => {
     secrets.push(owner.token, owner.deviceToken!, 'demo-wearer');
     await userService.refreshUser();
 
+    // The push registration is bound to the signed-in user.
+    const pushToken = platform.push.register('push-registration-secret-0042');
+    secrets.push(pushToken);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(
+      pushHubOf(backend.state)
+        .tokensOf('bk-jeanne')
+        .map((registration) => registration.token),
+    ).toContain(pushToken);
+
     const text = logs.text();
+    expect(text).toContain('/v30/users/registration.json');
     expect(text).toContain('/v30/user/token.json');
     for (const secret of secrets) {
       expect(secret.length).toBeGreaterThan(4);
