@@ -8,6 +8,7 @@ import { installTokenRoutes } from './token';
 import { installPushRoutes } from './push';
 import { installAlertRoutes } from './alerts';
 import { installTimelineRoutes } from './timeline';
+import { installWatchRoutes } from './watches';
 
 export type RouteInstaller = (router: Router, state: BackendState) => void;
 
@@ -21,4 +22,5 @@ export const routeInstallers: RouteInstaller[] = [
   installPushRoutes,
   installAlertRoutes,
   installTimelineRoutes,
+  installWatchRoutes,
 ];

@@ -1,0 +1,94 @@
+import { List } from 'immutable';
+import { Observable, observable } from 'micro-observables';
+import type { ManagedService } from '../ManagedService';
+import type { SyncService } from '../SyncService';
+import { describeError, log } from '../log/logger';
+import type { ReadOnlySignal } from '../utils/Signal';
+import type { Watch } from './Watch';
+import type { WatchApi } from './WatchApi';
+import { WatchStorage } from './WatchStorage';
+
+/** What the list hears of the watch setup: each watch set up. */
+export interface WatchSetupSource {
+  readonly onDeviceSetUp: ReadOnlySignal<unknown>;
+}
+
+/** What the list hears of the watch link: each frame from the watch that is not an acknowledgement. */
+export interface WatchPayloadSource {
+  readonly onDevicePayloadReceived: ReadOnlySignal<unknown>;
+}
+
+/** Whose watch this is: anything with a business key (a relative, the user). */
+export interface WatchOwner {
+  readonly businessKey: string;
+}
+
+/** The watches of every universe the backend lists for the account, kept across restarts. */
+export class WatchService implements ManagedService {
+  private readonly list = observable<List<Watch>>(List());
+  private unsubscribe: (() => void) | null = null;
+
+  readonly watches: Observable<List<Watch>> = this.list.readOnly();
+
+  constructor(
+    syncService: SyncService,
+    deviceSetupService: WatchSetupSource | null,
+    private readonly watchApi: WatchApi,
+    private readonly watchStorage: WatchStorage,
+    deviceService: WatchPayloadSource | null,
+    private readonly now: () => number = Date.now,
+  ) {
+    syncService.registerSyncTask(() => this.refreshWatches());
+    deviceSetupService?.onDeviceSetUp.add(() => this.startRefresh());
+    deviceService?.onDevicePayloadReceived.add(() => {
+      void this.handlePayload();
+    });
+  }
+
+  async init(): Promise<void> {
+    this.list.set(await this.watchStorage.loadWatches());
+    this.unsubscribe?.();
+    this.unsubscribe = this.list.subscribe((list) => {
+      this.watchStorage.saveWatches(list).catch((error: unknown) => {
+        log.warn('Failed to save the watches', describeError(error));
+      });
+    });
+  }
+
+  async clear(): Promise<void> {
+    this.list.set(List());
+    // The empty list is one shared instance, so setting it may notify nobody: save it in any case.
+    await this.watchStorage.saveWatches(List());
+  }
+
+  getWatchForRelative(relative: WatchOwner): Observable<Watch | null> {
+    return this.list.select(
+      (list) => list.find((watch) => watch.relativeKey === relative.businessKey) ?? null,
+    );
+  }
+
+  async refreshWatches(): Promise<void> {
+    this.list.set(await this.watchApi.getWatches());
+  }
+
+  private startRefresh(): void {
+    this.refreshWatches().catch((error: unknown) =>
+      log.warn('Failed to refresh the watches', describeError(error)),
+    );
+  }
+
+  private async handlePayload(): Promise<void> {
+    try {
+      log.info('WatchService received a payload');
+      const last = await WatchStorage.loadLastWatchRefreshRequestDate();
+      const days = WatchStorage.getLastWatchRefreshRequestDateInDays(last, this.now());
+      log.info(`[RefreshWatchs] lastWatchRefreshRequestDateInDays ${days}`);
+      if (days > 1) {
+        this.startRefresh();
+        await WatchStorage.saveLastWatchRefreshRequestDate(new Date(this.now()));
+      }
+    } catch (error) {
+      log.warn('Failed to check the watch list age', describeError(error));
+    }
+  }
+}
