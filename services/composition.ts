@@ -1,5 +1,3 @@
-import { List } from 'immutable';
-import { observable } from 'micro-observables';
 import type { Platform } from '../platform/Platform';
 import { ApiClient } from './ApiClient';
 import { PhoneNumber } from './PhoneNumber';
@@ -18,7 +16,6 @@ import { EventStorage } from './event/EventStorage';
 import { RelativeApi } from './relative/RelativeApi';
 import { RelativeService } from './relative/RelativeService';
 import { RelativeStorage } from './relative/RelativeStorage';
-import type { RelativeWatch } from './relative/RelativeWatch';
 import { ReminderApi } from './reminder/ReminderApi';
 import { ReminderService } from './reminder/ReminderService';
 import { ReminderStorage } from './reminder/ReminderStorage';
@@ -32,12 +29,15 @@ import { AlertStorage } from './alert/AlertStorage';
 import { NotificationApi } from './notification/NotificationApi';
 import { NotificationService } from './notification/NotificationService';
 import { UserApi } from './user/UserApi';
-import { noWatches, UserService } from './user/UserService';
+import { UserService } from './user/UserService';
 import { UserStorage } from './user/UserStorage';
 import { BluetoothService } from './watch/BluetoothService';
 import { installCodecEnvironment } from './watch/codecEnvironment';
 import { DeviceService } from './watch/DeviceService';
 import { DeviceStorage } from './watch/DeviceStorage';
+import { WatchApi } from './watch/WatchApi';
+import { WatchService } from './watch/WatchService';
+import { WatchStorage } from './watch/WatchStorage';
 
 /**
  * The record of services, keys in registration order: that is the order of `init`, `appDidLaunch`,
@@ -48,6 +48,7 @@ export interface Services {
   syncService: SyncService;
   bluetoothService: BluetoothService;
   deviceService: DeviceService;
+  watchService: WatchService;
   userService: UserService;
   relativeService: RelativeService;
   activityService: ActivityService;
@@ -84,6 +85,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   // 2. The API classes, in order: auth, watch, user, relative, activity, event, reminder, device pack,
   //    device payload, notification, alert, app info.
   const authApi = new AuthApi(apiClient);
+  const watchApi = new WatchApi(apiClient);
   const userApi = new UserApi(apiClient);
   const relativeApi = new RelativeApi(apiClient);
   const activityApi = new ActivityApi(apiClient);
@@ -97,6 +99,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   //    reminder, event, alert, app info.
   const authStorage = new AuthStorage(storage);
   const deviceStorage = new DeviceStorage(storage);
+  const watchStorage = new WatchStorage(storage);
   const userStorage = new UserStorage(storage);
   const relativeStorage = new RelativeStorage(storage);
   const activityStorage = new ActivityStorage(storage);
@@ -117,7 +120,17 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   const authService = new AuthService(serviceManager, syncService, apiClient, authApi, authStorage, userApi);
   const bluetoothService = new BluetoothService(platform.bluetooth, platform.os, platform.permissions);
   const deviceService = new DeviceService(bluetoothService, deviceStorage, platform.os, platform.network);
-  const userService = new UserService(syncService, noWatches, userApi, userStorage, platform.imagePicker);
+  const watchService = new WatchService(syncService, null, watchApi, watchStorage, deviceService);
+  const userService = new UserService(
+    syncService,
+    {
+      watches: watchService.watches,
+      getWatchForRelative: (relative) => watchService.getWatchForRelative(relative).get(),
+    },
+    userApi,
+    userStorage,
+    platform.imagePicker,
+  );
   const notificationService = new NotificationService(
     userService,
     notificationApi,
@@ -126,12 +139,11 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     platform.config.NOTIFICATION_SENDER_ID,
     syncService,
   );
-  // Stand-ins until the watch list and the link keeper join the root.
-  const careWatchList = { watches: observable(List<RelativeWatch & { universeId: string | number }>()) };
+  // Stand-in until the link keeper joins the root.
   const careWatchLink = { connectAndSync: async () => undefined };
   const relativeService = new RelativeService(
     syncService,
-    careWatchList,
+    watchService,
     userService,
     notificationService,
     relativeApi,
@@ -139,10 +151,10 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     platform.sms,
     platform.os,
   );
-  const activityService = new ActivityService(syncService, careWatchList, activityApi, activityStorage);
+  const activityService = new ActivityService(syncService, watchService, activityApi, activityStorage);
   const reminderService = new ReminderService(
     syncService,
-    careWatchList,
+    watchService,
     careWatchLink,
     reminderApi,
     reminderStorage,
@@ -183,6 +195,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     syncService,
     bluetoothService,
     deviceService,
+    watchService,
     userService,
     relativeService,
     activityService,
