@@ -223,6 +223,30 @@ describe('DeviceService connection', () => {
     expect(received).toHaveLength(1);
   });
 
+  it('on iOS takes a newer token given for a known watch in place of the stored one', async () => {
+    const first = await connected({ os: 'ios' });
+    await first.deviceService.disconnectFromDevice();
+    const newToken = 'ffeeddccbbaa99887766554433221100';
+    first.watch.token = newToken;
+    await settle(first.deviceService.connectToDevice(WATCH_SERIAL, newToken));
+    expect(first.watch.authenticated).toBe(true);
+    expect(first.radio.scans).toHaveLength(1);
+    expect(first.deviceService.getDeviceWithSerialNumber(WATCH_SERIAL)?.token).toBe(newToken);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(JSON.parse((await first.protectedStore.getItem('@knownDevices'))!)).toEqual([
+      { id: first.watch.id, serialNumber: WATCH_SERIAL, token: newToken },
+    ]);
+  });
+
+  it('logs the flow-control notifications and their failures', async () => {
+    const link = await connected();
+    link.watch.sendRaw(Uint8Array.of(1));
+    link.deviceService.handleDeviceFlowControlReceived(null, 'AQ==');
+    link.deviceService.handleDeviceFlowControlReceived(new Error('gone'), null);
+    expect(logs.text()).toContain('📶 [BLE] Received flow-control AQ==');
+    expect(logs.text()).toContain('📶 [BLE] Failed to monitor flow-control characteristic');
+  });
+
   it('fails when the adapter cannot be switched on, before any scan', async () => {
     const link = createWatchLink();
     link.radio.setState('PoweredOff');
