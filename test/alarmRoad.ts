@@ -1,0 +1,122 @@
+import { initTranslations } from '../app/i18n';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
+import type { AppStateName } from '../platform/AppState';
+import type { OperatingSystem } from '../platform/Platform';
+import type { Alert } from '../services/alert/Alert';
+import { createServiceRoot, type ServiceRoot } from '../services/composition';
+import { DevicePayload, DevicePayloadAckType } from '../services/watch/DevicePayload';
+import { pushHubOf } from '../simulators/backend/pushChannel';
+import type { RunningBackend } from '../simulators/backend/server';
+import { dispatchWatchEvent } from '../simulators/backend/watchEvents';
+import { decodeNetworkFrame } from '../simulators/watch/networkFrames';
+import { WatchSimulator } from '../simulators/watch/WatchSimulator';
+import { startTestBackend } from './backend';
+import { connectPushChannel } from './pushChannel';
+import { WATCH_SERIAL, WATCH_TOKEN } from './watchLink';
+
+export interface AlarmRoadOptions {
+  followerOs?: OperatingSystem;
+  followerAppState?: AppStateName;
+  /** Whether the follower taps each push as it arrives. */
+  opened?: () => boolean;
+}
+
+export interface Phone {
+  platform: MemoryPlatform;
+  root: ServiceRoot;
+}
+
+export interface AlarmRoad {
+  backend: RunningBackend;
+  wearer: Phone;
+  follower: Phone;
+  watch: WatchSimulator;
+  /** Alerts dispatched by the follower's `onAlertReceived`, in order. */
+  received: Alert[];
+  close(): Promise<void>;
+}
+
+/** Polls until `check` holds; fails after `ms`. */
+export async function waitUntil(check: () => boolean, ms = 10_000, what = 'condition'): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}
+
+type Relay = { devicePayloadService?: unknown };
+
+/**
+ * Until the phone's own payload relay joins the root, the wearer's phone hands each network frame to the
+ * backend's decoded-frame hook and acknowledges it locally, as the relay does once the backend answered.
+ */
+function relayFramesWithoutRelayService(road: { backend: RunningBackend; wearer: Phone }): void {
+  const { deviceService } = road.wearer.root.services;
+  deviceService.onDevicePayloadReceived.add(({ payload }) => {
+    if (!payload.isLTN()) return;
+    const frame = decodeNetworkFrame(payload.toHex());
+    if (frame) {
+      dispatchWatchEvent(road.backend.state, {
+        userKey: 'bk-jeanne',
+        frame,
+        position: { lat: 45.76, lng: 4.84 },
+      });
+    }
+    if (payload.shouldLocalAck()) {
+      void deviceService
+        .sendPayloadToConnectedDevice(DevicePayload.buildAckPayload(payload, DevicePayloadAckType.Ack))
+        .catch(() => undefined);
+    }
+  });
+}
+
+/**
+ * The wearer's phone (signed in as the demo wearer, linked to the simulated watch) and a follower's phone
+ * (signed in as the demo follower, its push registration bound), both full composition roots on the
+ * memory platform, with the stand-in backend between them.
+ */
+export async function startAlarmRoad(options: AlarmRoadOptions = {}): Promise<AlarmRoad> {
+  await initTranslations('fr');
+  const backend = await startTestBackend();
+  const config = { API_BASE_URL: backend.url };
+
+  const wearerPlatform = createMemoryPlatform({ os: 'android', config });
+  const watch = new WatchSimulator({ serialNumber: WATCH_SERIAL, token: WATCH_TOKEN });
+  wearerPlatform.bluetooth.radio.addPeripheral(watch);
+  const wearer: Phone = { platform: wearerPlatform, root: createServiceRoot(wearerPlatform) };
+
+  const followerPlatform = createMemoryPlatform({
+    os: options.followerOs ?? 'android',
+    appState: options.followerAppState ?? 'active',
+    config,
+  });
+  const follower: Phone = { platform: followerPlatform, root: createServiceRoot(followerPlatform) };
+  const disconnectPush = connectPushChannel(backend.state, followerPlatform, { opened: options.opened });
+  const received: Alert[] = [];
+  follower.root.services.alertService.onAlertReceived.add((alert) => received.push(alert));
+
+  await wearer.root.serviceManager.initAll();
+  await follower.root.serviceManager.initAll();
+  // The push service hands over its token once configured, before anybody signs in.
+  followerPlatform.push.register('follower-push-token');
+  await wearer.root.services.authService.login('jeanne@example.org', 'demo-wearer');
+  await follower.root.services.authService.login('paul@example.org', 'demo-follower');
+  await waitUntil(() => pushHubOf(backend.state).tokensOf('bk-paul').length > 0, 10_000, 'the push binding');
+
+  await wearer.root.services.deviceService.connectToDevice(WATCH_SERIAL, WATCH_TOKEN);
+  if (!(wearer.root.services as Relay).devicePayloadService)
+    relayFramesWithoutRelayService({ backend, wearer });
+
+  return {
+    backend,
+    wearer,
+    follower,
+    watch,
+    received,
+    close: async () => {
+      disconnectPush();
+      await backend.close();
+    },
+  };
+}
