@@ -2,20 +2,22 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import i18next from 'i18next';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from '../../components/Button';
 import { SafeAreaView } from '../../components/SafeAreaView';
 import { Screen } from '../../components/Screen';
 import type { AuthParamList } from '../../navigation/routes';
+import { placeholderScreen } from '../placeholderScreen';
+
+// The slideshow's place until it is drawn.
+const Slides = placeholderScreen('WelcomeScreen');
 
 /** The first screen of the sign-in stack: the slideshow's place, then the ways in. */
 export function WelcomeScreen() {
   const navigation = useNavigation<NavigationProp<AuthParamList>>();
   return (
     <Screen analyticsName="Welcome">
-      <View style={styles.slides} testID="screen.WelcomeScreen">
-        <Text>WelcomeScreen</Text>
-      </View>
+      <Slides />
       <SafeAreaView touchesBottom style={styles.buttons}>
         <Button
           title={i18next.t('screen.welcome.createAccount')}
@@ -41,7 +43,6 @@ export function optionsForWelcomeScreen(): NativeStackNavigationOptions {
 }
 
 const styles = StyleSheet.create({
-  slides: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', padding: 16 },
   button: { flex: 1, marginHorizontal: 6 },
 });
