@@ -168,8 +168,14 @@ describe('the keys that the code looks up', () => {
     const missing: string[] = [];
     for (const file of files) {
       const source = readFileSync(file, 'utf8');
-      for (const [, key] of source.matchAll(literalKey)) {
-        if (key!.endsWith('.')) continue;
+      for (const match of source.matchAll(literalKey)) {
+        const key = match[1]!;
+        // Test identifiers look like keys ("screen.WelcomeScreen") but name no text.
+        if (
+          key.endsWith('.') ||
+          /testID[=:]\s*\{?\s*$/.test(source.slice(Math.max(0, match.index - 12), match.index))
+        )
+          continue;
         if (!texts.has(key!) && !(table as Table)[key!] && !isGroup(key!))
           missing.push(`${path.relative(root, file)}: ${key}`);
       }

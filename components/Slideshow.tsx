@@ -1,0 +1,144 @@
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { colors, fonts } from '../app/theme';
+import { clamp } from '../services/utils/misc';
+import { MarkdownText } from './MarkdownText';
+import { PageIndicator } from './PageIndicator';
+import { useSpring } from './useSpring';
+
+export interface Slide {
+  background: ImageSourcePropType;
+  logo?: ImageSourcePropType;
+  content?: ReactNode;
+  markdownText?: string;
+}
+
+export interface SlideshowProps {
+  style?: StyleProp<ViewStyle>;
+  pages: readonly Slide[];
+}
+
+/** The scroll position is read at most this often while the view scrolls. */
+export const SCROLL_READ_INTERVAL_MS = 100;
+
+/** The page under a scroll offset: it becomes current as soon as half of it shows. */
+export function pageAtOffset(offset: number, pageWidth: number, numberOfPages: number): number {
+  if (pageWidth <= 0 || numberOfPages <= 0) return 0;
+  return clamp(Math.round(offset / pageWidth), 0, numberOfPages - 1);
+}
+
+/** A slide's content is fully shown while its page is current and gone one page away. */
+export function slideOpacity(
+  pageValue: Animated.Value,
+  index: number,
+): Animated.AnimatedInterpolation<number> {
+  return pageValue.interpolate({
+    inputRange: [index - 1, index, index + 1],
+    outputRange: [0, 1, 0],
+    extrapolate: 'clamp',
+  });
+}
+
+/**
+ * Full-width slides swiped one page at a time. Backgrounds and logos move with the scroll; each slide's
+ * content fades with a spring that follows the current page, from -1 at first so that the first slide fades in.
+ */
+export function Slideshow({ style, pages }: SlideshowProps) {
+  const { width } = useWindowDimensions();
+  const [currentPage, setCurrentPage] = useState(0);
+  const pageValue = useSpring({ from: -1, to: currentPage }, { stiffness: 40 });
+
+  const latestOffset = useRef(0);
+  const lastRead = useRef(-Infinity);
+  const pendingRead = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const geometry = useRef({ width, count: pages.length });
+  geometry.current = { width, count: pages.length };
+
+  const readOffset = useCallback(() => {
+    pendingRead.current = null;
+    lastRead.current = Date.now();
+    const { width: pageWidth, count } = geometry.current;
+    setCurrentPage(pageAtOffset(latestOffset.current, pageWidth, count));
+  }, []);
+
+  // Reads are throttled, with a trailing read so that the last offset of a swipe is never lost.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      latestOffset.current = event.nativeEvent.contentOffset.x;
+      if (pendingRead.current !== null) return;
+      const wait = lastRead.current + SCROLL_READ_INTERVAL_MS - Date.now();
+      if (wait <= 0) readOffset();
+      else pendingRead.current = setTimeout(readOffset, wait);
+    },
+    [readOffset],
+  );
+
+  useEffect(
+    () => () => {
+      if (pendingRead.current !== null) clearTimeout(pendingRead.current);
+    },
+    [],
+  );
+
+  return (
+    <View style={[styles.box, style]}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        bounces={false}
+        overScrollMode="never"
+        scrollEventThrottle={SCROLL_READ_INTERVAL_MS}
+        onScroll={onScroll}
+        style={StyleSheet.absoluteFill}
+        testID="slideshow-scroll"
+      >
+        {pages.map((page, index) => (
+          <View key={index} style={[styles.slide, { width }]} testID={`slide-${index}`}>
+            <Image source={page.background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            {page.logo !== undefined && <Image source={page.logo} style={styles.logo} resizeMode="contain" />}
+            <Animated.View
+              style={[styles.fading, { opacity: slideOpacity(pageValue, index) }]}
+              testID={`slide-content-${index}`}
+            >
+              {page.content}
+              {page.markdownText ? (
+                <View style={styles.textBlock}>
+                  <MarkdownText style={styles.text}>{page.markdownText}</MarkdownText>
+                </View>
+              ) : null}
+            </Animated.View>
+          </View>
+        ))}
+      </ScrollView>
+      <PageIndicator style={styles.indicator} currentPage={currentPage} numberOfPages={pages.length} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  slide: { height: '100%', overflow: 'hidden' },
+  logo: { position: 'absolute', top: 60, left: 50, right: 50, height: 80, width: undefined },
+  fading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  textBlock: { height: 120 },
+  text: {
+    fontFamily: fonts.light.fontFamily,
+    fontWeight: fonts.light.fontWeight,
+    fontSize: 24,
+    color: colors.white,
+  },
+  indicator: { position: 'absolute', left: 0, right: 0, bottom: 22 },
+});
