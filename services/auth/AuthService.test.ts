@@ -1,3 +1,4 @@
+import { initTranslations } from '../../app/i18n';
 import { createMemoryPlatform } from '../../platform/memory/memoryPlatform';
 import { captureLogs } from '../../test/logCapture';
 import { routedHttp } from '../../test/routedHttp';
@@ -99,6 +100,17 @@ describe('registration', () => {
     const { auth, http } = setUp();
     await expect(auth.register(account.merge(change))).rejects.toThrow();
     expect(http.requests).toHaveLength(0);
+  });
+
+  it('refuses a missing value with the missing-value text, and sends the text table language', async () => {
+    await initTranslations('fr');
+    const { auth, http } = setUp({
+      'POST /v30/user.json': { status: 200, body: { mobile: '+33611111111' } },
+      'GET /v30/user/token.json': tokenAnswer('tk-fr'),
+    });
+    await expect(auth.register(account.set('validationCode', undefined))).rejects.toThrow('Champ requis');
+    await auth.register(account);
+    expect(http.requests[0]?.body).toMatchObject({ kind: 'json', value: { language: 'fr' } });
   });
 
   it('refuses a record without an e-mail with an assertion', async () => {
