@@ -1,0 +1,92 @@
+import { initTranslations } from '../app/i18n';
+import { createMemoryPlatform } from '../platform/memory/memoryPlatform';
+import type { ActivitySection } from '../simulators/backend/careFixture';
+import type { RunningBackend } from '../simulators/backend/server';
+import { startTestBackend } from '../test/backend';
+import { captureLogs } from '../test/logCapture';
+import { ActivityType } from './activity/Activity';
+import { createServiceRoot } from './composition';
+import { Reminder } from './reminder/Reminder';
+
+let backend: RunningBackend;
+let logs: ReturnType<typeof captureLogs>;
+beforeAll(() => initTranslations('fr'));
+beforeEach(async () => {
+  logs = captureLogs();
+  backend = await startTestBackend();
+});
+afterEach(async () => {
+  await backend.close();
+  logs.stop();
+});
+
+describe('the care data of a follower, from sign-in to sign-out', () => {
+  it('syncs the circle, the wearer\u2019s activity and reminders and the timeline, changes them, and forgets them at sign-out', async () => {
+    const platform = createMemoryPlatform({ config: { API_BASE_URL: backend.url } });
+    const root = createServiceRoot(platform);
+    const { authService, watchService, relativeService, activityService, reminderService, eventService } =
+      root.services;
+    await root.serviceManager.initAll();
+    // The sign-in waits for its sync.
+    await authService.login('paul@example.org', 'demo-follower');
+
+    expect(
+      watchService.watches
+        .get()
+        .map((w) => w.relativeKey)
+        .toArray(),
+    ).toEqual(['bk-jeanne']);
+    const jeanne = relativeService.followings.get().first()!;
+    expect(jeanne.businessKey).toBe('bk-jeanne');
+    expect(jeanne.isOwner).toBe(true);
+    expect(
+      relativeService.owners
+        .get()
+        .map((o) => o.businessKey)
+        .toArray(),
+    ).toEqual(['bk-jeanne']);
+    expect(
+      relativeService.invitations
+        .get()
+        .map((i) => i.businessKey)
+        .toArray(),
+    ).toEqual(['bk-marcel']);
+
+    const history = activityService.getHistoryForRelative(jeanne);
+    const week = activityService.getLatestDays(7);
+    const daysWithData = week.filter((day) => history.get().hasForDay(day)).length;
+    expect(daysWithData).toBeGreaterThanOrEqual(5);
+    expect(activityService.getGoalForRelative(jeanne).get()).toBe(1800);
+    const total = history.get().getAggregatedForDays(week);
+    expect(total.getForType(ActivityType.Steps)).toBeGreaterThan(0);
+
+    expect(reminderService.getRemindersForRelative(jeanne).get().size).toBe(2);
+    expect(eventService.events.get().size).toBeGreaterThan(0);
+
+    await activityService.updateGoalForRelative(jeanne, 600);
+    expect((backend.state.extra.activity as ActivitySection).goals['bk-jeanne']).toBe(600);
+    const latest = activityService.getLatestDay();
+    const day = history.get().getForDay(latest);
+    expect(day.getForType(ActivityType.Goal)).toBeCloseTo(
+      (day.getForType(ActivityType.Activity) / 600) * 100,
+    );
+
+    await reminderService.createOrUpdateReminder(
+      Reminder.getDraftForRelative(jeanne).with({ name: 'Promenade' }),
+    );
+    expect(reminderService.reminders.get().first()?.name).toBe('Promenade');
+    eventService.markAllAsRead();
+    expect(eventService.unreadEventCount.get()).toBe(0);
+    await Promise.resolve();
+
+    await authService.logout();
+    expect(relativeService.followings.get().size).toBe(0);
+    expect(activityService.activities.get().size).toBe(0);
+    expect(reminderService.reminders.get().size).toBe(0);
+    expect(eventService.events.get().size).toBe(0);
+    for (const key of ['@followers', '@followings', '@activities', '@goals', '@reminders']) {
+      expect(await platform.keyValueStore.getItem(key)).toBe('[]');
+    }
+    expect(await platform.keyValueStore.getItem('@lastEventReadDate')).not.toBeNull();
+  });
+});
