@@ -3,6 +3,8 @@ import path from 'node:path';
 import i18next from 'i18next';
 import quotedTexts from '../test/fixtures/quotedTexts.json';
 import { ActivityType } from '../services/activity/Activity';
+import { AlertCloseType, AlertType } from '../services/alert/Alert';
+import { allDaysOfWeek } from '../services/DayOfWeek';
 import { allEventTypes } from '../services/event/EventType';
 import { RelativeQualifier } from '../services/relative/Relative';
 import { Gender } from '../services/utils/Gender';
@@ -111,10 +113,10 @@ describe('the French table', () => {
   const builtKeys: [string, readonly string[], string][] = [
     ['gender.', Object.values(Gender), ''],
     ['relativeQualifier.', Object.values(RelativeQualifier), ''],
-    ['date.shortDay.', ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'], ''],
+    ['date.shortDay.', allDaysOfWeek, ''],
     ['alert.', ['error', 'noBluetooth', 'noNetwork', 'logout', 'update', 'battery_optimization'], '.message'],
-    ['alertEvent.title.', ['fall', 'sos', 'unknown'], ''],
-    ['alertEvent.relativeTitle.', ['fall', 'sos', 'unknown'], ''],
+    ['alertEvent.title.', [AlertType.Fall, AlertType.Sos, 'unknown'], ''],
+    ['alertEvent.relativeTitle.', [AlertType.Fall, AlertType.Sos, 'unknown'], ''],
     ['screen.timeline.event.', allEventTypes, ''],
     ['screen.dashboard.type.', Object.values(ActivityType), ''],
     [
@@ -122,11 +124,11 @@ describe('the French table', () => {
       Object.values(ActivityType).filter((type) => type !== ActivityType.Goal),
       '',
     ],
-    ['screen.alert.state.primary.', ['fall', 'sos', 'test', 'unknown'], ''],
-    ['screen.alert.closed.', ['fakeAlert', 'fall', 'medicalCare', 'unknown'], ''],
-    ['screen.alertClose.types.', ['fakeAlert', 'fall', 'medicalCare', 'unknown'], ''],
-    ['screen.alertLocation.label.', ['fall', 'sos', 'test', 'unknown'], ''],
-    ['screen.alertModal.title.', ['fall', 'sos', 'test', 'unknown'], ''],
+    ['screen.alert.state.primary.', Object.values(AlertType), ''],
+    ['screen.alert.closed.', [...Object.values(AlertCloseType), 'unknown'], ''],
+    ['screen.alertClose.types.', [...Object.values(AlertCloseType), 'unknown'], ''],
+    ['screen.alertLocation.label.', Object.values(AlertType), ''],
+    ['screen.alertModal.title.', Object.values(AlertType), ''],
     ['screen.alert.followers.status.', ['handler', 'pending'], ''],
     ['screen.profile.', ['editAccount', 'removeFollower'], ''],
     ['screen.reminderEdit.', ['edit', 'create'], '.title'],
