@@ -125,22 +125,22 @@ describe('MainTabNavigator badges', () => {
     ['nothing', { owner: true }, null, false, 0],
     ['unread events', { owner: true, unread: 4 }, null, true, 0],
   ])('with %s', (_label, c, relativesDot, timelineDot, iconBadge) => {
-    const { recorder } = renderShell({ setUp: circle(c) });
+    const { platform } = renderShell({ setUp: circle(c) });
     expect(badgeColor('relatives')).toBe(relativesDot);
     expect(badgeColor('timeline') !== null).toBe(timelineDot);
-    expect(recorder.badges.at(-1)).toBe(iconBadge);
+    expect(platform.appBadge.history.at(-1)).toBe(iconBadge);
   });
 
   it('follows the counts as they change and asks for the notification permission at each draw', () => {
-    const { state, recorder } = renderShell({ setUp: circle({ followingsWithWatch: 1 }) });
+    const { state, platform } = renderShell({ setUp: circle({ followingsWithWatch: 1 }) });
     const asked = state.permissionRequests;
     expect(asked).toBeGreaterThan(0);
     act(() => state.followingAlerts.set([{ id: 'a' }]));
     expect(badgeColor('relatives')).toBe(colors.reddishPink);
-    expect(recorder.badges.at(-1)).toBe(1);
+    expect(platform.appBadge.history.at(-1)).toBe(1);
     act(() => state.followingAlerts.set([]));
     expect(badgeColor('relatives')).toBeNull();
-    expect(recorder.badges.at(-1)).toBe(0);
+    expect(platform.appBadge.history.at(-1)).toBe(0);
     expect(state.permissionRequests).toBeGreaterThan(asked);
   });
 });
@@ -149,7 +149,7 @@ describe('MainTabNavigator invitation notifications', () => {
   it.each([['onInvitationReceived'], ['onFollowerAddedInvitationReceived']] as const)(
     '%s brings the relatives tab to the front, closing the screens over the tabs',
     async (signal) => {
-      const { state, navigation, recorder } = renderShell({ setUp: circle({ followingsWithWatch: 1 }) });
+      const { state, navigation, platform } = renderShell({ setUp: circle({ followingsWithWatch: 1 }) });
       await waitFor(() => expect(navigation.getRootState()).toBeTruthy());
       fireEvent.press(screen.getByTestId('tab.Settings'));
       act(() => navigation.navigate('SettingsAccount'));
@@ -160,7 +160,7 @@ describe('MainTabNavigator invitation notifications', () => {
       expect(navigation.getCurrentRoute()?.name).toBe('Relatives');
       expect(navigation.getCurrentRoute()?.params).toEqual({ selectedRelativeKey: 'bk-carol' });
       expect(screen.queryByTestId('screen.PasswordEditScreen')).toBeNull();
-      expect(recorder.cancelled).toBe(1);
+      expect(platform.push.cancelAllCount).toBe(1);
     },
   );
 });

@@ -38,7 +38,7 @@ export function MainTabNavigator() {
       log.warn(`Notification permission request failed: ${describeError(error)}`);
     });
     log.info(`iconBagdesCount : ${badgeCount}`);
-    navigationPlatform().notifications?.setApplicationIconBadgeNumber(badgeCount);
+    navigationPlatform().appBadge.setBadgeCount(badgeCount);
   });
 
   const [onInvitationReceived, onFollowerAddedInvitationReceived] = useInvitationSignals();
@@ -53,7 +53,7 @@ export function MainTabNavigator() {
       { screen: 'Relatives', params: { selectedRelativeKey: relative.businessKey } },
       { pop: true },
     );
-    navigationPlatform().notifications?.cancelAllLocalNotifications();
+    navigationPlatform().push.cancelAllLocalNotifications();
   };
   useSignal(onInvitationReceived, showRelative('[Notification] relativeService.onInvitationReceived'));
   useSignal(

@@ -1,15 +1,10 @@
 import type { Platform } from '../platform/Platform';
 
-/** The application icon's badge and the local notifications the application has posted. */
-export interface NotificationShell {
-  setApplicationIconBadgeNumber(count: number): void;
-  cancelAllLocalNotifications(): void;
-}
-
 /** The platform kinds that the navigators use. */
-export type NavigationPlatform = Pick<Platform, 'os' | 'statusBar' | 'ignoreBatteryOptimisation'> & {
-  notifications?: NotificationShell;
-};
+export type NavigationPlatform = Pick<
+  Platform,
+  'os' | 'statusBar' | 'ignoreBatteryOptimisation' | 'appBadge' | 'push'
+>;
 
 let current: NavigationPlatform | null = null;
 

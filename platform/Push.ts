@@ -60,6 +60,8 @@ export interface PushNotifications {
   /** Gives up the push registration; a later permission request registers again. */
   abandonPermissions(): void;
   postLocalNotification(notification: LocalNotification): void;
+  /** Takes away every local notification that the application has posted and that still shows. */
+  cancelAllLocalNotifications(): void;
 }
 
 /** The number on the application's icon. */

@@ -95,11 +95,7 @@ export function makeShellServices() {
 export type ShellState = ReturnType<typeof makeShellServices>['state'];
 
 export interface ShellRecorder {
-  badges: number[];
-  cancelled: number;
   ignoring: boolean | null | Error;
-  /** How many screens of the root route "Battery" the root stack holds. */
-  battery: number;
 }
 
 /** Draws the root navigator as the application does, over a memory platform. */
@@ -118,12 +114,7 @@ export function renderShell(options: ShellOptions = {}) {
   for (const [key, value] of Object.entries(options.stored ?? {}))
     platform.keyValueStore.values.set(key, value);
   platform.keyValueStore.failure = options.storeFailure ?? null;
-  const recorder: ShellRecorder = {
-    badges: [],
-    cancelled: 0,
-    ignoring: options.ignoring ?? false,
-    battery: 0,
-  };
+  const recorder: ShellRecorder = { ignoring: options.ignoring ?? false };
   configureNavigation({
     os: platform.os,
     statusBar: platform.statusBar,
@@ -134,12 +125,8 @@ export function renderShell(options: ShellOptions = {}) {
       },
       requestIgnoreBatteryOptimization: async () => {},
     },
-    notifications: {
-      setApplicationIconBadgeNumber: (count) => recorder.badges.push(count),
-      cancelAllLocalNotifications: () => {
-        recorder.cancelled += 1;
-      },
-    },
+    appBadge: platform.appBadge,
+    push: platform.push,
   });
   OptimisationStorage.bind(new Storage(platform.keyValueStore, platform.protectedStore));
   const { state, services } = makeShellServices();

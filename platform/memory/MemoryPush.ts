@@ -53,6 +53,16 @@ export class MemoryPush implements PushNotifications {
 
   postLocalNotification(notification: LocalNotification): void {
     this.localNotifications.push(notification);
+    this.showing.push(notification);
+  }
+
+  /** The local notifications posted and not cancelled since. */
+  readonly showing: LocalNotification[] = [];
+  cancelAllCount = 0;
+
+  cancelAllLocalNotifications(): void {
+    this.cancelAllCount++;
+    this.showing.length = 0;
   }
 
   /** Hands a registration token to the application, as the platform does once it has one. */

@@ -154,13 +154,26 @@ export class WebPush implements PushNotifications {
     this.configuration?.onNotification({ ...fields, finish: (result) => this.completions.push(result) });
   }
 
+  /** The browser notifications still on screen, so that they can be taken away together. */
+  private readonly showing = new Set<Notification>();
+  cancelledAll = 0;
+
+  cancelAllLocalNotifications(): void {
+    this.cancelledAll++;
+    for (const shown of this.showing) shown.close();
+    this.showing.clear();
+  }
+
   private show(title: string, body: string, ongoing: boolean, onOpen: () => void): void {
     if (!notificationsAllowed()) return;
     try {
       const shown = new Notification(title, { body, requireInteraction: ongoing });
+      this.showing.add(shown);
+      shown.onclose = () => this.showing.delete(shown);
       shown.onclick = () => {
         window.focus();
         shown.close();
+        this.showing.delete(shown);
         onOpen();
       };
     } catch {
