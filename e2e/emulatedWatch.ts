@@ -79,15 +79,41 @@ export class EmulatedWatch {
     await this.addServices();
 
     // The chooser is prompted again as devices turn up; it is answered once, when the watch is listed.
+    // A watch that was connected before is no longer listed as known: it is heard advertising instead.
     const answered = new Set<string>();
+    const advertised = new Set<string>();
     this.pageSession.on('DeviceAccess.deviceRequestPrompted', (event) => {
       if (process.env.DEBUG_BLE) console.log('PROMPT', JSON.stringify(event));
       const device = event.devices.find((d) => d.id === this.address);
-      if (!device || answered.has(event.id)) return;
+      if (!device) {
+        if (!advertised.has(event.id) && this.simulator.isAdvertising()) {
+          advertised.add(event.id);
+          void this.advertise();
+        }
+        return;
+      }
+      if (answered.has(event.id)) return;
       answered.add(event.id);
       void this.pageSession.send('DeviceAccess.selectPrompt', { id: event.id, deviceId: device.id });
     });
     await this.pageSession.send('DeviceAccess.enable');
+  }
+
+  /** One advertising report; the emulation needs the appearance and the transmit power to take it. */
+  async advertise(): Promise<void> {
+    await this.browserSession.send('BluetoothEmulation.simulateAdvertisement', {
+      entry: {
+        deviceAddress: this.address,
+        rssi: -50,
+        scanRecord: {
+          name: this.simulator.name ?? undefined,
+          uuids: this.simulator.advertisedServices.map(fullUuid),
+          appearance: 0x00c0,
+          txPower: 0,
+          manufacturerData: [],
+        },
+      },
+    });
   }
 
   private async addServices(): Promise<void> {

@@ -14,6 +14,7 @@ test('the web central connects to the emulated watch, passes the challenge and e
   await app.addInitScript(() => {
     (globalThis as unknown as PageScope).__APP_TEST_HOOKS__ = true;
   });
+  if (process.env.DEBUG_BLE) app.on('console', (m) => console.log('PAGE', m.text()));
   await app.goto(webUrl);
   await expect(app.getByTestId('root')).toBeVisible();
 
@@ -38,6 +39,19 @@ test('the web central connects to the emulated watch, passes the challenge and e
     // The watch's answer travels back as a notification of the receive characteristic.
     expect(await announceScreensFromPage(app, 4)).toEqual({ isAck: false, nackReason: RefusalReason.Skip });
     expect(await announceScreensFromPage(app, 5)).toEqual({ isAck: true, nackReason: 0 });
+
+    // The watch walks out of range; the page sees the loss, and the next attempt connects afresh.
+    await watch.disconnect();
+    await expect
+      .poll(() =>
+        app.evaluate(() =>
+          (globalThis as unknown as PageScope).__app.services.deviceService.connectionState.get(),
+        ),
+      )
+      .toBe(0);
+    expect(await connectFromPage(app, SERIAL, TOKEN)).toEqual({ serialNumber: SERIAL, state: 2 });
+    expect(simulator.challengeAnswers).toHaveLength(2);
+    expect(simulator.authenticated).toBe(true);
   } finally {
     await watch.stop();
   }
