@@ -69,4 +69,5 @@ test('sign-in stack, then the main tabs of the user’s role with a badge, a kit
   await expect(app.getByTestId('tabIcon.relatives.badge')).toBeVisible();
   await expect(app.getByTestId('tabIcon.relatives.badge')).toHaveCSS('background-color', 'rgb(36, 181, 181)');
   await tabBar.screenshot({ path: testInfo.outputPath('tab-bar.png') });
+  await app.screenshot({ path: testInfo.outputPath('main-tabs.png') });
 });
