@@ -24,6 +24,10 @@ import type { Permissions } from './Permissions';
 import type { StatusBar } from './StatusBar';
 import type { AppBadge, PushNotifications } from './Push';
 
+import type { BackgroundModule } from './Background';
+import type { FileSystem } from './FileSystem';
+import type { Geocoder, Geolocation } from './Geolocation';
+
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
 /**
@@ -62,4 +66,8 @@ export interface Platform {
   statusBar: StatusBar;
   push: PushNotifications;
   appBadge: AppBadge;
+  geolocation: Geolocation;
+  geocoder: Geocoder;
+  fileSystem: FileSystem;
+  background: BackgroundModule;
 }

@@ -35,6 +35,7 @@ import { BluetoothService } from './watch/BluetoothService';
 import { installCodecEnvironment } from './watch/codecEnvironment';
 import { DeviceService } from './watch/DeviceService';
 import { DeviceStorage } from './watch/DeviceStorage';
+import { GeolocationService } from './geolocation/GeolocationService';
 import { WatchApi } from './watch/WatchApi';
 import { WatchService } from './watch/WatchService';
 import { WatchStorage } from './watch/WatchStorage';
@@ -47,6 +48,7 @@ export interface Services {
   authService: AuthService;
   syncService: SyncService;
   bluetoothService: BluetoothService;
+  geolocationService: GeolocationService;
   deviceService: DeviceService;
   watchService: WatchService;
   userService: UserService;
@@ -119,6 +121,12 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   const syncService = new SyncService(platform.backgroundFetch);
   const authService = new AuthService(serviceManager, syncService, apiClient, authApi, authStorage, userApi);
   const bluetoothService = new BluetoothService(platform.bluetooth, platform.os, platform.permissions);
+  const geolocationService = new GeolocationService(
+    platform.geolocation,
+    platform.geocoder,
+    platform.permissions,
+    platform.os,
+  );
   const deviceService = new DeviceService(bluetoothService, deviceStorage, platform.os, platform.network);
   const watchService = new WatchService(syncService, null, watchApi, watchStorage, deviceService);
   const userService = new UserService(
@@ -177,16 +185,8 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     battery: platform.batteryLevel,
     notificationPermission: platform.notificationPermission,
     ignoreBatteryOptimisation: platform.ignoreBatteryOptimisation,
-    // Whether precise location is granted, as the position service tells it (the background grant aside).
-    makeGeolocationService: () => ({
-      getGPSPermissionState: async () => {
-        if (platform.os === 'android')
-          return (await platform.permissions.check('ACCESS_FINE_LOCATION')) === 'granted';
-        if (platform.os === 'ios')
-          return (await platform.permissions.check('LOCATION_WHEN_IN_USE')) === 'granted';
-        return false;
-      },
-    }),
+    makeGeolocationService: () =>
+      new GeolocationService(platform.geolocation, platform.geocoder, platform.permissions, platform.os),
   });
 
   // 6. The record, in registration order, then registration.
@@ -194,6 +194,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     authService,
     syncService,
     bluetoothService,
+    geolocationService,
     deviceService,
     watchService,
     userService,

@@ -18,6 +18,9 @@ import {
 } from './MemoryPhoneStatus';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 import { MemoryPermissions } from './MemoryPermissions';
+import { MemoryBackground } from './MemoryBackground';
+import { MemoryFileSystem } from './MemoryFileSystem';
+import { MemoryGeocoder, MemoryGeolocation } from './MemoryGeolocation';
 import { MemoryAppBadge, MemoryPush } from './MemoryPush';
 import { NodeHttpClient } from './NodeHttpClient';
 import { staticCountries } from '../staticCountries';
@@ -176,6 +179,10 @@ export interface MemoryPlatform extends Platform {
   statusBar: MemoryStatusBar;
   push: MemoryPush;
   appBadge: MemoryAppBadge;
+  geolocation: MemoryGeolocation;
+  geocoder: MemoryGeocoder;
+  fileSystem: MemoryFileSystem;
+  background: MemoryBackground;
 }
 
 export interface MemoryPlatformOptions {
@@ -207,6 +214,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     ...memoryKitKinds(),
     push: new MemoryPush(),
     appBadge: new MemoryAppBadge(),
+    geolocation: new MemoryGeolocation(),
+    geocoder: new MemoryGeocoder(),
+    fileSystem: new MemoryFileSystem(),
+    background: new MemoryBackground(),
   };
 }
 

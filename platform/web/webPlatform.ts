@@ -14,6 +14,9 @@ import { WebSmsSender } from './WebSmsSender';
 import { BridgeBluetooth } from './BridgeBluetooth';
 import { WebBluetooth } from './WebBluetooth';
 import { WebPermissions } from './WebPermissions';
+import { createWebBackground } from './WebBackground';
+import { WebFileSystem } from './WebFileSystem';
+import { WebGeocoder, WebGeolocation } from './WebGeolocation';
 import { WebStatusBar } from './WebStatusBar';
 import { WebBatteryLevel, WebIgnoreBatteryOptimisation, WebNotificationPermission } from './WebPhoneStatus';
 import { LocalStorageStore, WebCryptoProtectedStore } from './webStores';
@@ -180,5 +183,9 @@ export function createWebPlatform(): Platform {
     statusBar: new WebStatusBar(),
     push: new WebPush(config.API_BASE_URL),
     appBadge: new WebAppBadge(),
+    geolocation: new WebGeolocation(),
+    geocoder: new WebGeocoder(),
+    fileSystem: new WebFileSystem(),
+    background: createWebBackground(),
   };
 }
