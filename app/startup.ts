@@ -18,6 +18,7 @@ export function setDefaultValidationMessages(): void {
 export function makeInitializeApp(root: ServiceRoot): () => Promise<void> {
   let done = false;
   let removeFileSink: (() => void) | null = null;
+  let listeningToNotifications = false;
   return debounceAsync(async () => {
     if (done) return;
     const { platform, serviceManager } = root;
@@ -27,6 +28,15 @@ export function makeInitializeApp(root: ServiceRoot): () => Promise<void> {
     log.info('Initializing app');
     await initTranslations(platform.deviceInfo.languageCode());
     await serviceManager.initAll();
+    // Added after the launch, so the notifications replayed by it are not counted as openings.
+    if (!listeningToNotifications) {
+      listeningToNotifications = true;
+      const { notificationService, analyticsService } = root.services;
+      notificationService.onNotificationReceived.add(({ notification, opened }) => {
+        if (opened) analyticsService.logEvent('Open App From Notification', { type: notification.event });
+        log.info('Open app form notfication !!!');
+      });
+    }
     log.info('App initialized');
     done = true;
   });

@@ -124,6 +124,8 @@ export class WebPush implements PushNotifications {
     const socket = new WebSocket(url);
     this.socket = socket;
     socket.onmessage = (event) => this.receive(event.data);
+    // A failed connection also closes, and the close handler tries again.
+    socket.onerror = () => undefined;
     socket.onclose = () => {
       if (this.socket !== socket || this.token !== token) return;
       this.socket = null;
@@ -187,6 +189,7 @@ export class WebAppBadge implements AppBadge {
   readonly history: number[] = [];
   setBadgeCount(count: number): void {
     this.history.push(count);
+    if (typeof navigator === 'undefined') return;
     const nav = navigator as Navigator & {
       setAppBadge?: (count?: number) => Promise<void>;
       clearAppBadge?: () => Promise<void>;
