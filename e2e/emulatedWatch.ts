@@ -34,7 +34,10 @@ export class EmulatedWatch {
   private readonly attributes = new Map<string, Attribute>();
   private deliveries: Promise<unknown> = Promise.resolve();
   private connected = false;
+  private stopped = false;
   readonly operations: string[] = [];
+  /** Operations the emulation refused while the journey ran; a journey expects none. */
+  readonly failures: string[] = [];
 
   private constructor(
     private readonly browserSession: CDPSession,
@@ -59,14 +62,12 @@ export class EmulatedWatch {
 
   private async setUp(): Promise<void> {
     const session = this.browserSession;
-    session.on('BluetoothEmulation.gattOperationReceived', (event) => void this.onGattOperation(event));
-    session.on(
-      'BluetoothEmulation.characteristicOperationReceived',
-      (event) => void this.onCharacteristicOperation(event),
+    session.on('BluetoothEmulation.gattOperationReceived', (event) => this.run(this.onGattOperation(event)));
+    session.on('BluetoothEmulation.characteristicOperationReceived', (event) =>
+      this.run(this.onCharacteristicOperation(event)),
     );
-    session.on(
-      'BluetoothEmulation.descriptorOperationReceived',
-      (event) => void this.onDescriptorOperation(event),
+    session.on('BluetoothEmulation.descriptorOperationReceived', (event) =>
+      this.run(this.onDescriptorOperation(event)),
     );
     await session.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
     // The emulation drops the advertised name, so the watch is announced as known to the system instead.
@@ -88,13 +89,13 @@ export class EmulatedWatch {
       if (!device) {
         if (!advertised.has(event.id) && this.simulator.isAdvertising()) {
           advertised.add(event.id);
-          void this.advertise();
+          this.run(this.advertise());
         }
         return;
       }
       if (answered.has(event.id)) return;
       answered.add(event.id);
-      void this.pageSession.send('DeviceAccess.selectPrompt', { id: event.id, deviceId: device.id });
+      this.run(this.pageSession.send('DeviceAccess.selectPrompt', { id: event.id, deviceId: device.id }));
     });
     await this.pageSession.send('DeviceAccess.enable');
   }
@@ -141,10 +142,17 @@ export class EmulatedWatch {
     }
   }
 
+  /** Operations that arrive while the page closes at the end find the emulation gone: only earlier ones count. */
+  private run(task: Promise<unknown>): void {
+    task.catch((error: unknown) => {
+      if (!this.stopped) this.failures.push(error instanceof Error ? error.message : String(error));
+    });
+  }
+
   private link(): MemoryPeripheralLink {
     return {
       notify: (service, characteristic, value) => this.deliver(service, characteristic, value),
-      drop: () => void this.disconnect(),
+      drop: () => this.run(this.disconnect()),
     };
   }
 
@@ -236,6 +244,7 @@ export class EmulatedWatch {
 
   async stop(): Promise<void> {
     await this.flush().catch(() => undefined);
+    this.stopped = true;
     await this.browserSession.send('BluetoothEmulation.disable').catch(() => undefined);
     await this.browserSession.detach().catch(() => undefined);
     await this.pageSession.detach().catch(() => undefined);

@@ -52,6 +52,7 @@ test('the web central connects to the emulated watch, passes the challenge and e
     expect(await connectFromPage(app, SERIAL, TOKEN)).toEqual({ serialNumber: SERIAL, state: 2 });
     expect(simulator.challengeAnswers).toHaveLength(2);
     expect(simulator.authenticated).toBe(true);
+    expect(watch.failures).toEqual([]);
   } finally {
     await watch.stop();
   }
