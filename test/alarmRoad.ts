@@ -12,7 +12,8 @@ import { decodeNetworkFrame } from '../simulators/watch/networkFrames';
 import { WatchSimulator } from '../simulators/watch/WatchSimulator';
 import { startTestBackend } from './backend';
 import { connectPushChannel } from './pushChannel';
-import { WATCH_SERIAL, WATCH_TOKEN } from './watchLink';
+import { WATCH_TOKEN } from './watchLink';
+import { demoUsers } from '../simulators/backend/fixture';
 
 export interface AlarmRoadOptions {
   followerOs?: OperatingSystem;
@@ -82,7 +83,9 @@ export async function startAlarmRoad(options: AlarmRoadOptions = {}): Promise<Al
   const config = { API_BASE_URL: backend.url };
 
   const wearerPlatform = createMemoryPlatform({ os: 'android', config });
-  const watch = new WatchSimulator({ serialNumber: WATCH_SERIAL, token: WATCH_TOKEN });
+  // The demo wearer's own watch, as the backend lists it under her account.
+  const serial = demoUsers.find((user) => user.businesskey === 'bk-jeanne')?.watchSerial ?? 'ORV00001';
+  const watch = new WatchSimulator({ serialNumber: serial, token: WATCH_TOKEN });
   wearerPlatform.bluetooth.radio.addPeripheral(watch);
   const wearer: Phone = { platform: wearerPlatform, root: createServiceRoot(wearerPlatform) };
 
@@ -104,7 +107,7 @@ export async function startAlarmRoad(options: AlarmRoadOptions = {}): Promise<Al
   await follower.root.services.authService.login('paul@example.org', 'demo-follower');
   await waitUntil(() => pushHubOf(backend.state).tokensOf('bk-paul').length > 0, 10_000, 'the push binding');
 
-  await wearer.root.services.deviceService.connectToDevice(WATCH_SERIAL, WATCH_TOKEN);
+  await wearer.root.services.deviceService.connectToDevice(serial, WATCH_TOKEN);
   if (!(wearer.root.services as Relay).devicePayloadService)
     relayFramesWithoutRelayService({ backend, wearer });
 

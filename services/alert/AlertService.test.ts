@@ -186,6 +186,7 @@ describe('AlertService: alarm pushes', () => {
   it.each([
     ['a failed fetch', { event: 'sos', alertid: 'missing' }, ['get missing']],
     ['a push without an alert id', { event: 'fall' }, []],
+    ['an alert id that is an object', { event: 'fall', alertid: { id: 1 } as unknown as string }, []],
     ['another event', { event: 'follower_new', alertid: 'a-1' }, []],
   ])('changes nothing on %s', async (_name, payload, calls) => {
     const { api, service, posted, received, push } = setUp('android');
@@ -195,6 +196,15 @@ describe('AlertService: alarm pushes', () => {
     expect(received).toHaveLength(0);
     expect(posted).toHaveLength(0);
     expect(service.allAlerts.get().size).toBe(0);
+  });
+
+  it('reads a numeric alert id as its text', async () => {
+    const { api, service, received, push } = setUp('ios');
+    api.backend.set('42', alert('42', 'bk-jeanne'));
+    await push({ event: 'sos', alertid: 42 }, true);
+    expect(api.calls).toEqual(['get 42']);
+    expect(received.map((a) => a.id)).toEqual(['42']);
+    expect(service.runningAlerts.get().size).toBe(1);
   });
 
   it('shares one fetch among the calls for one alert', async () => {

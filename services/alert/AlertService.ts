@@ -151,15 +151,17 @@ export class AlertService implements ManagedService {
   async handleAsAlert(value: NotificationReceived): Promise<void> {
     const payload = value.notification;
     if (!isAlertEventType(payload.event)) return;
-    if (typeof payload.alertid !== 'string' || payload.alertid.length === 0) {
+    const raw: unknown = payload.alertid;
+    const alertId = typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : raw;
+    if (typeof alertId !== 'string' || alertId.length === 0) {
       log.warn(`[Alert] ${String(payload.event)} push without an alert id, ignored`);
       return;
     }
     let alert: Alert;
     try {
-      alert = await this.refreshAlert(payload.alertid);
+      alert = await this.refreshAlert(alertId);
     } catch (error) {
-      log.warn(`[Alert] Failed to fetch alert ${payload.alertid}`, describeError(error));
+      log.warn(`[Alert] Failed to fetch alert ${alertId}`, describeError(error));
       return;
     }
     if (value.opened || value.foreground) this._onAlertReceived.dispatch(alert);

@@ -11,7 +11,8 @@ export interface NotificationActor {
  */
 export interface NotificationPayload {
   event?: string;
-  alertid?: string;
+  /** Text as the backend sends it; a number is read as its text. */
+  alertid?: string | number;
   actor?: NotificationActor;
   /** `location` is longitude first, then latitude. */
   position?: { location?: number[] };
