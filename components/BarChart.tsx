@@ -86,7 +86,11 @@ export function BarChart({
 
   const press = (event: GestureResponderEvent) => {
     if (count === 0 || areaWidth <= 0) return;
-    setSelected(barIndexAt(event.nativeEvent.locationX, areaWidth, count));
+    // Browsers hand a plain click here, measured from the area (whose bars take no touches) as offsetX.
+    const native = event.nativeEvent as { locationX?: number; offsetX?: number };
+    const x = native.locationX ?? native.offsetX;
+    if (x === undefined) return;
+    setSelected(barIndexAt(x, areaWidth, count));
   };
 
   const hLabels = horizontalScaleLabels ?? [];

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { enGB, fr } from 'date-fns/locale';
 import i18next from 'i18next';
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { kitPlatform } from './kitPlatform';
 import { TextInput } from './TextInput';
 
@@ -63,8 +63,11 @@ export const DateInput = forwardRef<DateInputHandle, DateInputProps>(function Da
   const Picker = kitPlatform().dateTimePicker;
   const text = value ? formatDate(value, mode === 'date' ? 'P' : 'p') : '';
   return (
-    <Pressable testID={testID} onPress={handle.show} style={style} accessibilityRole="button">
-      <TextInput label={label} value={text} error={error} editable={false} pointerEvents="none" />
+    <View style={style}>
+      <Pressable testID={testID} onPress={handle.show} accessibilityRole="button">
+        <TextInput label={label} value={text} error={error} editable={false} pointerEvents="none" />
+      </Pressable>
+      {/* Beside the touch area, not in it: touches inside a picker drawn elsewhere still travel up here. */}
       <Picker
         isVisible={visible}
         mode={mode}
@@ -81,6 +84,6 @@ export const DateInput = forwardRef<DateInputHandle, DateInputProps>(function Da
         }}
         onCancel={handle.hide}
       />
-    </Pressable>
+    </View>
   );
 });

@@ -52,6 +52,9 @@ export const kitTexts = {
     error: { title: 'Erreur', message: 'Une erreur est survenue' },
     noNetwork: { message: 'Pas de connexion internet' },
   },
+  date: {
+    shortDay: { MON: 'L', TUE: 'M', WED: 'M', THU: 'J', FRI: 'V', SAT: 'S', SUN: 'D' },
+  },
   component: {
     phoneInput: { fieldCountry: 'Pays', fieldNumber: 'Numéro de téléphone' },
   },

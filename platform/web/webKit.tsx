@@ -1,4 +1,5 @@
 import React, { createElement, useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DateTimePickerProps } from '../DateTimePicker';
 import type { DropdownPickerProps } from '../DropdownPicker';
@@ -44,56 +45,62 @@ export function WebDateTimePicker(props: DateTimePickerProps) {
     color: 'rgb(10, 168, 143)',
     cursor: 'pointer',
   };
-  return createElement(
-    'div',
-    {
-      'data-testid': 'date-picker',
-      role: 'dialog',
-      style: {
-        position: 'fixed',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.4)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 9000,
-      },
-    },
-    createElement(
+  // Drawn at the page's top level: the views around the field make their own stacking contexts, which
+  // would put later parts of the screen over a sheet drawn inside them.
+  return createPortal(sheet(), document.body);
+
+  function sheet() {
+    return createElement(
       'div',
-      { style: { background: 'white', padding: 24, borderRadius: 4, fontFamily: 'sans-serif' } },
-      createElement('input', {
-        'data-testid': 'date-picker-input',
-        type: mode,
-        value: text,
-        min: minimumDate ? (mode === 'date' ? dateText(minimumDate) : undefined) : undefined,
-        max: maximumDate ? (mode === 'date' ? dateText(maximumDate) : undefined) : undefined,
-        step: mode === 'time' && minuteInterval ? minuteInterval * 60 : undefined,
-        onChange: (event: { target: { value: string } }) => setText(event.target.value),
-        style: { fontSize: 18, padding: 6 },
-        autoFocus: true,
-      }),
+      {
+        'data-testid': 'date-picker',
+        role: 'dialog',
+        style: {
+          position: 'fixed',
+          inset: 0,
+          background: 'rgba(0, 0, 0, 0.4)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          zIndex: 9000,
+        },
+      },
       createElement(
         'div',
-        { style: { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 } },
+        { style: { background: 'white', padding: 24, borderRadius: 4, fontFamily: 'sans-serif' } },
+        createElement('input', {
+          'data-testid': 'date-picker-input',
+          type: mode,
+          value: text,
+          min: minimumDate ? (mode === 'date' ? dateText(minimumDate) : undefined) : undefined,
+          max: maximumDate ? (mode === 'date' ? dateText(maximumDate) : undefined) : undefined,
+          step: mode === 'time' && minuteInterval ? minuteInterval * 60 : undefined,
+          onChange: (event: { target: { value: string } }) => setText(event.target.value),
+          style: { fontSize: 18, padding: 6 },
+          autoFocus: true,
+        }),
         createElement(
-          'button',
-          {
-            type: 'button',
-            style: buttonStyle,
-            onClick: props.onCancel,
-            'data-testid': 'date-picker-cancel',
-          },
-          props.cancelText ?? 'Cancel',
-        ),
-        createElement(
-          'button',
-          { type: 'button', style: buttonStyle, onClick: confirm, 'data-testid': 'date-picker-confirm' },
-          props.confirmText ?? 'OK',
+          'div',
+          { style: { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 } },
+          createElement(
+            'button',
+            {
+              type: 'button',
+              style: buttonStyle,
+              onClick: props.onCancel,
+              'data-testid': 'date-picker-cancel',
+            },
+            props.cancelText ?? 'Cancel',
+          ),
+          createElement(
+            'button',
+            { type: 'button', style: buttonStyle, onClick: confirm, 'data-testid': 'date-picker-confirm' },
+            props.confirmText ?? 'OK',
+          ),
         ),
       ),
-    ),
-  );
+    );
+  }
 }
 
 /** A transparent <select> laid over the caller's field, so that a click opens the browser's own list. */
