@@ -36,6 +36,8 @@ import { installCodecEnvironment } from './watch/codecEnvironment';
 import { DeviceService } from './watch/DeviceService';
 import { DeviceStorage } from './watch/DeviceStorage';
 import { GeolocationService } from './geolocation/GeolocationService';
+import { DevicePayloadApi } from './watch/DevicePayloadApi';
+import { DevicePayloadService } from './watch/DevicePayloadService';
 import { WatchApi } from './watch/WatchApi';
 import { WatchService } from './watch/WatchService';
 import { WatchStorage } from './watch/WatchStorage';
@@ -50,6 +52,7 @@ export interface Services {
   bluetoothService: BluetoothService;
   geolocationService: GeolocationService;
   deviceService: DeviceService;
+  devicePayloadService: DevicePayloadService;
   watchService: WatchService;
   userService: UserService;
   relativeService: RelativeService;
@@ -93,6 +96,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   const activityApi = new ActivityApi(apiClient);
   const eventApi = new EventApi(apiClient);
   const reminderApi = new ReminderApi(apiClient);
+  const devicePayloadApi = new DevicePayloadApi(apiClient);
   const appInfoApi = new AppInfoApi(apiClient);
   const notificationApi = new NotificationApi(apiClient, platform.os);
   const alertApi = new AlertApi(apiClient);
@@ -128,6 +132,12 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     platform.os,
   );
   const deviceService = new DeviceService(bluetoothService, deviceStorage, platform.os, platform.network);
+  const devicePayloadService = new DevicePayloadService(
+    deviceService,
+    geolocationService,
+    devicePayloadApi,
+    () => platform.deviceInfo.timeZone(),
+  );
   const watchService = new WatchService(syncService, null, watchApi, watchStorage, deviceService);
   const userService = new UserService(
     syncService,
@@ -196,6 +206,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     bluetoothService,
     geolocationService,
     deviceService,
+    devicePayloadService,
     watchService,
     userService,
     relativeService,

@@ -9,6 +9,7 @@ import { installPushRoutes } from './push';
 import { installAlertRoutes } from './alerts';
 import { installTimelineRoutes } from './timeline';
 import { installWatchRoutes } from './watches';
+import { installAccessoryRoutes } from './accessory';
 
 export type RouteInstaller = (router: Router, state: BackendState) => void;
 
@@ -23,4 +24,5 @@ export const routeInstallers: RouteInstaller[] = [
   installAlertRoutes,
   installTimelineRoutes,
   installWatchRoutes,
+  installAccessoryRoutes,
 ];

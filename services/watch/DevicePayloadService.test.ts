@@ -1,0 +1,187 @@
+import { observable } from 'micro-observables';
+import { startTestBackend } from '../../test/backend';
+import { signedInPhone } from '../../test/careSession';
+import { installTestCodec } from '../../test/codec';
+import { captureLogs } from '../../test/logCapture';
+import { relaySection, holdFrameForWatch } from '../../simulators/backend/routes/accessory';
+import { watchesSection } from '../../simulators/backend/routes/watches';
+import type { RunningBackend } from '../../simulators/backend/server';
+import { onWatchEvent, type DecodedWatchEvent } from '../../simulators/backend/watchEvents';
+import { encodeNetworkFrame } from '../../simulators/watch/networkFrames';
+import { Signal } from '../utils/Signal';
+import { Device } from './Device';
+import { DevicePayload } from './DevicePayload';
+import { accessoryPath, DevicePayloadApi } from './DevicePayloadApi';
+import { DevicePayloadService } from './DevicePayloadService';
+
+const SERIAL = 'ORV00001';
+const device = new Device('peripheral-1', SERIAL, 'aa');
+
+let backend: RunningBackend;
+let logs: ReturnType<typeof captureLogs>;
+beforeAll(() => {
+  installTestCodec();
+  logs = captureLogs();
+});
+afterAll(() => logs.stop());
+beforeEach(async () => {
+  backend = await startTestBackend();
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await backend.close();
+});
+
+function setUp(options: { position?: boolean } = {}) {
+  const phone = signedInPhone(backend, 'bk-jeanne');
+  const connected = observable<Device | undefined>(undefined);
+  const received = new Signal<{ device: Device; payload: DevicePayload }>();
+  const writes: string[] = [];
+  let failWritesFrom = Infinity;
+  const link = {
+    connectedDevice: connected.readOnly(),
+    onDevicePayloadReceived: received.readOnly(),
+    sendPayloadToConnectedDevice: jest.fn(async (payload: DevicePayload) => {
+      if (writes.length >= failWritesFrom) throw new Error('Device disconnected');
+      writes.push(payload.toHex());
+    }),
+  };
+  const position = {
+    getCurrentPosition: jest.fn(async () => {
+      if (options.position === false) throw new Error('Location request timed out');
+      return { lat: 45.5, lng: 4.5 };
+    }),
+    requestPermission: jest.fn(async () => undefined),
+  };
+  const service = new DevicePayloadService(
+    link,
+    position,
+    new DevicePayloadApi(phone.client),
+    () => 'Europe/Paris',
+  );
+  return {
+    ...phone,
+    connected,
+    received,
+    writes,
+    link,
+    position,
+    service,
+    failWritesFrom: (n: number) => (failWritesFrom = n),
+  };
+}
+
+const sosFrame = (asksForAck: boolean) =>
+  DevicePayload.fromBytes(
+    encodeNetworkFrame({ kind: 'sos', sequence: 3, battery: 61, time: 1000, asksForAck }),
+  );
+const flush = () => new Promise((resolve) => setTimeout(resolve, 60));
+
+describe('DevicePayloadService relay', () => {
+  it('posts an SOS with zone and position, acknowledges it after the answer, then writes the answers', async () => {
+    const phone = setUp();
+    const events: DecodedWatchEvent[] = [];
+    onWatchEvent(backend.state, (event) => events.push(event));
+    relaySection(backend.state).answerFrames[SERIAL.toLowerCase()] = ['1f0102', '1f0304'];
+    const frame = sosFrame(true);
+    await phone.service.sendReceivedPayloadsToServer(device, frame);
+    await flush();
+    const posted = relaySection(backend.state).received[0]!;
+    expect(Object.keys(posted.body)).toEqual(['payload', 'timezone', 'lat', 'lng']);
+    expect(posted.body).toEqual({ payload: frame.toHex(), timezone: 'Europe/Paris', lat: 45.5, lng: 4.5 });
+    expect(events[0]).toMatchObject({ userKey: 'bk-jeanne', frame: { kind: 'sos', battery: 61 } });
+    expect(events[0]?.position).toEqual({ lat: 45.5, lng: 4.5 });
+    expect(phone.writes).toEqual([DevicePayload.buildAckPayload(frame, 0).toHex(), '1f0102', '1f0304']);
+    expect(phone.writes[0]).toHaveLength(14);
+    expect(watchesSection(backend.state).accessories[0]?.batteryLevel).toBe(61);
+  });
+
+  it('posts without lat and lng when no fix comes, and sends no acknowledgement a frame does not ask for', async () => {
+    const phone = setUp({ position: false });
+    await phone.service.sendReceivedPayloadsToServer(device, sosFrame(false));
+    await flush();
+    expect(Object.keys(relaySection(backend.state).received[0]!.body)).toEqual(['payload', 'timezone']);
+    expect(phone.writes).toEqual([]);
+  });
+
+  it('answers a LANData frame that asks at once with a local Ack, without posting', async () => {
+    const phone = setUp();
+    const lan = DevicePayload.fromBytes(Uint8Array.of(0x1f, 0x00, 0x01, 0x05));
+    await phone.service.sendReceivedPayloadsToServer(device, lan);
+    await flush();
+    expect(relaySection(backend.state).received).toHaveLength(0);
+    expect(phone.writes).toEqual([DevicePayload.buildAckPayload(lan, 0).toHex()]);
+  });
+
+  it('relays every frame dispatched by the link, and asks for location at each connection', async () => {
+    const phone = setUp();
+    phone.received.dispatch({ device, payload: sosFrame(false) });
+    phone.received.dispatch({ device, payload: sosFrame(false) });
+    await flush();
+    expect(relaySection(backend.state).received).toHaveLength(2);
+    phone.connected.set(device);
+    phone.connected.set(undefined);
+    expect(phone.position.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a NAck and drops the later answers when an answer write fails', async () => {
+    const phone = setUp();
+    relaySection(backend.state).answerFrames[SERIAL.toLowerCase()] = ['1f0102', '1f0304'];
+    phone.failWritesFrom(2);
+    const frame = sosFrame(true);
+    await expect(phone.service.sendReceivedPayloadsToServer(device, frame)).rejects.toThrow(
+      'Device disconnected',
+    );
+    await flush();
+    expect(phone.writes).toEqual([DevicePayload.buildAckPayload(frame, 0).toHex(), '1f0102']);
+    expect(phone.link.sendPayloadToConnectedDevice).toHaveBeenLastCalledWith(
+      DevicePayload.buildAckPayload(frame, 5),
+    );
+  });
+
+  it('posts again every 10 s while the backend is unreachable, and acknowledges only after success', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    const phone = setUp();
+    phone.platform.network.setOnline(false);
+    const frame = sosFrame(true);
+    const relay = phone.service.sendReceivedPayloadsToServer(device, frame);
+    await jest.advanceTimersByTimeAsync(25_000);
+    expect(relaySection(backend.state).received).toHaveLength(0);
+    expect(phone.writes).toEqual([]);
+    phone.platform.network.setOnline(true);
+    await jest.advanceTimersByTimeAsync(10_000);
+    jest.useRealTimers();
+    await relay;
+    await flush();
+    expect(relaySection(backend.state).received).toHaveLength(1);
+    expect(phone.writes).toEqual([DevicePayload.buildAckPayload(frame, 0).toHex()]);
+  });
+});
+
+describe('DevicePayloadService pending frames', () => {
+  it('writes the frames held for the connected watch, in order, and makes no request without one', async () => {
+    const phone = setUp();
+    holdFrameForWatch(backend.state, SERIAL, '1F0A');
+    holdFrameForWatch(backend.state, SERIAL, '1f0b');
+    await phone.service.sendPendingPayloadsToDevice();
+    expect(phone.writes).toEqual([]);
+    expect(relaySection(backend.state).heldFrames[SERIAL.toLowerCase()]).toHaveLength(2);
+    phone.connected.set(device);
+    await phone.service.sendPendingPayloadsToDevice();
+    expect(phone.writes).toEqual(['1f0a', '1f0b']);
+  });
+
+  it('passes on NoNetwork', async () => {
+    const phone = setUp();
+    phone.connected.set(device);
+    phone.platform.network.setOnline(false);
+    await expect(phone.service.sendPendingPayloadsToDevice()).rejects.toThrow('NoNetwork');
+  });
+
+  it.each([
+    ['ABC123', '/v30/accessory/abc123.json'],
+    ['A/B?C', '/v30/accessory/a%2Fb%3Fc.json'],
+  ])('addresses %s at %s', (serial, path) => {
+    expect(accessoryPath(serial)).toBe(path);
+  });
+});

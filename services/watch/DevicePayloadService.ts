@@ -1,0 +1,94 @@
+import type { Observable } from 'micro-observables';
+import type { ManagedService } from '../ManagedService';
+import { describeError, log } from '../log/logger';
+import type { ReadOnlySignal } from '../utils/Signal';
+import type { Device } from './Device';
+import { DevicePayload, DevicePayloadAckType } from './DevicePayload';
+import type { DevicePayloadApi, PayloadPosition } from './DevicePayloadApi';
+
+/** What the relay uses of the watch link. */
+export interface PayloadLink {
+  readonly connectedDevice: Observable<Device | undefined>;
+  readonly onDevicePayloadReceived: ReadOnlySignal<{ device: Device; payload: DevicePayload }>;
+  sendPayloadToConnectedDevice(payload: DevicePayload): Promise<void>;
+}
+
+/** What the relay uses of the position service. */
+export interface PayloadPositionSource {
+  getCurrentPosition(): Promise<PayloadPosition>;
+  requestPermission(): Promise<void>;
+}
+
+/** Relays the watch's network frames to the backend and the backend's frames to the watch. */
+export class DevicePayloadService implements ManagedService {
+  constructor(
+    private readonly deviceService: PayloadLink,
+    private readonly geolocationService: PayloadPositionSource,
+    private readonly devicePayloadApi: DevicePayloadApi,
+    private readonly timeZone: () => string,
+  ) {
+    deviceService.connectedDevice.subscribe((device) => {
+      if (!device) return;
+      geolocationService.requestPermission().catch((error: unknown) => {
+        log.warn('🛰 [GPS] Location permission request failed', describeError(error));
+      });
+    });
+    deviceService.onDevicePayloadReceived.add(({ device, payload }) => {
+      this.sendReceivedPayloadsToServer(device, payload).catch((error: unknown) => {
+        log.warn('sendReceivedPayloadsToServer failed', describeError(error));
+      });
+    });
+  }
+
+  async init(): Promise<void> {}
+
+  async sendPendingPayloadsToDevice(): Promise<void> {
+    const device = this.deviceService.connectedDevice.get();
+    if (!device) return;
+    const payloads = await this.devicePayloadApi.pullPayloadsForDevice(device.serialNumber);
+    for (const payload of payloads) await this.deviceService.sendPayloadToConnectedDevice(payload);
+  }
+
+  async sendReceivedPayloadsToServer(device: Device, payload: DevicePayload): Promise<void> {
+    if (!payload.isLTN()) {
+      this.startAck(DevicePayloadAckType.Ack, payload);
+      return;
+    }
+    try {
+      const timezone = this.timeZone();
+      let position: PayloadPosition | null = null;
+      try {
+        position = await this.geolocationService.getCurrentPosition();
+      } catch {
+        // Without a fix the frame goes without a place: an alarm must never wait on the GPS.
+        position = null;
+      }
+      log.info(
+        'sendReceivedPayloadsToServer : ',
+        `lat: ${position?.lat ?? '-'} lng: ${position?.lng ?? '-'}`,
+      );
+      const answers = await this.devicePayloadApi.pushPayloadFromDevice(
+        device.serialNumber,
+        payload,
+        timezone,
+        position,
+      );
+      this.startAck(DevicePayloadAckType.Ack, payload);
+      for (const answer of answers) await this.deviceService.sendPayloadToConnectedDevice(answer);
+    } catch (error) {
+      this.startAck(DevicePayloadAckType.NAck, payload);
+      throw error;
+    }
+  }
+
+  async sendAckForPayload(ackType: DevicePayloadAckType, payload: DevicePayload): Promise<void> {
+    if (!payload.shouldLocalAck()) return;
+    await this.deviceService.sendPayloadToConnectedDevice(DevicePayload.buildAckPayload(payload, ackType));
+  }
+
+  private startAck(ackType: DevicePayloadAckType, payload: DevicePayload): void {
+    this.sendAckForPayload(ackType, payload).catch((error: unknown) => {
+      log.warn('Failed to send the local acknowledgement', describeError(error));
+    });
+  }
+}
