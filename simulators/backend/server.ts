@@ -59,9 +59,20 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
+/** The local run has no phone to receive texts: every message put in the outbox is also printed. */
+function showSmsOnConsole(state: BackendState): void {
+  const outbox = state.smsOutbox;
+  const push = outbox.push.bind(outbox);
+  outbox.push = (...messages) => {
+    for (const message of messages) console.log(`[backend] SMS to ${message.to}: ${message.text}`);
+    return push(...messages);
+  };
+}
+
 /** Starts the stand-in backend on loopback. It never listens beyond 127.0.0.1. */
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const state = options.state ?? createSeedState();
+  if (options.verbose) showSmsOnConsole(state);
   const router = new Router();
   for (const install of routeInstallers) install(router, state);
 
@@ -93,10 +104,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
           try {
             response = await match.handler(request);
           } catch (error) {
-            response = { status: 500, body: { error: error instanceof Error ? error.message : String(error) } };
+            response = {
+              status: 500,
+              body: { error: error instanceof Error ? error.message : String(error) },
+            };
           }
         }
-        if (options.verbose) console.log(`[backend] ${req.method} ${url.pathname} -> ${response.status ?? 200}`);
+        if (options.verbose)
+          console.log(`[backend] ${req.method} ${url.pathname} -> ${response.status ?? 200}`);
         if (response.bytes) {
           res.writeHead(response.status ?? 200, {
             ...CORS_HEADERS,
