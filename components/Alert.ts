@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import type { DialogButton, PromptOptions } from '../platform/Dialogs';
+import { uncapitalize } from '../app/format';
 import { log } from '../services/log/logger';
 import { kitPlatform } from './kitPlatform';
 
@@ -16,8 +17,6 @@ export interface PromptDialogOptions extends PromptOptions {
   title: string;
   message: string;
 }
-
-const uncapitalize = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
 
 function errorMessage(error: unknown): string {
   if (typeof error === 'string') return error;

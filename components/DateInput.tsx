@@ -1,8 +1,7 @@
-import { format } from 'date-fns';
-import { enGB, fr } from 'date-fns/locale';
 import i18next from 'i18next';
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { formatDate } from '../app/format';
 import { kitPlatform } from './kitPlatform';
 import { TextInput } from './TextInput';
 
@@ -26,9 +25,6 @@ export interface DateInputHandle {
   hide(): void;
   updateValue(date: Date): void;
 }
-
-const formatDate = (date: Date, pattern: string) =>
-  format(date, pattern, { locale: i18next.language === 'fr' ? fr : enGB });
 
 /** A date or time field that opens the platform's modal picker when touched. */
 export const DateInput = forwardRef<DateInputHandle, DateInputProps>(function DateInput(

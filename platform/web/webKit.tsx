@@ -156,6 +156,7 @@ export function WebWebView({ uri, style, testID }: WebViewProps) {
 /** Screen Wake Lock; a browser without it, or one that refuses, simply lets the screen sleep. */
 export class WebKeepAwake implements KeepAwake {
   private sentinel: { release(): Promise<void> } | null = null;
+  private requesting = false;
   private wanted = false;
 
   activate(): void {
@@ -163,13 +164,17 @@ export class WebKeepAwake implements KeepAwake {
     const wakeLock = (
       navigator as { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } }
     ).wakeLock;
-    if (!wakeLock || this.sentinel) return;
+    if (!wakeLock || this.sentinel || this.requesting) return;
+    this.requesting = true;
     wakeLock.request('screen').then(
       (sentinel) => {
+        this.requesting = false;
         if (this.wanted) this.sentinel = sentinel;
-        else void sentinel.release();
+        else void sentinel.release().catch(() => undefined);
       },
-      () => undefined,
+      () => {
+        this.requesting = false;
+      },
     );
   }
 
