@@ -13,6 +13,7 @@ import { AuthStateValue } from '../navigation/shellServices';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../platform/Platform';
 import { Relative, RelativeInvitationStatus, RelativeType } from '../services/relative/Relative';
+import { Watch } from '../services/watch/Watch';
 import type { Services } from '../services/composition';
 import { ServiceContext } from '../services/ServiceContext';
 import { Storage } from '../services/Storage';
@@ -46,7 +47,9 @@ export function person(
     null,
     null,
     null,
-    options.watch ? { serialNumber: `SN${serial}`, relativeKey: key } : null,
+    options.watch
+      ? new Watch(`w${serial}`, `SN${serial}`, `u${serial}`, 'PACK', key, null, 80, '1.0', 'A', null)
+      : null,
   );
 }
 

@@ -1,7 +1,7 @@
 import type { Gender } from '../utils/Gender';
 import { DataObject } from '../utils/DataObject';
 import type { Address } from './Address';
-import type { RelativeWatch } from './RelativeWatch';
+import type { Watch } from '../watch/Watch';
 
 /** A person's place in the circle, as seen by the signed-in user. */
 export enum RelativeType {
@@ -31,7 +31,7 @@ export type RelativeId = string | number;
 
 /** One person of the care circle: the user, a followed wearer, an invitation or a follower. */
 export class Relative extends DataObject {
-  readonly watch: RelativeWatch | null;
+  readonly watch: Watch | null;
 
   constructor(
     readonly type: RelativeType,
@@ -48,7 +48,7 @@ export class Relative extends DataObject {
     readonly birthDate: Date | null,
     readonly height: number | null,
     readonly weight: number | null,
-    watch: RelativeWatch | null = null,
+    watch: Watch | null = null,
   ) {
     super();
     this.watch = watch;

@@ -1,6 +1,7 @@
 import { MemoryKeyValueStore } from '../../platform/memory/MemoryKeyValueStore';
 import { Storage } from '../Storage';
 import { Gender } from '../utils/Gender';
+import { Watch } from '../watch/Watch';
 import { Address } from './Address';
 import { Relative, RelativeInvitationStatus, RelativeType } from './Relative';
 import { RelativeStorage, relativeFromJson, relativeToJson } from './RelativeStorage';
@@ -20,7 +21,7 @@ const jeanne = new Relative(
   new Date(Date.UTC(1944, 4, 12)),
   160,
   58,
-  { serialNumber: 'ORV00001', relativeKey: 'bk-jeanne' },
+  new Watch('w-1', 'ORV00001', 'u-1', 'PACK-1', 'bk-jeanne', 'ok', 80, '1.0', 'A', null),
 );
 
 function setUp() {
