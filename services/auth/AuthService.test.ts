@@ -166,6 +166,8 @@ describe('token age', () => {
     expect(http.requests.filter((r) => r.url.includes('token=tk-old'))).toHaveLength(1);
     expect(auth.authToken.get()?.token).toBe('tk-fresh');
     expect(await platform.protectedStore.getItem('@authToken')).toContain('tk-fresh');
+    // The token never reaches the plain store.
+    expect(await platform.keyValueStore.getItem('@authToken')).toBeNull();
   });
 
   it('keeps the old token when the refresh fails', async () => {
