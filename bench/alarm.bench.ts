@@ -37,11 +37,8 @@ async function main(): Promise<void> {
     await road.close();
     logs.stop();
   }
-  const relay = (road.wearer.root.services as { devicePayloadService?: unknown }).devicePayloadService
-    ? 'payload relay service'
-    : 'decoded-frame hook (no relay service in the root yet)';
   const warm = latencies.slice(1);
-  console.log(`alarm latency, watch frame to follower's onAlertReceived (${relay}), ${RUNS} runs:`);
+  console.log(`alarm latency, watch frame to follower's onAlertReceived, ${RUNS} runs:`);
   console.log(
     `  median ${median(warm).toFixed(2)} ms, min ${Math.min(...warm).toFixed(2)} ms, max ${Math.max(...warm).toFixed(2)} ms, first run ${latencies[0]!.toFixed(2)} ms`,
   );

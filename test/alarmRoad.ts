@@ -4,11 +4,8 @@ import type { AppStateName } from '../platform/AppState';
 import type { OperatingSystem } from '../platform/Platform';
 import type { Alert } from '../services/alert/Alert';
 import { createServiceRoot, type ServiceRoot } from '../services/composition';
-import { DevicePayload, DevicePayloadAckType } from '../services/watch/DevicePayload';
 import { pushHubOf } from '../simulators/backend/pushChannel';
 import type { RunningBackend } from '../simulators/backend/server';
-import { dispatchWatchEvent } from '../simulators/backend/watchEvents';
-import { decodeNetworkFrame } from '../simulators/watch/networkFrames';
 import { WatchSimulator } from '../simulators/watch/WatchSimulator';
 import { startTestBackend } from './backend';
 import { connectPushChannel } from './pushChannel';
@@ -44,32 +41,6 @@ export async function waitUntil(check: () => boolean, ms = 10_000, what = 'condi
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 1));
   }
-}
-
-type Relay = { devicePayloadService?: unknown };
-
-/**
- * Until the phone's own payload relay joins the root, the wearer's phone hands each network frame to the
- * backend's decoded-frame hook and acknowledges it locally, as the relay does once the backend answered.
- */
-function relayFramesWithoutRelayService(road: { backend: RunningBackend; wearer: Phone }): void {
-  const { deviceService } = road.wearer.root.services;
-  deviceService.onDevicePayloadReceived.add(({ payload }) => {
-    if (!payload.isLTN()) return;
-    const frame = decodeNetworkFrame(payload.toHex());
-    if (frame) {
-      dispatchWatchEvent(road.backend.state, {
-        userKey: 'bk-jeanne',
-        frame,
-        position: { lat: 45.76, lng: 4.84 },
-      });
-    }
-    if (payload.shouldLocalAck()) {
-      void deviceService
-        .sendPayloadToConnectedDevice(DevicePayload.buildAckPayload(payload, DevicePayloadAckType.Ack))
-        .catch(() => undefined);
-    }
-  });
 }
 
 /**
@@ -108,8 +79,6 @@ export async function startAlarmRoad(options: AlarmRoadOptions = {}): Promise<Al
   await waitUntil(() => pushHubOf(backend.state).tokensOf('bk-paul').length > 0, 10_000, 'the push binding');
 
   await wearer.root.services.deviceService.connectToDevice(serial, WATCH_TOKEN);
-  if (!(wearer.root.services as Relay).devicePayloadService)
-    relayFramesWithoutRelayService({ backend, wearer });
 
   return {
     backend,

@@ -1,6 +1,8 @@
 import { startAlarmRoad, waitUntil, type AlarmRoad } from '../../test/alarmRoad';
 import { captureLogs } from '../../test/logCapture';
+import { relaySection } from '../../simulators/backend/routes/accessory';
 import { alertsSection } from '../../simulators/backend/routes/alerts';
+import { decodeNetworkFrame } from '../../simulators/watch/networkFrames';
 import { AlertCloseType } from './Alert';
 
 let logs: ReturnType<typeof captureLogs>;
@@ -37,6 +39,15 @@ describe('the road of an alarm, from the watch to a follower', () => {
         .toArray(),
     ).toEqual([alert.id]);
     expect(alertService.followingAlerts.get().size).toBe(1);
+    // The wearer's phone relayed the frame whole, with its time zone.
+    const relayed = relaySection(road.backend.state).received;
+    expect(relayed).toHaveLength(1);
+    expect(relayed[0]).toMatchObject({
+      serial: 'orv00001',
+      userKey: 'bk-jeanne',
+      body: { timezone: 'Europe/Paris' },
+    });
+    expect(decodeNetworkFrame(String(relayed[0]!.body.payload))?.kind).toBe('sos');
     // The watch got its local acknowledgement.
     await waitUntil(() => road!.watch.localAcks.length > 0, 5_000, 'the local acknowledgement');
     // In the foreground and unopened, Android also posts the ongoing alarm notification.
