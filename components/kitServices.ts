@@ -1,4 +1,5 @@
 import { useContext } from 'react';
+import type { Services } from '../services/composition';
 import { ServiceContext } from '../services/ServiceContext';
 import { useService } from '../app/hooks';
 
@@ -10,9 +11,9 @@ export interface KitAnalytics {
   logScreenView(name: string, properties?: EventProperties): void;
 }
 
-/** The analytics service of a service record; absent in records built without one. */
-export function analyticsOf(services: object): KitAnalytics | undefined {
-  return (services as { analyticsService?: KitAnalytics }).analyticsService;
+/** The analytics service of a service record; tests may hand the kit a record built without one. */
+export function analyticsOf(services: Partial<Pick<Services, 'analyticsService'>>): KitAnalytics | undefined {
+  return services.analyticsService;
 }
 
 /** The analytics service of the enclosing provider; fails outside one, like every use of the services. */
