@@ -1,0 +1,260 @@
+import type { Observable } from 'micro-observables';
+import { log } from '../log/logger';
+import { requireDefined } from '../utils/assert';
+import { bytePrimitives } from './codecEnvironment';
+import type { Device } from './Device';
+import { DeviceBinaryType } from './DeviceBinary';
+import {
+  DevicePayload,
+  DevicePayloadNackReason,
+  DevicePayloadType,
+  type DevicePayloadAck,
+} from './DevicePayload';
+
+export const FRAME_SIZE = 128;
+export const FRAMES_PER_BLOCK = 16;
+const MAX_FRAMES = 0xffff;
+const PADDING = 0x55;
+const START_OPERATION = 3;
+const STOP_OPERATION = 5;
+const FLAG_ACK = 0x01;
+const FLAG_FIRST = 0x10;
+const REBOOT_WAIT_MS = 30_000;
+const RECONNECT_WINDOW_MS = 60_000;
+/**
+ * Rounds of one block that bring no new frame before the upload is given up. A watch that never reports
+ * the expected mask would otherwise hold the link (and the keeper that awaits the upload) for good.
+ */
+export const MAX_ROUNDS_WITHOUT_PROGRESS = 5;
+
+const TAG = '📶 [BLE] [Binary upload]';
+
+/** What the uploader uses of the watch link. */
+export interface UploadLink {
+  readonly connectedDevice: Observable<Device | undefined>;
+  sendPayloadToConnectedDevice(payload: DevicePayload): Promise<void>;
+  sendPayloadToConnectedDeviceWithAck(payload: DevicePayload): Promise<DevicePayloadAck>;
+  connectToDevice(serialNumber: string, token?: string): Promise<Device>;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Writes one file to the connected watch: start, blocks of frames with their masks, stop. */
+export class DeviceBinaryUploader {
+  private block = 0;
+  private expectedMask = 0;
+  private receivedMask = 0;
+  private toSend: number[] = [];
+  private roundsWithoutProgress = 0;
+  private readonly device: Device;
+
+  constructor(
+    private readonly deviceService: UploadLink,
+    private readonly bytes: Uint8Array,
+    private readonly type: DeviceBinaryType,
+    private readonly version: number,
+    private readonly onProgress: (fraction: number) => void = () => undefined,
+  ) {
+    this.device = requireDefined(deviceService.connectedDevice.get());
+  }
+
+  async perform(): Promise<void> {
+    if (DeviceBinaryUploader.computeFrameCount(this.bytes.length) > MAX_FRAMES) {
+      throw new RangeError(`File of ${this.bytes.length} bytes exceeds ${MAX_FRAMES} frames`);
+    }
+    this.onProgress(0);
+    const installed = await this.sendStartCommand();
+    if (!installed) {
+      await this.sendDataPayloads();
+      await this.sendStopCommand();
+    }
+    this.onProgress(1);
+  }
+
+  /** Resolves to true when the watch has the file already. */
+  async sendStartCommand(): Promise<boolean> {
+    log.info(`${TAG} Sending start command`);
+    const ack = await this.deviceService.sendPayloadToConnectedDeviceWithAck(this.buildStartPayload());
+    if (ack.isAck()) {
+      log.info(`${TAG} Start command sent successfully`);
+      return false;
+    }
+    if (ack.nackReason === DevicePayloadNackReason.Skip) {
+      log.info(`${TAG} Stopping binary upload, binary is already installed on device`);
+      return true;
+    }
+    log.warn(`${TAG} Failed to send start command (nack: ${ack.nackReason})`);
+    throw new Error('Failed to send start command');
+  }
+
+  async sendDataPayloads(): Promise<void> {
+    this.block = 0;
+    this.receivedMask = 0;
+    this.roundsWithoutProgress = 0;
+    this.prepareBlockFrameIndexes();
+    while (!(await this.sendNextFrame())) {
+      // Each turn sends one frame; the masks decide what comes next.
+    }
+  }
+
+  async sendStopCommand(): Promise<void> {
+    log.info(`${TAG} Sending stop command`);
+    const stop = this.buildStopPayload();
+    if (this.type === DeviceBinaryType.Firmware) {
+      await this.deviceService.sendPayloadToConnectedDevice(stop);
+      await this.reconnectToDeviceAfterReboot();
+    } else {
+      const ack = await this.deviceService.sendPayloadToConnectedDeviceWithAck(stop);
+      if (!ack.isAck()) {
+        log.warn(`${TAG} Failed to send stop command (nack: ${ack.nackReason})`);
+        throw new Error('Failed to send stop command');
+      }
+    }
+    log.info(`${TAG} Stop command sent successfully !`);
+  }
+
+  async reconnectToDeviceAfterReboot(): Promise<void> {
+    log.info(`${TAG} Expecting device to reboot`);
+    await wait(REBOOT_WAIT_MS);
+    log.info(`${TAG} Attempting to reconnect to device after reboot`);
+    const deadline = Date.now() + RECONNECT_WINDOW_MS;
+    for (;;) {
+      try {
+        await this.deviceService.connectToDevice(this.device.serialNumber, this.device.token);
+        log.info(`${TAG} Successfully reconnected to device after reboot`);
+        return;
+      } catch (error) {
+        if (Date.now() >= deadline) {
+          log.warn(`${TAG} Failed to reconnect to device after reboot`);
+          throw error;
+        }
+      }
+    }
+  }
+
+  prepareBlockFrameIndexes(): void {
+    this.prepareBlockExpectedBitMask();
+    this.prepareFrameIndexesToSend();
+  }
+
+  prepareBlockExpectedBitMask(): void {
+    let mask = 0;
+    for (
+      let i = 0;
+      i < FRAMES_PER_BLOCK && (FRAMES_PER_BLOCK * this.block + i) * FRAME_SIZE < this.bytes.length;
+      i++
+    ) {
+      mask |= 1 << i;
+    }
+    this.expectedMask = mask;
+  }
+
+  prepareFrameIndexesToSend(): void {
+    this.toSend = [];
+    if ((this.expectedMask & 1) === 0) return;
+    for (let i = 0; i < FRAMES_PER_BLOCK && (this.expectedMask >> i) & 1; i++) {
+      if (this.needsToSendDataAtIndex(i)) this.toSend.push(i);
+    }
+  }
+
+  needsToSendDataAtIndex(i: number): boolean {
+    return ((this.expectedMask >> i) & 1) !== ((this.receivedMask >> i) & 1);
+  }
+
+  isLastFrameIndexToSend(i: number): boolean {
+    const missing = this.expectedMask & ~this.receivedMask & 0xffff;
+    return missing >>> i <= 1;
+  }
+
+  /** Sends the next frame; resolves to true when nothing is left. */
+  async sendNextFrame(): Promise<boolean> {
+    const i = this.toSend.shift();
+    if (i === undefined) return true;
+    const n = FRAMES_PER_BLOCK * this.block + i;
+    const data = this.bytes.subarray(n * FRAME_SIZE, Math.min(this.bytes.length, (n + 1) * FRAME_SIZE));
+    const first = i === 0;
+    const askAck = first || this.isLastFrameIndexToSend(i);
+    const payload = this.buildFramePayload(data, askAck, first, n, FRAME_SIZE - data.length);
+    if (askAck) {
+      const ack = await this.deviceService.sendPayloadToConnectedDeviceWithAck(payload);
+      if (!ack.isAck()) {
+        log.warn(`${TAG} Failed to send frame payload (nack: ${ack.nackReason})`);
+        throw new Error('Failed to send frame payload');
+      }
+      const before = this.receivedMask;
+      this.receivedMask = ack.responseBitMask & 0xffff;
+      log.info(`${TAG} Received frame ack: expected ${this.expectedMask} - received ${this.receivedMask}`);
+      const gained = this.receivedMask & ~before;
+      if (this.receivedMask === this.expectedMask) {
+        this.receivedMask = 0;
+        this.roundsWithoutProgress = 0;
+        this.block++;
+      } else if (gained !== 0) {
+        this.roundsWithoutProgress = 0;
+      } else if (++this.roundsWithoutProgress >= MAX_ROUNDS_WITHOUT_PROGRESS) {
+        log.warn(`${TAG} Block ${this.block} made no progress after ${this.roundsWithoutProgress} rounds`);
+        throw new Error('Failed to send frame payload');
+      }
+      this.prepareBlockFrameIndexes();
+    } else {
+      await this.deviceService.sendPayloadToConnectedDevice(payload);
+    }
+    this.onProgress(this.bytes.length === 0 ? 1 : (n * FRAME_SIZE) / this.bytes.length);
+    return this.toSend.length === 0;
+  }
+
+  private header(operation: number, frameNumber: number, length: number, padding: number): number[] {
+    return [
+      DevicePayloadType.UpdateCommand,
+      operation,
+      this.type,
+      frameNumber & 0xff,
+      (frameNumber >> 8) & 0xff,
+      0,
+      length,
+      padding,
+    ];
+  }
+
+  buildStartPayload(): DevicePayload {
+    const command = new Uint8Array(32);
+    command.set(this.header(START_OPERATION, 0, 24, 0));
+    const view = new DataView(command.buffer);
+    view.setUint16(8, DeviceBinaryUploader.computeFrameCount(this.bytes.length), true);
+    command[10] = 0x80;
+    command[11] = 0x90;
+    command.set(bytePrimitives().md5(this.bytes), 12);
+    view.setUint32(28, this.version >>> 0, true);
+    return DevicePayload.buildCommandPayload(command);
+  }
+
+  buildStopPayload(): DevicePayload {
+    const command = new Uint8Array(16);
+    command.set(this.header(STOP_OPERATION, 0, 0, 8));
+    command.set(DeviceBinaryUploader.generatePaddingBytes(8), 8);
+    return DevicePayload.buildCommandPayload(command);
+  }
+
+  buildFramePayload(
+    data: Uint8Array,
+    askAck: boolean,
+    firstOfBlock: boolean,
+    frameIndex: number,
+    padding: number,
+  ): DevicePayload {
+    const flags = (askAck ? FLAG_ACK : 0) | (firstOfBlock ? FLAG_FIRST : 0);
+    const command = new Uint8Array(8 + data.length + padding);
+    command.set(this.header(flags, frameIndex + 1, data.length, padding));
+    command.set(data, 8);
+    command.set(DeviceBinaryUploader.generatePaddingBytes(padding), 8 + data.length);
+    return DevicePayload.buildCommandPayload(command);
+  }
+
+  static computeFrameCount(length: number): number {
+    return Math.ceil(length / FRAME_SIZE);
+  }
+
+  static generatePaddingBytes(count: number): Uint8Array {
+    return new Uint8Array(count).fill(PADDING);
+  }
+}
