@@ -36,6 +36,8 @@ import { installCodecEnvironment } from './watch/codecEnvironment';
 import { DeviceService } from './watch/DeviceService';
 import { DeviceStorage } from './watch/DeviceStorage';
 import { GeolocationService } from './geolocation/GeolocationService';
+import { DeviceBinaryService } from './watch/DeviceBinaryService';
+import { DeviceBinaryStorage } from './watch/DeviceBinaryStorage';
 import { DevicePayloadApi } from './watch/DevicePayloadApi';
 import { DevicePayloadService } from './watch/DevicePayloadService';
 import { WatchApi } from './watch/WatchApi';
@@ -52,6 +54,7 @@ export interface Services {
   bluetoothService: BluetoothService;
   geolocationService: GeolocationService;
   deviceService: DeviceService;
+  deviceBinaryService: DeviceBinaryService;
   devicePayloadService: DevicePayloadService;
   watchService: WatchService;
   userService: UserService;
@@ -105,6 +108,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   //    reminder, event, alert, app info.
   const authStorage = new AuthStorage(storage);
   const deviceStorage = new DeviceStorage(storage);
+  const deviceBinaryStorage = new DeviceBinaryStorage(storage);
   const watchStorage = new WatchStorage(storage);
   const userStorage = new UserStorage(storage);
   const relativeStorage = new RelativeStorage(storage);
@@ -132,6 +136,11 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     platform.os,
   );
   const deviceService = new DeviceService(bluetoothService, deviceStorage, platform.os, platform.network);
+  const deviceBinaryService = new DeviceBinaryService(
+    deviceService,
+    deviceBinaryStorage,
+    platform.fileSystem,
+  );
   const devicePayloadService = new DevicePayloadService(
     deviceService,
     geolocationService,
@@ -206,6 +215,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     bluetoothService,
     geolocationService,
     deviceService,
+    deviceBinaryService,
     devicePayloadService,
     watchService,
     userService,

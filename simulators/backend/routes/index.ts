@@ -10,6 +10,8 @@ import { installAlertRoutes } from './alerts';
 import { installTimelineRoutes } from './timeline';
 import { installWatchRoutes } from './watches';
 import { installAccessoryRoutes } from './accessory';
+import { installPackageRoutes } from './packages';
+import { installWatchFileRoutes } from './watchFiles';
 
 export type RouteInstaller = (router: Router, state: BackendState) => void;
 
@@ -25,4 +27,6 @@ export const routeInstallers: RouteInstaller[] = [
   installTimelineRoutes,
   installWatchRoutes,
   installAccessoryRoutes,
+  installPackageRoutes,
+  installWatchFileRoutes,
 ];

@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import type { BackendState, BackendUser } from '../state';
 import { unauthorized, userOf } from './auth-helpers';
 import { isInCircleOf } from './relatives';
+import { downloadsJson } from '../watchFiles';
 
 /** One watch accessory the backend keeps in its wearer's universe. */
 export interface BackendAccessory {
@@ -55,15 +56,11 @@ export function watchesSection(state: BackendState): WatchesSection {
   return state.extra.watches as WatchesSection;
 }
 
-/** The links of the current watch files ("ephemeris", "screens", "fw"), set by the file routes. */
-function downloadsOf(state: BackendState): Record<string, { url: string }> {
-  const links = (state.extra.watchFileLinks ?? {}) as Record<string, string>;
-  const entries: Record<string, { url: string }> = {};
-  for (const [name, url] of Object.entries(links)) entries[name] = { url };
-  return entries;
-}
-
-export function universeJson(state: BackendState, accessory: BackendAccessory): Record<string, unknown> {
+export function universeJson(
+  state: BackendState,
+  accessory: BackendAccessory,
+  host?: string,
+): Record<string, unknown> {
   return {
     id: accessory.universeId,
     type: 'SENIORMOBILE',
@@ -79,7 +76,7 @@ export function universeJson(state: BackendState, accessory: BackendAccessory): 
         fw_version: accessory.fwVersion,
         hw_version: accessory.hwVersion,
         lastseen: new Date(accessory.lastSeen).toISOString(),
-        downloads: downloadsOf(state),
+        downloads: downloadsJson(state, host),
       },
     ],
   };
@@ -93,6 +90,6 @@ export function installWatchRoutes(router: Router, state: BackendState): void {
       (accessory) =>
         accessory.ownerKey === user.businesskey || isInCircleOf(state, user.businesskey, accessory.ownerKey),
     );
-    return { body: visible.map((accessory) => universeJson(state, accessory)) };
+    return { body: visible.map((accessory) => universeJson(state, accessory, request.headers.host)) };
   });
 }

@@ -1,0 +1,171 @@
+import { List } from 'immutable';
+import type { FileSystem } from '../../platform/FileSystem';
+import type { ManagedService } from '../ManagedService';
+import { describeError, log } from '../log/logger';
+import { requireDefined } from '../utils/assert';
+import { lerp } from '../utils/misc';
+import { bytePrimitives } from './codecEnvironment';
+import type { Device } from './Device';
+import {
+  InstalledDeviceBinary,
+  parseBinaryFileName,
+  type BinaryFileName,
+  type DeviceBinaryType,
+} from './DeviceBinary';
+import type { DeviceBinaryStorage } from './DeviceBinaryStorage';
+import { DeviceBinaryUploader, type UploadLink } from './DeviceBinaryUploader';
+import type { DeviceDownloads } from './Watch';
+
+/** The setup steps under which the three files report their progress. */
+export enum DeviceUploadStep {
+  UploadingEphemeris = 2,
+  UploadingScreens = 3,
+  UploadingFirmware = 4,
+}
+
+const RECENT_MS = 86_400_000;
+
+export type UploadProgress = (step: DeviceUploadStep, fraction: number) => void;
+
+function nameOf(pathOrUrl: string): BinaryFileName {
+  const name = parseBinaryFileName(pathOrUrl);
+  if (!name) throw new Error(`Invalid binary path: ${pathOrUrl}`);
+  return name;
+}
+
+/** Brings the watch's files onto the connected watch: download, unpack, upload, record. */
+export class DeviceBinaryService implements ManagedService {
+  private installed = List<InstalledDeviceBinary>();
+  private extractions = 0;
+
+  constructor(
+    private readonly deviceService: UploadLink,
+    private readonly deviceBinaryStorage: DeviceBinaryStorage,
+    private readonly fileSystem: FileSystem,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async init(): Promise<void> {
+    this.installed = await this.deviceBinaryStorage.loadInstalledBinaries();
+  }
+
+  get installedBinaries(): List<InstalledDeviceBinary> {
+    return this.installed;
+  }
+
+  async downloadBinariesAndUploadToDevice(
+    downloads: DeviceDownloads,
+    onProgress?: UploadProgress,
+  ): Promise<void> {
+    const files: [string | null, DeviceUploadStep][] = [
+      [downloads.ephemerisUrl, DeviceUploadStep.UploadingEphemeris],
+      [downloads.screensUrl, DeviceUploadStep.UploadingScreens],
+      [downloads.firmwareUrl, DeviceUploadStep.UploadingFirmware],
+    ];
+    for (const [url, step] of files) {
+      if (!url) continue;
+      try {
+        await this.downloadBinaryAndUploadToDevice(url, onProgress ? (p) => onProgress(step, p) : undefined);
+      } catch {
+        // Already logged; one file that fails must not keep the next from the watch.
+      }
+    }
+  }
+
+  async downloadBinaryAndUploadToDevice(url: string, onProgress?: (fraction: number) => void): Promise<void> {
+    const device = requireDefined(this.deviceService.connectedDevice.get());
+    const { fileName, type, version } = nameOf(url);
+    if (this.isBinaryAlreadyInstalled(device, type, version)) {
+      log.info(`📶 [BLE] Skipping binary ${fileName} as it is already installed`);
+      return;
+    }
+    try {
+      onProgress?.(0);
+      const path = await this.downloadBinary(url);
+      onProgress?.(0.2);
+      await this.uploadBinary(path, (p) => onProgress?.(lerp(p, 0.2, 1)));
+      this.markBinaryAsInstalled(device, type, version);
+    } catch (error) {
+      log.warn('📶 [BLE] Failed to download/upload binary to device', describeError(error));
+      throw error;
+    }
+  }
+
+  async downloadBinary(url: string): Promise<string> {
+    const target = `${this.fileSystem.cacheDirectory}/${nameOf(url).fileName}`;
+    if (await this.fileSystem.exists(target)) {
+      log.info(`📶 [BLE] Binary ${url} already downloaded`);
+      return target;
+    }
+    log.info(`📶 [BLE] Downloading new binary from ${url} to ${target}`);
+    const { status } = await this.fileSystem.download(url, target);
+    if (status !== 200) {
+      log.warn(`📶 [BLE] Failed to download binary with status-code ${status}`);
+      await this.fileSystem.unlink(target).catch(() => undefined);
+      throw new Error('FailedToDownload');
+    }
+    log.info(`📶 [BLE] Binary ${url} downloaded to ${target}`);
+    return target;
+  }
+
+  async uploadBinary(path: string, onProgress?: (fraction: number) => void): Promise<void> {
+    const { type, version } = nameOf(path);
+    const bytes = await this.readRawBinary(await this.extractBinary(path));
+    await new DeviceBinaryUploader(this.deviceService, bytes, type, version, onProgress).perform();
+  }
+
+  async extractBinary(path: string): Promise<string> {
+    log.info(`📶 [BLE] Extracting binary at path ${path}`);
+    const { baseName } = nameOf(path);
+    // A directory of its own for each extraction, so files of another archive (or of an earlier,
+    // broken copy of this one) can never be taken for this archive's contents.
+    const directory = `${this.fileSystem.temporaryDirectory}/${baseName}-${this.now()}-${++this.extractions}`;
+    try {
+      await this.fileSystem.unzip(path, directory);
+    } catch (error) {
+      // A broken archive (an interrupted download) would otherwise be reused from the cache for good.
+      log.warn('📶 [BLE] Unable to extract archive, removing it', describeError(error));
+      await this.fileSystem.unlink(path).catch(() => undefined);
+      await this.fileSystem.unlink(directory).catch(() => undefined);
+      throw new Error('Failed to extract binary');
+    }
+    for (const candidate of [`${directory}/${baseName}.bin`, `${directory}/${baseName}/${baseName}.bin`]) {
+      try {
+        if (await this.fileSystem.exists(candidate)) {
+          log.info(`📶 [BLE] Binary extracted at path ${candidate}`);
+          return candidate;
+        }
+      } catch {
+        log.warn(`📶 [BLE] Unable to check if file exists at path ${candidate}`);
+      }
+    }
+    log.warn('📶 [BLE] Unable to find binary file from archive');
+    await this.fileSystem.unlink(path).catch(() => undefined);
+    throw new Error('Failed to extract binary');
+  }
+
+  async readRawBinary(path: string): Promise<Uint8Array> {
+    log.info(`📶 [BLE] Reading binary at path ${path}`);
+    const bytes = bytePrimitives().fromBase64(await this.fileSystem.readFileBase64(path));
+    log.info(`📶 [BLE] Binary successfully read with length ${bytes.length}`);
+    return bytes;
+  }
+
+  isBinaryAlreadyInstalled(device: Device, type: DeviceBinaryType, version: number): boolean {
+    const record = this.installed.find((entry) => entry.deviceId === device.id && entry.type === type);
+    return (
+      record !== undefined &&
+      record.version === version &&
+      Math.abs(this.now() - record.date.getTime()) < RECENT_MS
+    );
+  }
+
+  markBinaryAsInstalled(device: Device, type: DeviceBinaryType, version: number): void {
+    this.installed = this.installed
+      .filter((entry) => !(entry.deviceId === device.id && entry.type === type))
+      .push(new InstalledDeviceBinary(device.id, type, version, new Date(this.now())));
+    this.deviceBinaryStorage.saveInstalledBinaries(this.installed).catch((error: unknown) => {
+      log.warn('Failed to save the installed binaries', describeError(error));
+    });
+  }
+}
