@@ -2,28 +2,38 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import React, { useEffect, useState } from 'react';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { describeError, log } from '../services/log/logger';
 import { initializeApp } from './initializeApp';
 import { ServiceProvider } from './root';
+import { colors } from './theme';
+import { UiThemeProvider } from './UiTheme';
 import { WaitingOverlayContainer } from './WaitingOverlay';
 
 export const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#ffffff' },
+  colors: { ...DefaultTheme.colors, background: colors.white },
 };
 
 export function App() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void initializeApp().then(() => setReady(true));
+    initializeApp().then(
+      () => setReady(true),
+      // The application stays blank: a start-up that failed has nothing sound to show. The failure is
+      // kept in the log, which the help screen can send.
+      (error: unknown) => log.error('Start-up failed', describeError(error)),
+    );
   }, []);
   if (!ready) return null;
   return (
     <ServiceProvider>
-      <WaitingOverlayContainer>
-        <NavigationContainer theme={navigationTheme} {...navigationContainerOptions}>
-          <RootNavigator />
-        </NavigationContainer>
-      </WaitingOverlayContainer>
+      <UiThemeProvider>
+        <WaitingOverlayContainer>
+          <NavigationContainer theme={navigationTheme} {...navigationContainerOptions}>
+            <RootNavigator />
+          </NavigationContainer>
+        </WaitingOverlayContainer>
+      </UiThemeProvider>
     </ServiceProvider>
   );
 }
