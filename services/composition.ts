@@ -38,7 +38,9 @@ import { DeviceStorage } from './watch/DeviceStorage';
 import { GeolocationService } from './geolocation/GeolocationService';
 import { DeviceBinaryService } from './watch/DeviceBinaryService';
 import { DeviceBinaryStorage } from './watch/DeviceBinaryStorage';
+import { DevicePackApi } from './watch/DevicePackApi';
 import { DevicePayloadApi } from './watch/DevicePayloadApi';
+import { DeviceSetupService } from './watch/DeviceSetupService';
 import { DevicePayloadService } from './watch/DevicePayloadService';
 import { WatchApi } from './watch/WatchApi';
 import { WatchService } from './watch/WatchService';
@@ -56,6 +58,7 @@ export interface Services {
   deviceService: DeviceService;
   deviceBinaryService: DeviceBinaryService;
   devicePayloadService: DevicePayloadService;
+  deviceSetupService: DeviceSetupService;
   watchService: WatchService;
   userService: UserService;
   relativeService: RelativeService;
@@ -99,6 +102,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   const activityApi = new ActivityApi(apiClient);
   const eventApi = new EventApi(apiClient);
   const reminderApi = new ReminderApi(apiClient);
+  const devicePackApi = new DevicePackApi(apiClient);
   const devicePayloadApi = new DevicePayloadApi(apiClient);
   const appInfoApi = new AppInfoApi(apiClient);
   const notificationApi = new NotificationApi(apiClient, platform.os);
@@ -147,7 +151,19 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     devicePayloadApi,
     () => platform.deviceInfo.timeZone(),
   );
-  const watchService = new WatchService(syncService, null, watchApi, watchStorage, deviceService);
+  const deviceSetupService = new DeviceSetupService(
+    authService,
+    deviceService,
+    deviceBinaryService,
+    devicePackApi,
+  );
+  const watchService = new WatchService(
+    syncService,
+    deviceSetupService,
+    watchApi,
+    watchStorage,
+    deviceService,
+  );
   const userService = new UserService(
     syncService,
     {
@@ -217,6 +233,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     deviceService,
     deviceBinaryService,
     devicePayloadService,
+    deviceSetupService,
     watchService,
     userService,
     relativeService,

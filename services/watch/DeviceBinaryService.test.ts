@@ -7,7 +7,7 @@ import { Storage } from '../Storage';
 import { MemoryKeyValueStore } from '../../platform/memory/MemoryKeyValueStore';
 import { Device } from './Device';
 import { DeviceBinaryType, parseBinaryFileName } from './DeviceBinary';
-import { DeviceBinaryService, DeviceUploadStep } from './DeviceBinaryService';
+import { DeviceBinaryService, type DeviceUploadStep } from './DeviceBinaryService';
 import { DeviceBinaryStorage } from './DeviceBinaryStorage';
 import { DeviceDownloads } from './Watch';
 

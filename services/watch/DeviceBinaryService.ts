@@ -13,15 +13,12 @@ import {
   type DeviceBinaryType,
 } from './DeviceBinary';
 import type { DeviceBinaryStorage } from './DeviceBinaryStorage';
+import { DeviceSetupStep } from './DeviceSetupStep';
 import { DeviceBinaryUploader, type UploadLink } from './DeviceBinaryUploader';
 import type { DeviceDownloads } from './Watch';
 
-/** The setup steps under which the three files report their progress. */
-export enum DeviceUploadStep {
-  UploadingEphemeris = 2,
-  UploadingScreens = 3,
-  UploadingFirmware = 4,
-}
+export type DeviceUploadStep =
+  DeviceSetupStep.UploadingEphemeris | DeviceSetupStep.UploadingScreens | DeviceSetupStep.UploadingFirmware;
 
 const RECENT_MS = 86_400_000;
 
@@ -58,9 +55,9 @@ export class DeviceBinaryService implements ManagedService {
     onProgress?: UploadProgress,
   ): Promise<void> {
     const files: [string | null, DeviceUploadStep][] = [
-      [downloads.ephemerisUrl, DeviceUploadStep.UploadingEphemeris],
-      [downloads.screensUrl, DeviceUploadStep.UploadingScreens],
-      [downloads.firmwareUrl, DeviceUploadStep.UploadingFirmware],
+      [downloads.ephemerisUrl, DeviceSetupStep.UploadingEphemeris],
+      [downloads.screensUrl, DeviceSetupStep.UploadingScreens],
+      [downloads.firmwareUrl, DeviceSetupStep.UploadingFirmware],
     ];
     for (const [url, step] of files) {
       if (!url) continue;
