@@ -129,6 +129,15 @@ describe('BluetoothService', () => {
     expect(logs.text()).toContain('📶 [BLE] Bluetooth not enabled');
   });
 
+  it('in the browser asks no permission and fails while the adapter is unavailable', async () => {
+    const { radio, permissions, service } = adapter('web');
+    await service.enable();
+    radio.setState('PoweredOff');
+    await expect(service.enable()).rejects.toThrow('Bluetooth not enabled');
+    expect(permissions.requests).toHaveLength(0);
+    expect(radio.enableRequests).toHaveLength(0);
+  });
+
   it('serves restored devices to the first look-up only', async () => {
     const { bluetooth, radio, service } = adapter('ios');
     const peripheral = {
