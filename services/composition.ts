@@ -38,7 +38,9 @@ import { DeviceStorage } from './watch/DeviceStorage';
 import { GeolocationService } from './geolocation/GeolocationService';
 import { DeviceBinaryService } from './watch/DeviceBinaryService';
 import { DeviceBinaryStorage } from './watch/DeviceBinaryStorage';
+import { Background } from './watch/Background';
 import { DevicePackApi } from './watch/DevicePackApi';
+import { UserWatchService } from './watch/UserWatchService';
 import { DevicePayloadApi } from './watch/DevicePayloadApi';
 import { DeviceSetupService } from './watch/DeviceSetupService';
 import { DevicePayloadService } from './watch/DevicePayloadService';
@@ -61,6 +63,7 @@ export interface Services {
   deviceSetupService: DeviceSetupService;
   watchService: WatchService;
   userService: UserService;
+  userWatchService: UserWatchService;
   relativeService: RelativeService;
   activityService: ActivityService;
   eventService: EventService;
@@ -174,6 +177,14 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     userStorage,
     platform.imagePicker,
   );
+  const userWatchService = new UserWatchService(syncService, userService, deviceService, {
+    bluetooth: bluetoothService,
+    payloads: devicePayloadService,
+    binaries: deviceBinaryService,
+    packs: devicePackApi,
+    appInfoStorage,
+    background: new Background(platform.background, platform.appState),
+  });
   const notificationService = new NotificationService(
     userService,
     notificationApi,
@@ -182,8 +193,6 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     platform.config.NOTIFICATION_SENDER_ID,
     syncService,
   );
-  // Stand-in until the link keeper joins the root.
-  const careWatchLink = { connectAndSync: async () => undefined };
   const relativeService = new RelativeService(
     syncService,
     watchService,
@@ -198,7 +207,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   const reminderService = new ReminderService(
     syncService,
     watchService,
-    careWatchLink,
+    userWatchService,
     reminderApi,
     reminderStorage,
   );
@@ -236,6 +245,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     deviceSetupService,
     watchService,
     userService,
+    userWatchService,
     relativeService,
     activityService,
     eventService,

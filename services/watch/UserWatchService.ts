@@ -1,0 +1,152 @@
+import i18next from 'i18next';
+import type { Observable } from 'micro-observables';
+import type { ManagedService } from '../ManagedService';
+import type { SyncService } from '../SyncService';
+import { describeError, log } from '../log/logger';
+import { debounceAsync } from '../utils/async';
+import type { Background } from './Background';
+import type { Device } from './Device';
+import { DeviceConnectionState } from './DeviceService';
+import type { DeviceDownloads, Watch } from './Watch';
+
+export const WATCH_TASK_NAME = 'watchConnectAndSync';
+const WATCHDOG_PAUSE_MS = 10_000;
+
+/** What the keeper uses of the watch link. */
+export interface KeeperLink {
+  readonly connectionState: Observable<DeviceConnectionState>;
+  readonly onDeviceDisconnected: { add(listener: (device: Device) => void): void };
+  getDeviceWithSerialNumber(serialNumber: string): Device | undefined;
+  connectToDevice(serialNumber: string, token?: string): Promise<Device>;
+  disconnectFromDevice(): Promise<void>;
+  sendDateAndConnectivityToConnectedDevice(): Promise<void>;
+}
+
+export interface KeeperUser {
+  readonly user: Observable<{ readonly watch: unknown } | null>;
+}
+
+export interface KeeperParts {
+  bluetooth: { readonly enabled: Observable<boolean> };
+  payloads: { sendPendingPayloadsToDevice(): Promise<void> };
+  binaries: { downloadBinariesAndUploadToDevice(downloads: DeviceDownloads): Promise<void> };
+  packs: { getDevicePack(packId: string): Promise<{ deviceToken: string }> };
+  appInfoStorage: { saveLastDisconnectedTime(): Promise<void>; resetLastDisconnectedTime(): Promise<void> };
+  background: Background;
+}
+
+function waitUnref(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms) as { unref?: () => void };
+    // The watchdog lives as long as the process; it must not be what keeps a test runner alive.
+    timer.unref?.();
+  });
+}
+
+/** Keeps the signed-in user's own watch connected and in step with the backend. */
+export class UserWatchService implements ManagedService {
+  readonly watch: Observable<Watch | null>;
+  /** Grows at each sign-out: a run begun before it must not bring the protection notice back. */
+  private session = 0;
+  private watchdogStarted = false;
+
+  private readonly run: (withBinaries: boolean) => Promise<void> = debounceAsync((withBinaries: boolean) =>
+    this.performConnectAndSync(withBinaries),
+  );
+
+  constructor(
+    syncService: SyncService,
+    private readonly userService: KeeperUser,
+    private readonly deviceService: KeeperLink,
+    private readonly parts: KeeperParts,
+  ) {
+    this.watch = userService.user.select((user) => (user?.watch as Watch | null | undefined) ?? null);
+    parts.bluetooth.enabled.subscribe((enabled) => {
+      if (enabled) this.startRun(false);
+    });
+    deviceService.onDeviceDisconnected.add(() => this.startRun(false));
+    syncService.registerSyncTask(async () => {
+      this.startRun(true);
+    });
+  }
+
+  async init(): Promise<void> {
+    if (this.watchdogStarted) return;
+    this.watchdogStarted = true;
+    void this.attemptToConnectPeriodically();
+  }
+
+  async clear(): Promise<void> {
+    this.session++;
+    this.deviceService.disconnectFromDevice().catch((error: unknown) => {
+      log.warn('Failed to disconnect from the watch', describeError(error));
+    });
+    await this.parts.background.stopForegroundService();
+  }
+
+  isDisconnected(): boolean {
+    return this.deviceService.connectionState.get() === DeviceConnectionState.Disconnected;
+  }
+
+  connectAndSync(withBinaries = false): Promise<void> {
+    return this.run(withBinaries);
+  }
+
+  private startRun(withBinaries: boolean): void {
+    this.connectAndSync(withBinaries).catch((error: unknown) => {
+      log.warn('Watch connect and sync failed', describeError(error));
+    });
+  }
+
+  private async performConnectAndSync(withBinaries: boolean): Promise<void> {
+    const watch = this.watch.get();
+    if (!watch) return;
+    const session = this.session;
+    const current = () => session === this.session;
+    const { background } = this.parts;
+    await background.startBackgroundTask(WATCH_TASK_NAME);
+    try {
+      if (!current()) return;
+      if (this.isDisconnected()) {
+        await background.startForegroundService(i18next.t('global.protectionDisabled'));
+        const known = this.deviceService.getDeviceWithSerialNumber(watch.serialNumber);
+        const token = known?.token
+          ? known.token
+          : (await this.parts.packs.getDevicePack(watch.packId)).deviceToken;
+        await this.deviceService.connectToDevice(watch.serialNumber, token);
+        if (!current()) {
+          // Signed out while connecting: the link belongs to nobody now.
+          await this.deviceService.disconnectFromDevice().catch(() => undefined);
+          return;
+        }
+        await background.startForegroundService(i18next.t('global.protectionEnabled'));
+      }
+      if (!current()) return;
+      await this.deviceService.sendDateAndConnectivityToConnectedDevice();
+      await this.parts.payloads.sendPendingPayloadsToDevice();
+      if (withBinaries) await this.parts.binaries.downloadBinariesAndUploadToDevice(watch.downloads);
+    } finally {
+      await background.stopBackgroundTask(WATCH_TASK_NAME);
+    }
+  }
+
+  async attemptToConnectPeriodically(): Promise<never> {
+    for (;;) {
+      try {
+        if (this.watch.get()) {
+          if (this.isDisconnected()) {
+            log.info('🐕 [Watchdog] Attempting to connect to watch');
+            this.parts.appInfoStorage.saveLastDisconnectedTime().catch(() => undefined);
+            await this.connectAndSync(true).catch(() => undefined);
+          } else {
+            this.parts.appInfoStorage.resetLastDisconnectedTime().catch(() => undefined);
+            log.info('🐕 [Watchdog] Nothing to do, watch already connected');
+          }
+        }
+      } catch {
+        // Nothing stops the watchdog.
+      }
+      await waitUnref(WATCHDOG_PAUSE_MS);
+    }
+  }
+}
