@@ -90,3 +90,34 @@ describe('the care data of a follower, from sign-in to sign-out', () => {
     expect(await platform.keyValueStore.getItem('@lastEventReadDate')).not.toBeNull();
   });
 });
+
+describe('a wearer\u2019s reminders and the watch link', () => {
+  it('syncs the wearer\u2019s watch without uploads after each change the backend accepted, and only then', async () => {
+    const platform = createMemoryPlatform({ config: { API_BASE_URL: backend.url } });
+    const root = createServiceRoot(platform);
+    const { authService, reminderService, userWatchService, userService } = root.services;
+    // No watch answers here: the link's own runs (sync, watchdog) are stood in for as well.
+    const sync = jest.spyOn(userWatchService, 'connectAndSync').mockResolvedValue(undefined);
+    await root.serviceManager.initAll();
+    await authService.login('jeanne@example.org', 'demo-wearer');
+    sync.mockClear();
+    const jeanne = userService.user.get()!;
+
+    await expect(
+      reminderService.createOrUpdateReminder(Reminder.getDraftForRelative(jeanne)),
+    ).rejects.toMatchObject({
+      status: 400,
+    });
+    expect(sync).not.toHaveBeenCalled();
+
+    await reminderService.createOrUpdateReminder(Reminder.getDraftForRelative(jeanne).with({ name: 'Eau' }));
+    const created = reminderService.reminders.get().first()!;
+    expect(created.name).toBe('Eau');
+    await reminderService.createOrUpdateReminder(created.with({ name: 'Eau fraîche' }));
+    expect(reminderService.reminders.get().first()?.name).toBe('Eau fraîche');
+    await reminderService.deleteReminder(created);
+    expect(sync.mock.calls).toEqual([[], [], []]);
+    sync.mockRestore();
+    await authService.logout();
+  });
+});
