@@ -154,6 +154,15 @@ describe('ActivityService refresh and goals', () => {
     expect(service.goals.get().size).toBe(0);
   });
 
+  it('drops the answers of a refresh that a sign-out overtook', async () => {
+    const { service } = setUp();
+    const refresh = service.refreshActivitiesAndGoals();
+    await service.clear();
+    await refresh;
+    expect(service.activities.get().size).toBe(0);
+    expect(service.goals.get().size).toBe(0);
+  });
+
   it('changes one wearer\u2019s goal and its goal values only after the backend accepted it', async () => {
     const { service } = setUp([
       { relativeKey: 'bk-jeanne', universeId: 'u-jeanne' },

@@ -36,6 +36,8 @@ export class ActivityService implements ManagedService {
   private readonly _goals = observable<GoalsByRelative>(OrderedMap());
   readonly activities: Observable<ActivitiesByRelative> = this._activities.readOnly();
   readonly goals: Observable<GoalsByRelative> = this._goals.readOnly();
+  /** Moves on at every `clear`, so that answers asked for by a signed-out account are dropped. */
+  private generation = 0;
 
   constructor(
     syncService: SyncService,
@@ -62,6 +64,7 @@ export class ActivityService implements ManagedService {
   }
 
   async clear(): Promise<void> {
+    this.generation++;
     this._activities.set(OrderedMap());
     this._goals.set(OrderedMap());
   }
@@ -96,7 +99,9 @@ export class ActivityService implements ManagedService {
   }
 
   async updateGoalForRelative(relative: Relative, goal: number): Promise<void> {
+    const generation = this.generation;
     await this.activityApi.updateActivityGoal(relative.businessKey, goal);
+    if (generation !== this.generation) return;
     const history = this._activities.get().get(relative.businessKey);
     if (history) {
       this._activities.update((map) => map.set(relative.businessKey, history.computeGoalMetrics(goal)));
@@ -105,6 +110,7 @@ export class ActivityService implements ManagedService {
   }
 
   async refreshActivitiesAndGoals(): Promise<void> {
+    const generation = this.generation;
     const end = new Date();
     const watches = this.watchService.watches.get().toArray();
     const results = await Promise.all(
@@ -117,6 +123,7 @@ export class ActivityService implements ManagedService {
         ),
       ),
     );
+    if (generation !== this.generation) return;
     let activities: ActivitiesByRelative = OrderedMap();
     let goals: GoalsByRelative = OrderedMap();
     watches.forEach((watch, index) => {
