@@ -1,3 +1,5 @@
+import { seedWatchFiles } from '../simulators/backend/watchFiles';
+import { parseBinaryFileName } from '../services/watch/DeviceBinary';
 import { demoUsers } from '../simulators/backend/fixture';
 import { demoWatchToken } from '../simulators/watch/demoWatch';
 import { WatchSimulator } from '../simulators/watch/WatchSimulator';
@@ -22,16 +24,27 @@ test("the owner's phone relays the watch's SOS to the backend and acknowledges i
   if (process.env.DEBUG_BLE) app.on('console', (m) => console.log('PAGE', m.text()));
   await app.goto(webUrl);
   await expect(app.getByTestId('root')).toBeVisible();
-  await app.evaluate(
-    ([mobile, password]) =>
-      (globalThis as unknown as SignedInScope).__app.services.authService.login(mobile, password),
-    [WEARER.mobile, WEARER.password] as const,
-  );
 
   const serial = WEARER.watchSerial!;
-  const simulator = new WatchSimulator({ serialNumber: serial, token: demoWatchToken });
+  // The watch has the backend's files already, so the keeper's uploads end at their start commands.
+  const simulator = new WatchSimulator({
+    serialNumber: serial,
+    token: demoWatchToken,
+    installed: Object.fromEntries(
+      seedWatchFiles().map((file) => [
+        parseBinaryFileName(file.name)!.type,
+        parseBinaryFileName(file.name)!.version,
+      ]),
+    ),
+  });
   const watch = await EmulatedWatch.start(browser, app, simulator);
   try {
+    // Signing in starts the link keeper, which connects by itself: the watch must be in range by then.
+    await app.evaluate(
+      ([mobile, password]) =>
+        (globalThis as unknown as SignedInScope).__app.services.authService.login(mobile, password),
+      [WEARER.mobile, WEARER.password] as const,
+    );
     expect(await connectFromPage(app, serial, demoWatchToken)).toEqual({ serialNumber: serial, state: 2 });
     await app.evaluate(() =>
       (
@@ -51,6 +64,18 @@ test("the owner's phone relays the watch's SOS to the backend and acknowledges i
     await expect.poll(() => simulator.localAcks.map((ack) => ack.matches)).toEqual([true]);
     expect(watch.failures).toEqual([]);
   } finally {
+    // The keeper's own run (started by the sign-in's sync) must be over before the watch goes away.
+    await app
+      .evaluate(() =>
+        (
+          globalThis as unknown as {
+            __app: {
+              services: { userWatchService: { connectAndSync(withBinaries: boolean): Promise<void> } };
+            };
+          }
+        ).__app.services.userWatchService.connectAndSync(true),
+      )
+      .catch(() => undefined);
     await watch.stop();
   }
 });

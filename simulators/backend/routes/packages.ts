@@ -1,3 +1,4 @@
+import { demoWatchToken } from '../../watch/demoWatch';
 import type { Router } from '../router';
 import type { BackendState } from '../state';
 import { downloadsJson } from '../watchFiles';
@@ -20,8 +21,8 @@ export interface PacksSection {
   packs: BackendPack[];
 }
 
-/** The demo token of every simulated watch of the demo packs. */
-export const DEMO_WATCH_TOKEN = '000102030405060708090a0b0c0d0e0f';
+/** The token of every simulated watch of the demo packs. */
+export const DEMO_WATCH_TOKEN = demoWatchToken;
 
 export function seedPacks(state: BackendState): PacksSection {
   const owned = watchesSection(state).accessories.map((accessory) => ({
