@@ -1,0 +1,89 @@
+import { unzipSync } from 'fflate';
+import { captureLogs } from '../../../test/logCapture';
+import { startTestBackend } from '../../../test/backend';
+import { signedInPhone } from '../../../test/careSession';
+import { nodeDownload } from '../../../platform/memory/MemoryFileSystem';
+import type { RunningBackend } from '../server';
+import { encodeNetworkFrame } from '../../watch/networkFrames';
+
+let backend: RunningBackend;
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(async () => {
+  logs = captureLogs();
+  backend = await startTestBackend();
+});
+afterEach(async () => {
+  await backend.close();
+  logs.stop();
+});
+
+const sosHex = Buffer.from(
+  encodeNetworkFrame({ kind: 'sos', sequence: 1, battery: 50, time: 0, asksForAck: true }),
+).toString('hex');
+
+describe('stand-in backend: the watch link routes', () => {
+  it.each([
+    [
+      'the owner posting a frame',
+      'bk-jeanne',
+      'POST',
+      '/v30/accessory/orv00001.json',
+      { payload: sosHex, timezone: 'UTC' },
+      200,
+    ],
+    [
+      'another account posting to the watch',
+      'bk-paul',
+      'POST',
+      '/v30/accessory/orv00001.json',
+      { payload: sosHex },
+      404,
+    ],
+    [
+      'a payload that is not hexadecimal',
+      'bk-jeanne',
+      'POST',
+      '/v30/accessory/orv00001.json',
+      { payload: 'zz' },
+      400,
+    ],
+    ['the owner pulling held frames', 'bk-jeanne', 'GET', '/v30/accessory/ORV00001.json', undefined, 200],
+    ['a free pack', 'bk-paul', 'GET', '/v30/packages/400-8350000000000002-00000001.json', undefined, 200],
+    [
+      'a pack used by another account',
+      'bk-paul',
+      'GET',
+      '/v30/packages/400-8350000000000003-00000001.json',
+      undefined,
+      409,
+    ],
+    ['an unknown pack', 'bk-paul', 'GET', '/v30/packages/400-0000000000000000-00000000.json', undefined, 400],
+    ["the owner's own pack", 'bk-jeanne', 'GET', '/v30/packages/PACKORV00001.json', undefined, 200],
+  ])('answers %s', async (_name, user, method, path, data, status) => {
+    const phone = signedInPhone(backend, user);
+    const request = phone.client.request(method as 'GET' | 'POST', path, { data });
+    if (status === 200) await expect(request).resolves.toBeDefined();
+    else await expect(request).rejects.toMatchObject({ status });
+  });
+
+  it('lists universes with a watch for the wearer and her follower only when signed in', async () => {
+    const follower = signedInPhone(backend, 'bk-paul');
+    const universes =
+      await follower.client.get<{ ownerbk: string; accessories: { downloads: object }[] }[]>(
+        '/v30/universes.json',
+      );
+    expect(universes.map((universe) => universe.ownerbk)).toEqual(['bk-jeanne']);
+    expect(Object.keys(universes[0]!.accessories[0]!.downloads)).toEqual(['ephemeris', 'screens', 'fw']);
+    follower.client.authToken = null;
+    await expect(follower.client.get('/v30/universes.json')).rejects.toMatchObject({ status: 401 });
+  });
+
+  it('serves the watch files as zip archives holding their .bin', async () => {
+    const ok = await nodeDownload(`${backend.url}/files/1_7_42.zip`);
+    expect(ok.status).toBe(200);
+    expect(Object.keys(unzipSync(ok.bytes))).toEqual(['1_7_42.bin']);
+    const nested = await nodeDownload(`${backend.url}/files/0_7_12.zip`);
+    expect(Object.keys(unzipSync(nested.bytes))).toEqual(['0_7_12/0_7_12.bin']);
+    expect((await nodeDownload(`${backend.url}/files/9_9_9.zip`)).status).toBe(404);
+  });
+});
