@@ -1,6 +1,10 @@
 import { List } from 'immutable';
+import { MemoryNetwork } from '../../platform/memory/memoryPlatform';
+import { RecordingHttpClient } from '../../test/RecordingHttpClient';
+import { ApiClient } from '../ApiClient';
+import { captureLogs } from '../../test/logCapture';
 import { DeviceDownloads, Watch, WatchBatteryRange } from './Watch';
-import { deviceDownloadsFromJson, watchFromJson } from './WatchApi';
+import { deviceDownloadsFromJson, WatchApi, watchFromJson } from './WatchApi';
 import { watchFromJson as storedWatchFromJson, watchToJson, WatchStorage } from './WatchStorage';
 
 const accessory = (extra: Record<string, unknown> = {}) => ({
@@ -125,5 +129,23 @@ describe('Watch stored form', () => {
   ])('a refresh date %d ms ago is %d units old', (ago, units) => {
     const now = 1_800_000_000_000;
     expect(WatchStorage.getLastWatchRefreshRequestDateInDays(new Date(now - ago), now)).toBe(units);
+  });
+});
+
+describe('WatchApi', () => {
+  let logs: ReturnType<typeof captureLogs>;
+  beforeAll(() => {
+    logs = captureLogs();
+  });
+  afterAll(() => logs.stop());
+
+  it.each([
+    ['an object', { error: 'maintenance' }],
+    ['text', 'oops'],
+  ])('fails on %s instead of emptying the list', async (_name, body) => {
+    const http = new RecordingHttpClient(() => ({ status: 200, body }));
+    const api = new WatchApi(new ApiClient('http://backend.test', http, new MemoryNetwork()));
+    await expect(api.getWatches()).rejects.toThrow('not a list of universes');
+    expect(http.last?.url).toBe('http://backend.test/v30/universes.json');
   });
 });

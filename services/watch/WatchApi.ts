@@ -63,7 +63,9 @@ export class WatchApi {
 
   async getWatches(): Promise<List<Watch>> {
     const answer = await this.apiClient.get<unknown>('/v30/universes.json');
-    const universes = Array.isArray(answer) ? (answer as unknown[]) : [];
+    // A malformed answer must not empty the list: the link keeper would lose the owner's watch.
+    if (!Array.isArray(answer)) throw new Error('Unexpected answer: not a list of universes');
+    const universes = answer as unknown[];
     return filterOutNulls(List(universes.map(watchFromJson)));
   }
 }
