@@ -169,6 +169,19 @@ describe('UserWatchService triggers and watchdog', () => {
     expect(keeper.binaries.downloadBinariesAndUploadToDevice).toHaveBeenCalled();
   });
 
+  it('connects when Bluetooth comes on', async () => {
+    const keeper = setUp();
+    keeper.radio.setState('PoweredOff');
+    await keeper.deviceService.init();
+    await keeper.bluetoothService.getManager();
+    await advance(100);
+    expect(keeper.native.calls).toEqual([]);
+    keeper.radio.setState('PoweredOn');
+    await advance(15_000);
+    expect(keeper.deviceService.connectionState.get()).toBe(DeviceConnectionState.Connected);
+    expect(keeper.native.foregroundTitle).toBe(ENABLED);
+  });
+
   it('reconnects when the watch drops the link', async () => {
     const keeper = setUp();
     await keeper.deviceService.init();
