@@ -26,14 +26,30 @@ const serviceInternals = {
 
 // Services see the platform only through its interfaces.
 const platformImplementations = {
-  group: ['**/platform/web/**', '**/platform/memory/**', '**/platform', '**/platform/index*', 'react-native-*', '@react-native-*/**'],
+  group: [
+    '**/platform/web/**',
+    '**/platform/memory/**',
+    '**/platform',
+    '**/platform/index*',
+    'react-native-*',
+    '@react-native-*/**',
+  ],
   allowTypeImports: true,
   message: 'Services use the platform interfaces handed to them by the composition root.',
 };
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', 'test-results/**', 'playwright-report/**', '.reports/**', '**/*.js', '**/*.mjs', '**/*.cjs'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.reports/**',
+      '**/*.js',
+      '**/*.mjs',
+      '**/*.cjs',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -52,18 +68,32 @@ export default tseslint.config(
     files: ['screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'navigation/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [simulatorImports, serviceInternals] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [simulatorImports, serviceInternals] },
+      ],
     },
   },
   {
     files: ['services/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [simulatorImports, platformImplementations] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [simulatorImports, platformImplementations] },
+      ],
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**', 'bench/**', 'simulators/**', 'app/root.ts', 'platform/index*.ts'],
+    files: [
+      '**/*.test.{ts,tsx}',
+      'test/**',
+      'e2e/**',
+      'bench/**',
+      'simulators/**',
+      'app/root.ts',
+      'platform/index*.ts',
+    ],
     rules: { '@typescript-eslint/no-restricted-imports': 'off', 'no-empty-pattern': 'off' },
   },
   {

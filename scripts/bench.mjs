@@ -5,7 +5,9 @@ import path from 'node:path';
 import { ensureDependencies, root } from './setup.mjs';
 
 ensureDependencies();
-const files = readdirSync(path.join(root, 'bench')).filter((f) => f.endsWith('.bench.ts')).sort();
+const files = readdirSync(path.join(root, 'bench'))
+  .filter((f) => f.endsWith('.bench.ts'))
+  .sort();
 let status = 0;
 for (const file of files) {
   console.log(`\n=== ${file} ===`);

@@ -33,6 +33,10 @@ mkdirSync(reports, { recursive: true });
 const node = process.execPath;
 check('type-check', run('type-check', node, ['node_modules/typescript/bin/tsc', '--noEmit', '-p', '.']));
 check('lint', run('lint', node, ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']));
+check(
+  'format',
+  run('format', node, ['node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level=warn']),
+);
 
 const jestReport = path.join(reports, 'jest.json');
 const jestOk = run('jest', node, [

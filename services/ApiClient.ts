@@ -131,7 +131,11 @@ export class ApiClient {
       if (state.isConnected !== true) throw new Error('NoNetwork');
       const response = await this.http.send({ method, url, headers, body: toHttpBody(options.data) });
       if (response.status < 200 || response.status > 299) {
-        throw new ApiError(`Request failed with status code ${response.status}`, response.status, response.body);
+        throw new ApiError(
+          `Request failed with status code ${response.status}`,
+          response.status,
+          response.body,
+        );
       }
       log.info(`🔷 [API] Request ${method} ${urlForLog} successful`);
       log.debug(`🔷 [API] Response: ${JSON.stringify(maskValue(response.body)) ?? ''}`);

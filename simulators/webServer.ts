@@ -23,7 +23,11 @@ export interface WebServer {
  * Serves the web build from `root` on loopback, with `/config.js` carrying the build settings so that no
  * setting is built into the bundle.
  */
-export async function startWebServer(root: string, config: Record<string, string>, port = 0): Promise<WebServer> {
+export async function startWebServer(
+  root: string,
+  config: Record<string, string>,
+  port = 0,
+): Promise<WebServer> {
   const configScript = `window.APP_CONFIG = ${JSON.stringify(config)};\n`;
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {

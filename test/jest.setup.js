@@ -16,4 +16,6 @@ jest.mock('react-native-safe-area-context', () => {
 });
 
 // The kit's components draw with the memory platform's kinds unless a test hands them its own.
-require('../components/kitPlatform').configureKit(require('../platform/memory/memoryPlatform').createMemoryPlatform());
+require('../components/kitPlatform').configureKit(
+  require('../platform/memory/memoryPlatform').createMemoryPlatform(),
+);

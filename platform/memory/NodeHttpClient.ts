@@ -26,7 +26,10 @@ function encodeBody(request: HttpRequest): { payload?: Buffer; contentType?: str
         }
       }
       chunks.push(`--${boundary}--\r\n`);
-      return { payload: Buffer.from(chunks.join('')), contentType: `multipart/form-data; boundary=${boundary}` };
+      return {
+        payload: Buffer.from(chunks.join('')),
+        contentType: `multipart/form-data; boundary=${boundary}`,
+      };
     }
   }
 }

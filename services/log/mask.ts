@@ -61,8 +61,10 @@ function escapeRegExp(text: string): string {
 export function maskText(text: string): string {
   let out = text;
   // Query parameters and form-encoded pairs: token=..., password=...
-  out = out.replace(/([?&;\s]|^)([A-Za-z_]+)=([^&\s#"]*)/g, (match, lead: string, key: string, val: string) =>
-    isSecretKey(key) && val.length > 0 ? `${lead}${key}=${MASK}` : match,
+  out = out.replace(
+    /([?&;\s]|^)([A-Za-z_]+)=([^&\s#"]*)/g,
+    (match, lead: string, key: string, val: string) =>
+      isSecretKey(key) && val.length > 0 ? `${lead}${key}=${MASK}` : match,
   );
   // JSON-looking pairs inside text, escaped or not.
   out = out.replace(
