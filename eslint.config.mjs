@@ -85,6 +85,13 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/**/*.{ts,tsx}', 'platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [simulatorImports] }],
+    },
+  },
+  {
     files: [
       '**/*.test.{ts,tsx}',
       'test/**',
