@@ -198,6 +198,41 @@ describe('AlertService: alarm pushes', () => {
     expect(service.allAlerts.get().size).toBe(0);
   });
 
+  it.each<[string, NotificationPayload, string, string]>([
+    ['a fall of a known wearer', { ...sosPush, event: 'fall' }, 'Alerte chute déclenchée !', 'Jeanne Martin'],
+    [
+      'an SOS of a wearer the phone does not know',
+      { event: 'sos', alertid: 'a-1', actor: { businesskey: 'bk-x', firstname: 'Léon', lastname: 'Petit' } },
+      'Alerte SOS déclenchée !',
+      'Léon Petit',
+    ],
+    ['a low battery', { event: 'batterylow', alertid: 'a-1' }, 'Alerte déclenchée !', ''],
+  ])(
+    'on Android, still rings for %s when its alert cannot be fetched',
+    async (_name, payload, title, message) => {
+      const { api, service, posted, received, push } = setUp('android');
+      await service.init();
+      api.failure = new Error('NoNetwork');
+      await push(payload);
+      expect(posted).toEqual([{ title, message, userInfo: payload }]);
+      expect(received).toHaveLength(0);
+      expect(service.allAlerts.get().size).toBe(0);
+    },
+  );
+
+  it('on iOS, or once opened, a failed fetch posts nothing', async () => {
+    for (const [os, opened] of [
+      ['ios', false],
+      ['android', true],
+    ] as const) {
+      const { api, service, posted, push } = setUp(os);
+      await service.init();
+      api.failure = new Error('NoNetwork');
+      await push(sosPush, opened);
+      expect(posted).toHaveLength(0);
+    }
+  });
+
   it('reads a numeric alert id as its text', async () => {
     const { api, service, received, push } = setUp('ios');
     api.backend.set('42', alert('42', 'bk-jeanne'));

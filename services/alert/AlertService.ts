@@ -162,23 +162,36 @@ export class AlertService implements ManagedService {
       alert = await this.refreshAlert(alertId);
     } catch (error) {
       log.warn(`[Alert] Failed to fetch alert ${alertId}`, describeError(error));
+      // On Android nothing else rings for an unopened push: an alarm must not go silent because one
+      // request failed, so it is announced as the push tells it. Opening it fetches the alert again.
+      if (!value.opened && this.os === 'android') {
+        this.postAlarmNotification(String(payload.event), actorKeyOf(payload), payload);
+      }
       return;
     }
     if (value.opened || value.foreground) this._onAlertReceived.dispatch(alert);
     if (!value.opened && this.os === 'android') {
-      try {
-        this.postAlarmNotification(alert, payload);
-      } catch (error) {
-        log.error('[Alert] Failed to post the alarm notification', describeError(error));
-      }
+      this.postAlarmNotification(alert.type, alert.ownerKey, payload);
     }
   }
 
-  private postAlarmNotification(alert: Alert, payload: NotificationPayload): void {
-    const known = this.relativeService.getRelativeByKey(alert.ownerKey);
-    // A wearer the phone does not know yet (the circle not synced) is named as the push names them.
-    const relative = { displayName: known?.displayName ?? actorNameOf(payload) ?? '' };
-    const specific = `alertEvent.title.${alert.type}`;
+  private postAlarmNotification(
+    type: string,
+    ownerKey: string | undefined,
+    payload: NotificationPayload,
+  ): void {
+    try {
+      const known = ownerKey ? this.relativeService.getRelativeByKey(ownerKey) : null;
+      // A wearer the phone does not know yet (the circle not synced) is named as the push names them.
+      const relative = { displayName: known?.displayName ?? actorNameOf(payload) ?? '' };
+      this.publishAlarm(type, relative, payload);
+    } catch (error) {
+      log.error('[Alert] Failed to post the alarm notification', describeError(error));
+    }
+  }
+
+  private publishAlarm(type: string, relative: { displayName: string }, payload: NotificationPayload): void {
+    const specific = `alertEvent.title.${type}`;
     const titleKey = i18next.exists(specific) ? specific : 'alertEvent.title.unknown';
     const options = { relative, interpolation: { escapeValue: false } };
     this.notificationService.publishLocalNotification(
