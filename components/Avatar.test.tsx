@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { colors } from '../app/theme';
-import { Relative } from '../services/relative/Relative';
-import { RelativeInvitationStatus, RelativeType } from '../services/relative/Relative';
+import type { Relative } from '../services/relative/Relative';
+import { aRelative } from '../test/relatives';
 import { hashCode } from '../services/utils/misc';
 import { Avatar, avatarColor, fontSizeForAvatarSize, type AvatarStatus } from './Avatar';
 
@@ -17,22 +17,7 @@ const palette = [
 ];
 
 function person(firstName: string, lastName: string, picture: string | null = null): Relative {
-  return new Relative(
-    RelativeType.Following,
-    1,
-    'bk-1',
-    RelativeInvitationStatus.Accepted,
-    firstName,
-    lastName,
-    null,
-    picture,
-    '',
-    undefined,
-    null,
-    null,
-    null,
-    null,
-  );
+  return aRelative({ businessKey: 'bk-1', firstName, lastName, picture });
 }
 
 const discColor = () => StyleSheet.flatten(screen.getByTestId('avatar-disc').props.style).backgroundColor;

@@ -3,7 +3,8 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { colors, textStyles } from '../app/theme';
-import { Relative, RelativeInvitationStatus, RelativeType } from '../services/relative/Relative';
+import type { Relative } from '../services/relative/Relative';
+import { aRelative } from '../test/relatives';
 import { kitWrapper, RecordingAnalytics } from '../test/kit';
 import { elevate } from './elevate';
 import { FloatingActionButton, useFabScrollContentStyle } from './FloatingActionButton';
@@ -109,22 +110,7 @@ describe('FloatingActionButton', () => {
 });
 
 function relative(id: number, firstName: string): Relative {
-  return new Relative(
-    RelativeType.Following,
-    id,
-    `bk-${id}`,
-    RelativeInvitationStatus.Accepted,
-    firstName,
-    'Martin',
-    null,
-    null,
-    '',
-    undefined,
-    null,
-    null,
-    null,
-    null,
-  );
+  return aRelative({ id, businessKey: `bk-${id}`, firstName, lastName: 'Martin' });
 }
 
 describe('RelativeSelector', () => {

@@ -7,7 +7,8 @@ import { captureLogs } from '../../test/logCapture';
 import { startTestBackend } from '../../test/backend';
 import type { ActivitySection } from '../../simulators/backend/careFixture';
 import type { RunningBackend } from '../../simulators/backend/server';
-import { Relative, RelativeInvitationStatus, RelativeType } from '../relative/Relative';
+import { aRelative } from '../../test/relatives';
+import type { Relative } from '../relative/Relative';
 import { ActivityHistory, ActivityType } from './Activity';
 import { ActivityApi } from './ActivityApi';
 import { ActivityService, type ActivityWatch } from './ActivityService';
@@ -16,22 +17,7 @@ import { ActivityStorage } from './ActivityStorage';
 const DAY = 86_400_000;
 
 function wearer(key: string): Relative {
-  return new Relative(
-    RelativeType.Following,
-    1,
-    key,
-    RelativeInvitationStatus.Accepted,
-    'A',
-    'B',
-    null,
-    null,
-    '',
-    undefined,
-    null,
-    null,
-    null,
-    null,
-  );
+  return aRelative({ businessKey: key });
 }
 
 let backend: RunningBackend;

@@ -2,7 +2,8 @@ import { List } from 'immutable';
 import { observable } from 'micro-observables';
 import { MemoryKeyValueStore } from '../../platform/memory/MemoryKeyValueStore';
 import { captureLogs } from '../../test/logCapture';
-import { Relative, RelativeInvitationStatus, RelativeType } from '../relative/Relative';
+import { aRelative } from '../../test/relatives';
+import { type Relative, RelativeType } from '../relative/Relative';
 import { Storage } from '../Storage';
 import { SyncService } from '../SyncService';
 import { MemoryBackgroundFetch } from '../../platform/memory/memoryPlatform';
@@ -13,23 +14,7 @@ import { EventService } from './EventService';
 import { EventStorage } from './EventStorage';
 import { EventType } from './EventType';
 
-const person = (type: RelativeType, key: string) =>
-  new Relative(
-    type,
-    1,
-    key,
-    RelativeInvitationStatus.Accepted,
-    'A',
-    'B',
-    null,
-    null,
-    '',
-    undefined,
-    null,
-    null,
-    null,
-    null,
-  );
+const person = (type: RelativeType, key: string) => aRelative({ type, businessKey: key });
 
 const T0 = Date.UTC(2025, 10, 1);
 const MINUTE = 60_000;

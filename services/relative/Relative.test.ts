@@ -1,24 +1,10 @@
 import { Address } from './Address';
-import { Relative, RelativeInvitationStatus, RelativeType } from './Relative';
+import { aRelative } from '../../test/relatives';
+import { Relative, RelativeType } from './Relative';
 import { relativeFromJson } from './RelativeApi';
 
 function person(firstName: string, lastName: string): Relative {
-  return new Relative(
-    RelativeType.Follower,
-    1,
-    'bk',
-    RelativeInvitationStatus.Accepted,
-    firstName,
-    lastName,
-    null,
-    null,
-    '',
-    undefined,
-    null,
-    null,
-    null,
-    null,
-  );
+  return aRelative({ type: RelativeType.Follower, firstName, lastName });
 }
 
 describe('Relative', () => {

@@ -4,7 +4,7 @@ import { MemoryKeyValueStore } from '../../platform/memory/MemoryKeyValueStore';
 import { MemoryNetwork } from '../../platform/memory/memoryPlatform';
 import { ApiClient } from '../ApiClient';
 import { DayOfWeek } from '../DayOfWeek';
-import { Relative, RelativeInvitationStatus, RelativeType } from '../relative/Relative';
+import { aRelative } from '../../test/relatives';
 import { Storage } from '../Storage';
 import { Reminder } from './Reminder';
 import { ReminderApi, reminderFromJson, reminderToEditionJson } from './ReminderApi';
@@ -16,22 +16,7 @@ beforeAll(() => {
 });
 afterAll(() => logs.stop());
 
-const jeanne = new Relative(
-  RelativeType.Following,
-  1,
-  'bk-jeanne',
-  RelativeInvitationStatus.Accepted,
-  'Jeanne',
-  '',
-  null,
-  null,
-  '',
-  undefined,
-  null,
-  null,
-  null,
-  null,
-);
+const jeanne = aRelative({ businessKey: 'bk-jeanne', firstName: 'Jeanne', lastName: '' });
 
 describe('Reminder', () => {
   it('starts a draft for a wearer: not created yet, now, no days', () => {

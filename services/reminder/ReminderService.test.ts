@@ -6,29 +6,13 @@ import { startTestBackend } from '../../test/backend';
 import type { RemindersSection } from '../../simulators/backend/careFixture';
 import type { RunningBackend } from '../../simulators/backend/server';
 import { DayOfWeek } from '../DayOfWeek';
-import { Relative, RelativeInvitationStatus, RelativeType } from '../relative/Relative';
+import { aRelative } from '../../test/relatives';
 import { Reminder } from './Reminder';
 import { ReminderApi } from './ReminderApi';
 import { ReminderService } from './ReminderService';
 import { ReminderStorage } from './ReminderStorage';
 
-const person = (key: string) =>
-  new Relative(
-    RelativeType.Following,
-    1,
-    key,
-    RelativeInvitationStatus.Accepted,
-    'A',
-    '',
-    null,
-    null,
-    '',
-    undefined,
-    null,
-    null,
-    null,
-    null,
-  );
+const person = (key: string) => aRelative({ businessKey: key, lastName: '' });
 const jeanne = person('bk-jeanne');
 const paul = person('bk-paul');
 
