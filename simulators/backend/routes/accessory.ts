@@ -26,6 +26,9 @@ export function holdFrameForWatch(state: BackendState, serial: string, hex: stri
   (held[serial.toLowerCase()] ??= []).push(hex.toLowerCase());
 }
 
+/** How long a frame posted again counts as the same frame. */
+export const REPEAT_WINDOW_MS = 5 * 60_000;
+
 function frameList(hexes: string[]): { payload: string }[] {
   return hexes.map((payload) => ({ payload }));
 }
@@ -51,8 +54,18 @@ export function installAccessoryRoutes(router: Router, state: BackendState): voi
     }
     const section = relaySection(state);
     const at = Date.now();
+    const hex = body.payload.toLowerCase();
+    // The phone posts a frame again until it has our answer, so a frame whose answer was lost on the way
+    // arrives twice; it must not raise a second alarm. The frame's sequence number and watch clock make a
+    // new frame differ from the last ones, and the window keeps a watch that restarted from being muted.
+    const repeated = section.received.some(
+      (earlier) =>
+        earlier.serial === serial &&
+        at - earlier.at < REPEAT_WINDOW_MS &&
+        String(earlier.body.payload).toLowerCase() === hex,
+    );
     section.received.push({ serial, userKey: user.businesskey, body, at });
-    const frame = decodeNetworkFrame(body.payload);
+    const frame = repeated ? null : decodeNetworkFrame(body.payload);
     if (frame) {
       const accessory = ownAccessory(user.businesskey, serial);
       if (accessory) {

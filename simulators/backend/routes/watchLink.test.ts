@@ -5,6 +5,7 @@ import { signedInPhone } from '../../../test/careSession';
 import { nodeDownload } from '../../../platform/memory/MemoryFileSystem';
 import type { RunningBackend } from '../server';
 import { encodeNetworkFrame } from '../../watch/networkFrames';
+import { alertsSection } from './alerts';
 
 let backend: RunningBackend;
 let logs: ReturnType<typeof captureLogs>;
@@ -64,6 +65,39 @@ describe('stand-in backend: the watch link routes', () => {
     const request = phone.client.request(method as 'GET' | 'POST', path, { data });
     if (status === 200) await expect(request).resolves.toBeDefined();
     else await expect(request).rejects.toMatchObject({ status });
+  });
+
+  it('raises one alarm for a frame posted again after its answer was lost, and one for each new frame', async () => {
+    const phone = signedInPhone(backend, 'bk-jeanne');
+    const post = (payload: string) =>
+      phone.client.post('/v30/accessory/orv00001.json', { data: { payload, timezone: 'UTC' } });
+    await post(sosHex);
+    await post(sosHex.toUpperCase());
+    const next = Buffer.from(
+      encodeNetworkFrame({ kind: 'sos', sequence: 2, battery: 50, time: 0, asksForAck: true }),
+    ).toString('hex');
+    await post(next);
+    expect(alertsSection(backend.state).alerts).toHaveLength(2);
+    const outbox = backend.state.extra.pushOutbox as { payload: Record<string, unknown> }[];
+    const alarms = outbox.filter((push) => push.payload.event === 'sos');
+    expect(alarms.length).toBeGreaterThan(0);
+    expect(new Set(alarms.map((push) => push.payload.alertid)).size).toBe(2);
+  });
+
+  it('raises the alarm again for the same frame once the repeat window has passed', async () => {
+    const phone = signedInPhone(backend, 'bk-jeanne');
+    const post = () =>
+      phone.client.post('/v30/accessory/orv00001.json', { data: { payload: sosHex, timezone: 'UTC' } });
+    const now = jest.spyOn(Date, 'now');
+    try {
+      now.mockReturnValue(1_000_000);
+      await post();
+      now.mockReturnValue(1_000_000 + 10 * 60_000);
+      await post();
+    } finally {
+      now.mockRestore();
+    }
+    expect(alertsSection(backend.state).alerts).toHaveLength(2);
   });
 
   it('lists universes with a watch for the wearer and her follower only when signed in', async () => {
