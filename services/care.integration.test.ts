@@ -1,28 +1,17 @@
 import { initTranslations } from '../app/i18n';
 import { createMemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { ActivitySection } from '../simulators/backend/careFixture';
-import type { RunningBackend } from '../simulators/backend/server';
-import { startTestBackend } from '../test/backend';
-import { captureLogs } from '../test/logCapture';
+import { backendForEachTest } from '../test/backend';
 import { ActivityType } from './activity/Activity';
 import { createServiceRoot } from './composition';
 import { Reminder } from './reminder/Reminder';
 
-let backend: RunningBackend;
-let logs: ReturnType<typeof captureLogs>;
+const env = backendForEachTest();
 beforeAll(() => initTranslations('fr'));
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-});
-afterEach(async () => {
-  await backend.close();
-  logs.stop();
-});
 
 describe('the care data of a follower, from sign-in to sign-out', () => {
   it('syncs the circle, the wearer\u2019s activity and reminders and the timeline, changes them, and forgets them at sign-out', async () => {
-    const platform = createMemoryPlatform({ config: { API_BASE_URL: backend.url } });
+    const platform = createMemoryPlatform({ config: { API_BASE_URL: env.backend.url } });
     const root = createServiceRoot(platform);
     const { authService, watchService, relativeService, activityService, reminderService, eventService } =
       root.services;
@@ -64,7 +53,7 @@ describe('the care data of a follower, from sign-in to sign-out', () => {
     expect(eventService.events.get().size).toBeGreaterThan(0);
 
     await activityService.updateGoalForRelative(jeanne, 600);
-    expect((backend.state.extra.activity as ActivitySection).goals['bk-jeanne']).toBe(600);
+    expect((env.backend.state.extra.activity as ActivitySection).goals['bk-jeanne']).toBe(600);
     const latest = activityService.getLatestDay();
     const day = history.get().getForDay(latest);
     expect(day.getForType(ActivityType.Goal)).toBeCloseTo(
@@ -93,7 +82,7 @@ describe('the care data of a follower, from sign-in to sign-out', () => {
 
 describe('a wearer\u2019s reminders and the watch link', () => {
   it('syncs the wearer\u2019s watch without uploads after each change the backend accepted, and only then', async () => {
-    const platform = createMemoryPlatform({ config: { API_BASE_URL: backend.url } });
+    const platform = createMemoryPlatform({ config: { API_BASE_URL: env.backend.url } });
     const root = createServiceRoot(platform);
     const { authService, reminderService, userWatchService, userService } = root.services;
     // No watch answers here: the link's own runs (sync, watchdog) are stood in for as well.

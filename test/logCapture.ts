@@ -5,11 +5,17 @@ export interface CapturedLine {
   line: string;
 }
 
+export interface CapturedLogs {
+  lines: CapturedLine[];
+  text: () => string;
+  stop: () => void;
+}
+
 /**
  * Collects every log line written while it is active and keeps the console quiet. Call `stop` in
  * `afterEach`/`afterAll`.
  */
-export function captureLogs(): { lines: CapturedLine[]; text: () => string; stop: () => void } {
+export function captureLogs(): CapturedLogs {
   const lines: CapturedLine[] = [];
   setConsoleLogging(false);
   const remove = addLogSink((level, line) => lines.push({ level, line }));

@@ -1,10 +1,8 @@
 import { List } from 'immutable';
 import { observable } from 'micro-observables';
 import { signedInPhone } from '../../test/careSession';
-import { captureLogs } from '../../test/logCapture';
-import { startTestBackend } from '../../test/backend';
+import { backendForEachTest } from '../../test/backend';
 import type { RemindersSection } from '../../simulators/backend/careFixture';
-import type { RunningBackend } from '../../simulators/backend/server';
 import { DayOfWeek } from '../DayOfWeek';
 import { aRelative } from '../../test/relatives';
 import { Reminder } from './Reminder';
@@ -16,21 +14,12 @@ const person = (key: string) => aRelative({ businessKey: key, lastName: '' });
 const jeanne = person('bk-jeanne');
 const paul = person('bk-paul');
 
-let backend: RunningBackend;
-let logs: ReturnType<typeof captureLogs>;
-beforeAll(() => {
-  logs = captureLogs();
-});
-afterAll(() => logs.stop());
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-afterEach(() => backend.close());
+const env = backendForEachTest({ logsPerFile: true });
 
-const section = () => backend.state.extra.reminders as RemindersSection;
+const section = () => env.backend.state.extra.reminders as RemindersSection;
 
 function setUp(keys = ['bk-jeanne']) {
-  const phone = signedInPhone(backend, 'bk-paul');
+  const phone = signedInPhone(env.backend, 'bk-paul');
   const watchList = { watches: observable(List(keys.map((relativeKey) => ({ relativeKey })))) };
   const userWatch = { connectAndSync: jest.fn(async (_withBinaries?: boolean) => undefined) };
   const api = new ReminderApi(phone.client);

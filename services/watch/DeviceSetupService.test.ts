@@ -1,9 +1,7 @@
-import { startTestBackend } from '../../test/backend';
+import { backendForEachTest } from '../../test/backend';
 import { signedInPhone } from '../../test/careSession';
-import { captureLogs } from '../../test/logCapture';
 import { packsSection } from '../../simulators/backend/routes/packages';
 import { watchesSection } from '../../simulators/backend/routes/watches';
-import type { RunningBackend } from '../../simulators/backend/server';
 import { Gender } from '../utils/Gender';
 import { Device } from './Device';
 import { DevicePackApi } from './DevicePackApi';
@@ -19,19 +17,10 @@ import type { UploadProgress } from './DeviceBinaryService';
 const NEW_PACK = '8350-0000-0000-0002-0000-0001';
 const NEW_SERIAL = '8350000000000002';
 
-let backend: RunningBackend;
-let logs: ReturnType<typeof captureLogs>;
-beforeAll(() => {
-  logs = captureLogs();
-});
-afterAll(() => logs.stop());
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-afterEach(() => backend.close());
+const env = backendForEachTest({ logsPerFile: true });
 
 function setUp(options: { connectFailures?: number; uploads?: (report: UploadProgress) => void } = {}) {
-  const phone = signedInPhone(backend, 'bk-paul');
+  const phone = signedInPhone(env.backend, 'bk-paul');
   let failures = options.connectFailures ?? 0;
   const link = {
     connectToDevice: jest.fn(async (serial: string, token?: string) => {
@@ -114,9 +103,9 @@ describe('DeviceSetupService availability', () => {
   it('never logs the watch token', async () => {
     const phone = setUp();
     await phone.service.checkDeviceAvailability(NEW_PACK);
-    const token = packsSection(backend.state).packs[1]!.token;
-    expect(logs.text()).not.toContain(token);
-    expect(logs.text()).toContain('json.accessories[0] : ');
+    const token = packsSection(env.backend.state).packs[1]!.token;
+    expect(env.logs.text()).not.toContain(token);
+    expect(env.logs.text()).toContain('json.accessories[0] : ');
   });
 });
 
@@ -147,16 +136,16 @@ describe('DeviceSetupService setup', () => {
     ]);
     expect(phone.link.connectToDevice).toHaveBeenCalledWith(
       NEW_SERIAL,
-      packsSection(backend.state).packs[1]!.token,
+      packsSection(env.backend.state).packs[1]!.token,
     );
     expect(phone.link.configureConnectedDevice).toHaveBeenCalledWith(Gender.Male, 0, 0, new Date(0));
     expect(phone.auth.refreshToken).toHaveBeenCalled();
     expect(setUpDevices.map((device) => device.serialNumber)).toEqual([NEW_SERIAL]);
-    const registered = watchesSection(backend.state).accessories.find(
+    const registered = watchesSection(env.backend.state).accessories.find(
       (entry) => entry.ownerKey === 'bk-paul',
     );
     expect(registered?.serial).toBe(NEW_SERIAL);
-    expect(logs.text()).toContain('Successfully setup device from pack 400-8350000000000002-00000001');
+    expect(env.logs.text()).toContain('Successfully setup device from pack 400-8350000000000002-00000001');
   });
 
   it('uses the profile, does not fetch a checked pack again, and retries the connection', async () => {
@@ -196,7 +185,7 @@ describe('DeviceSetupService setup', () => {
 
   it('fails with "Device Token undefined" for a pack without a token', async () => {
     const phone = setUp();
-    packsSection(backend.state).packs[1]!.token = '';
+    packsSection(env.backend.state).packs[1]!.token = '';
     await expect(phone.service.setupDevice(NEW_PACK, profile, () => undefined)).rejects.toThrow(
       'Device Token undefined',
     );

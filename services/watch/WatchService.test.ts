@@ -1,27 +1,16 @@
 import { List } from 'immutable';
-import { startTestBackend } from '../../test/backend';
-import { captureLogs } from '../../test/logCapture';
+import { backendForEachTest } from '../../test/backend';
 import { signedInPhone } from '../../test/careSession';
-import type { RunningBackend } from '../../simulators/backend/server';
 import { watchesSection } from '../../simulators/backend/routes/watches';
 import { Signal } from '../utils/Signal';
 import { WatchApi } from './WatchApi';
 import { WatchService } from './WatchService';
 import { WatchStorage } from './WatchStorage';
 
-let backend: RunningBackend;
-let logs: ReturnType<typeof captureLogs>;
-beforeAll(() => {
-  logs = captureLogs();
-});
-afterAll(() => logs.stop());
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-afterEach(() => backend.close());
+const env = backendForEachTest({ logsPerFile: true });
 
 function setUp(userKey = 'bk-paul', now = () => Date.now()) {
-  const phone = signedInPhone(backend, userKey);
+  const phone = signedInPhone(env.backend, userKey);
   const setups = new Signal<unknown>();
   const payloads = new Signal<unknown>();
   const storage = new WatchStorage(phone.storage);
@@ -86,7 +75,7 @@ describe('WatchService', () => {
     await expect(phone.service.refreshWatches()).rejects.toThrow('NoNetwork');
     expect(phone.service.watches.get().size).toBe(1);
     phone.platform.network.setOnline(true);
-    watchesSection(backend.state).accessories = [];
+    watchesSection(env.backend.state).accessories = [];
     await phone.service.refreshWatches();
     expect(phone.service.watches.get()).toEqual(List());
     await settle();
@@ -106,8 +95,9 @@ describe('WatchService', () => {
     const phone = setUp('bk-paul', () => now);
     await phone.service.init();
     const universeCalls = () =>
-      logs.lines.filter(({ line }) => line.includes('Requesting GET') && line.includes('/v30/universes.json'))
-        .length;
+      env.logs.lines.filter(
+        ({ line }) => line.includes('Requesting GET') && line.includes('/v30/universes.json'),
+      ).length;
     const before = universeCalls();
     phone.payloads.dispatch({});
     await settle();

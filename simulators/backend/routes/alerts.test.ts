@@ -1,26 +1,15 @@
-import { captureLogs } from '../../../test/logCapture';
-import { startTestBackend } from '../../../test/backend';
+import { backendForEachTest } from '../../../test/backend';
 import { signedInPhone } from '../../../test/careSession';
 import { AlertCloseType } from '../../../services/alert/Alert';
 import { AlertApi } from '../../../services/alert/AlertApi';
 import { EventApi } from '../../../services/event/EventApi';
 import { EventType } from '../../../services/event/EventType';
 import { pushHubOf } from '../pushChannel';
-import type { RunningBackend } from '../server';
 import { dispatchWatchEvent } from '../watchEvents';
 import { findUserByKey } from '../state';
 import { raiseAlert } from './alerts';
 
-let backend: RunningBackend;
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-});
-afterEach(async () => {
-  await backend.close();
-  logs.stop();
-});
+const env = backendForEachTest();
 
 const frame = { sequence: 1, battery: 80, time: 0, asksForAck: true };
 
@@ -30,15 +19,15 @@ describe('stand-in backend: alarms from the watch', () => {
     ['fall', 'fall'],
     ['battery', 'batterylow'],
   ] as const)('a %s frame raises a "%s" alert pushed to the followers only', (kind, type) => {
-    pushHubOf(backend.state).bind('tok-paul', 'bk-paul', 'android');
-    pushHubOf(backend.state).bind('tok-jeanne', 'bk-jeanne', 'android');
-    dispatchWatchEvent(backend.state, {
+    pushHubOf(env.backend.state).bind('tok-paul', 'bk-paul', 'android');
+    pushHubOf(env.backend.state).bind('tok-jeanne', 'bk-jeanne', 'android');
+    dispatchWatchEvent(env.backend.state, {
       userKey: 'bk-jeanne',
       frame: { ...frame, kind },
       position: { lat: 45.76, lng: 4.84 },
       at: 1_700_000_000_000,
     });
-    const sent = pushHubOf(backend.state).sent;
+    const sent = pushHubOf(env.backend.state).sent;
     expect(sent.map((push) => push.userKey)).toEqual(['bk-paul']);
     expect(sent[0]?.payload).toEqual({
       event: type,
@@ -52,9 +41,9 @@ describe('stand-in backend: alarms from the watch', () => {
 
 describe('stand-in backend: alert routes through the app API', () => {
   it('lists, fetches, acknowledges, takes in charge and closes an alert', async () => {
-    const jeanne = findUserByKey(backend.state, 'bk-jeanne')!;
-    const raised = raiseAlert(backend.state, jeanne, 'sos', { lat: 1, lng: 2 });
-    const api = new AlertApi(signedInPhone(backend, 'bk-paul').client);
+    const jeanne = findUserByKey(env.backend.state, 'bk-jeanne')!;
+    const raised = raiseAlert(env.backend.state, jeanne, 'sos', { lat: 1, lng: 2 });
+    const api = new AlertApi(signedInPhone(env.backend, 'bk-paul').client);
 
     expect((await api.getAllPending()).map((a) => a.id).toArray()).toEqual([raised.businesskey]);
     const alert = await api.getAlert(raised.businesskey);
@@ -75,15 +64,19 @@ describe('stand-in backend: alert routes through the app API', () => {
     ['an unknown alert', (api) => api.getAlert('nope'), 404],
     ['a bad close type', (api) => api.setClosed('alert-1', 'bogus' as AlertCloseType, ''), 400],
   ])('answers %s with %s', async (_name, call, status) => {
-    raiseAlert(backend.state, findUserByKey(backend.state, 'bk-jeanne')!, 'fall');
-    const api = new AlertApi(signedInPhone(backend, 'bk-paul').client);
+    raiseAlert(env.backend.state, findUserByKey(env.backend.state, 'bk-jeanne')!, 'fall');
+    const api = new AlertApi(signedInPhone(env.backend, 'bk-paul').client);
     await expect(call(api)).rejects.toMatchObject({ status });
   });
 
   it('hides an alert from someone outside the circle', async () => {
-    backend.state.users.push({ ...findUserByKey(backend.state, 'bk-paul')!, id: 9, businesskey: 'bk-eve' });
-    const raised = raiseAlert(backend.state, findUserByKey(backend.state, 'bk-jeanne')!, 'sos');
-    const api = new AlertApi(signedInPhone(backend, 'bk-eve').client);
+    env.backend.state.users.push({
+      ...findUserByKey(env.backend.state, 'bk-paul')!,
+      id: 9,
+      businesskey: 'bk-eve',
+    });
+    const raised = raiseAlert(env.backend.state, findUserByKey(env.backend.state, 'bk-jeanne')!, 'sos');
+    const api = new AlertApi(signedInPhone(env.backend, 'bk-eve').client);
     expect((await api.getAllPending()).size).toBe(0);
     await expect(api.getAlert(raised.businesskey)).rejects.toMatchObject({ status: 403 });
   });
@@ -91,7 +84,7 @@ describe('stand-in backend: alert routes through the app API', () => {
 
 describe('stand-in backend: timeline through the app API', () => {
   it('filters by kinds and wearers and pages by date, newest first', async () => {
-    const api = new EventApi(signedInPhone(backend, 'bk-paul').client);
+    const api = new EventApi(signedInPhone(env.backend, 'bk-paul').client);
     const all = await api.getEvents({ amount: 100 });
     expect(all.size).toBeGreaterThan(3);
     const dates = all.map((event) => event.date.getTime()).toArray();

@@ -1,22 +1,11 @@
 import { unzipSync } from 'fflate';
-import { captureLogs } from '../../../test/logCapture';
-import { startTestBackend } from '../../../test/backend';
+import { backendForEachTest } from '../../../test/backend';
 import { signedInPhone } from '../../../test/careSession';
 import { nodeDownload } from '../../../platform/memory/MemoryFileSystem';
-import type { RunningBackend } from '../server';
 import { encodeNetworkFrame } from '../../watch/networkFrames';
 import { alertsSection } from './alerts';
 
-let backend: RunningBackend;
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-});
-afterEach(async () => {
-  await backend.close();
-  logs.stop();
-});
+const env = backendForEachTest();
 
 const sosHex = Buffer.from(
   encodeNetworkFrame({ kind: 'sos', sequence: 1, battery: 50, time: 0, asksForAck: true }),
@@ -61,7 +50,7 @@ describe('stand-in backend: the watch link routes', () => {
     ['an unknown pack', 'bk-paul', 'GET', '/v30/packages/400-0000000000000000-00000000.json', undefined, 400],
     ["the owner's own pack", 'bk-jeanne', 'GET', '/v30/packages/PACKORV00001.json', undefined, 200],
   ])('answers %s', async (_name, user, method, path, data, status) => {
-    const phone = signedInPhone(backend, user);
+    const phone = signedInPhone(env.backend, user);
     const request = phone.client.request(method as 'GET' | 'POST', path, { data });
     if (status === 200) await expect(request).resolves.toBeDefined();
     else await expect(request).rejects.toMatchObject({ status });
@@ -101,7 +90,7 @@ describe('stand-in backend: the watch link routes', () => {
   });
 
   it('lists universes with a watch for the wearer and her follower only when signed in', async () => {
-    const follower = signedInPhone(backend, 'bk-paul');
+    const follower = signedInPhone(env.backend, 'bk-paul');
     const universes =
       await follower.client.get<{ ownerbk: string; accessories: { downloads: object }[] }[]>(
         '/v30/universes.json',
@@ -113,11 +102,11 @@ describe('stand-in backend: the watch link routes', () => {
   });
 
   it('serves the watch files as zip archives holding their .bin', async () => {
-    const ok = await nodeDownload(`${backend.url}/files/1_7_42.zip`);
+    const ok = await nodeDownload(`${env.backend.url}/files/1_7_42.zip`);
     expect(ok.status).toBe(200);
     expect(Object.keys(unzipSync(ok.bytes))).toEqual(['1_7_42.bin']);
-    const nested = await nodeDownload(`${backend.url}/files/0_7_12.zip`);
+    const nested = await nodeDownload(`${env.backend.url}/files/0_7_12.zip`);
     expect(Object.keys(unzipSync(nested.bytes))).toEqual(['0_7_12/0_7_12.bin']);
-    expect((await nodeDownload(`${backend.url}/files/9_9_9.zip`)).status).toBe(404);
+    expect((await nodeDownload(`${env.backend.url}/files/9_9_9.zip`)).status).toBe(404);
   });
 });
