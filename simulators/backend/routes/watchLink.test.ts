@@ -57,7 +57,7 @@ describe('stand-in backend: the watch link routes', () => {
   });
 
   it('raises one alarm for a frame posted again after its answer was lost, and one for each new frame', async () => {
-    const phone = signedInPhone(backend, 'bk-jeanne');
+    const phone = signedInPhone(env.backend, 'bk-jeanne');
     const post = (payload: string) =>
       phone.client.post('/v30/accessory/orv00001.json', { data: { payload, timezone: 'UTC' } });
     await post(sosHex);
@@ -66,15 +66,15 @@ describe('stand-in backend: the watch link routes', () => {
       encodeNetworkFrame({ kind: 'sos', sequence: 2, battery: 50, time: 0, asksForAck: true }),
     ).toString('hex');
     await post(next);
-    expect(alertsSection(backend.state).alerts).toHaveLength(2);
-    const outbox = backend.state.extra.pushOutbox as { payload: Record<string, unknown> }[];
+    expect(alertsSection(env.backend.state).alerts).toHaveLength(2);
+    const outbox = env.backend.state.extra.pushOutbox as { payload: Record<string, unknown> }[];
     const alarms = outbox.filter((push) => push.payload.event === 'sos');
     expect(alarms.length).toBeGreaterThan(0);
     expect(new Set(alarms.map((push) => push.payload.alertid)).size).toBe(2);
   });
 
   it('raises the alarm again for the same frame once the repeat window has passed', async () => {
-    const phone = signedInPhone(backend, 'bk-jeanne');
+    const phone = signedInPhone(env.backend, 'bk-jeanne');
     const post = () =>
       phone.client.post('/v30/accessory/orv00001.json', { data: { payload: sosHex, timezone: 'UTC' } });
     const now = jest.spyOn(Date, 'now');
@@ -86,7 +86,7 @@ describe('stand-in backend: the watch link routes', () => {
     } finally {
       now.mockRestore();
     }
-    expect(alertsSection(backend.state).alerts).toHaveLength(2);
+    expect(alertsSection(env.backend.state).alerts).toHaveLength(2);
   });
 
   it('lists universes with a watch for the wearer and her follower only when signed in', async () => {
