@@ -12,7 +12,7 @@ import { Signal } from '../utils/Signal';
 import { Device } from './Device';
 import { DevicePayload } from './DevicePayload';
 import { accessoryPath, DevicePayloadApi } from './DevicePayloadApi';
-import { DevicePayloadService } from './DevicePayloadService';
+import { DevicePayloadService, POSITION_WAIT_MS } from './DevicePayloadService';
 
 const SERIAL = 'ORV00001';
 const device = new Device('peripheral-1', SERIAL, 'aa');
@@ -32,7 +32,7 @@ afterEach(async () => {
   await backend.close();
 });
 
-function setUp(options: { position?: boolean } = {}) {
+function setUp(options: { position?: boolean | 'never' } = {}) {
   const phone = signedInPhone(backend, 'bk-jeanne');
   const connected = observable<Device | undefined>(undefined);
   const received = new Signal<{ device: Device; payload: DevicePayload }>();
@@ -48,6 +48,8 @@ function setUp(options: { position?: boolean } = {}) {
   };
   const position = {
     getCurrentPosition: jest.fn(async () => {
+      // A fix whose answer never comes, as while the location prompt waits for the user.
+      if (options.position === 'never') return new Promise<never>(() => undefined);
       if (options.position === false) throw new Error('Location request timed out');
       return { lat: 45.5, lng: 4.5 };
     }),
@@ -102,6 +104,21 @@ describe('DevicePayloadService relay', () => {
     await flush();
     expect(Object.keys(relaySection(backend.state).received[0]!.body)).toEqual(['payload', 'timezone']);
     expect(phone.writes).toEqual([]);
+  });
+
+  it('does not hold an alarm for a position fix that never answers', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    const phone = setUp({ position: 'never' });
+    const frame = sosFrame(true);
+    const relay = phone.service.sendReceivedPayloadsToServer(device, frame);
+    await jest.advanceTimersByTimeAsync(POSITION_WAIT_MS - 1);
+    expect(relaySection(backend.state).received).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    jest.useRealTimers();
+    await relay;
+    await flush();
+    expect(Object.keys(relaySection(backend.state).received[0]!.body)).toEqual(['payload', 'timezone']);
+    expect(phone.writes).toEqual([DevicePayload.buildAckPayload(frame, 0).toHex()]);
   });
 
   it('answers a LANData frame that asks at once with a local Ack, without posting', async () => {

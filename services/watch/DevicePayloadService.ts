@@ -1,10 +1,18 @@
 import type { Observable } from 'micro-observables';
 import type { ManagedService } from '../ManagedService';
 import { describeError, log } from '../log/logger';
+import { withTimeout } from '../utils/async';
 import type { ReadOnlySignal } from '../utils/Signal';
 import type { Device } from './Device';
 import { DevicePayload, DevicePayloadAckType } from './DevicePayload';
 import type { DevicePayloadApi, PayloadPosition } from './DevicePayloadApi';
+
+/**
+ * The longest a frame waits for the phone's position. A fix asks for an answer within 15 s, yet the
+ * position service may give none at all (a location prompt nobody answers holds it); past this the frame
+ * goes without a place.
+ */
+export const POSITION_WAIT_MS = 20_000;
 
 /** What the relay uses of the watch link. */
 export interface PayloadLink {
@@ -58,7 +66,11 @@ export class DevicePayloadService implements ManagedService {
       const timezone = this.timeZone();
       let position: PayloadPosition | null = null;
       try {
-        position = await this.geolocationService.getCurrentPosition();
+        position = await withTimeout(
+          this.geolocationService.getCurrentPosition(),
+          POSITION_WAIT_MS,
+          () => new Error('No position fix in time'),
+        );
       } catch {
         // Without a fix the frame goes without a place: an alarm must never wait on the GPS.
         position = null;
