@@ -4,7 +4,7 @@ import type { RunningBackend } from '../simulators/backend/server';
 import { startTestBackend } from '../test/backend';
 import { captureLogs } from '../test/logCapture';
 import { RecordingHttpClient } from '../test/RecordingHttpClient';
-import { ApiClient, RETRY_DELAY_MS } from './ApiClient';
+import { ApiClient, RETRY_ATTEMPT_TIMEOUT_MS, RETRY_DELAY_MS } from './ApiClient';
 import { statusOf } from './ApiError';
 import { FormBody } from './utils/ApiBody';
 
@@ -142,6 +142,32 @@ describe('postWithRetry', () => {
     expect(await outcome).toEqual(new Error('SessionEnded'));
     expect(http.requests).toHaveLength(1);
     expect(http.requests.every((r) => r.headers['X-ZELAUTH-APP-KEY'] === 'account-a')).toBe(true);
+  });
+
+  it('gives up an attempt that never answers and posts again, so a stalled connection cannot hold it', async () => {
+    jest.useFakeTimers();
+    let calls = 0;
+    const http = new RecordingHttpClient(() =>
+      ++calls === 1 ? new Promise<never>(() => undefined) : { status: 200, body: { ok: 1 } },
+    );
+    const { client } = makeClient(http);
+    const done = client.postWithRetry('/v30/a.json', { data: {} });
+    await jest.advanceTimersByTimeAsync(RETRY_ATTEMPT_TIMEOUT_MS + RETRY_DELAY_MS - 1);
+    expect(http.requests).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(done).resolves.toEqual({ ok: 1 });
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('leaves a request without retry to the transport, however slow', async () => {
+    jest.useFakeTimers();
+    let answer!: (response: { status: number; body: unknown }) => void;
+    const http = new RecordingHttpClient(() => new Promise((resolve) => (answer = resolve)));
+    const { client } = makeClient(http);
+    const done = client.post('/v30/a.json', { data: {} });
+    await jest.advanceTimersByTimeAsync(RETRY_ATTEMPT_TIMEOUT_MS * 4);
+    answer({ status: 200, body: { late: true } });
+    await expect(done).resolves.toEqual({ late: true });
   });
 
   it('keeps retrying across a token refresh, with the new token', async () => {

@@ -4,7 +4,7 @@ import { ApiError } from './ApiError';
 import { describeError, log } from './log/logger';
 import { maskText, maskValue, registerSecret } from './log/mask';
 import { FormBody, MultipartBody } from './utils/ApiBody';
-import { delay } from './utils/async';
+import { delay, withTimeout } from './utils/async';
 
 /** What the client reads of the authentication token. */
 export interface ApiAuthToken {
@@ -22,6 +22,11 @@ export interface RequestOptions {
 }
 
 export const RETRY_DELAY_MS = 10_000;
+/**
+ * The longest one attempt of a retried request may take. The transport sets no bound of its own, and an
+ * attempt stuck on a dead connection would otherwise hold the request for good instead of trying again.
+ */
+export const RETRY_ATTEMPT_TIMEOUT_MS = 30_000;
 
 export function encodeQuery(params: Readonly<Record<string, QueryValue>> | undefined): string {
   if (!params) return '';
@@ -129,7 +134,10 @@ export class ApiClient {
     try {
       const state = await this.network.fetch();
       if (state.isConnected !== true) throw new Error('NoNetwork');
-      const response = await this.http.send({ method, url, headers, body: toHttpBody(options.data) });
+      const sending = this.http.send({ method, url, headers, body: toHttpBody(options.data) });
+      const response = retry
+        ? await withTimeout(sending, RETRY_ATTEMPT_TIMEOUT_MS, () => new Error('Request timed out'))
+        : await sending;
       if (response.status < 200 || response.status > 299) {
         throw new ApiError(
           `Request failed with status code ${response.status}`,
