@@ -220,12 +220,13 @@ describe('AlertService: alarm pushes', () => {
     },
   );
 
-  it('on iOS, or once opened, a failed fetch posts nothing', async () => {
-    for (const [os, opened] of [
-      ['ios', false],
-      ['android', true],
+  it('on iOS, once opened, or signed out, a failed fetch posts nothing', async () => {
+    for (const [os, opened, userKey] of [
+      ['ios', false, 'bk-paul'],
+      ['android', true, 'bk-paul'],
+      ['android', false, null],
     ] as const) {
-      const { api, service, posted, push } = setUp(os);
+      const { api, service, posted, push } = setUp(os, userKey);
       await service.init();
       api.failure = new Error('NoNetwork');
       await push(sosPush, opened);

@@ -164,7 +164,8 @@ export class AlertService implements ManagedService {
       log.warn(`[Alert] Failed to fetch alert ${alertId}`, describeError(error));
       // On Android nothing else rings for an unopened push: an alarm must not go silent because one
       // request failed, so it is announced as the push tells it. Opening it fetches the alert again.
-      if (!value.opened && this.os === 'android') {
+      // Signed out, the phone no longer follows anybody: what reaches it then is not for it.
+      if (!value.opened && this.os === 'android' && this.userService.user.get()) {
         this.postAlarmNotification(String(payload.event), actorKeyOf(payload), payload);
       }
       return;
