@@ -28,26 +28,9 @@ import {
   optionsForActivityHistoryScreen,
 } from '../screens/activity/ActivityHistoryScreen';
 import {
-  AddFollowerCompleteScreen,
-  optionsForAddFollowerCompleteScreen,
-} from '../screens/add-follower/AddFollowerCompleteScreen';
-import {
-  AddFollowerSelectContactScreen,
-  optionsForAddFollowerSelectContactScreen,
-} from '../screens/add-follower/AddFollowerSelectContactScreen';
-import {
   AddFollowerSelectOwnerScreen,
   optionsForAddFollowerSelectOwnerScreen,
 } from '../screens/add-follower/AddFollowerSelectOwnerScreen';
-import {
-  AddFollowerSelectQualifierScreen,
-  optionsForAddFollowerSelectQualifierScreen,
-} from '../screens/add-follower/AddFollowerSelectQualifierScreen';
-import { optionsForDemoScreen } from '../screens/demo/DemoScreen';
-import { DemoStep1Screen } from '../screens/demo/DemoStep1Screen';
-import { DemoStep2Screen } from '../screens/demo/DemoStep2Screen';
-import { DemoStep3Screen } from '../screens/demo/DemoStep3Screen';
-import { DemoStep4Screen } from '../screens/demo/DemoStep4Screen';
 import {
   DocumentationStep1Screen,
   optionsForDocumentationStep1Screen,
@@ -84,6 +67,8 @@ import {
 import { MainTabNavigator } from './MainTabNavigator';
 import { RootNavigationBar } from './RootNavigationBar';
 import type { MainStackParamList } from './routes';
+import { addFollowerScreens } from './addFollowerScreens';
+import { demoStepScreens } from './demoStepScreens';
 import { stackNavigatorScreenOptions } from './stackNavigatorScreenOptions';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -116,21 +101,7 @@ export function MainStackNavigator() {
             component={AddFollowerSelectOwnerScreen}
             options={optionsForAddFollowerSelectOwnerScreen}
           />
-          <Stack.Screen
-            name="AddFollowerSelectContact"
-            component={AddFollowerSelectContactScreen}
-            options={optionsForAddFollowerSelectContactScreen}
-          />
-          <Stack.Screen
-            name="AddFollowerSelectQualifier"
-            component={AddFollowerSelectQualifierScreen}
-            options={optionsForAddFollowerSelectQualifierScreen}
-          />
-          <Stack.Screen
-            name="AddFollowerComplete"
-            component={AddFollowerCompleteScreen}
-            options={optionsForAddFollowerCompleteScreen}
-          />
+          {addFollowerScreens(Stack)}
           <Stack.Screen
             name="WatchDiagnostics"
             component={WatchDiagnosticsScreen}
@@ -217,10 +188,7 @@ export function MainStackNavigator() {
             component={DocumentationStep3Screen}
             options={optionsForDocumentationStep3Screen}
           />
-          <Stack.Screen name="DemoStep1" component={DemoStep1Screen} options={optionsForDemoScreen} />
-          <Stack.Screen name="DemoStep2" component={DemoStep2Screen} options={optionsForDemoScreen} />
-          <Stack.Screen name="DemoStep3" component={DemoStep3Screen} options={optionsForDemoScreen} />
-          <Stack.Screen name="DemoStep4" component={DemoStep4Screen} options={optionsForDemoScreen} />
+          {demoStepScreens(Stack)}
         </>
       )}
     </Stack.Navigator>

@@ -139,3 +139,23 @@ describe('RootNavigationBar', () => {
     expect(platform.statusBar.requests).toEqual([]);
   });
 });
+
+describe('the onboarding of an owner without followers', () => {
+  it('opens on the contact step with the owner, and runs on to the demo steps', () => {
+    const { navigation, current } = mainShell({
+      setUp: (state) => {
+        signedIn(state);
+        state.followers.set([]);
+      },
+    });
+    expect(current()).toMatchObject({
+      name: 'AddFollowerSelectContact',
+      params: { owner: { firstName: 'Alice' } },
+    });
+    act(() => navigation.navigate('AddFollowerSelectQualifier', {}));
+    act(() => navigation.navigate('AddFollowerComplete', {}));
+    act(() => navigation.navigate('DemoStep4', {}));
+    expect(current()!.name).toBe('DemoStep4');
+    expect(screen.getByTestId('screen.DemoStep4Screen')).toBeTruthy();
+  });
+});

@@ -1,5 +1,6 @@
 import type { NavigationAction, NavigationState, ParamListBase } from '@react-navigation/native';
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { PhoneNumber } from '../services/PhoneNumber';
 import type { Relative } from '../services/relative/Relative';
 import type { RelativeWatch } from '../services/relative/RelativeWatch';
@@ -27,6 +28,26 @@ export interface DemoParams {
   onComplete?: () => void;
 }
 
+/** The steps of inviting a follower, from the contact on, in each stack that runs them. */
+export type AddFollowerParamList = {
+  AddFollowerSelectContact: { owner: Relative; completionRoute: CompletionRoute };
+  AddFollowerSelectQualifier: { phoneNumber: PhoneNumber; owner: Relative; completionRoute: CompletionRoute };
+  AddFollowerComplete: { follower: Relative; completionRoute: CompletionRoute };
+};
+
+/** The steps of the demo, in each stack that shows it. */
+export type DemoStepParamList = {
+  DemoStep1: DemoParams;
+  DemoStep2: DemoParams;
+  DemoStep3: DemoParams;
+  DemoStep4: DemoParams;
+};
+
+/** A native stack navigator over the given routes, for the screen lists that several stacks share. */
+export type NativeStackOf<ParamList extends ParamListBase> = ReturnType<
+  typeof createNativeStackNavigator<ParamList>
+>;
+
 export type RootStackParamList = {
   Main: undefined;
   SetupWatch: NavigatorScreenParams<SetupWatchParamList> | undefined;
@@ -42,15 +63,12 @@ export type MainTabParamList = {
   Settings: undefined;
 };
 
-export type MainStackParamList = {
+type MainStackOwnParamList = {
   MainTab: NavigatorScreenParams<MainTabParamList> | undefined;
   ActivityHistory: { relative: Relative; type: ActivityTypeParam };
   ActivityGoalUpdate: { relative: Relative; previousScreen: string };
   Profile: { owner: Relative; relative: Relative };
   AddFollowerSelectOwner: { completionRoute: CompletionRoute };
-  AddFollowerSelectContact: { owner: Relative; completionRoute: CompletionRoute };
-  AddFollowerSelectQualifier: { phoneNumber: PhoneNumber; owner: Relative; completionRoute: CompletionRoute };
-  AddFollowerComplete: { follower: Relative; completionRoute: CompletionRoute };
   WatchDiagnostics: { owner: Relative; watch: RelativeWatch; previousScreen: string };
   Reminders: { relative: Relative; previousScreen: string };
   ReminderEdit: { relative: Relative; reminder?: ReminderParam };
@@ -69,22 +87,11 @@ export type MainStackParamList = {
   DocumentationStep1: undefined;
   DocumentationStep2: undefined;
   DocumentationStep3: undefined;
-  DemoStep1: DemoParams;
-  DemoStep2: DemoParams;
-  DemoStep3: DemoParams;
-  DemoStep4: DemoParams;
 };
 
-export type OnboardingParamList = {
-  AddFollowerSelectContact: { owner: Relative; completionRoute: CompletionRoute };
-  AddFollowerSelectQualifier: { phoneNumber: PhoneNumber; owner: Relative; completionRoute: CompletionRoute };
-  AddFollowerComplete: { follower: Relative; completionRoute: CompletionRoute };
-  Demo: DemoParams;
-  DemoStep1: DemoParams;
-  DemoStep2: DemoParams;
-  DemoStep3: DemoParams;
-  DemoStep4: DemoParams;
-};
+export type MainStackParamList = MainStackOwnParamList & AddFollowerParamList & DemoStepParamList;
+
+export type OnboardingParamList = AddFollowerParamList & DemoStepParamList & { Demo: DemoParams };
 
 export type AuthParamList = {
   Welcome: undefined;
