@@ -11,7 +11,7 @@ import { SyncService } from '../SyncService';
 import { Signal } from '../utils/Signal';
 import { Alert, AlertCloseType, closeInfo } from './Alert';
 import type { AlertApi } from './AlertApi';
-import { AlertService, type AlertRelative } from './AlertService';
+import { ALERT_FETCH_TIMEOUT_MS, AlertService, type AlertRelative } from './AlertService';
 import { AlertStorage } from './AlertStorage';
 
 let logs: ReturnType<typeof captureLogs>;
@@ -52,6 +52,8 @@ class FakeAlertApi {
   pending: Alert[] = [];
   calls: string[] = [];
   failure: Error | null = null;
+  /** Identifiers whose fetch never answers, as on a connection that stalled. */
+  stalled = new Set<string>();
   private check(call: string) {
     this.calls.push(call);
     if (this.failure) throw this.failure;
@@ -62,6 +64,7 @@ class FakeAlertApi {
   }
   async getAlert(id: string) {
     this.check(`get ${id}`);
+    if (this.stalled.has(id)) return new Promise<never>(() => undefined);
     const found = this.backend.get(id);
     if (!found) throw new Error('Request failed with status code 404');
     return found;
@@ -231,6 +234,27 @@ describe('AlertService: alarm pushes', () => {
       api.failure = new Error('NoNetwork');
       await push(sosPush, opened);
       expect(posted).toHaveLength(0);
+    }
+  });
+
+  it('does not let a fetch that never answers hold the alarms after it', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const { api, service, posted, received, push } = setUp('android');
+      await service.init();
+      api.stalled.add('a-1');
+      api.backend.set('a-2', alert('a-2', 'bk-jeanne', 'fall'));
+      await push(sosPush);
+      await push({ ...sosPush, event: 'fall', alertid: 'a-2' }, false, true);
+      await jest.advanceTimersByTimeAsync(ALERT_FETCH_TIMEOUT_MS - 1);
+      expect(received).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1);
+      await flush();
+      expect(received.map((a) => a.id)).toEqual(['a-2']);
+      // The stalled one still rings, as the push tells it.
+      expect(posted.map((p) => p.title)).toEqual(['Alerte SOS déclenchée !', 'Alerte chute déclenchée !']);
+    } finally {
+      jest.useRealTimers();
     }
   });
 

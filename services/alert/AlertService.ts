@@ -12,7 +12,7 @@ import {
   type NotificationReceived,
 } from '../notification/NotificationPayload';
 import type { SyncService } from '../SyncService';
-import { debounceAsync } from '../utils/async';
+import { debounceAsync, withTimeout } from '../utils/async';
 import { parseBackendDate } from '../utils/dates';
 import { Signal, type ReadOnlySignal } from '../utils/Signal';
 import { Alert, AlertType, type AlertCloseType } from './Alert';
@@ -37,6 +37,12 @@ export interface AlertNotifications {
 export interface AlertUserSource {
   readonly user: Observable<{ businessKey: string } | null>;
 }
+
+/**
+ * The longest one fetch of an alert may take. The fetches run one after another, so one that never
+ * answers (a stalled connection; the transport sets no bound) would hold every later alarm behind it.
+ */
+export const ALERT_FETCH_TIMEOUT_MS = 30_000;
 
 /** The regular alerts that the sync keeps: the others run only until the next sync. */
 const SYNCED_TYPES: readonly string[] = [AlertType.Fall, AlertType.Sos];
@@ -113,7 +119,11 @@ export class AlertService implements ManagedService {
 
   /** Fetches one alert and keeps it; calls for the same identifier share one run. */
   readonly refreshAlert: (id: string) => Promise<Alert> = debounceAsync(async (id: string) => {
-    const alert = await this.alertApi.getAlert(id);
+    const alert = await withTimeout(
+      this.alertApi.getAlert(id),
+      ALERT_FETCH_TIMEOUT_MS,
+      () => new Error(`No answer for alert ${id} in time`),
+    );
     this.updateAlert(alert);
     return alert;
   });
