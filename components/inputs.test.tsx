@@ -143,6 +143,21 @@ describe('PhoneInput', () => {
 describe('RadioSelector', () => {
   const items = [{ id: 1 }, { id: 2 }];
   const dots = () => items.map((_item, index) => screen.queryByTestId(`radio-${index}-dot`) !== null);
+  /** A selector with analytics on the first item; gives its change handler. */
+  const renderWithFirstSelected = () => {
+    const onChange = jest.fn();
+    render(
+      <RadioSelector
+        items={items}
+        value={items[0]}
+        renderItem={(item) => `n${item.id}`}
+        analyticsEvent="Gender"
+        onChange={onChange}
+      />,
+      { wrapper },
+    );
+    return onChange;
+  };
 
   it('selects by identity, not by equal content', () => {
     const view = render(
@@ -157,34 +172,14 @@ describe('RadioSelector', () => {
   });
 
   it('a press on another item records the event with the item and reports it', () => {
-    const onChange = jest.fn();
-    render(
-      <RadioSelector
-        items={items}
-        value={items[0]}
-        renderItem={(item) => `n${item.id}`}
-        analyticsEvent="Gender"
-        onChange={onChange}
-      />,
-      { wrapper },
-    );
+    const onChange = renderWithFirstSelected();
     fireEvent.press(screen.getByText('n2'));
     expect(onChange).toHaveBeenCalledWith(items[1]);
     expect(analytics.events).toEqual([{ name: 'Gender', properties: { value: items[1] } }]);
   });
 
   it('a press on the selected item records nothing and calls nothing', () => {
-    const onChange = jest.fn();
-    render(
-      <RadioSelector
-        items={items}
-        value={items[0]}
-        renderItem={(item) => `n${item.id}`}
-        analyticsEvent="Gender"
-        onChange={onChange}
-      />,
-      { wrapper },
-    );
+    const onChange = renderWithFirstSelected();
     fireEvent.press(screen.getByText('n1'));
     expect(onChange).not.toHaveBeenCalled();
     expect(analytics.events).toEqual([]);

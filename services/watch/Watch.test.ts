@@ -28,6 +28,19 @@ const universe = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** The fields of the watch that `universe()` describes, as read from the backend and as stored. */
+const universeWatchFields = {
+  id: 7,
+  serialNumber: 'ORV00001',
+  universeId: 'u1',
+  packId: 'PACK1',
+  relativeKey: 'bk-jeanne',
+  batteryState: 'ok',
+  batteryLevel: 55,
+  fwVersion: '2.4.1',
+  hwVersion: 'B2',
+};
+
 const watchWithLevel = (level: number) =>
   new Watch(1, 'S', 1, 'P', 'k', null, level, '', '', null, DeviceDownloads.empty);
 
@@ -38,17 +51,7 @@ describe('Watch from the backend', () => {
         accessories: [{ category: '0001', id: 1 }, accessory(), accessory({ id: 8, module: 'OTHER' })],
       }),
     );
-    expect(watch).toMatchObject({
-      id: 7,
-      serialNumber: 'ORV00001',
-      universeId: 'u1',
-      packId: 'PACK1',
-      relativeKey: 'bk-jeanne',
-      batteryState: 'ok',
-      batteryLevel: 55,
-      fwVersion: '2.4.1',
-      hwVersion: 'B2',
-    });
+    expect(watch).toMatchObject(universeWatchFields);
     expect(watch?.lastSeen?.toISOString()).toBe('2026-12-01T10:00:00.000Z');
     expect(watch?.downloads).toEqual(new DeviceDownloads('http://x/1_0_1.zip', null, null));
   });
@@ -102,15 +105,7 @@ describe('Watch stored form', () => {
     const watch = watchFromJson(universe())!;
     const json = watchToJson(watch);
     expect(json).toEqual({
-      id: 7,
-      serialNumber: 'ORV00001',
-      universeId: 'u1',
-      packId: 'PACK1',
-      relativeKey: 'bk-jeanne',
-      batteryState: 'ok',
-      batteryLevel: 55,
-      fwVersion: '2.4.1',
-      hwVersion: 'B2',
+      ...universeWatchFields,
       lastSeen: Date.parse('2026-12-01T10:00:00Z'),
     });
     const back = storedWatchFromJson({ ...json, fwVersion: undefined, hwVersion: undefined });
