@@ -2,7 +2,7 @@ import { MemoryNetwork } from '../platform/memory/memoryPlatform';
 import { NodeHttpClient } from '../platform/memory/NodeHttpClient';
 import type { RunningBackend } from '../simulators/backend/server';
 import { startTestBackend } from '../test/backend';
-import { captureLogs } from '../test/logCapture';
+import { captureLogsForEachTest } from '../test/logCapture';
 import { RecordingHttpClient } from '../test/RecordingHttpClient';
 import { ApiClient, RETRY_ATTEMPT_TIMEOUT_MS, RETRY_DELAY_MS } from './ApiClient';
 import { statusOf } from './ApiError';
@@ -14,14 +14,8 @@ function makeClient(http = new RecordingHttpClient(), network = new MemoryNetwor
   return { client: new ApiClient(BASE, http, network), http, network };
 }
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-  jest.useRealTimers();
-});
+const logs = captureLogsForEachTest();
+afterEach(() => jest.useRealTimers());
 
 describe('authentication headers', () => {
   it.each([

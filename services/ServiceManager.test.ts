@@ -1,5 +1,5 @@
 import { MemoryAppState } from '../platform/memory/memoryPlatform';
-import { captureLogs } from '../test/logCapture';
+import { captureLogsForEachTest } from '../test/logCapture';
 import type { ManagedService } from './ManagedService';
 import { ServiceManager } from './ServiceManager';
 
@@ -24,11 +24,7 @@ function recorder(name: string, journal: string[], options: { clear?: boolean; f
   return service;
 }
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(() => logs.stop());
+const logs = captureLogsForEachTest();
 
 function setUp(initial: 'active' | 'background' = 'active') {
   const journal: string[] = [];

@@ -28,3 +28,26 @@ export function captureLogs(): CapturedLogs {
     },
   };
 }
+
+/**
+ * Captures the log afresh for each test of the file (or of the describe block it is called in). The
+ * answer reads the capture of the test that runs.
+ */
+export function captureLogsForEachTest(): CapturedLogs {
+  let current: CapturedLogs | undefined;
+  beforeEach(() => {
+    current = captureLogs();
+  });
+  afterEach(() => current?.stop());
+  const capture = () => {
+    if (!current) throw new Error('The log is captured only inside a test');
+    return current;
+  };
+  return {
+    get lines() {
+      return capture().lines;
+    },
+    text: () => capture().text(),
+    stop: () => capture().stop(),
+  };
+}

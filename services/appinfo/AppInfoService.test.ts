@@ -6,7 +6,7 @@ import {
   MemoryNotificationPermission,
 } from '../../platform/memory/MemoryPhoneStatus';
 import type { OperatingSystem } from '../../platform/Platform';
-import { captureLogs } from '../../test/logCapture';
+import { captureLogsForEachTest } from '../../test/logCapture';
 import { routedHttp } from '../../test/routedHttp';
 import { ApiClient } from '../ApiClient';
 import { Storage } from '../Storage';
@@ -22,11 +22,7 @@ const answer = {
   ios: { store_link: 'https://store/ios', version: '1.1.0' },
 };
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(() => logs.stop());
+const logs = captureLogsForEachTest();
 
 function setUp(os: OperatingSystem = 'android') {
   const http = routedHttp({ 'GET /v30/app/infos.json': { status: 200, body: answer } });

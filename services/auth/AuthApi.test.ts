@@ -1,14 +1,10 @@
 import { MemoryNetwork } from '../../platform/memory/memoryPlatform';
-import { captureLogs } from '../../test/logCapture';
+import { captureLogsForEachTest } from '../../test/logCapture';
 import { routedHttp } from '../../test/routedHttp';
 import { ApiClient } from '../ApiClient';
 import { AuthApi } from './AuthApi';
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(() => logs.stop());
+captureLogsForEachTest();
 
 function setUp(routes: Parameters<typeof routedHttp>[0]) {
   const http = routedHttp(routes);

@@ -1,6 +1,6 @@
 import { initTranslations } from '../../app/i18n';
 import { createMemoryPlatform } from '../../platform/memory/memoryPlatform';
-import { captureLogs } from '../../test/logCapture';
+import { captureLogsForEachTest } from '../../test/logCapture';
 import { routedHttp } from '../../test/routedHttp';
 import { createServiceRoot } from '../composition';
 import { AccountBuilder } from './AccountBuilder';
@@ -44,14 +44,8 @@ const account = AccountBuilder({
   validationCode: '12345',
 });
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-  jest.useRealTimers();
-});
+const logs = captureLogsForEachTest();
+afterEach(() => jest.useRealTimers());
 
 describe('sign-in', () => {
   it('turns a 401 into "InvalidCredentials" and stays signed out', async () => {

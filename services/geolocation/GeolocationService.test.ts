@@ -1,17 +1,11 @@
 import { MemoryGeocoder, MemoryGeolocation } from '../../platform/memory/MemoryGeolocation';
 import { MemoryPermissions } from '../../platform/memory/MemoryPermissions';
 import type { OperatingSystem } from '../../platform/Platform';
-import { captureLogs } from '../../test/logCapture';
+import { captureLogsForEachTest } from '../../test/logCapture';
 import { GeolocationService } from './GeolocationService';
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-  jest.useRealTimers();
-});
+const logs = captureLogsForEachTest();
+afterEach(() => jest.useRealTimers());
 
 function setUp(os: OperatingSystem = 'android', now: () => number = Date.now) {
   const geolocation = new MemoryGeolocation(now);

@@ -1,6 +1,6 @@
 import { observable } from 'micro-observables';
 import { createMemoryPlatform } from '../../platform/memory/memoryPlatform';
-import { captureLogs } from '../../test/logCapture';
+import { captureLogsForEachTest } from '../../test/logCapture';
 import { routedHttp } from '../../test/routedHttp';
 import { ApiClient } from '../ApiClient';
 import { Address } from '../relative/Address';
@@ -59,11 +59,7 @@ function sentUser(http: ReturnType<typeof setUp>['http']): Record<string, unknow
   return JSON.parse(put.body.fields.user ?? '{}') as Record<string, unknown>;
 }
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(() => logs.stop());
+captureLogsForEachTest();
 
 describe('UserService', () => {
   it('refreshes at the sync, stores the user, and drops it at sign-out', async () => {

@@ -1,21 +1,17 @@
 import { MemoryBluetooth } from '../../platform/memory/MemoryBluetooth';
 import { MemoryPermissions } from '../../platform/memory/MemoryPermissions';
 import type { OperatingSystem } from '../../platform/Platform';
-import { captureLogs } from '../../test/logCapture';
+import { captureLogsForEachTest } from '../../test/logCapture';
 import { settle } from '../../test/watchLink';
 import { BluetoothService } from './BluetoothService';
 
-let logs: ReturnType<typeof captureLogs>;
+const logs = captureLogsForEachTest();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  logs = captureLogs();
 });
 
-afterEach(() => {
-  logs.stop();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 function adapter(os: OperatingSystem = 'android') {
   const bluetooth = new MemoryBluetooth();

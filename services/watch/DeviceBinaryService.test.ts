@@ -1,6 +1,6 @@
 import { zipSync } from 'fflate';
 import { MemoryFileSystem } from '../../platform/memory/MemoryFileSystem';
-import { captureLogs } from '../../test/logCapture';
+import { captureLogsForEachTest } from '../../test/logCapture';
 import { createWatchLink, settle, WATCH_SERIAL, WATCH_TOKEN } from '../../test/watchLink';
 import { makeWatchFile, seedWatchFiles } from '../../simulators/backend/watchFiles';
 import { Storage } from '../Storage';
@@ -12,15 +12,11 @@ import { DeviceBinaryStorage } from './DeviceBinaryStorage';
 import { DeviceDownloads } from './Watch';
 
 const HOUR = 3_600_000;
-let logs: ReturnType<typeof captureLogs>;
+const logs = captureLogsForEachTest();
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-06-01T10:00:00Z') });
-  logs = captureLogs();
 });
-afterEach(() => {
-  logs.stop();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 const files = seedWatchFiles();
 const link = (name: string) => `http://files.test/files/${name}`;

@@ -1,5 +1,5 @@
 import { observable } from 'micro-observables';
-import { captureLogs } from '../../test/logCapture';
+import { captureLogsForEachTest } from '../../test/logCapture';
 import { installTestCodec, testBytes } from '../../test/codec';
 import { createWatchLink, settle, WATCH_SERIAL, WATCH_TOKEN } from '../../test/watchLink';
 import { RefusalReason } from '../../simulators/watch/WatchSimulator';
@@ -8,16 +8,12 @@ import { DeviceBinaryType } from './DeviceBinary';
 import { DeviceBinaryUploader, MAX_ROUNDS_WITHOUT_PROGRESS, type UploadLink } from './DeviceBinaryUploader';
 import { DevicePayload, DevicePayloadAck } from './DevicePayload';
 
-let logs: ReturnType<typeof captureLogs>;
+const logs = captureLogsForEachTest();
 beforeEach(() => {
   installTestCodec();
   jest.useFakeTimers({ now: new Date('2024-06-01T10:00:00Z') });
-  logs = captureLogs();
 });
-afterEach(() => {
-  logs.stop();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 const file = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 7 + 3) & 0xff);
 /** The update command inside a written envelope. */

@@ -1,4 +1,4 @@
-import { captureLogs } from '../../test/logCapture';
+import { captureLogsForEachTest } from '../../test/logCapture';
 import { createWatchLink, settle, WATCH_SERIAL, WATCH_TOKEN } from '../../test/watchLink';
 import { MemoryBluetooth } from '../../platform/memory/MemoryBluetooth';
 import { MemoryKeyValueStore } from '../../platform/memory/MemoryKeyValueStore';
@@ -8,17 +8,13 @@ import { Device } from './Device';
 import { DevicePayload, DevicePayloadNackReason } from './DevicePayload';
 import { DeviceConnectionState, type DevicePayloadReceived } from './DeviceService';
 
-let logs: ReturnType<typeof captureLogs>;
+const logs = captureLogsForEachTest();
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-06-01T10:00:00Z') });
-  logs = captureLogs();
 });
 
-afterEach(() => {
-  logs.stop();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 async function connected(options: Parameters<typeof createWatchLink>[0] = {}) {
   const link = createWatchLink(options);

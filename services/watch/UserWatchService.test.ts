@@ -2,7 +2,7 @@ import { observable } from 'micro-observables';
 import { initTranslations } from '../../app/i18n';
 import { MemoryBackground } from '../../platform/memory/MemoryBackground';
 import { MemoryAppState, MemoryBackgroundFetch } from '../../platform/memory/memoryPlatform';
-import { captureLogs } from '../../test/logCapture';
+import { captureLogsForEachTest } from '../../test/logCapture';
 import { createWatchLink, settle, WATCH_SERIAL, WATCH_TOKEN } from '../../test/watchLink';
 import { SyncService } from '../SyncService';
 import { Background } from './Background';
@@ -33,18 +33,14 @@ async function advance(ms: number, step = 50): Promise<void> {
   for (let elapsed = 0; elapsed < ms; elapsed += step) await jest.advanceTimersByTimeAsync(step);
 }
 
-let logs: ReturnType<typeof captureLogs>;
+const logs = captureLogsForEachTest();
 beforeAll(async () => {
   await initTranslations('fr');
 });
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-06-01T10:00:00Z') });
-  logs = captureLogs();
 });
-afterEach(() => {
-  logs.stop();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 function setUp(options: { watch?: Watch | null; knownToken?: string } = {}) {
   const link = createWatchLink();

@@ -1,21 +1,17 @@
 import { createMemoryPlatform } from '../../platform/memory/memoryPlatform';
 import { settle, WATCH_SERIAL, WATCH_TOKEN } from '../../test/watchLink';
-import { captureLogs } from '../../test/logCapture';
+import { captureLogsForEachTest } from '../../test/logCapture';
 import { WatchSimulator } from '../../simulators/watch/WatchSimulator';
 import { decodeNetworkFrame } from '../../simulators/watch/networkFrames';
 import { createServiceRoot } from '../composition';
 import { DevicePayload, DevicePayloadAckType } from './DevicePayload';
 import { DeviceConnectionState, type DevicePayloadReceived } from './DeviceService';
 
-let logs: ReturnType<typeof captureLogs>;
+const logs = captureLogsForEachTest();
 beforeEach(() => {
   jest.useFakeTimers();
-  logs = captureLogs();
 });
-afterEach(() => {
-  logs.stop();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('the watch link in the composition root', () => {
   it('connects to the simulated watch, relays its frames as signals and writes answers back', async () => {
