@@ -4,6 +4,7 @@ import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { formatDate } from '../app/format';
 import { kitPlatform } from './kitPlatform';
 import { TextInput } from './TextInput';
+import { useInputValue } from './useInputValue';
 
 export type DateInputMode = 'date' | 'time';
 
@@ -42,17 +43,12 @@ export const DateInput = forwardRef<DateInputHandle, DateInputProps>(function Da
   },
   ref,
 ) {
-  const [value, setValue] = useState<Date | undefined>(defaultValue);
+  const [value, updateValue] = useInputValue<Date | undefined, Date>(defaultValue, onChange);
   const [visible, setVisible] = useState(false);
-  const onChangeRef = useRef(onChange);
-  onChangeRef.current = onChange;
   const handle = useRef<DateInputHandle>({
     show: () => setVisible(true),
     hide: () => setVisible(false),
-    updateValue: (date: Date) => {
-      setValue(date);
-      onChangeRef.current?.(date);
-    },
+    updateValue,
   }).current;
   useImperativeHandle(ref, () => handle, [handle]);
 

@@ -1,8 +1,9 @@
-import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, textStyles } from '../app/theme';
 import { useKitAnalytics } from './kitServices';
 import { ERROR_COLOR } from './TextInput';
+import { useInputValue } from './useInputValue';
 
 export interface RadioSelectorProps<T> {
   items: readonly T[];
@@ -72,15 +73,8 @@ function RadioInputInner<T>(
   { defaultValue, error, onChange, style, ...selector }: RadioInputProps<T>,
   ref: React.ForwardedRef<RadioInputHandle<T>>,
 ) {
-  const [value, setValue] = useState<T | null | undefined>(defaultValue);
-  const onChangeRef = useRef(onChange);
-  onChangeRef.current = onChange;
-  const handle = useRef<RadioInputHandle<T>>({
-    updateValue: (item: T) => {
-      setValue(item);
-      onChangeRef.current?.(item);
-    },
-  }).current;
+  const [value, updateValue] = useInputValue<T | null | undefined, T>(defaultValue, onChange);
+  const handle = useRef<RadioInputHandle<T>>({ updateValue }).current;
   useImperativeHandle(ref, () => handle, [handle]);
   return (
     <View style={style}>

@@ -1,4 +1,4 @@
-import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import {
   Switch as NativeSwitch,
   StyleSheet,
@@ -11,6 +11,7 @@ import {
 import { colors, textStyles } from '../app/theme';
 import { useOptionalKitAnalytics } from './kitServices';
 import { ERROR_COLOR } from './TextInput';
+import { useInputValue } from './useInputValue';
 
 /** The toolkit's switch in the theme's accent colour. */
 export function Switch(props: SwitchProps) {
@@ -44,15 +45,8 @@ export const SwitchInput = forwardRef<SwitchInputHandle, SwitchInputProps>(funct
   ref,
 ) {
   const analytics = useOptionalKitAnalytics();
-  const [value, setValue] = useState(defaultValue ?? false);
-  const onChangeRef = useRef(onChange);
-  onChangeRef.current = onChange;
-  const handle = useRef<SwitchInputHandle>({
-    updateValue: (on: boolean) => {
-      setValue(on);
-      onChangeRef.current?.(on);
-    },
-  }).current;
+  const [value, updateValue] = useInputValue(defaultValue ?? false, onChange);
+  const handle = useRef<SwitchInputHandle>({ updateValue }).current;
   useImperativeHandle(ref, () => handle, [handle]);
   return (
     <View style={style}>
