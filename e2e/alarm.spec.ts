@@ -5,6 +5,7 @@ import { pushHubOf } from '../simulators/backend/pushChannel';
 import { startWebServer, type WebServer } from '../simulators/webServer';
 import { encodeNetworkFrame } from '../simulators/watch/networkFrames';
 import { expect, test } from './fixtures';
+import { enableTestHooks } from './watchPage';
 
 // The journey raises an alarm, so it runs against a backend of its own: the other journeys sign in as the
 // same follower and read the circle's badges.
@@ -57,9 +58,7 @@ async function relaySosAsWearer(): Promise<void> {
 test('an SOS relayed by the wearer reaches the follower in the browser through the push channel', async ({
   app,
 }, testInfo) => {
-  await app.addInitScript(() => {
-    (globalThis as unknown as PageScope).__APP_TEST_HOOKS__ = true;
-  });
+  await enableTestHooks(app);
   await app.setViewportSize({ width: 390, height: 844 });
   await app.goto(web.url);
 

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { enableTestHooks } from './watchPage';
 
 // A follower of a wearer, with an invitation from another wearer waiting for an answer.
 const FOLLOWER = { username: '+33600000002', password: 'demo-follower' };
@@ -18,9 +19,7 @@ test('sign-in stack, then the main tabs of the user’s role with a badge, a kit
   webUrl,
   context,
 }, testInfo) => {
-  await app.addInitScript(() => {
-    (globalThis as unknown as PageScope).__APP_TEST_HOOKS__ = true;
-  });
+  await enableTestHooks(app);
   await app.setViewportSize({ width: 390, height: 844 });
   await app.goto(webUrl);
 

@@ -1,7 +1,7 @@
 import { FileType, RefusalReason, WatchSimulator } from '../simulators/watch/WatchSimulator';
 import { EmulatedWatch } from './emulatedWatch';
 import { expect, test } from './fixtures';
-import { announceScreensFromPage, connectFromPage, type PageScope } from './watchPage';
+import { announceScreensFromPage, connectFromPage, openWithTestHooks, type PageScope } from './watchPage';
 
 const SERIAL = 'ABC123';
 const TOKEN = '000102030405060708090a0b0c0d0e0f';
@@ -11,12 +11,7 @@ test('the web central connects to the emulated watch, passes the challenge and e
   webUrl,
   browser,
 }) => {
-  await app.addInitScript(() => {
-    (globalThis as unknown as PageScope).__APP_TEST_HOOKS__ = true;
-  });
-  if (process.env.DEBUG_BLE) app.on('console', (m) => console.log('PAGE', m.text()));
-  await app.goto(webUrl);
-  await expect(app.getByTestId('root')).toBeVisible();
+  await openWithTestHooks(app, webUrl);
 
   const simulator = new WatchSimulator({
     serialNumber: SERIAL,

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** What the journeys reach in the page through its test hooks. */
 export type PageScope = {
@@ -17,6 +17,21 @@ export type PageScope = {
     };
   };
 };
+
+/** Opens the app's test hooks in the page from its next load on. */
+export function enableTestHooks(page: Page) {
+  return page.addInitScript(() => {
+    (globalThis as unknown as PageScope).__APP_TEST_HOOKS__ = true;
+  });
+}
+
+/** Loads the app with its test hooks, for a journey that drives the watch link; `DEBUG_BLE` echoes the page. */
+export async function openWithTestHooks(page: Page, url: string) {
+  await enableTestHooks(page);
+  if (process.env.DEBUG_BLE) page.on('console', (m) => console.log('PAGE', m.text()));
+  await page.goto(url);
+  await expect(page.getByTestId('root')).toBeVisible();
+}
 
 /** Connects the page's device link to the watch and reports what it sees. */
 export function connectFromPage(page: Page, serial: string, token: string) {

@@ -5,7 +5,7 @@ import { demoWatchToken } from '../simulators/watch/demoWatch';
 import { WatchSimulator } from '../simulators/watch/WatchSimulator';
 import { EmulatedWatch } from './emulatedWatch';
 import { expect, test } from './fixtures';
-import { connectFromPage, type PageScope } from './watchPage';
+import { openWithTestHooks, connectFromPage, type PageScope } from './watchPage';
 
 const WEARER = demoUsers.find((user) => user.watchSerial)!;
 
@@ -18,12 +18,7 @@ test("the owner's phone relays the watch's SOS to the backend and acknowledges i
   webUrl,
   browser,
 }) => {
-  await app.addInitScript(() => {
-    (globalThis as unknown as PageScope).__APP_TEST_HOOKS__ = true;
-  });
-  if (process.env.DEBUG_BLE) app.on('console', (m) => console.log('PAGE', m.text()));
-  await app.goto(webUrl);
-  await expect(app.getByTestId('root')).toBeVisible();
+  await openWithTestHooks(app, webUrl);
 
   const serial = WEARER.watchSerial!;
   // The watch has the backend's files already, so the keeper's uploads end at their start commands.
