@@ -27,6 +27,14 @@ function makeRoot() {
   return { platform, root: createServiceRoot(platform) };
 }
 
+/** The push registrations the stand-in backend holds for the wearer, once a binding had time to land. */
+async function wearerPushTokens(): Promise<string[]> {
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return pushHubOf(backend.state)
+    .tokensOf('bk-jeanne')
+    .map((registration) => registration.token);
+}
+
 describe('signing in against the stand-in backend', () => {
   it('runs the first sync, publishes the user and binds the push registration', async () => {
     const { root, platform } = makeRoot();
@@ -38,12 +46,7 @@ describe('signing in against the stand-in backend', () => {
     expect(authService.authState.get()).toBe(AuthState.Ready);
     expect(userService.user.get()?.businessKey).toBe('bk-jeanne');
     expect(userService.user.get()?.isUser).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(
-      pushHubOf(backend.state)
-        .tokensOf('bk-jeanne')
-        .map((registration) => registration.token),
-    ).toContain(pushToken);
+    expect(await wearerPushTokens()).toContain(pushToken);
   });
 
   it('refuses a wrong password with "InvalidCredentials"', async () => {
@@ -138,12 +141,7 @@ describe('log lines', () => {
     // The push registration is bound to the signed-in user.
     const pushToken = platform.push.register('push-registration-secret-0042');
     secrets.push(pushToken);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(
-      pushHubOf(backend.state)
-        .tokensOf('bk-jeanne')
-        .map((registration) => registration.token),
-    ).toContain(pushToken);
+    expect(await wearerPushTokens()).toContain(pushToken);
 
     const text = logs.text();
     expect(text).toContain('/v30/users/registration.json');
