@@ -10,6 +10,7 @@ import type {
   BluetoothPlatform,
   BluetoothState,
 } from '../Bluetooth';
+import { answerNothingRestored } from './answerNothingRestored';
 
 /** The part of the WebSocket API used here, so that Node's `ws` client serves in tests. */
 interface SocketLike {
@@ -220,10 +221,7 @@ export class BridgeBluetooth implements BluetoothPlatform {
   createCentral(options: BluetoothCentralOptions = {}): BridgeBluetoothCentral {
     this.created.push(options);
     const central = new BridgeBluetoothCentral(this.url, this.createSocket);
-    if (options.onStateRestored) {
-      const restored = options.onStateRestored;
-      void Promise.resolve().then(() => restored(null));
-    }
+    answerNothingRestored(options);
     return central;
   }
 }

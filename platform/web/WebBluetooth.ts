@@ -12,6 +12,7 @@ import type {
 } from '../Bluetooth';
 import { fullUuid, shortUuid } from '../Bluetooth';
 import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
+import { answerNothingRestored } from './answerNothingRestored';
 
 // The parts of Web Bluetooth used here; the DOM library of TypeScript does not declare them.
 interface WebCharacteristic extends EventTarget {
@@ -312,10 +313,7 @@ export class WebBluetooth implements BluetoothPlatform {
         : (navigator as Navigator & { bluetooth?: WebBluetoothApi }).bluetooth;
     const central = new WebBluetoothCentral(api, this.optionalServices);
     this.centrals.push(central);
-    if (options.onStateRestored) {
-      const restored = options.onStateRestored;
-      void Promise.resolve().then(() => restored(null));
-    }
+    answerNothingRestored(options);
     return central;
   }
 }
