@@ -18,6 +18,7 @@ import { Signal, type ReadOnlySignal } from '../utils/Signal';
 import { Alert, AlertType, type AlertCloseType } from './Alert';
 import type { AlertApi } from './AlertApi';
 import type { AlertStorage } from './AlertStorage';
+import { saveOnChange } from '../utils/saveOnChange';
 
 /** What the alerts read of a person of the circle. */
 export interface AlertRelative {
@@ -93,11 +94,11 @@ export class AlertService implements ManagedService {
   async init(): Promise<void> {
     this._regularAlerts.set(await this.alertStorage.loadAlerts());
     this.unsubscribeSaver?.();
-    this.unsubscribeSaver = this._regularAlerts.subscribe((list) => {
-      this.alertStorage
-        .saveAlerts(list)
-        .catch((error: unknown) => log.warn('Failed to save alerts', describeError(error)));
-    });
+    this.unsubscribeSaver = saveOnChange(
+      this._regularAlerts,
+      (list) => this.alertStorage.saveAlerts(list),
+      'Failed to save alerts',
+    );
   }
 
   async clear(): Promise<void> {

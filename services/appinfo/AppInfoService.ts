@@ -13,6 +13,7 @@ import type { ReadOnlySignal } from '../utils/Signal';
 import type { AppInfo } from './AppInfo';
 import type { AppInfoApi, AppInfoData } from './AppInfoApi';
 import { AppInfoStorage } from './AppInfoStorage';
+import { saveOnChange } from '../utils/saveOnChange';
 
 /** The watch link's state value for an established link. */
 export const DEVICE_CONNECTED = 2;
@@ -70,11 +71,11 @@ export class AppInfoService implements ManagedService {
   async init(): Promise<void> {
     this.infos.set(await this.storage.loadAppInfo());
     this.unsubscribeSaver?.();
-    this.unsubscribeSaver = this.infos.subscribe((infos) => {
-      this.storage
-        .saveAppInfo(infos)
-        .catch((error: unknown) => log.warn('Failed to save app infos', describeError(error)));
-    });
+    this.unsubscribeSaver = saveOnChange(
+      this.infos,
+      (infos) => this.storage.saveAppInfo(infos),
+      'Failed to save app infos',
+    );
   }
 
   async clear(): Promise<void> {

@@ -1,6 +1,5 @@
 import { List } from 'immutable';
 import { Observable, observable } from 'micro-observables';
-import { describeError, log } from '../log/logger';
 import type { ManagedService } from '../ManagedService';
 import type { Relative } from '../relative/Relative';
 import type { SyncService } from '../SyncService';
@@ -9,6 +8,7 @@ import type { Event } from './Event';
 import type { EventQuery } from './EventApi';
 import { EventFilter } from './EventFilter';
 import type { EventStorage } from './EventStorage';
+import { saveOnChange } from '../utils/saveOnChange';
 
 export const EVENT_PAGE_SIZE = 20;
 
@@ -64,11 +64,11 @@ export class EventService implements ManagedService {
   async init(): Promise<void> {
     this._lastReadDate.set(await this.eventStorage.loadLastReadDate());
     this.unsubscribeSaver?.();
-    this.unsubscribeSaver = this._lastReadDate.subscribe((date) => {
-      this.eventStorage
-        .saveLastReadDate(date)
-        .catch((error: unknown) => log.warn('Failed to save the last read date', describeError(error)));
-    });
+    this.unsubscribeSaver = saveOnChange(
+      this._lastReadDate,
+      (date) => this.eventStorage.saveLastReadDate(date),
+      'Failed to save the last read date',
+    );
   }
 
   async clear(): Promise<void> {

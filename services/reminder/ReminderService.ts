@@ -7,6 +7,7 @@ import type { SyncService } from '../SyncService';
 import type { Reminder } from './Reminder';
 import type { ReminderApi } from './ReminderApi';
 import type { ReminderStorage } from './ReminderStorage';
+import { saveOnChange } from '../utils/saveOnChange';
 
 /** A wearer has at most this many reminders; the reminders screen hides its add button at the limit. */
 export const MAX_REMINDERS_PER_RELATIVE = 8;
@@ -39,11 +40,11 @@ export class ReminderService implements ManagedService {
   async init(): Promise<void> {
     this._reminders.set(await this.reminderStorage.loadReminders());
     this.unsubscribeSaver?.();
-    this.unsubscribeSaver = this._reminders.subscribe((list) => {
-      this.reminderStorage
-        .saveReminders(list)
-        .catch((error: unknown) => log.warn('Failed to save reminders', describeError(error)));
-    });
+    this.unsubscribeSaver = saveOnChange(
+      this._reminders,
+      (list) => this.reminderStorage.saveReminders(list),
+      'Failed to save reminders',
+    );
   }
 
   async clear(): Promise<void> {

@@ -1,7 +1,6 @@
 import i18next from 'i18next';
 import { observable, Observable } from 'micro-observables';
 import type { ImagePicker } from '../../platform/ImagePicker';
-import { describeError, log } from '../log/logger';
 import type { ManagedService } from '../ManagedService';
 import type { Address } from '../relative/Address';
 import type { Relative } from '../relative/Relative';
@@ -12,6 +11,7 @@ import { requireDefined } from '../utils/assert';
 import type { Gender } from '../utils/Gender';
 import type { PictureFile, UserApi } from './UserApi';
 import type { UserStorage } from './UserStorage';
+import { saveOnChange } from '../utils/saveOnChange';
 
 /** What the user needs of the watch list: its value, and the watch worn by a given person. */
 export interface UserWatchSource {
@@ -59,11 +59,11 @@ export class UserService implements ManagedService {
   async init(): Promise<void> {
     this.currentUser.set(await this.storage.loadUser());
     this.unsubscribeSaver?.();
-    this.unsubscribeSaver = this.currentUser.subscribe((user) => {
-      this.storage
-        .saveUser(user)
-        .catch((error: unknown) => log.warn('Failed to save user', describeError(error)));
-    });
+    this.unsubscribeSaver = saveOnChange(
+      this.currentUser,
+      (user) => this.storage.saveUser(user),
+      'Failed to save user',
+    );
   }
 
   async clear(): Promise<void> {

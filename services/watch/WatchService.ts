@@ -7,6 +7,7 @@ import type { ReadOnlySignal } from '../utils/Signal';
 import type { Watch } from './Watch';
 import type { WatchApi } from './WatchApi';
 import { WatchStorage } from './WatchStorage';
+import { saveOnChange } from '../utils/saveOnChange';
 
 /** What the list hears of the watch setup: each watch set up. */
 export interface WatchSetupSource {
@@ -48,11 +49,11 @@ export class WatchService implements ManagedService {
   async init(): Promise<void> {
     this.list.set(await this.watchStorage.loadWatches());
     this.unsubscribe?.();
-    this.unsubscribe = this.list.subscribe((list) => {
-      this.watchStorage.saveWatches(list).catch((error: unknown) => {
-        log.warn('Failed to save the watches', describeError(error));
-      });
-    });
+    this.unsubscribe = saveOnChange(
+      this.list,
+      (list) => this.watchStorage.saveWatches(list),
+      'Failed to save the watches',
+    );
   }
 
   async clear(): Promise<void> {
