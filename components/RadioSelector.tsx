@@ -2,7 +2,7 @@ import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, textStyles } from '../app/theme';
 import { useKitAnalytics } from './kitServices';
-import { ERROR_COLOR } from './TextInput';
+import { FIELD_ERROR_STYLE } from './TextInput';
 import { useInputValue } from './useInputValue';
 
 export interface RadioSelectorProps<T> {
@@ -113,13 +113,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.greenBlue },
-  error: {
-    position: 'absolute',
-    top: '100%',
-    left: 0,
-    right: 0,
-    paddingTop: 2,
-    fontSize: 12,
-    color: ERROR_COLOR,
-  },
+  error: FIELD_ERROR_STYLE,
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { colors, textStyles } from '../app/theme';
 import { useOptionalKitAnalytics } from './kitServices';
-import { ERROR_COLOR } from './TextInput';
+import { FIELD_ERROR_STYLE } from './TextInput';
 import { useInputValue } from './useInputValue';
 
 /** The toolkit's switch in the theme's accent colour. */
@@ -76,13 +76,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 14, flex: 1, marginRight: 10 },
   link: { textDecorationLine: 'underline' },
-  error: {
-    position: 'absolute',
-    top: '100%',
-    left: 0,
-    right: 0,
-    paddingTop: 2,
-    fontSize: 12,
-    color: ERROR_COLOR,
-  },
+  error: FIELD_ERROR_STYLE,
 });

@@ -7,6 +7,7 @@ import {
   View,
   type StyleProp,
   type TextInputProps as NativeTextInputProps,
+  type TextStyle,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
@@ -32,6 +33,17 @@ export interface TextInputHandle {
 
 /** The colour the toolkit gives a field in its error state and its error text. */
 export const ERROR_COLOR = '#b00020';
+
+/** An input's error text: it hangs below the input and takes no room, screens leave that space themselves. */
+export const FIELD_ERROR_STYLE: TextStyle = {
+  position: 'absolute',
+  top: '100%',
+  left: 0,
+  right: 0,
+  paddingTop: 2,
+  fontSize: 12,
+  color: ERROR_COLOR,
+};
 
 const typeSettings: Record<TextInputType, Partial<NativeTextInputProps>> = {
   plain: {},
@@ -130,15 +142,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', flexGrow: 1 },
   entry: { flex: 1, fontSize: 16, color: colors.charcoalGrey, paddingVertical: 4, paddingHorizontal: 0 },
   eye: { paddingHorizontal: 4, paddingBottom: 4 },
-  // Hangs below the field and takes no room: screens leave that space themselves.
-  error: {
-    position: 'absolute',
-    top: '100%',
-    left: 0,
-    right: 0,
-    paddingHorizontal: 12,
-    paddingTop: 2,
-    fontSize: 12,
-    color: ERROR_COLOR,
-  },
+  error: { ...FIELD_ERROR_STYLE, paddingHorizontal: 12 },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { Switch as NativeSwitch, TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, Switch as NativeSwitch, TextInput as NativeTextInput } from 'react-native';
 import * as yup from 'yup';
 import { setDefaultValidationMessages } from '../app/startup';
 import type { MemoryPlatform } from '../platform/memory/memoryPlatform';
@@ -13,6 +13,7 @@ import { FormDate, FormPhone, FormText } from './FormFields';
 import { PhoneInput, type PhoneInputHandle } from './PhoneInput';
 import { RadioInput, RadioSelector } from './RadioSelector';
 import { SwitchInput } from './SwitchInput';
+import { ERROR_COLOR } from './TextInput';
 
 let platform: MemoryPlatform;
 let analytics: RecordingAnalytics;
@@ -314,5 +315,24 @@ describe('Form with date and phone fields', () => {
     fireEvent(screen.getByLabelText('A'), 'submitEditing');
     expect(focus).not.toHaveBeenCalled();
     focus.mockRestore();
+  });
+});
+
+describe('the error text of a radio group and of a switch', () => {
+  it.each([
+    [
+      'RadioInput',
+      () => <RadioInput items={[{ id: 1 }]} renderItem={(item) => `n${item.id}`} error="Requis" />,
+    ],
+    ['SwitchInput', () => <SwitchInput label="CGU" error="Requis" />],
+  ])('%s hangs it below the input across its width, taking no room', (_name, element) => {
+    render(element(), { wrapper });
+    expect(StyleSheet.flatten(screen.getByText('Requis').props.style)).toMatchObject({
+      position: 'absolute',
+      top: '100%',
+      left: 0,
+      right: 0,
+      color: ERROR_COLOR,
+    });
   });
 });
