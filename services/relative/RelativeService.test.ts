@@ -3,11 +3,9 @@ import { List } from 'immutable';
 import { observable } from 'micro-observables';
 import type { OperatingSystem } from '../../platform/Platform';
 import { signedInPhone } from '../../test/careSession';
-import { captureLogs } from '../../test/logCapture';
-import { startTestBackend } from '../../test/backend';
+import { backendForEachTest } from '../../test/backend';
 import type { RelativesSection } from '../../simulators/backend/careFixture';
 import { findUserByKey } from '../../simulators/backend/state';
-import type { RunningBackend } from '../../simulators/backend/server';
 import { PhoneNumber } from '../PhoneNumber';
 import { Signal } from '../utils/Signal';
 import { RelativeQualifier, RelativeType, type Relative } from './Relative';
@@ -16,10 +14,8 @@ import { RelativeService, type CircleNotification } from './RelativeService';
 import { RelativeStorage } from './RelativeStorage';
 import type { RelativeWatch } from './RelativeWatch';
 
-let backend: RunningBackend;
-let logs: ReturnType<typeof captureLogs>;
+const env = backendForEachTest({ logsPerFile: true });
 beforeAll(async () => {
-  logs = captureLogs();
   await i18next.init({
     lng: 'fr',
     resources: {
@@ -36,21 +32,16 @@ beforeAll(async () => {
     },
   });
 });
-afterAll(() => logs.stop());
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-afterEach(() => backend.close());
 
 const watchOf = (relativeKey: string): RelativeWatch => ({ serialNumber: `ORV-${relativeKey}`, relativeKey });
 
 function userRecord(key: string): Relative {
-  const user = findUserByKey(backend.state, key)!;
+  const user = findUserByKey(env.backend.state, key)!;
   return relativeFromJson(RelativeType.User, { ...user, id: user.id });
 }
 
 function setUp(userKey: string, options: { wearers?: string[]; os?: OperatingSystem } = {}) {
-  const phone = signedInPhone(backend, userKey, { os: options.os ?? 'android' });
+  const phone = signedInPhone(env.backend, userKey, { os: options.os ?? 'android' });
   const watches = observable(List((options.wearers ?? ['bk-jeanne']).map(watchOf)));
   const user = observable<Relative | null>(null);
   const attach = (record: Relative | null) =>
@@ -86,7 +77,7 @@ function setUp(userKey: string, options: { wearers?: string[]; os?: OperatingSys
   return { ...phone, service, watches, user, notifications, requests };
 }
 
-const section = () => backend.state.extra.relatives as RelativesSection;
+const section = () => env.backend.state.extra.relatives as RelativesSection;
 const keys = (list: Iterable<Relative>) => [...list].map((r) => r.businessKey || r.phoneNumber);
 const invite = (service: RelativeService, owner: Relative, number: string) =>
   service.inviteFollower(owner, {
@@ -168,7 +159,7 @@ describe('RelativeService invitations', () => {
     const registered = await invite(service, jeanne, '06 00 00 00 03');
     expect(registered.isRegistered).toBe(true);
     expect(platform.sms.sent).toHaveLength(0);
-    expect(backend.state.smsOutbox).toHaveLength(0);
+    expect(env.backend.state.smsOutbox).toHaveLength(0);
 
     const invited = await invite(service, jeanne, '06 12 34 56 78');
     expect(invited.isRegistered).toBe(false);
@@ -181,7 +172,7 @@ describe('RelativeService invitations', () => {
       allowWithoutReadPermission: true,
       anySentKindCompletes: true,
     });
-    expect(backend.state.smsOutbox.map((sms) => sms.to)).toEqual(['+33612345678']);
+    expect(env.backend.state.smsOutbox.map((sms) => sms.to)).toEqual(['+33612345678']);
     expect(keys(service.followers.get()).slice(-2)).toEqual(['bk-marcel', '+33612345678']);
   });
 
@@ -196,7 +187,7 @@ describe('RelativeService invitations', () => {
     await expect(invite(service, user.get()!, '0699999999')).resolves.toMatchObject({ isRegistered: false });
     await Promise.resolve();
     await Promise.resolve();
-    expect(logs.text()).toContain('Send invitation result');
+    expect(env.logs.text()).toContain('Send invitation result');
   });
 
   it('adds a follower invited for a followed wearer to that wearer, not to the user', async () => {

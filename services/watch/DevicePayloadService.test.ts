@@ -1,11 +1,9 @@
 import { observable } from 'micro-observables';
-import { startTestBackend } from '../../test/backend';
+import { backendForEachTest } from '../../test/backend';
 import { signedInPhone } from '../../test/careSession';
 import { installTestCodec } from '../../test/codec';
-import { captureLogs } from '../../test/logCapture';
 import { relaySection, holdFrameForWatch } from '../../simulators/backend/routes/accessory';
 import { watchesSection } from '../../simulators/backend/routes/watches';
-import type { RunningBackend } from '../../simulators/backend/server';
 import { onWatchEvent, type DecodedWatchEvent } from '../../simulators/backend/watchEvents';
 import { encodeNetworkFrame } from '../../simulators/watch/networkFrames';
 import { Signal } from '../utils/Signal';
@@ -17,23 +15,12 @@ import { DevicePayloadService, POSITION_WAIT_MS } from './DevicePayloadService';
 const SERIAL = 'ORV00001';
 const device = new Device('peripheral-1', SERIAL, 'aa');
 
-let backend: RunningBackend;
-let logs: ReturnType<typeof captureLogs>;
-beforeAll(() => {
-  installTestCodec();
-  logs = captureLogs();
-});
-afterAll(() => logs.stop());
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-afterEach(async () => {
-  jest.useRealTimers();
-  await backend.close();
-});
+beforeAll(() => installTestCodec());
+afterEach(() => jest.useRealTimers());
+const env = backendForEachTest({ logsPerFile: true });
 
 function setUp(options: { position?: boolean | 'never' } = {}) {
-  const phone = signedInPhone(backend, 'bk-jeanne');
+  const phone = signedInPhone(env.backend, 'bk-jeanne');
   const connected = observable<Device | undefined>(undefined);
   const received = new Signal<{ device: Device; payload: DevicePayload }>();
   const writes: string[] = [];
@@ -83,26 +70,26 @@ describe('DevicePayloadService relay', () => {
   it('posts an SOS with zone and position, acknowledges it after the answer, then writes the answers', async () => {
     const phone = setUp();
     const events: DecodedWatchEvent[] = [];
-    onWatchEvent(backend.state, (event) => events.push(event));
-    relaySection(backend.state).answerFrames[SERIAL.toLowerCase()] = ['1f0102', '1f0304'];
+    onWatchEvent(env.backend.state, (event) => events.push(event));
+    relaySection(env.backend.state).answerFrames[SERIAL.toLowerCase()] = ['1f0102', '1f0304'];
     const frame = sosFrame(true);
     await phone.service.sendReceivedPayloadsToServer(device, frame);
     await flush();
-    const posted = relaySection(backend.state).received[0]!;
+    const posted = relaySection(env.backend.state).received[0]!;
     expect(Object.keys(posted.body)).toEqual(['payload', 'timezone', 'lat', 'lng']);
     expect(posted.body).toEqual({ payload: frame.toHex(), timezone: 'Europe/Paris', lat: 45.5, lng: 4.5 });
     expect(events[0]).toMatchObject({ userKey: 'bk-jeanne', frame: { kind: 'sos', battery: 61 } });
     expect(events[0]?.position).toEqual({ lat: 45.5, lng: 4.5 });
     expect(phone.writes).toEqual([DevicePayload.buildAckPayload(frame, 0).toHex(), '1f0102', '1f0304']);
     expect(phone.writes[0]).toHaveLength(14);
-    expect(watchesSection(backend.state).accessories[0]?.batteryLevel).toBe(61);
+    expect(watchesSection(env.backend.state).accessories[0]?.batteryLevel).toBe(61);
   });
 
   it('posts without lat and lng when no fix comes, and sends no acknowledgement a frame does not ask for', async () => {
     const phone = setUp({ position: false });
     await phone.service.sendReceivedPayloadsToServer(device, sosFrame(false));
     await flush();
-    expect(Object.keys(relaySection(backend.state).received[0]!.body)).toEqual(['payload', 'timezone']);
+    expect(Object.keys(relaySection(env.backend.state).received[0]!.body)).toEqual(['payload', 'timezone']);
     expect(phone.writes).toEqual([]);
   });
 
@@ -112,12 +99,12 @@ describe('DevicePayloadService relay', () => {
     const frame = sosFrame(true);
     const relay = phone.service.sendReceivedPayloadsToServer(device, frame);
     await jest.advanceTimersByTimeAsync(POSITION_WAIT_MS - 1);
-    expect(relaySection(backend.state).received).toHaveLength(0);
+    expect(relaySection(env.backend.state).received).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
     jest.useRealTimers();
     await relay;
     await flush();
-    expect(Object.keys(relaySection(backend.state).received[0]!.body)).toEqual(['payload', 'timezone']);
+    expect(Object.keys(relaySection(env.backend.state).received[0]!.body)).toEqual(['payload', 'timezone']);
     expect(phone.writes).toEqual([DevicePayload.buildAckPayload(frame, 0).toHex()]);
   });
 
@@ -126,7 +113,7 @@ describe('DevicePayloadService relay', () => {
     const lan = DevicePayload.fromBytes(Uint8Array.of(0x1f, 0x00, 0x01, 0x05));
     await phone.service.sendReceivedPayloadsToServer(device, lan);
     await flush();
-    expect(relaySection(backend.state).received).toHaveLength(0);
+    expect(relaySection(env.backend.state).received).toHaveLength(0);
     expect(phone.writes).toEqual([DevicePayload.buildAckPayload(lan, 0).toHex()]);
   });
 
@@ -135,7 +122,7 @@ describe('DevicePayloadService relay', () => {
     phone.received.dispatch({ device, payload: sosFrame(false) });
     phone.received.dispatch({ device, payload: sosFrame(false) });
     await flush();
-    expect(relaySection(backend.state).received).toHaveLength(2);
+    expect(relaySection(env.backend.state).received).toHaveLength(2);
     phone.connected.set(device);
     phone.connected.set(undefined);
     expect(phone.position.requestPermission).toHaveBeenCalledTimes(1);
@@ -143,7 +130,7 @@ describe('DevicePayloadService relay', () => {
 
   it('sends a NAck and drops the later answers when an answer write fails', async () => {
     const phone = setUp();
-    relaySection(backend.state).answerFrames[SERIAL.toLowerCase()] = ['1f0102', '1f0304'];
+    relaySection(env.backend.state).answerFrames[SERIAL.toLowerCase()] = ['1f0102', '1f0304'];
     phone.failWritesFrom(2);
     const frame = sosFrame(true);
     await expect(phone.service.sendReceivedPayloadsToServer(device, frame)).rejects.toThrow(
@@ -163,14 +150,14 @@ describe('DevicePayloadService relay', () => {
     const frame = sosFrame(true);
     const relay = phone.service.sendReceivedPayloadsToServer(device, frame);
     await jest.advanceTimersByTimeAsync(25_000);
-    expect(relaySection(backend.state).received).toHaveLength(0);
+    expect(relaySection(env.backend.state).received).toHaveLength(0);
     expect(phone.writes).toEqual([]);
     phone.platform.network.setOnline(true);
     await jest.advanceTimersByTimeAsync(10_000);
     jest.useRealTimers();
     await relay;
     await flush();
-    expect(relaySection(backend.state).received).toHaveLength(1);
+    expect(relaySection(env.backend.state).received).toHaveLength(1);
     expect(phone.writes).toEqual([DevicePayload.buildAckPayload(frame, 0).toHex()]);
   });
 });
@@ -178,11 +165,11 @@ describe('DevicePayloadService relay', () => {
 describe('DevicePayloadService pending frames', () => {
   it('writes the frames held for the connected watch, in order, and makes no request without one', async () => {
     const phone = setUp();
-    holdFrameForWatch(backend.state, SERIAL, '1F0A');
-    holdFrameForWatch(backend.state, SERIAL, '1f0b');
+    holdFrameForWatch(env.backend.state, SERIAL, '1F0A');
+    holdFrameForWatch(env.backend.state, SERIAL, '1f0b');
     await phone.service.sendPendingPayloadsToDevice();
     expect(phone.writes).toEqual([]);
-    expect(relaySection(backend.state).heldFrames[SERIAL.toLowerCase()]).toHaveLength(2);
+    expect(relaySection(env.backend.state).heldFrames[SERIAL.toLowerCase()]).toHaveLength(2);
     phone.connected.set(device);
     await phone.service.sendPendingPayloadsToDevice();
     expect(phone.writes).toEqual(['1f0a', '1f0b']);

@@ -3,12 +3,10 @@ import { createMemoryPlatform } from '../../platform/memory/memoryPlatform';
 import { holdFrameForWatch, relaySection } from '../../simulators/backend/routes/accessory';
 import { DEMO_WATCH_TOKEN } from '../../simulators/backend/routes/packages';
 import { watchesSection } from '../../simulators/backend/routes/watches';
-import type { RunningBackend } from '../../simulators/backend/server';
 import { seedWatchFiles } from '../../simulators/backend/watchFiles';
 import { onWatchEvent, type DecodedWatchEvent } from '../../simulators/backend/watchEvents';
 import { WatchSimulator } from '../../simulators/watch/WatchSimulator';
-import { startTestBackend } from '../../test/backend';
-import { captureLogs } from '../../test/logCapture';
+import { backendForEachTest } from '../../test/backend';
 import { createServiceRoot } from '../composition';
 import { DevicePayload } from './DevicePayload';
 import { DeviceConnectionState } from './DeviceService';
@@ -23,26 +21,19 @@ async function waitUntil(check: () => boolean, what: string, ms = 15_000): Promi
 
 const hexOf = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
-let backend: RunningBackend;
-let logs: ReturnType<typeof captureLogs>;
-beforeAll(async () => {
-  await initTranslations('fr');
-  logs = captureLogs();
-});
-afterAll(() => logs.stop());
-beforeEach(async () => {
-  backend = await startTestBackend();
+beforeAll(() => initTranslations('fr'));
+const env = backendForEachTest({ logsPerFile: true });
+beforeEach(() => {
   // The firmware's reboot pause belongs to the upload's own tests; here the two other files go.
-  backend.state.extra.watchFiles = seedWatchFiles().filter((file) => file.kind !== 'fw');
+  env.backend.state.extra.watchFiles = seedWatchFiles().filter((file) => file.kind !== 'fw');
 });
-afterEach(() => backend.close());
 
 describe('the watch link end to end', () => {
   it('syncs the owner watch with uploads, relays an SOS with zone and place, acknowledges it and writes the answers', async () => {
-    const serial = watchesSection(backend.state).accessories.find(
+    const serial = watchesSection(env.backend.state).accessories.find(
       (entry) => entry.ownerKey === 'bk-jeanne',
     )!.serial;
-    const platform = createMemoryPlatform({ os: 'android', config: { API_BASE_URL: backend.url } });
+    const platform = createMemoryPlatform({ os: 'android', config: { API_BASE_URL: env.backend.url } });
     const watch = new WatchSimulator({ serialNumber: serial, token: DEMO_WATCH_TOKEN });
     platform.bluetooth.radio.addPeripheral(watch);
     const root = createServiceRoot(platform);
@@ -50,7 +41,7 @@ describe('the watch link end to end', () => {
     await root.serviceManager.initAll();
 
     const held = DevicePayload.buildCommandPayload(Uint8Array.of(0x77, 0x01, 0x02)).toHex();
-    holdFrameForWatch(backend.state, serial, held);
+    holdFrameForWatch(env.backend.state, serial, held);
     await services.authService.login('jeanne@example.org', 'demo-wearer');
 
     // 1. Connect-and-sync with uploads, started by the sync after sign-in.
@@ -67,12 +58,12 @@ describe('the watch link end to end', () => {
 
     // 2. An SOS from the watch reaches the backend with the time zone and the position.
     const events: DecodedWatchEvent[] = [];
-    onWatchEvent(backend.state, (event) => events.push(event));
+    onWatchEvent(env.backend.state, (event) => events.push(event));
     const answer = DevicePayload.buildCommandPayload(Uint8Array.of(0x77, 0x09)).toHex();
-    relaySection(backend.state).answerFrames[serial.toLowerCase()] = [answer];
+    relaySection(env.backend.state).answerFrames[serial.toLowerCase()] = [answer];
     const sos = watch.sendNetworkFrame('sos', { asksForAck: true })!;
     await waitUntil(() => watch.received.some((frame) => hexOf(frame) === answer), 'the answer frame');
-    const posted = relaySection(backend.state).received.at(-1)!;
+    const posted = relaySection(env.backend.state).received.at(-1)!;
     expect(posted.body).toEqual({ payload: hexOf(sos), timezone: 'Europe/Paris', lat: 45.764, lng: 4.8357 });
     expect(events.map((event) => event.frame.kind)).toEqual(['sos']);
 
