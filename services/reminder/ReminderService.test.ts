@@ -18,6 +18,20 @@ const env = backendForEachTest({ logsPerFile: true });
 
 const section = () => env.backend.state.extra.reminders as RemindersSection;
 
+/** Puts `count` one-off reminders of a wearer on the stand-in backend, numbered from `firstId`. */
+function seedOneOffReminders(userKey: string, count: number, firstId: number, namePrefix: string) {
+  for (let i = 0; i < count; i++) {
+    section().reminders.push({
+      id: firstId + i,
+      userKey,
+      name: `${namePrefix}${i}`,
+      date: 0,
+      recurrent: false,
+      days: [],
+    });
+  }
+}
+
 function setUp(keys = ['bk-jeanne']) {
   const phone = signedInPhone(env.backend, 'bk-paul');
   const watchList = { watches: observable(List(keys.map((relativeKey) => ({ relativeKey })))) };
@@ -119,26 +133,8 @@ describe('ReminderService', () => {
 
   it('allows an eighth reminder for a wearer but not a ninth, counting that wearer only', async () => {
     const { service } = setUp(['bk-jeanne', 'bk-paul']);
-    for (let i = 0; i < 5; i++) {
-      section().reminders.push({
-        id: 100 + i,
-        userKey: 'bk-jeanne',
-        name: `r${i}`,
-        date: 0,
-        recurrent: false,
-        days: [],
-      });
-    }
-    for (let i = 0; i < 8; i++) {
-      section().reminders.push({
-        id: 200 + i,
-        userKey: 'bk-paul',
-        name: `p${i}`,
-        date: 0,
-        recurrent: false,
-        days: [],
-      });
-    }
+    seedOneOffReminders('bk-jeanne', 5, 100, 'r');
+    seedOneOffReminders('bk-paul', 8, 200, 'p');
     await service.refreshReminders();
     const canJeanne = service.canCreateReminderForRelative(jeanne);
     expect(canJeanne.get()).toBe(true);
