@@ -1,5 +1,5 @@
 import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
-import { captureLogs } from '../test/logCapture';
+import { captureLogsForEachTest } from '../test/logCapture';
 import { Storage } from './Storage';
 
 function setUp() {
@@ -8,11 +8,7 @@ function setUp() {
   return { plain, secret, storage: new Storage(plain, secret) };
 }
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(() => logs.stop());
+const logs = captureLogsForEachTest();
 
 it.each([false, 0, '', [], {}, { nested: { list: [1, 'two', null] } }])('round-trips %j', async (value) => {
   const { storage } = setUp();

@@ -1,12 +1,8 @@
 import { MemoryBackgroundFetch } from '../platform/memory/memoryPlatform';
-import { captureLogs } from '../test/logCapture';
+import { captureLogsForEachTest } from '../test/logCapture';
 import { SyncService } from './SyncService';
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(() => logs.stop());
+const logs = captureLogsForEachTest();
 
 function setUp(enabled = true) {
   const fetch = new MemoryBackgroundFetch();

@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { List } from 'immutable';
 import { observable } from 'micro-observables';
-import { captureLogs } from '../../test/logCapture';
+import { captureLogsForEachTest } from '../../test/logCapture';
 import { MemoryBackgroundFetch } from '../../platform/memory/memoryPlatform';
 import { MemoryKeyValueStore } from '../../platform/memory/MemoryKeyValueStore';
 import type { OperatingSystem } from '../../platform/Platform';
@@ -14,7 +14,7 @@ import type { AlertApi } from './AlertApi';
 import { ALERT_FETCH_TIMEOUT_MS, AlertService, type AlertRelative } from './AlertService';
 import { AlertStorage } from './AlertStorage';
 
-let logs: ReturnType<typeof captureLogs>;
+captureLogsForEachTest();
 beforeAll(async () => {
   await i18next.init({
     lng: 'fr',
@@ -34,10 +34,6 @@ beforeAll(async () => {
     },
   });
 });
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(() => logs.stop());
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));

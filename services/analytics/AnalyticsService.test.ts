@@ -1,12 +1,8 @@
 import { createMemoryPlatform } from '../../platform/memory/memoryPlatform';
-import { captureLogs } from '../../test/logCapture';
+import { captureLogsForEachTest } from '../../test/logCapture';
 import { createServiceRoot } from '../composition';
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(() => logs.stop());
+const logs = captureLogsForEachTest();
 
 function setUp(appState: 'active' | 'background') {
   const platform = createMemoryPlatform({ appState, config: { AMPLITUDE_API_KEY: 'analytics-key' } });

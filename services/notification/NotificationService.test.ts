@@ -1,5 +1,5 @@
 import { observable } from 'micro-observables';
-import { captureLogs } from '../../test/logCapture';
+import { captureLogsForEachTest } from '../../test/logCapture';
 import { RecordingHttpClient } from '../../test/RecordingHttpClient';
 import { MemoryBackgroundFetch, MemoryNetwork } from '../../platform/memory/memoryPlatform';
 import { MemoryPush } from '../../platform/memory/MemoryPush';
@@ -11,11 +11,7 @@ import { NotificationApi } from './NotificationApi';
 import type { NotificationReceived } from './NotificationPayload';
 import { NotificationService } from './NotificationService';
 
-let logs: ReturnType<typeof captureLogs>;
-beforeEach(() => {
-  logs = captureLogs();
-});
-afterEach(() => logs.stop());
+const logs = captureLogsForEachTest();
 
 const sos = { event: 'sos', alertid: 'a-1', actor: { businesskey: 'bk-jeanne' } };
 
