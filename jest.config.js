@@ -5,6 +5,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native[^/]*|@react-native(-community)?|@react-navigation|micro-observables|immutable|@noble|fflate|i18next|react-i18next|date-fns|yup|react-hook-form|@hookform)/)',
   ],
   setupFiles: ['<rootDir>/test/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/jest.afterEnv.js'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   testTimeout: 20000,

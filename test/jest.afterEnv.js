@@ -1,0 +1,8 @@
+/* eslint-disable no-undef */
+// The watch link's watchdog runs for the life of the process, as on a phone. Once a file's tests are done
+// its lines have nowhere to go, so the console is closed to them.
+const { setConsoleLogging } = require('../services/log/logger');
+
+afterAll(() => {
+  setConsoleLogging(false);
+});
