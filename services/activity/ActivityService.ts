@@ -2,7 +2,7 @@ import { subDays } from 'date-fns';
 import type { List } from 'immutable';
 import { OrderedMap } from 'immutable';
 import { observable, type Observable } from 'micro-observables';
-import { describeError, log } from '../log/logger';
+import { saveOnChange } from '../utils/saveOnChange';
 import type { ManagedService } from '../ManagedService';
 import type { Relative } from '../relative/Relative';
 import type { SyncService } from '../SyncService';
@@ -50,17 +50,13 @@ export class ActivityService implements ManagedService {
 
   async init(): Promise<void> {
     this._activities.set(await this.activityStorage.loadActivities());
-    this._activities.subscribe((map) => {
-      this.activityStorage
-        .saveActivities(map)
-        .catch((error) => log.warn('Failed to save activities', describeError(error)));
-    });
+    saveOnChange(
+      this._activities,
+      (map) => this.activityStorage.saveActivities(map),
+      'Failed to save activities',
+    );
     this._goals.set(await this.activityStorage.loadGoals());
-    this._goals.subscribe((map) => {
-      this.activityStorage
-        .saveGoals(map)
-        .catch((error) => log.warn('Failed to save goals', describeError(error)));
-    });
+    saveOnChange(this._goals, (map) => this.activityStorage.saveGoals(map), 'Failed to save goals');
   }
 
   async clear(): Promise<void> {

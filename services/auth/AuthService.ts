@@ -4,6 +4,7 @@ import * as yup from 'yup';
 import type { ApiClient } from '../ApiClient';
 import { statusOf } from '../ApiError';
 import { describeError, log } from '../log/logger';
+import { saveOnChange } from '../utils/saveOnChange';
 import type { ManagedService } from '../ManagedService';
 import type { ServiceManager } from '../ServiceManager';
 import type { SyncService } from '../SyncService';
@@ -80,16 +81,12 @@ export class AuthService implements ManagedService {
     this.setAccountCreationPending(await this.storage.loadAccountCreationPending());
     this.unsubscribeSavers.forEach((unsubscribe) => unsubscribe());
     this.unsubscribeSavers = [
-      this.token.subscribe((token) => {
-        this.storage
-          .saveAuthToken(token)
-          .catch((error: unknown) => log.warn('Failed to save auth token', describeError(error)));
-      }),
-      this.accountCreationPending.subscribe((pending) => {
-        this.storage
-          .saveAccountCreationPending(pending)
-          .catch((error: unknown) => log.warn('Failed to save account pending flag', describeError(error)));
-      }),
+      saveOnChange(this.token, (token) => this.storage.saveAuthToken(token), 'Failed to save auth token'),
+      saveOnChange(
+        this.accountCreationPending,
+        (pending) => this.storage.saveAccountCreationPending(pending),
+        'Failed to save account pending flag',
+      ),
     ];
     await this.refreshTokenIfNeeded();
   }

@@ -4,6 +4,7 @@ import { Observable, observable } from 'micro-observables';
 import type { OperatingSystem } from '../../platform/Platform';
 import type { SmsSender } from '../../platform/Sms';
 import { describeError, log } from '../log/logger';
+import { saveOnChange } from '../utils/saveOnChange';
 import type { ManagedService } from '../ManagedService';
 import type { PhoneNumber } from '../PhoneNumber';
 import type { SyncService } from '../SyncService';
@@ -141,15 +142,17 @@ export class RelativeService implements ManagedService {
     this._followings.set(await this.relativeStorage.loadRelatives(RelativeType.Following));
     this.unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe());
     this.unsubscribers.push(
-      this._followers.subscribe((list) => this.save(RelativeType.Follower, list)),
-      this._followings.subscribe((list) => this.save(RelativeType.Following, list)),
+      saveOnChange(
+        this._followers,
+        (list) => this.relativeStorage.saveRelatives(RelativeType.Follower, list),
+        'Failed to save relatives',
+      ),
+      saveOnChange(
+        this._followings,
+        (list) => this.relativeStorage.saveRelatives(RelativeType.Following, list),
+        'Failed to save relatives',
+      ),
     );
-  }
-
-  private save(type: RelativeType.Follower | RelativeType.Following, list: List<Relative>): void {
-    this.relativeStorage
-      .saveRelatives(type, list)
-      .catch((error: unknown) => log.warn('Failed to save relatives', describeError(error)));
   }
 
   async clear(): Promise<void> {
