@@ -1,5 +1,6 @@
 import * as http from 'node:http';
 import type { DownloadResult, FileSystem } from '../FileSystem';
+import { bytesToBase64 } from '../../services/utils/base64';
 import { unpackArchive } from '../zipEntries';
 
 type Downloader = (url: string) => Promise<{ status: number; bytes: Uint8Array }>;
@@ -17,10 +18,6 @@ export const nodeDownload: Downloader = (url) =>
     });
     request.on('error', reject);
   });
-
-function toBase64(bytes: Uint8Array): string {
-  return Buffer.from(bytes).toString('base64');
-}
 
 /** Files in a map by path; downloads through Node's HTTP client unless a test gives its own. */
 export class MemoryFileSystem implements FileSystem {
@@ -62,6 +59,6 @@ export class MemoryFileSystem implements FileSystem {
   async readFileBase64(path: string): Promise<string> {
     const data = this.files.get(path);
     if (!data) throw new Error(`No file at ${path}`);
-    return toBase64(data);
+    return bytesToBase64(data);
   }
 }

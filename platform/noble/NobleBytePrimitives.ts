@@ -1,10 +1,9 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import type { BytePrimitives } from '../BytePrimitives';
+import { base64ToBytes, bytesToBase64 } from '../../services/utils/base64';
 
 const HEX = '0123456789abcdef';
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_INDEX = new Map([...B64].map((char, index) => [char, index]));
 
 /**
  * Pure TypeScript primitives: the same code serves the phone, the browser and Node, so the bytes the
@@ -65,36 +64,10 @@ export class NobleBytePrimitives implements BytePrimitives {
   }
 
   toBase64(bytes: Uint8Array): string {
-    let out = '';
-    for (let i = 0; i < bytes.length; i += 3) {
-      const a = bytes[i]!;
-      const b = bytes[i + 1];
-      const c = bytes[i + 2];
-      const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
-      out += B64[(n >> 18) & 63]! + B64[(n >> 12) & 63]!;
-      out += b === undefined ? '=' : B64[(n >> 6) & 63]!;
-      out += c === undefined ? '=' : B64[n & 63]!;
-    }
-    return out;
+    return bytesToBase64(bytes);
   }
 
   fromBase64(text: string): Uint8Array {
-    const clean = text.replace(/\s+/g, '').replace(/=+$/, '');
-    if (clean.length % 4 === 1) throw new Error('Invalid Base64 text');
-    const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
-    let bits = 0;
-    let value = 0;
-    let index = 0;
-    for (const char of clean) {
-      const digit = B64_INDEX.get(char);
-      if (digit === undefined) throw new Error('Invalid Base64 text');
-      value = (value << 6) | digit;
-      bits += 6;
-      if (bits >= 8) {
-        bits -= 8;
-        out[index++] = (value >> bits) & 0xff;
-      }
-    }
-    return out;
+    return base64ToBytes(text);
   }
 }

@@ -1,4 +1,5 @@
 import type { DownloadResult, FileSystem } from '../FileSystem';
+import { bytesToBase64 } from '../../services/utils/base64';
 import { unpackArchive } from '../zipEntries';
 
 const DB_NAME = 'files';
@@ -9,14 +10,6 @@ function request<T>(operation: IDBRequest<T>): Promise<T> {
     operation.onsuccess = () => resolve(operation.result);
     operation.onerror = () => reject(operation.error ?? new Error('IndexedDB request failed'));
   });
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(text);
 }
 
 /**
@@ -101,6 +94,6 @@ export class WebFileSystem implements FileSystem {
   async readFileBase64(path: string): Promise<string> {
     const data = await this.get(path);
     if (!data) throw new Error(`No file at ${path}`);
-    return toBase64(data);
+    return bytesToBase64(data);
   }
 }

@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToBase64 } from '../../services/utils/base64';
 import type { KeyValueStore } from '../KeyValueStore';
 
 export class LocalStorageStore implements KeyValueStore {
@@ -45,19 +46,6 @@ function idb<T>(
   });
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
-
 /**
  * Values encrypted with AES-GCM under a non-extractable WebCrypto key kept in IndexedDB, stored in
  * localStorage under their own prefix. Script on the page can still use the key, but the key itself
@@ -88,9 +76,9 @@ export class WebCryptoProtectedStore implements KeyValueStore {
     const [ivText, dataText] = stored.split('.');
     if (!ivText || !dataText) return null;
     const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: fromBase64(ivText) },
+      { name: 'AES-GCM', iv: base64ToBytes(ivText) },
       await this.key(),
-      fromBase64(dataText),
+      base64ToBytes(dataText),
     );
     return new TextDecoder().decode(plain);
   }
@@ -102,7 +90,7 @@ export class WebCryptoProtectedStore implements KeyValueStore {
       await this.key(),
       new TextEncoder().encode(value),
     );
-    await this.plain.setItem(key, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+    await this.plain.setItem(key, `${bytesToBase64(iv)}.${bytesToBase64(new Uint8Array(data))}`);
   }
 
   async removeItem(key: string): Promise<void> {
