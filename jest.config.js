@@ -4,6 +4,10 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native[^/]*|@react-native(-community)?|@react-navigation|micro-observables|immutable|@noble|fflate|i18next|react-i18next|date-fns|yup|react-hook-form|@hookform)/)',
   ],
+  // The icon set's React Native entry is ES modules in .mjs files, which the preset does not transform.
+  moduleNameMapper: {
+    '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+  },
   setupFiles: ['<rootDir>/test/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/jest.afterEnv.js'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],

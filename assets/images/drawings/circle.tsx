@@ -1,0 +1,3 @@
+import type { DrawingTable } from '../drawing';
+
+export const circlePictures = {} satisfies DrawingTable;

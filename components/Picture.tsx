@@ -1,0 +1,22 @@
+import React from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import type { Drawing } from '../assets/images/drawing';
+import { pictures, type PictureName } from '../assets/images/pictures';
+
+export interface PictureProps {
+  name: PictureName;
+  width: number;
+  height: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** One picture of the picture table, drawn to fill the given box. */
+export function Picture({ name, width, height, style, testID }: PictureProps) {
+  const Drawn = pictures[name] as Drawing;
+  return (
+    <View style={[{ width, height }, style]} testID={testID ?? `picture.${name}`} accessible={false}>
+      <Drawn width={width} height={height} />
+    </View>
+  );
+}
