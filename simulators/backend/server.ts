@@ -10,8 +10,12 @@ export interface BackendOptions {
   /** 0 picks a free port. */
   port?: number;
   state?: BackendState;
-  /** Print the SMS outbox and requests on the console. */
+  /** Print the SMS outbox and every request on the console. */
   verbose?: boolean;
+  /** Print the SMS outbox on the console. */
+  showSms?: boolean;
+  /** Receives one line per request handled. */
+  requestLog?: (line: string) => void;
 }
 
 export interface RunningBackend {
@@ -72,7 +76,8 @@ function showSmsOnConsole(state: BackendState): void {
 /** Starts the stand-in backend on loopback. It never listens beyond 127.0.0.1. */
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const state = options.state ?? createSeedState();
-  if (options.verbose) showSmsOnConsole(state);
+  if (options.verbose || options.showSms) showSmsOnConsole(state);
+  const logRequest = options.requestLog ?? (options.verbose ? (line: string) => console.log(line) : null);
   const router = new Router();
   for (const install of routeInstallers) install(router, state);
 
@@ -110,8 +115,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
             };
           }
         }
-        if (options.verbose)
-          console.log(`[backend] ${req.method} ${url.pathname} -> ${response.status ?? 200}`);
+        logRequest?.(`[backend] ${req.method} ${url.pathname} -> ${response.status ?? 200}`);
         if (response.bytes) {
           res.writeHead(response.status ?? 200, {
             ...CORS_HEADERS,
