@@ -61,6 +61,11 @@ function bleError(message: string, errorCode?: number | string): BleError {
 
 const same = (a: string, b: string) => shortUuid(a) === shortUuid(b);
 
+function at(delayMs: number, run: () => void): void {
+  if (delayMs <= 0) void Promise.resolve().then(run);
+  else setTimeout(run, delayMs);
+}
+
 class LinkScheduler {
   private slotTime = -1;
   private slotCount = 0;
@@ -86,8 +91,10 @@ class LinkScheduler {
       this.slotCount++;
       leaves = event;
     }
-    setTimeout(deliver, leaves + latencyMs - now);
-    return new Promise((resolve) => setTimeout(resolve, leaves - now));
+    // What is due now happens now: a 0 ms timer fires a tick late under a fake clock, which would push a
+    // packet out of the connection event it belongs to.
+    at(leaves + latencyMs - now, deliver);
+    return new Promise((resolve) => at(leaves - now, resolve));
   }
 }
 
