@@ -119,7 +119,7 @@ export class ApiClient {
     const urlForLog = maskText(url);
     log.info(`🔷 [API] Requesting ${method} ${urlForLog}`);
     if (options.data !== undefined && options.data !== null) {
-      log.debug(`🔷 [API] Body: ${JSON.stringify(maskValue(bodyForLog(options.data)))}`);
+      log.debug(() => `🔷 [API] Body: ${JSON.stringify(maskValue(bodyForLog(options.data)))}`);
     }
     const headers: Record<string, string> = { ...(options.headers ?? {}) };
     if (authenticated) {
@@ -146,7 +146,7 @@ export class ApiClient {
         );
       }
       log.info(`🔷 [API] Request ${method} ${urlForLog} successful`);
-      log.debug(`🔷 [API] Response: ${JSON.stringify(maskValue(response.body)) ?? ''}`);
+      log.debug(() => `🔷 [API] Response: ${JSON.stringify(maskValue(response.body)) ?? ''}`);
       return response.body as T;
     } catch (error) {
       log.warn(`🔶 [API] Request ${method} ${urlForLog} failed`, describeError(error));
