@@ -6,6 +6,9 @@ module.exports = {
   ],
   // The icon set's React Native entry is ES modules in .mjs files, which the preset does not transform.
   moduleNameMapper: {
+    // The preset resolves `.native.ts` first; Node runs keep the in-process platform, and the phone
+    // adapters are tested on their own over their libraries' mocks.
+    '^\\.\\./platform$': '<rootDir>/platform/index.ts',
     '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
   },
   setupFiles: ['<rootDir>/test/jest.setup.js'],
