@@ -2,7 +2,7 @@
 module.exports = {
   preset: '@react-native/jest-preset',
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native[^/]*|@react-native(-community)?|@react-navigation|micro-observables|immutable|@noble|fflate|i18next|react-i18next|date-fns|yup|react-hook-form|@hookform)/)',
+    'node_modules/(?!((jest-)?react-native[^/]*|@react-native(-community)?|@react-navigation|micro-observables|immutable|@noble|fflate|i18next|react-i18next|date-fns|yup|react-hook-form|@hookform|@react-native-firebase|@dr.pogodin|@sayem314|@notifee|@react-native-async-storage|@react-native-picker|@amplitude)/)',
   ],
   // The icon set's React Native entry is ES modules in .mjs files, which the preset does not transform.
   moduleNameMapper: {
