@@ -228,7 +228,15 @@ function WatchFront() {
       <Circle cx={0} cy={-18} r={30} fill="none" stroke={colors.topaz} strokeWidth={8} />
       <Path d="M0 -40 v22 l14 10" stroke={colors.white} strokeWidth={6} fill="none" strokeLinecap="round" />
       <Rect x={-38} y={28} width={76} height={20} rx={10} fill={colors.reddishPink} />
-      <SvgText x={0} y={43} fill={colors.white} fontSize={14} fontWeight="bold" textAnchor="middle">
+      <SvgText
+        x={0}
+        y={43}
+        fill={colors.white}
+        fontSize={14}
+        fontWeight="bold"
+        fontFamily="sans-serif"
+        textAnchor="middle"
+      >
         SOS
       </SvgText>
     </G>
@@ -252,7 +260,15 @@ function LogoPrimary({ width, height }: DrawingProps) {
     <Svg width={width} height={height} viewBox="0 0 300 80" preserveAspectRatio="xMidYMid meet">
       <Path d="M40 6 l30 12 v20 c0 20 -14 34 -30 40 c-16 -6 -30 -20 -30 -40 v-20 z" fill={colors.white} />
       <Heart x={40} y={40} size={30} color={colors.reddishPink} />
-      <SvgText x={86} y={54} fill={colors.white} fontSize={40} fontWeight="bold" letterSpacing={1}>
+      <SvgText
+        x={86}
+        y={54}
+        fill={colors.white}
+        fontSize={40}
+        fontWeight="bold"
+        fontFamily="sans-serif"
+        letterSpacing={1}
+      >
         Orvelo
       </SvgText>
     </Svg>
@@ -265,7 +281,14 @@ function QuarnwellLogo({ width, height }: DrawingProps) {
     <Svg width={width} height={height} viewBox="0 0 240 48" preserveAspectRatio="xMidYMid meet">
       <Circle cx={22} cy={24} r={16} fill="none" stroke={colors.greenBlue} strokeWidth={6} />
       <Path d="M30 32 l10 10" stroke={colors.greenBlue} strokeWidth={6} strokeLinecap="round" />
-      <SvgText x={50} y={34} fill={colors.charcoalGrey} fontSize={26} fontWeight="bold">
+      <SvgText
+        x={50}
+        y={34}
+        fill={colors.charcoalGrey}
+        fontSize={26}
+        fontWeight="bold"
+        fontFamily="sans-serif"
+      >
         Quarnwell
       </SvgText>
     </Svg>
