@@ -38,7 +38,10 @@ export function accountCreationSchema() {
       .default('')
       .trim()
       .required()
-      .oneOf([yup.ref('password')], text('passwordConfirmation.errors.password_match')),
+      // A test rather than a list of allowed values, so that an empty confirmation reads "required" first.
+      .test('password_match', text('passwordConfirmation.errors.password_match'), function (value) {
+        return value === (this.parent as { password?: unknown }).password;
+      }),
     cguAccepted: yup.boolean().default(false).oneOf([true], text('cgu.errors.required')),
   });
 }
