@@ -143,4 +143,20 @@ describe('AccountCreationScreen', () => {
     await waitFor(() => expect(signIn.platform.dialogs.current?.title).toBe('Vérification du numéro'));
     expect(signIn.platform.dialogs.current?.message).toContain('0612345678');
   });
+
+  it('logs a view of the terms at each opening', async () => {
+    const signIn = await openCreation();
+    for (let opening = 0; opening < 2; opening += 1) {
+      fireEvent.press(screen.getByText("J'accepte les conditions d'utilisation"));
+      await waitFor(() => expect(signIn.navigation.getCurrentRoute()?.name).toBe('TermsOfService'));
+      act(() => signIn.navigation.goBack());
+      await waitFor(() => expect(signIn.navigation.getCurrentRoute()?.name).toBe('ProvideAccountInfo'));
+    }
+    expect(signIn.platform.analyticsClient.names.filter((name) => name === 'Screen - CGU')).toHaveLength(2);
+    fireEvent(screen.getByTestId('accountCreation.cgu'), 'valueChange', true);
+    expect(signIn.platform.analyticsClient.events).toContainEqual({
+      name: 'Register - CGU Check',
+      properties: { on: true },
+    });
+  });
 });

@@ -48,6 +48,8 @@ export function ProfileCreationScreen() {
           {({ handleSubmit, loading }) => {
             const submit = handleSubmit(async ({ gender, firstName, lastName }) => {
               try {
+                // Reopened after a restart, the screen may come before the launch's sync has read the user.
+                if (userService.user.get() === null) await userService.refreshUser();
                 await userService.updateUserProfile({ gender, firstName, lastName });
               } catch (error) {
                 // The form keeps its values and the button comes back: the user may simply try again.
