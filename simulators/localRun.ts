@@ -1,5 +1,6 @@
 import * as path from 'node:path';
 import { demoUsers } from './backend/fixture';
+import { PAGE_PATHS } from './backend/routes/pages';
 import { startBackend } from './backend/server';
 import { startWebServer } from './webServer';
 import { createDemoWatch } from './watch/demoWatch';
@@ -14,7 +15,13 @@ async function main(): Promise<void> {
   for (const watch of watches) bridge.bluetooth.radio.addPeripheral(watch);
   const web = await startWebServer(
     path.resolve(__dirname, '..', 'dist'),
-    { API_BASE_URL: backend.url, SEND_LOGS_EMAIL: 'logs@example.org', WATCH_BRIDGE_URL: bridge.url },
+    {
+      API_BASE_URL: backend.url,
+      SEND_LOGS_EMAIL: 'logs@example.org',
+      WATCH_BRIDGE_URL: bridge.url,
+      TOS_URL: `${backend.url}${PAGE_PATHS.terms}`,
+      PASSWORD_RESET_URL: `${backend.url}${PAGE_PATHS.passwordReset}`,
+    },
     Number(process.env.WEB_PORT ?? 0),
   );
   console.log(`\nStand-in backend: ${backend.url}`);
