@@ -32,7 +32,11 @@ export function LoginScreen() {
   );
   return (
     <Screen analyticsName="Login">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="screen.LoginScreen"
+      >
         <Form<LoginValues> validationSchema={schema}>
           {({ handleSubmit, setError, loading }) => {
             const login = handleSubmit(async ({ username, password }) => {
