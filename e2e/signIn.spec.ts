@@ -19,6 +19,8 @@ async function openLogin(page: Page) {
   await enableTestHooks(page);
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(servers.web.url);
+  await expect(page.getByTestId('screen.WelcomeScreen')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('welcome.png') });
   await page.getByTestId('screen.WelcomeScreen').getByRole('button', { name: 'Se connecter' }).click();
   const login = page.getByTestId('screen.LoginScreen');
   await expect(login).toBeVisible();

@@ -114,6 +114,10 @@ describe('LoginScreen against the stand-in backend', () => {
       await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
       await waitFor(() => expect(screen.getByTestId('tabBar')).toBeTruthy(), { timeout: 10_000 });
       expect(root.services.userService.user.get()?.businessKey).toBe('bk-paul');
+      // A sign-out rebuilds the sign-in stack from its first screen.
+      await act(async () => root.services.authService.logout());
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Welcome'));
+      expect(navigation.canGoBack()).toBe(false);
     } finally {
       logs.stop();
     }
