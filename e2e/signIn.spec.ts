@@ -20,6 +20,8 @@ async function openLogin(page: Page) {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(servers.web.url);
   await expect(page.getByTestId('screen.WelcomeScreen')).toBeVisible();
+  // The welcome slides have no header title: the page keeps the application's name.
+  await expect(page).toHaveTitle('Orvelo');
   await page.screenshot({ path: test.info().outputPath('welcome.png') });
   await page.getByTestId('screen.WelcomeScreen').getByRole('button', { name: 'Se connecter' }).click();
   const login = page.getByTestId('screen.LoginScreen');
