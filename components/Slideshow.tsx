@@ -152,7 +152,8 @@ const styles = StyleSheet.create({
   slide: { height: '100%', overflow: 'hidden' },
   logo: { position: 'absolute', top: 60, left: 50, right: 50, height: 80, width: undefined },
   fading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
-  textBlock: { height: 120, paddingHorizontal: 24 },
+  // The text stands above the page dots, whatever its number of lines.
+  textBlock: { minHeight: 120, paddingHorizontal: 24, paddingBottom: 52 },
   text: {
     fontFamily: fonts.light.fontFamily,
     fontWeight: fonts.light.fontWeight,

@@ -22,6 +22,8 @@ async function openLogin(page: Page) {
   await expect(page.getByTestId('screen.WelcomeScreen')).toBeVisible();
   // The welcome slides have no header title: the page keeps the application's name.
   await expect(page).toHaveTitle('Orvelo');
+  // The first slide's text fades in before the picture is taken.
+  await page.waitForTimeout(1500);
   await page.screenshot({ path: test.info().outputPath('welcome.png') });
   await page.getByTestId('screen.WelcomeScreen').getByRole('button', { name: 'Se connecter' }).click();
   const login = page.getByTestId('screen.LoginScreen');
