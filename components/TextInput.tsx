@@ -1,5 +1,6 @@
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -88,7 +89,7 @@ export const TextInput = forwardRef<TextInputHandle, TextInputProps>(function Te
         <View style={styles.row}>
           <NativeTextInput
             ref={field}
-            style={styles.entry}
+            style={[styles.entry, webEntry]}
             {...typeSettings[type]}
             {...rest}
             accessibilityLabel={rest.accessibilityLabel ?? label}
@@ -126,6 +127,9 @@ export const TextInput = forwardRef<TextInputHandle, TextInputProps>(function Te
     </View>
   );
 });
+
+// The field's own underline marks the focus in the theme's colour: the browser's box around the entry goes.
+const webEntry = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   field: {

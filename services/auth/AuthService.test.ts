@@ -144,6 +144,45 @@ describe('registration', () => {
     auth.setAuthToken(new AuthToken('x', null, new Date(), new Date(Date.now() + DAY)));
     expect(auth.authState.get()).toBe(AuthState.Incomplete);
   });
+
+  it('signs in without creating the account again when a retry follows a failed sign-in', async () => {
+    const tokenAnswers = [{ status: 500, body: {} }, tokenAnswer('tk-retry')];
+    const { auth, http } = setUp({
+      'POST /v30/user.json': { status: 200, body: { mobile: '+33611111111' } },
+      'GET /v30/user/token.json': () => tokenAnswers.shift() ?? { status: 500, body: {} },
+    });
+    await expect(auth.register(account)).rejects.toMatchObject({ status: 500 });
+    await auth.register(account.set('validationCode', '99999'));
+    expect(auth.authState.get()).toBe(AuthState.Incomplete);
+    const paths = http.requests.map((request) => `${request.method} ${new URL(request.url).pathname}`);
+    expect(paths.filter((path) => path === 'POST /v30/user.json')).toHaveLength(1);
+    expect(paths.filter((path) => path === 'GET /v30/user/token.json')).toHaveLength(2);
+    const signIns = http.requests.filter((request) => request.url.includes('/token.json'));
+    expect(signIns.at(-1)?.headers.Authorization).toBe(
+      `Basic ${Buffer.from('+33611111111:secret-1').toString('base64')}`,
+    );
+  });
+
+  it('creates the account anew for another number, and after a sign-out', async () => {
+    const { auth, http } = setUp({
+      'POST /v30/user.json': (request) => ({
+        status: 200,
+        body: { mobile: (request.body as { value: { mobile: string } }).value.mobile },
+      }),
+      'GET /v30/user/token.json': { status: 500, body: {} },
+    });
+    const creations = () => http.requests.filter((request) => request.url.endsWith('/v30/user.json')).length;
+    await expect(auth.register(account)).rejects.toMatchObject({ status: 500 });
+    await expect(auth.register(account.set('phoneNumber', '0622222222'))).rejects.toMatchObject({
+      status: 500,
+    });
+    expect(creations()).toBe(2);
+    await auth.clear();
+    await expect(auth.register(account.set('phoneNumber', '0622222222'))).rejects.toMatchObject({
+      status: 500,
+    });
+    expect(creations()).toBe(3);
+  });
 });
 
 describe('token age', () => {

@@ -49,6 +49,11 @@ export class AuthService implements ManagedService {
   private readonly signingIn = observable(false);
   private readonly accountCreationPending = observable(false);
   private unsubscribeSavers: (() => void)[] = [];
+  /**
+   * The account this process created whose sign-in has not succeeded yet. Creating it again would only be
+   * refused as a taken number, so a retry with the same number signs in instead.
+   */
+  private createdAccount: { phoneCountry: string; phoneNumber: string; mobile: string } | null = null;
 
   readonly authToken: Observable<AuthToken | null> = this.token.readOnly();
   readonly authState: Observable<AuthState> = Observable.select(
@@ -98,6 +103,7 @@ export class AuthService implements ManagedService {
       log.warn('Backend sign-out failed', describeError(error));
     }
     this.setAccountCreationPending(false);
+    this.createdAccount = null;
   }
 
   setAuthToken(token: AuthToken | null): void {
@@ -162,16 +168,28 @@ export class AuthService implements ManagedService {
     const fields = account.toObject();
     const valid = await registrationSchema().validate(fields);
     assertDefined(fields.email);
-    const mobile = await this.api.register({
-      mobile: valid.phoneNumber,
-      password: valid.password,
-      email: fields.email,
-      validationCode: valid.validationCode,
-      country: valid.phoneCountry,
-      language: currentLanguage(),
-    });
+    const created = this.createdAccount;
+    let mobile: string;
+    if (created && created.phoneCountry === valid.phoneCountry && created.phoneNumber === valid.phoneNumber) {
+      mobile = created.mobile;
+    } else {
+      mobile = await this.api.register({
+        mobile: valid.phoneNumber,
+        password: valid.password,
+        email: fields.email,
+        validationCode: valid.validationCode,
+        country: valid.phoneCountry,
+        language: currentLanguage(),
+      });
+      this.createdAccount = {
+        phoneCountry: valid.phoneCountry,
+        phoneNumber: valid.phoneNumber,
+        mobile,
+      };
+    }
     this.setAccountCreationPending(true);
     await this.login(mobile, valid.password);
+    this.createdAccount = null;
   }
 
   completeRegistration(): void {
