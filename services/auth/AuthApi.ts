@@ -1,4 +1,4 @@
-import type { ApiClient } from '../ApiClient';
+import type { ApiAuthToken, ApiClient } from '../ApiClient';
 import { dateFromJson } from '../relative/RelativeApi';
 import { assertDefined } from '../utils/assert';
 import { toApiBody } from '../utils/ApiBody';
@@ -80,8 +80,12 @@ export class AuthApi {
     return authTokenFromJson(body, this.now());
   }
 
-  async logout(): Promise<void> {
-    await this.client.post('/v30/users/signout.json');
+  /**
+   * The backend sign-out, with the token that is ending (the client stops sending it from the first
+   * step of the sign-out).
+   */
+  async logout(token?: ApiAuthToken | null): Promise<void> {
+    await this.client.post('/v30/users/signout.json', token ? { authToken: token } : {});
   }
 
   async refreshToken(token: string): Promise<AuthToken> {

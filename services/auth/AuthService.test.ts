@@ -215,26 +215,30 @@ describe('token age', () => {
 });
 
 describe('sign-out', () => {
-  it('clears every service while the token is set, then drops it', async () => {
-    const { auth, root, platform } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-out') });
+  it('stops the client sending the token first, clears every service while the state is kept, then drops it', async () => {
+    const { auth, root, platform, http } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-out') });
     await auth.init();
     await auth.login('0611111111', 'pw');
-    const seen: (string | undefined)[] = [];
+    const seen: unknown[] = [];
     root.serviceManager.registerServices({
       init: async () => undefined,
       clear: async () => {
-        seen.push(root.apiClient.authToken?.token);
+        seen.push(auth.authToken.get()?.token, root.apiClient.authToken);
+        await expect(root.apiClient.get('/v30/users/me.json')).rejects.toThrow('SessionEnded');
       },
     });
     await auth.logout();
-    expect(seen).toEqual(['tk-out']);
+    // The services still see whose sign-out it is; the client sends nothing with it but the sign-out.
+    expect(seen).toEqual(['tk-out', null]);
+    const withToken = http.requests.filter((r) => r.headers['X-ZELAUTH-APP-KEY'] === 'tk-out');
+    expect(withToken.at(-1)?.url).toContain('/v30/users/signout.json');
     expect(root.apiClient.authToken).toBeNull();
     expect(auth.authState.get()).toBe(AuthState.NotConnected);
     expect(root.services.syncService.syncEnabled).toBe(false);
     expect(await platform.protectedStore.getItem('@authToken')).toBeNull();
   });
 
-  it('keeps the token when a service fails to clear', async () => {
+  it('drops the token even when a service fails to clear, and reports the failure', async () => {
     const { auth, root } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-keep') });
     await auth.init();
     await auth.login('0611111111', 'pw');
@@ -245,7 +249,9 @@ describe('sign-out', () => {
       },
     });
     await expect(auth.logout()).rejects.toThrow('broken');
-    expect(auth.authToken.get()?.token).toBe('tk-keep');
+    // Half-cleared and still signed in would leave an app that can send nothing.
+    expect(auth.authToken.get()).toBeNull();
+    expect(auth.authState.get()).toBe(AuthState.NotConnected);
   });
 
   it('deletes the account before signing out, and stops when the deletion fails', async () => {

@@ -49,6 +49,8 @@ export class AuthService implements ManagedService {
   private readonly signingIn = observable(false);
   private readonly accountCreationPending = observable(false);
   private unsubscribeSavers: (() => void)[] = [];
+  /** The token a running sign-out is ending: only the backend sign-out may still send it. */
+  private endingToken: AuthToken | null = null;
 
   readonly authToken: Observable<AuthToken | null> = this.token.readOnly();
   readonly authState: Observable<AuthState> = Observable.select(
@@ -93,7 +95,7 @@ export class AuthService implements ManagedService {
 
   async clear(): Promise<void> {
     try {
-      await this.api.logout();
+      await this.api.logout(this.endingToken ?? this.token.get());
     } catch (error) {
       log.warn('Backend sign-out failed', describeError(error));
     }
@@ -153,9 +155,24 @@ export class AuthService implements ManagedService {
     }
   }
 
+  /**
+   * Signs out. The client stops sending the token at once, before the services are cleared: retries,
+   * sync tasks and requests waiting for the network check that would otherwise leave during the
+   * clearing never carry the signed-out account's token. The backend sign-out, within the clearing,
+   * still carries it. The token is dropped even when a service fails to clear; that failure then
+   * reaches the caller.
+   */
   async logout(): Promise<void> {
-    await this.serviceManager.clearAll();
-    this.setAuthToken(null);
+    const ending = this.token.get();
+    this.endingToken = ending;
+    this.apiClient.beginSignOut();
+    try {
+      await this.serviceManager.clearAll();
+    } finally {
+      this.endingToken = null;
+      // A sign-in completed while the services were cleared is a new session: leave it alone.
+      if (this.token.get() === ending) this.setAuthToken(null);
+    }
   }
 
   async register(account: AccountBuilder): Promise<void> {
