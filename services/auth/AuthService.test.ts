@@ -5,6 +5,7 @@ import { routedHttp } from '../../test/routedHttp';
 import { createServiceRoot } from '../composition';
 import { AccountBuilder } from './AccountBuilder';
 import { AuthState } from './AuthService';
+import { SIGN_OUT_TIMEOUT_MS } from './AuthApi';
 import { AuthToken, authTokenToJson } from './AuthToken';
 
 const DAY = 86_400_000;
@@ -252,6 +253,27 @@ describe('sign-out', () => {
     // Half-cleared and still signed in would leave an app that can send nothing.
     expect(auth.authToken.get()).toBeNull();
     expect(auth.authState.get()).toBe(AuthState.NotConnected);
+  });
+
+  it.each([
+    ['the backend never answers', 'answer'],
+    ['the network check never answers', 'network'],
+  ])('completes on the phone when %s, after the sign-out time-out', async (_name, stuck) => {
+    const { auth, platform, http } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-dead') });
+    await auth.init();
+    await auth.login('0611111111', 'pw');
+    if (stuck === 'answer')
+      http.routes['POST /v30/users/signout.json'] = () => new Promise<never>(() => undefined);
+    else platform.network.fetch = () => new Promise<never>(() => undefined);
+    jest.useFakeTimers();
+    let done = false;
+    const signingOut = auth.logout().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(SIGN_OUT_TIMEOUT_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await signingOut;
+    expect(auth.authState.get()).toBe(AuthState.NotConnected);
+    expect(await platform.protectedStore.getItem('@authToken')).toBeNull();
   });
 
   it('deletes the account before signing out, and stops when the deletion fails', async () => {
