@@ -204,7 +204,11 @@ describe('network frames', () => {
   );
 
   it.each([
-    ['a corrupted checksum', (b: Uint8Array) => (b[9] = b[9]! ^ 1)],
+    ['a corrupted checksum', (b: Uint8Array) => (b[13] = b[13]! ^ 1)],
+    [
+      'a long sequence that disagrees with its low byte',
+      (b: Uint8Array) => ((b[1] = 2), (b[13] = b[13]! ^ 3)),
+    ],
     ['an unknown event', (b: Uint8Array) => (b[3] = 9)],
     ['another frame type', (b: Uint8Array) => (b[0] = 0x1f)],
   ])('rejects %s', (_name, corrupt) => {
@@ -212,5 +216,26 @@ describe('network frames', () => {
     corrupt(encoded);
     expect(decodeNetworkFrame(encoded)).toBeNull();
     expect(decodeNetworkFrame('zz')).toBeNull();
+  });
+
+  it('carries a sequence beyond one byte, and still reads a frame of the first, 10-byte form', () => {
+    const long = {
+      kind: 'fall' as const,
+      sequence: 70_000,
+      battery: 42,
+      time: 1_700_000_000,
+      asksForAck: true,
+    };
+    expect(decodeNetworkFrame(encodeNetworkFrame(long))).toEqual(long);
+    // 0x15, sequence 7, ack asked, SOS, 42 %, clock 1 700 000 000 s, XOR of the nine bytes.
+    const first = Uint8Array.of(0x15, 7, 1, 1, 42, 0x00, 0xf1, 0x53, 0x65, 0);
+    first[9] = first.slice(0, 9).reduce((sum, byte) => sum ^ byte, 0);
+    expect(decodeNetworkFrame(first)).toEqual({
+      kind: 'sos',
+      sequence: 7,
+      battery: 42,
+      time: 1_700_000_000,
+      asksForAck: true,
+    });
   });
 });

@@ -256,7 +256,7 @@ export class WatchSimulator implements MemoryPeripheral {
     if (!this.link) return null;
     const frame = encodeNetworkFrame({
       kind,
-      sequence: this.sequence++ & 0xff,
+      sequence: this.sequence++ >>> 0,
       battery: this.battery,
       time: options.time ?? Math.floor(Date.now() / 1000),
       asksForAck: options.asksForAck ?? kind !== 'battery',
