@@ -48,9 +48,13 @@ function stopCommand(type: number): Uint8Array {
 }
 
 /** A watch on a memory radio with an authenticated central; returns the acknowledgements it notifies. */
-async function authenticatedWatch(options: Partial<WatchSimulatorOptions> = {}) {
+async function authenticatedWatch(
+  options: Partial<WatchSimulatorOptions> = {},
+  before: (watch: WatchSimulator) => void = () => undefined,
+) {
   const bluetooth = new MemoryBluetooth();
   const watch = new WatchSimulator({ serialNumber: 'ABC123', token: TOKEN, ...options });
+  before(watch);
   bluetooth.radio.addPeripheral(watch);
   const central = bluetooth.createCentral();
   await central.connectToDevice(watch.id);
@@ -181,6 +185,57 @@ describe('WatchSimulator', () => {
     const crc = bytes.crc8Smbus(sos);
     await write(Uint8Array.of(0x1e, 0, (crc & 0x0f) << 4, 0, 0, 0, 0));
     expect(watch.localAcks).toEqual([{ bytes: expect.any(Uint8Array), matches: true, refused: false }]);
+  });
+
+  it('keeps the alarms raised before any phone listens and sends them once, in order, when one does', async () => {
+    const raised: Uint8Array[] = [];
+    const { watch, notified, write } = await authenticatedWatch({}, (unlinked) => {
+      raised.push(unlinked.sendNetworkFrame('sos')!, unlinked.sendNetworkFrame('fall')!);
+      // A battery report is not worth keeping: the next one will say more.
+      expect(unlinked.sendNetworkFrame('battery')).toBeNull();
+      expect(unlinked.keptNetworkFrames).toEqual(raised);
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(notified).toEqual(raised);
+    expect(watch.keptNetworkFrames).toEqual([]);
+    // Acknowledged, the first is done with; the second, never acknowledged, goes again at the next link.
+    await write(Uint8Array.of(0x1e, 0, (bytes.crc8Smbus(raised[0]!) & 0x0f) << 4, 0, 0, 0, 0));
+    watch.dropLink();
+    expect(watch.keptNetworkFrames).toEqual([raised[1]]);
+    const later = watch.sendNetworkFrame('sos')!;
+    expect(watch.keptNetworkFrames).toEqual([raised[1], later]);
+  });
+
+  it('keeps an alarm raised while linked but before the phone listens', async () => {
+    const bluetooth = new MemoryBluetooth();
+    const watch = new WatchSimulator({
+      serialNumber: 'ABC123',
+      token: TOKEN,
+      faults: { bondStateOverride: 5 },
+    });
+    bluetooth.radio.addPeripheral(watch);
+    const central = bluetooth.createCentral();
+    await central.connectToDevice(watch.id);
+    await central.discoverAllServicesAndCharacteristics(watch.id);
+    await central.writeCharacteristicWithResponse(
+      watch.id,
+      WatchUuids.challengeService,
+      WatchUuids.challengeCharacteristic,
+      bytes.toBase64(new Uint8Array(17)),
+    );
+    const sos = watch.sendNetworkFrame('sos')!;
+    expect(watch.keptNetworkFrames).toEqual([sos]);
+    const notified: string[] = [];
+    central.monitorCharacteristic(
+      watch.id,
+      WatchUuids.communicationService,
+      WatchUuids.rxCharacteristic,
+      (_e, v) => {
+        if (v) notified.push(v);
+      },
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(notified).toEqual([bytes.toBase64(sos)]);
   });
 
   it('builds its acknowledgement as an envelope with the mask in reversed bit order', () => {

@@ -12,7 +12,11 @@ export function controlWatchesFromConsole(watches: WatchSimulator[]): void {
     for (const watch of watches) {
       const sent = (frame: Uint8Array | null) =>
         console.log(
-          frame ? `${watch.serialNumber}: frame sent` : `${watch.serialNumber}: no phone connected`,
+          frame === null
+            ? `${watch.serialNumber}: no phone connected`
+            : watch.keptNetworkFrames.includes(frame)
+              ? `${watch.serialNumber}: no phone connected, frame kept until one links`
+              : `${watch.serialNumber}: frame sent`,
         );
       switch (line.trim().toLowerCase()) {
         case 's':
