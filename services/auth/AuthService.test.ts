@@ -165,6 +165,27 @@ describe('token age', () => {
     expect(await platform.keyValueStore.getItem('@authToken')).toBeNull();
   });
 
+  it('drops a refreshed token that arrives while the sign-out runs: the sign-out wins', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const { auth, platform, http } = setUp({
+      'GET /v30/user/token.json': async () => {
+        await answered;
+        return tokenAnswer('tk-fresh');
+      },
+    });
+    await storeToken(platform, new AuthToken('tk-old', null, new Date(), new Date(Date.now() + DAY)));
+    await auth.init();
+    const refreshing = auth.refreshToken();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const signingOut = auth.logout();
+    answer();
+    await Promise.all([refreshing, signingOut]);
+    expect(auth.authState.get()).toBe(AuthState.NotConnected);
+    expect(auth.authToken.get()).toBeNull();
+    expect(http.requests.filter((r) => r.headers['X-ZELAUTH-APP-KEY'] === 'tk-fresh')).toEqual([]);
+  });
+
   it('keeps the old token when the refresh fails', async () => {
     const { auth, platform } = setUp({ 'GET /v30/user/token.json': { status: 503, body: {} } });
     const received = Date.now() - 9 * DAY;

@@ -133,8 +133,9 @@ export class AuthService implements ManagedService {
     if (!token) return;
     try {
       const fresh = await this.api.refreshToken(token.token);
-      // A sign-out while the refresh was under way wins: never bring back a token it dropped.
-      if (this.token.get() !== token) return;
+      // A sign-out while the refresh was under way wins, whether it has ended or still runs: never bring
+      // back a token it dropped, nor hand the client a token of the account that is leaving.
+      if (this.token.get() !== token || this.endingToken !== null) return;
       this.setAuthToken(fresh);
     } catch (error) {
       log.warn('Failed to refresh token', describeError(error));
