@@ -167,6 +167,8 @@ export class AuthService implements ManagedService {
     const ending = this.token.get();
     this.endingToken = ending;
     this.apiClient.beginSignOut();
+    // No new sync while the services are cleared: its requests could only fail.
+    this.syncService.syncEnabled = false;
     try {
       await this.serviceManager.clearAll();
     } finally {
