@@ -77,7 +77,8 @@ export function relativeFromJson(json: unknown): Relative {
   const birthDate = record.nullableNumber('birthDate');
   return new Relative(
     record.oneOf('type', RELATIVE_TYPES),
-    record.id('id'),
+    // A relative whose identifier the backend left out was stored without one: keep the person.
+    record.raw('id') === undefined || record.raw('id') === null ? '' : record.id('id'),
     record.string('businessKey'),
     record.stringOr('invitationStatus', RelativeInvitationStatus.Accepted) as RelativeInvitationStatus,
     record.stringOr('firstName', ''),
