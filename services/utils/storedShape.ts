@@ -88,20 +88,11 @@ export class StoredRecord {
     return this.isAbsent(name) ? null : this.number(name);
   }
 
-  optionalNumber(name: string): number | undefined {
-    return this.isAbsent(name) ? undefined : this.number(name);
-  }
-
   /** A backend identifier, kept as it was sent: a text or a number. */
   id(name: string): string | number {
     const value = this.fields[name];
     if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) return value;
     return this.fail(name, 'an identifier');
-  }
-
-  boolean(name: string): boolean {
-    const value = this.fields[name];
-    return typeof value === 'boolean' ? value : this.fail(name, 'a boolean');
   }
 
   date(name: string): Date {
@@ -112,14 +103,10 @@ export class StoredRecord {
     return this.isAbsent(name) ? null : this.date(name);
   }
 
-  /** One of the given values; null or absent only when `nullable` says so. */
+  /** One of the given values (an enumeration's). */
   oneOf<T>(name: string, values: readonly T[]): T {
     const value = this.fields[name];
     return values.includes(value as T) ? (value as T) : this.fail(name, `one of ${values.join(', ')}`);
-  }
-
-  nullableOneOf<T>(name: string, values: readonly T[]): T | null {
-    return this.isAbsent(name) ? null : this.oneOf(name, values);
   }
 
   record(name: string): StoredRecord {
