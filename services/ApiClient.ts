@@ -132,10 +132,6 @@ export class ApiClient {
     return `${url}${path.includes('?') ? '&' : '?'}${query}`;
   }
 
-  /**
-   * The authentication headers, read as the request leaves: a request whose session ended while it
-   * waited (for the network check, or between attempts) is not sent at all.
-   */
   /** The credentials a request may send now; undefined when its session ended or a sign-out runs. */
   private credentialsFor(options: RequestOptions, session: number): ApiAuthToken | null | undefined {
     if (options.authToken) return options.authToken;
