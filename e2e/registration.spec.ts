@@ -170,7 +170,7 @@ test('terms: the label opens the terms page in the web view, and back returns to
   await expect(
     page.frameLocator('iframe').getByRole('heading', { name: linkPages.TOS_URL.title }),
   ).toBeVisible();
-  await expect(page).toHaveTitle(linkPages.TOS_URL.title);
+  await expect(page).toHaveTitle("Conditions d'utilisation");
   await page.screenshot({ path: testInfo.outputPath('terms.png') });
 
   // The header's back control names the screen it returns to.

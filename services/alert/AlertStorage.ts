@@ -1,5 +1,6 @@
 import { List } from 'immutable';
 import type { Storage } from '../Storage';
+import { StoredRecord } from '../utils/storedShape';
 import { Alert, closeInfo } from './Alert';
 
 export const ALERT_KEY = '@alert';
@@ -36,16 +37,18 @@ export function alertToJson(alert: Alert): StoredAlert {
   return stored;
 }
 
-export function storedAlertFromJson(json: StoredAlert): Alert {
+export function storedAlertFromJson(json: unknown): Alert {
+  const record = StoredRecord.of(json, 'alert');
+  const close = record.nullableRecord('closeInfo');
   return new Alert(
-    json.id,
-    json.ownerKey,
-    json.lat ?? null,
-    json.lng ?? null,
-    json.type,
-    new Date(json.created),
-    json.responsibleKey ?? null,
-    json.closeInfo ? closeInfo(json.closeInfo.type, json.closeInfo.comment) : null,
+    record.string('id'),
+    record.string('ownerKey'),
+    record.nullableNumber('lat'),
+    record.nullableNumber('lng'),
+    record.string('type'),
+    record.date('created'),
+    record.nullableString('responsibleKey'),
+    close ? closeInfo(close.string('type'), close.nullableString('comment')) : null,
   );
 }
 
@@ -54,9 +57,7 @@ export class AlertStorage {
   constructor(private readonly storage: Storage) {}
 
   async loadAlerts(): Promise<List<Alert>> {
-    const stored = await this.storage.load<unknown>(ALERT_KEY);
-    if (!Array.isArray(stored)) return List();
-    return List((stored as StoredAlert[]).map(storedAlertFromJson));
+    return List((await this.storage.loadList(ALERT_KEY, storedAlertFromJson)) ?? []);
   }
 
   saveAlerts(list: Iterable<Alert>): Promise<void> {

@@ -5,6 +5,7 @@ import { routedHttp } from '../../test/routedHttp';
 import { createServiceRoot } from '../composition';
 import { AccountBuilder } from './AccountBuilder';
 import { AuthState } from './AuthService';
+import { SIGN_OUT_TIMEOUT_MS } from './AuthApi';
 import { AuthToken, authTokenToJson } from './AuthToken';
 
 const DAY = 86_400_000;
@@ -203,6 +204,27 @@ describe('token age', () => {
     expect(await platform.keyValueStore.getItem('@authToken')).toBeNull();
   });
 
+  it('drops a refreshed token that arrives while the sign-out runs: the sign-out wins', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const { auth, platform, http } = setUp({
+      'GET /v30/user/token.json': async () => {
+        await answered;
+        return tokenAnswer('tk-fresh');
+      },
+    });
+    await storeToken(platform, new AuthToken('tk-old', null, new Date(), new Date(Date.now() + DAY)));
+    await auth.init();
+    const refreshing = auth.refreshToken();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const signingOut = auth.logout();
+    answer();
+    await Promise.all([refreshing, signingOut]);
+    expect(auth.authState.get()).toBe(AuthState.NotConnected);
+    expect(auth.authToken.get()).toBeNull();
+    expect(http.requests.filter((r) => r.headers['X-ZELAUTH-APP-KEY'] === 'tk-fresh')).toEqual([]);
+  });
+
   it('keeps the old token when the refresh fails', async () => {
     const { auth, platform } = setUp({ 'GET /v30/user/token.json': { status: 503, body: {} } });
     const received = Date.now() - 9 * DAY;
@@ -254,26 +276,30 @@ describe('token age', () => {
 });
 
 describe('sign-out', () => {
-  it('clears every service while the token is set, then drops it', async () => {
-    const { auth, root, platform } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-out') });
+  it('stops the client sending the token first, clears every service while the state is kept, then drops it', async () => {
+    const { auth, root, platform, http } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-out') });
     await auth.init();
     await auth.login('0611111111', 'pw');
-    const seen: (string | undefined)[] = [];
+    const seen: unknown[] = [];
     root.serviceManager.registerServices({
       init: async () => undefined,
       clear: async () => {
-        seen.push(root.apiClient.authToken?.token);
+        seen.push(auth.authToken.get()?.token, root.apiClient.authToken);
+        await expect(root.apiClient.get('/v30/users/me.json')).rejects.toThrow('SessionEnded');
       },
     });
     await auth.logout();
-    expect(seen).toEqual(['tk-out']);
+    // The services still see whose sign-out it is; the client sends nothing with it but the sign-out.
+    expect(seen).toEqual(['tk-out', null]);
+    const withToken = http.requests.filter((r) => r.headers['X-ZELAUTH-APP-KEY'] === 'tk-out');
+    expect(withToken.at(-1)?.url).toContain('/v30/users/signout.json');
     expect(root.apiClient.authToken).toBeNull();
     expect(auth.authState.get()).toBe(AuthState.NotConnected);
     expect(root.services.syncService.syncEnabled).toBe(false);
     expect(await platform.protectedStore.getItem('@authToken')).toBeNull();
   });
 
-  it('keeps the token when a service fails to clear', async () => {
+  it('drops the token even when a service fails to clear, and reports the failure', async () => {
     const { auth, root } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-keep') });
     await auth.init();
     await auth.login('0611111111', 'pw');
@@ -284,7 +310,30 @@ describe('sign-out', () => {
       },
     });
     await expect(auth.logout()).rejects.toThrow('broken');
-    expect(auth.authToken.get()?.token).toBe('tk-keep');
+    // Half-cleared and still signed in would leave an app that can send nothing.
+    expect(auth.authToken.get()).toBeNull();
+    expect(auth.authState.get()).toBe(AuthState.NotConnected);
+  });
+
+  it.each([
+    ['the backend never answers', 'answer'],
+    ['the network check never answers', 'network'],
+  ])('completes on the phone when %s, after the sign-out time-out', async (_name, stuck) => {
+    const { auth, platform, http } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-dead') });
+    await auth.init();
+    await auth.login('0611111111', 'pw');
+    if (stuck === 'answer')
+      http.routes['POST /v30/users/signout.json'] = () => new Promise<never>(() => undefined);
+    else platform.network.fetch = () => new Promise<never>(() => undefined);
+    jest.useFakeTimers();
+    let done = false;
+    const signingOut = auth.logout().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(SIGN_OUT_TIMEOUT_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await signingOut;
+    expect(auth.authState.get()).toBe(AuthState.NotConnected);
+    expect(await platform.protectedStore.getItem('@authToken')).toBeNull();
   });
 
   it('deletes the account before signing out, and stops when the deletion fails', async () => {

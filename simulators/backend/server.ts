@@ -18,13 +18,30 @@ export interface BackendOptions {
   requestLog?: (line: string) => void;
 }
 
+/** One request as it reached the backend, with the credentials it carried. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** The "X-ZELAUTH-APP-KEY" header, when sent. */
+  appKey: string | null;
+  /** The "Authorization" header, when sent. */
+  authorization: string | null;
+  at: number;
+}
+
 export interface RunningBackend {
   url: string;
   port: number;
   state: BackendState;
   router: Router;
   server: http.Server;
+  /** Every request received, in order of arrival (preflights left out), for tests to read. */
+  requests: RecordedRequest[];
   close(): Promise<void>;
+}
+
+function headerText(value: string | string[] | undefined): string | null {
+  return (Array.isArray(value) ? value[0] : value) ?? null;
 }
 
 function parseMultipart(text: string, contentType: string): Record<string, string> {
@@ -80,6 +97,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const logRequest = options.requestLog ?? (options.verbose ? (line: string) => console.log(line) : null);
   const router = new Router();
   for (const install of routeInstallers) install(router, state);
+  const requests: RecordedRequest[] = [];
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -91,6 +109,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
           res.writeHead(204, CORS_HEADERS).end();
           return;
         }
+        requests.push({
+          method: req.method ?? 'GET',
+          path: url.pathname,
+          appKey: headerText(req.headers['x-zelauth-app-key']),
+          authorization: headerText(req.headers.authorization),
+          at: Date.now(),
+        });
         const raw = Buffer.concat(chunks).toString('utf8');
         const match = router.match(req.method ?? 'GET', url.pathname);
         let response: BackendResponse;
@@ -147,6 +172,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     state,
     router,
     server,
+    requests,
     close: () =>
       new Promise<void>((resolve) => {
         for (const client of pushSockets.clients) client.terminate();
