@@ -7,7 +7,7 @@ import { SetupIntroScreen } from './SetupIntroScreen';
 import { SetupProfileScreen } from './SetupProfileScreen';
 import { SetupScanScreen } from './SetupScanScreen';
 import { SetupSuccessScreen } from './SetupSuccessScreen';
-import { SetupWatchScreen } from './SetupWatchScreen';
+import { optionsForSetupWatchScreen, SetupWatchScreen } from './SetupWatchScreen';
 
 const Stack = createNativeStackNavigator<SetupWatchParamList>();
 
@@ -18,7 +18,7 @@ export function SetupWatchNavigator() {
       <Stack.Screen name="SetupProfile" component={SetupProfileScreen} />
       <Stack.Screen name="SetupScan" component={SetupScanScreen} />
       <Stack.Screen name="SetupBluetooth" component={SetupBluetoothScreen} />
-      <Stack.Screen name="SetupWatch" component={SetupWatchScreen} />
+      <Stack.Screen name="SetupWatch" component={SetupWatchScreen} options={optionsForSetupWatchScreen} />
       <Stack.Screen name="SetupSuccess" component={SetupSuccessScreen} />
     </Stack.Navigator>
   );
