@@ -5,7 +5,7 @@ import { stackNavigatorScreenOptions } from '../../navigation/stackNavigatorScre
 import { SetupBluetoothScreen } from './SetupBluetoothScreen';
 import { SetupIntroScreen } from './SetupIntroScreen';
 import { SetupProfileScreen } from './SetupProfileScreen';
-import { SetupScanScreen } from './SetupScanScreen';
+import { optionsForSetupScanScreen, SetupScanScreen } from './SetupScanScreen';
 import { SetupSuccessScreen } from './SetupSuccessScreen';
 import { optionsForSetupWatchScreen, SetupWatchScreen } from './SetupWatchScreen';
 
@@ -16,7 +16,7 @@ export function SetupWatchNavigator() {
     <Stack.Navigator screenOptions={stackNavigatorScreenOptions} initialRouteName="SetupIntro">
       <Stack.Screen name="SetupIntro" component={SetupIntroScreen} />
       <Stack.Screen name="SetupProfile" component={SetupProfileScreen} />
-      <Stack.Screen name="SetupScan" component={SetupScanScreen} />
+      <Stack.Screen name="SetupScan" component={SetupScanScreen} options={optionsForSetupScanScreen} />
       <Stack.Screen name="SetupBluetooth" component={SetupBluetoothScreen} />
       <Stack.Screen name="SetupWatch" component={SetupWatchScreen} options={optionsForSetupWatchScreen} />
       <Stack.Screen name="SetupSuccess" component={SetupSuccessScreen} />
