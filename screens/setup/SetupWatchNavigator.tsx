@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import type { SetupWatchParamList } from '../../navigation/routes';
 import { stackNavigatorScreenOptions } from '../../navigation/stackNavigatorScreenOptions';
-import { SetupBluetoothScreen } from './SetupBluetoothScreen';
+import { optionsForSetupBluetoothScreen, SetupBluetoothScreen } from './SetupBluetoothScreen';
 import { SetupIntroScreen } from './SetupIntroScreen';
 import { SetupProfileScreen } from './SetupProfileScreen';
 import { optionsForSetupScanScreen, SetupScanScreen } from './SetupScanScreen';
@@ -17,7 +17,11 @@ export function SetupWatchNavigator() {
       <Stack.Screen name="SetupIntro" component={SetupIntroScreen} />
       <Stack.Screen name="SetupProfile" component={SetupProfileScreen} />
       <Stack.Screen name="SetupScan" component={SetupScanScreen} options={optionsForSetupScanScreen} />
-      <Stack.Screen name="SetupBluetooth" component={SetupBluetoothScreen} />
+      <Stack.Screen
+        name="SetupBluetooth"
+        component={SetupBluetoothScreen}
+        options={optionsForSetupBluetoothScreen}
+      />
       <Stack.Screen name="SetupWatch" component={SetupWatchScreen} options={optionsForSetupWatchScreen} />
       <Stack.Screen name="SetupSuccess" component={SetupSuccessScreen} />
     </Stack.Navigator>
