@@ -4,7 +4,7 @@ import type { SetupWatchParamList } from '../../navigation/routes';
 import { stackNavigatorScreenOptions } from '../../navigation/stackNavigatorScreenOptions';
 import { optionsForSetupBluetoothScreen, SetupBluetoothScreen } from './SetupBluetoothScreen';
 import { SetupIntroScreen } from './SetupIntroScreen';
-import { SetupProfileScreen } from './SetupProfileScreen';
+import { optionsForSetupProfileScreen, SetupProfileScreen } from './SetupProfileScreen';
 import { optionsForSetupScanScreen, SetupScanScreen } from './SetupScanScreen';
 import { SetupSuccessScreen } from './SetupSuccessScreen';
 import { optionsForSetupWatchScreen, SetupWatchScreen } from './SetupWatchScreen';
@@ -15,7 +15,11 @@ export function SetupWatchNavigator() {
   return (
     <Stack.Navigator screenOptions={stackNavigatorScreenOptions} initialRouteName="SetupIntro">
       <Stack.Screen name="SetupIntro" component={SetupIntroScreen} />
-      <Stack.Screen name="SetupProfile" component={SetupProfileScreen} />
+      <Stack.Screen
+        name="SetupProfile"
+        component={SetupProfileScreen}
+        options={optionsForSetupProfileScreen}
+      />
       <Stack.Screen name="SetupScan" component={SetupScanScreen} options={optionsForSetupScanScreen} />
       <Stack.Screen
         name="SetupBluetooth"
