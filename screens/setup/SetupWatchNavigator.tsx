@@ -3,18 +3,19 @@ import React from 'react';
 import type { SetupWatchParamList } from '../../navigation/routes';
 import { stackNavigatorScreenOptions } from '../../navigation/stackNavigatorScreenOptions';
 import { optionsForSetupBluetoothScreen, SetupBluetoothScreen } from './SetupBluetoothScreen';
-import { SetupIntroScreen } from './SetupIntroScreen';
+import { optionsForSetupIntroScreen, SetupIntroScreen } from './SetupIntroScreen';
 import { optionsForSetupProfileScreen, SetupProfileScreen } from './SetupProfileScreen';
 import { optionsForSetupScanScreen, SetupScanScreen } from './SetupScanScreen';
-import { SetupSuccessScreen } from './SetupSuccessScreen';
+import { optionsForSetupSuccessScreen, SetupSuccessScreen } from './SetupSuccessScreen';
 import { optionsForSetupWatchScreen, SetupWatchScreen } from './SetupWatchScreen';
 
 const Stack = createNativeStackNavigator<SetupWatchParamList>();
 
+/** The watch setup flow, the root route "SetupWatch": from what to prepare to the watch ready. */
 export function SetupWatchNavigator() {
   return (
     <Stack.Navigator screenOptions={stackNavigatorScreenOptions} initialRouteName="SetupIntro">
-      <Stack.Screen name="SetupIntro" component={SetupIntroScreen} />
+      <Stack.Screen name="SetupIntro" component={SetupIntroScreen} options={optionsForSetupIntroScreen} />
       <Stack.Screen
         name="SetupProfile"
         component={SetupProfileScreen}
@@ -27,7 +28,11 @@ export function SetupWatchNavigator() {
         options={optionsForSetupBluetoothScreen}
       />
       <Stack.Screen name="SetupWatch" component={SetupWatchScreen} options={optionsForSetupWatchScreen} />
-      <Stack.Screen name="SetupSuccess" component={SetupSuccessScreen} />
+      <Stack.Screen
+        name="SetupSuccess"
+        component={SetupSuccessScreen}
+        options={optionsForSetupSuccessScreen}
+      />
     </Stack.Navigator>
   );
 }
