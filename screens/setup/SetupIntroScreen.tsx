@@ -51,6 +51,8 @@ export function optionsForSetupIntroScreen({
 }): NativeStackNavigationOptions {
   return {
     title: i18next.t('screen.setupIntro.title'),
+    // The first screen of its stack: it leaves by its cancel button, not by a back control.
+    headerBackVisible: false,
     headerRight: ({ tintColor }) => (
       <NavigationButton
         title={i18next.t('global.cancel')}
