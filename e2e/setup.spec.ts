@@ -25,7 +25,6 @@ const RETRY_PACK = { reference: '8350-0000-0000-0006-0000-0001', serial: '835000
 // Chromium reads its camera from a file given at launch: the video is made once for the worker's browser.
 const test = base.extend<object, { cameraVideo: string }>({
   cameraVideo: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const directory = mkdtempSync(path.join(tmpdir(), 'setup-camera-'));
       const file = path.join(directory, 'qr.y4m');
