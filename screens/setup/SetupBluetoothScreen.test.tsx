@@ -61,6 +61,16 @@ describe('SetupBluetoothScreen', () => {
     expect(flow.setupStack().slice(-2)).toEqual(['SetupBluetooth', 'SetupWatch']);
   });
 
+  it('a second press while Bluetooth is being switched on opens no second setup screen', async () => {
+    const flow = openBluetooth();
+    const next = screen.getByRole('button', { name: 'Suivant' });
+    fireEvent.press(next);
+    fireEvent.press(next);
+    await flow.settle('on');
+    expect(flow.bluetoothService.enable).toHaveBeenCalledTimes(1);
+    expect(flow.setupStack().filter((name) => name === 'SetupWatch')).toHaveLength(1);
+  });
+
   it.each([
     ['the location permission is refused', new Error('Location permission denied')],
     ['Bluetooth stays off', new Error('Timeout')],

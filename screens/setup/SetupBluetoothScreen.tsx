@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import i18next from 'i18next';
-import React from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useService, useWaitingOverlay } from '../../app/hooks';
 import { Alert } from '../../components/Alert';
@@ -17,8 +17,12 @@ export function SetupBluetoothScreen({ navigation, route }: Props) {
   const { bluetoothService } = useService();
   const { showWaiting, hideWaiting } = useWaitingOverlay();
   const { serialNumber } = route.params;
+  // A second press before the overlay shows would open a second setup screen.
+  const switching = useRef(false);
 
   const next = async () => {
+    if (switching.current) return;
+    switching.current = true;
     showWaiting(i18next.t('screen.setupBluetooth.enabling'));
     try {
       await bluetoothService.enable();
@@ -27,6 +31,8 @@ export function SetupBluetoothScreen({ navigation, route }: Props) {
       hideWaiting();
       await Alert.errorAlert(i18next.t('alert.noBluetooth.message'));
       return;
+    } finally {
+      switching.current = false;
     }
     hideWaiting();
     // Inside the setup stack this name is the setup run, not the root route of the whole flow.
