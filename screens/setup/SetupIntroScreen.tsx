@@ -53,6 +53,7 @@ export function optionsForSetupIntroScreen({
     title: i18next.t('screen.setupIntro.title'),
     // The first screen of its stack: it leaves by its cancel button, not by a back control.
     headerBackVisible: false,
+    headerLeft: () => null,
     headerRight: ({ tintColor }) => (
       <NavigationButton
         title={i18next.t('global.cancel')}
