@@ -14,6 +14,7 @@ export type KitPlatform = Pick<
   | 'urlOpener'
   | 'mapView'
   | 'webView'
+  | 'qrCamera'
 >;
 
 let current: KitPlatform | null = null;

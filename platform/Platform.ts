@@ -18,6 +18,7 @@ import type { Dialogs } from './Dialogs';
 import type { DropdownPicker } from './DropdownPicker';
 import type { KeepAwake, Vibration } from './KeepAwake';
 import type { MapView } from './MapView';
+import type { QrCamera } from './QrCamera';
 import type { UrlOpener } from './UrlOpener';
 import type { WebView } from './WebView';
 import type { Permissions } from './Permissions';
@@ -60,6 +61,7 @@ export interface Platform {
   urlOpener: UrlOpener;
   mapView: MapView;
   webView: WebView;
+  qrCamera: QrCamera;
   bytes: BytePrimitives;
   bluetooth: BluetoothPlatform;
   permissions: Permissions;

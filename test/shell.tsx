@@ -85,6 +85,11 @@ export function makeShellServices() {
       followingAlerts: state.followingAlerts.readOnly(),
     },
     eventService: { unreadEventCount: state.unreadEventCount.readOnly() },
+    // The setup flow's screens run as they open: a setup that never ends, a pack that is never known.
+    deviceSetupService: {
+      setupDevice: () => new Promise<void>(() => undefined),
+      checkDeviceAvailability: async () => 3,
+    },
     notificationService: {
       requestPermission: async () => {
         state.permissionRequests += 1;

@@ -1,3 +1,4 @@
+import { MemoryQrCamera } from './MemoryQrCamera';
 import type { AppStateName, AppStateSource } from '../AppState';
 import type { BackgroundFetch, BackgroundFetchSettings, BackgroundFetchStatus } from '../BackgroundFetch';
 import { emptyBuildConfig, type BuildConfig } from '../BuildConfig';
@@ -172,6 +173,8 @@ export interface MemoryPlatform extends Platform {
   /** The recorder behind `dropdownPicker`. */
   dropdowns: MemoryDropdownPicker;
   keepAwake: MemoryKeepAwake;
+  /** The recorder behind `qrCamera`. */
+  qrCameras: MemoryQrCamera;
   vibration: MemoryVibration;
   urlOpener: MemoryUrlOpener;
   bluetooth: MemoryBluetooth;
@@ -222,6 +225,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
 }
 
 function memoryKitKinds() {
+  const qrCameras = new MemoryQrCamera();
   const datePickers = new MemoryDateTimePicker();
   const dropdowns = new MemoryDropdownPicker();
   return {
@@ -236,6 +240,8 @@ function memoryKitKinds() {
     urlOpener: new MemoryUrlOpener(),
     mapView: MemoryMapView,
     webView: MemoryWebView,
+    qrCameras,
+    qrCamera: qrCameras.Component,
     bytes: new NobleBytePrimitives(),
     bluetooth: new MemoryBluetooth(),
     permissions: new MemoryPermissions(),

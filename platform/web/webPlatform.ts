@@ -22,6 +22,7 @@ import { WebBatteryLevel, WebIgnoreBatteryOptimisation, WebNotificationPermissio
 import { LocalStorageStore, WebCryptoProtectedStore } from './webStores';
 import { staticCountries } from '../staticCountries';
 import { WebDialogs } from './WebDialogs';
+import { WebQrCamera } from './WebQrCamera';
 import {
   WebDateTimePicker,
   WebDropdownPicker,
@@ -174,6 +175,7 @@ export function createWebPlatform(): Platform {
     urlOpener: new WebUrlOpener(),
     mapView: WebMapView,
     webView: WebWebView,
+    qrCamera: WebQrCamera,
     bytes: new NobleBytePrimitives(),
     // Web Bluetooth grants access only to the services declared when the device is picked.
     bluetooth: watchBridgeUrl()
