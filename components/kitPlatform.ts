@@ -14,6 +14,8 @@ export type KitPlatform = Pick<
   | 'urlOpener'
   | 'mapView'
   | 'webView'
+  | 'permissions'
+  | 'contactPicker'
 >;
 
 let current: KitPlatform | null = null;

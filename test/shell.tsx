@@ -73,6 +73,7 @@ export function makeShellServices() {
     authService: { authState: state.authState.readOnly() },
     userService: { user: state.user.readOnly() },
     relativeService: {
+      user: state.user.readOnly(),
       followers: state.followers.readOnly(),
       followings: state.followings.readOnly(),
       invitations: state.invitations.readOnly(),
