@@ -16,8 +16,8 @@ import type { DrawingProps, DrawingTable } from '../drawing';
 
 /** A vector icon filling the box, in one colour of the theme. */
 function icon(Icon: LucideIcon, color: string) {
-  function IconDrawing({ width, height }: DrawingProps) {
-    return <Icon size={Math.min(width, height)} color={color} strokeWidth={2} />;
+  function IconDrawing({ width, height, tintColor }: DrawingProps) {
+    return <Icon size={Math.min(width, height)} color={tintColor ?? color} strokeWidth={2} />;
   }
   return IconDrawing;
 }
