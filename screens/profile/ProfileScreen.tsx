@@ -101,6 +101,7 @@ export function ProfileScreen() {
     };
     const openMenu = async () => {
       const index = await Alert.actionSheet({
+        title: personRef.current?.displayName,
         options: actions.map((action) => i18next.t(`screen.profile.${action}`)),
         cancelButton: i18next.t('global.cancel'),
         destructiveIndex: actions.indexOf('removeFollower'),

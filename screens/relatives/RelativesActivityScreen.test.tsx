@@ -96,6 +96,7 @@ describe('RelativesActivityScreen', () => {
 
   it('accepts an invitation: the wearer stays selected, with its day list in place of the page', async () => {
     const app = await openTab({ selectedRelativeKey: 'bk-marcel' });
+    const sync = jest.spyOn(app.root.services.syncService, 'sync');
     await act(async () => fireEvent.press(screen.getByText('Accepter')));
     await settle();
     expect(marcelLink()?.status).toBe('accepted');
@@ -104,6 +105,8 @@ describe('RelativesActivityScreen', () => {
     expect(within(days()[0]!).getByText('Hier')).toBeTruthy();
     expect(screen.queryByTestId('waitingOverlay')).toBeNull();
     expect(app.platform.analyticsClient.names).toContain('Accepter nouveau proche');
+    // The new wearer's watch and days come with a sync.
+    expect(sync).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the invitation after a failed refusal, then refuses it for good', async () => {

@@ -24,6 +24,7 @@ import { TabIcon } from '../../navigation/TabIcon';
 import type { MainTabParamList } from '../../navigation/routes';
 import type { Alert as RunningAlert } from '../../services/alert/Alert';
 import { ActivityHistory } from '../../services/activity/Activity';
+import { describeError, log } from '../../services/log/logger';
 import type { Relative } from '../../services/relative/Relative';
 import { colorForActivityType, smallIconForActivityType } from '../activity/activityDisplay';
 import { AddFollowingPage } from './AddFollowingPage';
@@ -104,7 +105,7 @@ function RunningAlertHeader({
 
 /** The wearers that the user follows, each with 30 days of activity, and the invitations to answer. */
 export function RelativesActivityScreen() {
-  const { relativeService, alertService, activityService, analyticsService } = useService();
+  const { relativeService, alertService, activityService, analyticsService, syncService } = useService();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<MainTabParamList, 'Relatives'>>();
   const { showWaiting, hideWaiting } = useWaitingOverlay();
@@ -151,6 +152,14 @@ export function RelativesActivityScreen() {
       if (accept) await relativeService.acceptInvitation(invitation);
       else await relativeService.denyInvitation(invitation);
       hideWaiting();
+      // A wearer just joined: their watch and their days come with the watch list and the activities,
+      // which only a sync fetches; without it the days would read zero until the next one.
+      if (accept)
+        syncService
+          .sync()
+          .catch((error: unknown) =>
+            log.warn('Sync after an accepted invitation failed', describeError(error)),
+          );
     } catch (error) {
       hideWaiting();
       await Alert.errorAlert(error);

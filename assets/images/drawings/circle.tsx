@@ -79,12 +79,14 @@ function Watch({
   pressed,
   children,
   shaking = 0,
+  labelled = true,
 }: {
   x: number;
   y: number;
   scale?: number;
   pressed?: 'A' | 'B';
   shaking?: number;
+  labelled?: boolean;
   children?: React.ReactNode;
 }) {
   return (
@@ -108,12 +110,32 @@ function Watch({
         rx={3}
         fill={pressed === 'B' ? colors.reddishPink : colors.darkGrey}
       />
-      <SvgText x={-80} y={5} fontSize={12} fontWeight="bold" fill={colors.darkGrey} textAnchor="middle">
-        A
-      </SvgText>
-      <SvgText x={80} y={5} fontSize={12} fontWeight="bold" fill={colors.darkGrey} textAnchor="middle">
-        B
-      </SvgText>
+      {labelled && (
+        <>
+          <SvgText
+            x={-80}
+            y={5}
+            fontSize={12}
+            fontWeight="bold"
+            fontFamily="Roboto, Arial, sans-serif"
+            fill={colors.darkGrey}
+            textAnchor="middle"
+          >
+            A
+          </SvgText>
+          <SvgText
+            x={80}
+            y={5}
+            fontSize={12}
+            fontWeight="bold"
+            fontFamily="Roboto, Arial, sans-serif"
+            fill={colors.darkGrey}
+            textAnchor="middle"
+          >
+            B
+          </SvgText>
+        </>
+      )}
       {children}
     </G>
   );
@@ -175,6 +197,7 @@ function demoStep2(index: number) {
             y={frame.accent ? -2 : 6}
             fontSize={frame.label.length > 6 ? 15 : 20}
             fontWeight="bold"
+            fontFamily="Roboto, Arial, sans-serif"
             fill={colors.white}
             textAnchor="middle"
           >
@@ -208,7 +231,15 @@ function demoStep3(index: number) {
       <Svg width={width} height={height} viewBox="0 0 300 240">
         <Rect x={0} y={0} width={300} height={240} rx={16} fill={colors.almostWhite} />
         <Watch x={150} y={116} shaking={shaking}>
-          <SvgText x={0} y={-4} fontSize={18} fontWeight="bold" fill={colors.white} textAnchor="middle">
+          <SvgText
+            x={0}
+            y={-4}
+            fontSize={18}
+            fontWeight="bold"
+            fontFamily="Roboto, Arial, sans-serif"
+            fill={colors.white}
+            textAnchor="middle"
+          >
             SOS
           </SvgText>
           <Circle cx={0} cy={18} r={6} fill={colors.reddishPink} />
@@ -247,8 +278,16 @@ function DemoStep1Drawing({ width, height }: DrawingProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 280 230">
       <Rect x={0} y={0} width={280} height={230} rx={16} fill={colors.almostWhite} />
-      <Watch x={72} y={100} scale={0.72}>
-        <SvgText x={0} y={8} fontSize={22} fontWeight="bold" fill={colors.white} textAnchor="middle">
+      <Watch x={72} y={100} scale={0.72} labelled={false}>
+        <SvgText
+          x={0}
+          y={8}
+          fontSize={22}
+          fontWeight="bold"
+          fontFamily="Roboto, Arial, sans-serif"
+          fill={colors.white}
+          textAnchor="middle"
+        >
           SOS
         </SvgText>
       </Watch>
@@ -269,7 +308,15 @@ function DemoStep1Drawing({ width, height }: DrawingProps) {
       />
       <PhoneShape x={214} y={100}>
         <Rect x={-33} y={-44} width={66} height={40} rx={6} fill={colors.reddishPink} />
-        <SvgText x={0} y={-19} fontSize={12} fontWeight="bold" fill={colors.white} textAnchor="middle">
+        <SvgText
+          x={0}
+          y={-19}
+          fontSize={12}
+          fontWeight="bold"
+          fontFamily="Roboto, Arial, sans-serif"
+          fill={colors.white}
+          textAnchor="middle"
+        >
           ALERTE
         </SvgText>
         <Rect x={-33} y={6} width={66} height={8} rx={4} fill={colors.silver} />
@@ -286,7 +333,15 @@ function DemoStep4Drawing({ width, height }: DrawingProps) {
       <Rect x={0} y={0} width={300} height={240} rx={16} fill={colors.almostWhite} />
       <PhoneShape x={150} y={120}>
         <Rect x={-39} y={-70} width={78} height={34} fill={colors.reddishPink} />
-        <SvgText x={0} y={-48} fontSize={11} fontWeight="bold" fill={colors.white} textAnchor="middle">
+        <SvgText
+          x={0}
+          y={-48}
+          fontSize={11}
+          fontWeight="bold"
+          fontFamily="Roboto, Arial, sans-serif"
+          fill={colors.white}
+          textAnchor="middle"
+        >
           ALERTE SOS
         </SvgText>
         <Rect x={-33} y={-28} width={66} height={52} rx={4} fill="#e3f4ef" />
