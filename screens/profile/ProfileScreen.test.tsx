@@ -117,4 +117,12 @@ describe('ProfileScreen', () => {
     expect((await screen.findAllByText('+33600000077')).length).toBeGreaterThan(0);
     expect(screen.queryByText('+33600000009')).toBeNull();
   });
+
+  it('draws nothing and does not throw when the user is dropped under it', async () => {
+    const app = await renderSignedInApp(env.backend, JEANNE);
+    openProfileOf(app, 'bk-paul');
+    expect(await screen.findByText('paul@example.org')).toBeTruthy();
+    await act(async () => (app.root.services.userService as unknown as { clear(): Promise<void> }).clear());
+    expect(screen.queryByText('paul@example.org')).toBeNull();
+  });
 });
