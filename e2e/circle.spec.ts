@@ -77,6 +77,11 @@ test('the onboarding: an owner without followers invites one, then goes through 
     section.links = section.links.filter((link) => link.ownerKey !== 'bk-jeanne');
   });
   try {
+    await app.addInitScript(() => {
+      (navigator as unknown as { contacts: unknown }).contacts = {
+        select: async () => [{ tel: ['06 99 88 77 66'] }],
+      };
+    });
     await signIn(app, stack.web.url, JEANNE);
     const contact = onScreen(app, 'AddFollowerSelectContactScreen');
     await expect(contact).toBeVisible({ timeout: 15_000 });
@@ -85,7 +90,9 @@ test('the onboarding: an owner without followers invites one, then goes through 
     await contact.getByRole('button', { name: 'Valider' }).click();
     await expect(contact.getByTestId('textInput-error')).toHaveText('Numéro de mobile invalide');
     await shot(app, testInfo, '1-contact-error');
-    await contact.getByLabel('Numéro').fill('06 99 88 77 66');
+    // The browser's contact picker gives the number as the address book holds it; the field takes it.
+    await contact.getByRole('button', { name: 'Importer un contact' }).click();
+    await expect(contact.getByLabel('Numéro')).toHaveValue('06 99 88 77 66');
     await contact.getByLabel('Numéro').press('Enter');
 
     const relation = onScreen(app, 'AddFollowerSelectQualifierScreen');

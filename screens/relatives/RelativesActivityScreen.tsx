@@ -6,7 +6,6 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { differenceInCalendarDays } from 'date-fns';
 import i18next from 'i18next';
 import { observable, useObservable } from 'micro-observables';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
@@ -28,7 +27,15 @@ import { describeError, log } from '../../services/log/logger';
 import type { Relative } from '../../services/relative/Relative';
 import { colorForActivityType, smallIconForActivityType } from '../activity/activityDisplay';
 import { AddFollowingPage } from './AddFollowingPage';
-import { dayLines, dayRows, entryStatus, localDateOfStamp, selectedEntry, type DayRow } from './dayRows';
+import {
+  dayLines,
+  dayRows,
+  entryStatus,
+  lastVisibleDayRelative,
+  localDateOfStamp,
+  selectedEntry,
+  type DayRow,
+} from './dayRows';
 
 /** The dot is red while a followed wearer's alert runs, teal while only invitations wait. */
 export function optionsForRelativesActivityScreen(
@@ -139,11 +146,11 @@ export function RelativesActivityScreen() {
 
   const list = useRef<FlatList<DayRow>>(null);
   const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<DayRow>[] }) => {
-    const last = viewableItems[viewableItems.length - 1]?.item;
-    if (!last) return;
-    analyticsService.logEvent('Activity Scroll', {
-      lastVisibleDayRelative: Math.abs(differenceInCalendarDays(new Date(), localDateOfStamp(last.day))),
-    });
+    const days = lastVisibleDayRelative(
+      new Date(),
+      viewableItems.map((token) => token.item),
+    );
+    if (days !== undefined) analyticsService.logEvent('Activity Scroll', { lastVisibleDayRelative: days });
   }).current;
 
   const answer = async (invitation: Relative, accept: boolean) => {

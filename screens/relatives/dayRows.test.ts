@@ -3,7 +3,14 @@ import { initTranslations } from '../../app/i18n';
 import { ActivityHistory, ActivityType, TimedActivity } from '../../services/activity/Activity';
 import { RelativeInvitationStatus, RelativeType } from '../../services/relative/Relative';
 import { aRelative } from '../../test/relatives';
-import { dayLines, dayRows, entryStatus, localDateOfStamp, selectedEntry } from './dayRows';
+import {
+  dayLines,
+  dayRows,
+  entryStatus,
+  lastVisibleDayRelative,
+  localDateOfStamp,
+  selectedEntry,
+} from './dayRows';
 
 beforeAll(() => initTranslations('fr'));
 
@@ -107,4 +114,19 @@ describe('the selection and the rings', () => {
     ['the selected wearer', [a, false, true], 'highlighted'],
     ['any other', [a, false, false], 'normal'],
   ])('%s', (_label, args, expected) => expect(entryStatus(...args)).toBe(expected));
+});
+
+describe('lastVisibleDayRelative', () => {
+  const row = (y: number, m: number, d: number) => ({
+    day: new Date(Date.UTC(y, m, d)),
+    activity: TimedActivity.empty,
+  });
+  const now = new Date(2026, 11, 26, 9, 30);
+
+  it.each<[string, ReturnType<typeof row>[], number | undefined]>([
+    ['nothing seen', [], undefined],
+    ['yesterday alone', [row(2026, 11, 25)], 1],
+    ['the oldest of the rows seen counts', [row(2026, 11, 25), row(2026, 11, 24), row(2026, 11, 20)], 6],
+    ['across a month', [row(2026, 10, 30)], 26],
+  ])('%s', (_label, seen, expected) => expect(lastVisibleDayRelative(now, seen)).toBe(expected));
 });

@@ -1,3 +1,4 @@
+import { differenceInCalendarDays } from 'date-fns';
 import i18next from 'i18next';
 import { ActivityType, type ActivityHistory, type TimedActivity } from '../../services/activity/Activity';
 import type { Relative } from '../../services/relative/Relative';
@@ -79,4 +80,14 @@ export function entryStatus(entry: Relative, hasAlert: boolean, selected: boolea
   if (hasAlert) return 'alert';
   if (selected) return 'highlighted';
   return 'normal';
+}
+
+/**
+ * How many whole days back the oldest day seen on screen lies: the rows run newest first, so it is the
+ * last of them. None when nothing is seen.
+ */
+export function lastVisibleDayRelative(now: Date, seen: readonly DayRow[]): number | undefined {
+  const last = seen[seen.length - 1];
+  if (!last) return undefined;
+  return Math.abs(differenceInCalendarDays(now, localDateOfStamp(last.day)));
 }
