@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { isValidElement, type ReactElement } from 'react';
 import {
   Image,
   Platform,
@@ -20,7 +20,8 @@ const CONTENT_COLOR = 'rgba(255, 255, 255, .9)';
 
 export interface FloatingActionButtonProps {
   style?: StyleProp<ViewStyle>;
-  icon?: ImageSourcePropType;
+  /** A picture source, or a drawn element (a vector icon) shown as it is. */
+  icon?: ImageSourcePropType | ReactElement;
   label?: string;
   touchesBottom?: boolean;
   onPress?: () => void;
@@ -64,7 +65,7 @@ export function FloatingActionButton({
       ]}
     >
       <View style={styles.content} pointerEvents="none">
-        {icon !== undefined && <Image source={icon} style={styles.icon} />}
+        {isValidElement(icon) ? icon : icon !== undefined && <Image source={icon} style={styles.icon} />}
         {label ? <Text style={styles.label}>{label}</Text> : null}
       </View>
     </Pressable>

@@ -15,6 +15,8 @@ export type KitPlatform = Pick<
   | 'mapView'
   | 'webView'
   | 'qrCamera'
+  | 'permissions'
+  | 'contactPicker'
 >;
 
 let current: KitPlatform | null = null;

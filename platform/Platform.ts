@@ -4,6 +4,7 @@ import type { BackgroundFetch } from './BackgroundFetch';
 import type { BluetoothPlatform } from './Bluetooth';
 import type { BuildConfig } from './BuildConfig';
 import type { BytePrimitives } from './BytePrimitives';
+import type { ContactPicker } from './ContactPicker';
 import type { DeviceInfo } from './DeviceInfo';
 import type { FileLogger } from './FileLogger';
 import type { HttpClient } from './Http';
@@ -72,4 +73,5 @@ export interface Platform {
   geocoder: Geocoder;
   fileSystem: FileSystem;
   background: BackgroundModule;
+  contactPicker: ContactPicker;
 }

@@ -4,14 +4,16 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import { observable } from 'micro-observables';
+import { Observable, observable } from 'micro-observables';
 import React from 'react';
+import { initTranslations } from '../app/i18n';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
 import { configureNavigation } from '../navigation/navigationPlatform';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { AuthStateValue } from '../navigation/shellServices';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../platform/Platform';
+import { ActivityHistory } from '../services/activity/Activity';
 import { Relative, RelativeInvitationStatus, RelativeType } from '../services/relative/Relative';
 import { Watch } from '../services/watch/Watch';
 import type { Services } from '../services/composition';
@@ -20,7 +22,12 @@ import { Storage } from '../services/Storage';
 import { Signal } from '../services/utils/Signal';
 import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
 
+// The screens that the navigators draw read their texts and date patterns from the table.
+beforeAll(() => initTranslations('fr'));
+
 let serial = 0;
+
+const noHistory = observable(ActivityHistory.empty).readOnly();
 
 /** A person of the circle; `watch` makes them a wearer. */
 export function person(
@@ -73,9 +80,14 @@ export function makeShellServices() {
     authService: { authState: state.authState.readOnly() },
     userService: { user: state.user.readOnly() },
     relativeService: {
+      user: state.user.readOnly(),
       followers: state.followers.readOnly(),
       followings: state.followings.readOnly(),
       invitations: state.invitations.readOnly(),
+      followingsAndInvitations: Observable.select([state.followings, state.invitations], (f, i) => [
+        ...f,
+        ...i,
+      ]),
       owners: state.owners.readOnly(),
       onInvitationReceived: state.onInvitationReceived.readOnly(),
       onFollowerAddedInvitationReceived: state.onFollowerAddedInvitationReceived.readOnly(),
@@ -89,6 +101,10 @@ export function makeShellServices() {
     deviceSetupService: {
       setupDevice: () => new Promise<void>(() => undefined),
       checkDeviceAvailability: async () => 3,
+    },
+    activityService: {
+      getHistoryForRelative: () => noHistory,
+      getDayBeforeLatest: (n: number) => new Date(Date.UTC(2026, 0, 31 - n)),
     },
     notificationService: {
       requestPermission: async () => {

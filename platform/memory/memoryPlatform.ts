@@ -9,6 +9,7 @@ import type { NetworkReachability, NetworkState } from '../Network';
 import type { OperatingSystem, Platform } from '../Platform';
 import { MemoryAnalyticsClient } from './MemoryAnalyticsClient';
 import { MemoryImagePicker } from './MemoryImagePicker';
+import { MemoryContactPicker } from './MemoryContactPicker';
 import { MemorySmsSender } from './MemorySmsSender';
 import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
 import { MemoryBluetooth } from './MemoryBluetooth';
@@ -186,6 +187,7 @@ export interface MemoryPlatform extends Platform {
   geocoder: MemoryGeocoder;
   fileSystem: MemoryFileSystem;
   background: MemoryBackground;
+  contactPicker: MemoryContactPicker;
 }
 
 export interface MemoryPlatformOptions {
@@ -221,6 +223,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     geocoder: new MemoryGeocoder(),
     fileSystem: new MemoryFileSystem(),
     background: new MemoryBackground(),
+    contactPicker: new MemoryContactPicker(),
   };
 }
 

@@ -9,6 +9,7 @@ import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
 import { FetchHttpClient } from './FetchHttpClient';
 import { WebAnalyticsClient } from './WebAnalyticsClient';
 import { WebAppBadge, WebPush } from './WebPush';
+import { WebContactPicker } from './WebContactPicker';
 import { WebImagePicker } from './WebImagePicker';
 import { WebSmsSender } from './WebSmsSender';
 import { BridgeBluetooth } from './BridgeBluetooth';
@@ -189,5 +190,6 @@ export function createWebPlatform(): Platform {
     geocoder: new WebGeocoder(),
     fileSystem: new WebFileSystem(),
     background: createWebBackground(),
+    contactPicker: new WebContactPicker(),
   };
 }
