@@ -1,6 +1,6 @@
 import { List } from 'immutable';
 import type { Storage } from '../Storage';
-import { Alert, closeInfo } from './Alert';
+import { Alert, alertOwnerName, closeInfo } from './Alert';
 
 export const ALERT_KEY = '@alert';
 
@@ -14,6 +14,7 @@ export interface StoredAlert {
   created: number;
   responsibleKey?: string;
   closeInfo?: { type: string; comment?: string };
+  ownerName?: { firstName: string; lastName: string };
 }
 
 export function alertToJson(alert: Alert): StoredAlert {
@@ -33,6 +34,8 @@ export function alertToJson(alert: Alert): StoredAlert {
         ? { type: alert.closeInfo.type }
         : { type: alert.closeInfo.type, comment: alert.closeInfo.comment };
   }
+  if (alert.ownerName)
+    stored.ownerName = { firstName: alert.ownerName.firstName, lastName: alert.ownerName.lastName };
   return stored;
 }
 
@@ -46,6 +49,7 @@ export function storedAlertFromJson(json: StoredAlert): Alert {
     new Date(json.created),
     json.responsibleKey ?? null,
     json.closeInfo ? closeInfo(json.closeInfo.type, json.closeInfo.comment) : null,
+    json.ownerName ? alertOwnerName(json.ownerName.firstName, json.ownerName.lastName) : null,
   );
 }
 
