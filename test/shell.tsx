@@ -12,6 +12,7 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import { AuthStateValue } from '../navigation/shellServices';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../platform/Platform';
+import type { Alert } from '../services/alert/Alert';
 import { Relative, RelativeInvitationStatus, RelativeType } from '../services/relative/Relative';
 import { Watch } from '../services/watch/Watch';
 import type { Services } from '../services/composition';
@@ -67,6 +68,7 @@ export function makeShellServices() {
     unreadEventCount: observable(0),
     onInvitationReceived: new Signal<Relative>(),
     onFollowerAddedInvitationReceived: new Signal<Relative>(),
+    onAlertReceived: new Signal<Alert>(),
     permissionRequests: 0,
   };
   const services = {
@@ -79,10 +81,15 @@ export function makeShellServices() {
       owners: state.owners.readOnly(),
       onInvitationReceived: state.onInvitationReceived.readOnly(),
       onFollowerAddedInvitationReceived: state.onFollowerAddedInvitationReceived.readOnly(),
+      getRelativeByKey: (key: string) =>
+        [state.user.get(), ...state.followers.get(), ...state.followings.get()].find(
+          (relative) => relative?.businessKey === key,
+        ) ?? null,
     },
     alertService: {
       runningAlerts: state.runningAlerts.readOnly(),
       followingAlerts: state.followingAlerts.readOnly(),
+      onAlertReceived: state.onAlertReceived.readOnly(),
     },
     eventService: { unreadEventCount: state.unreadEventCount.readOnly() },
     notificationService: {

@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 export interface DrawingProps {
   width: number;
   height: number;
+  /** A tint: a drawing that honours it draws its whole figure in this one colour. */
+  color?: string;
 }
 
 export type Drawing = ComponentType<DrawingProps>;
