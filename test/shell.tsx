@@ -81,6 +81,7 @@ export function makeShellServices() {
       owners: state.owners.readOnly(),
       onInvitationReceived: state.onInvitationReceived.readOnly(),
       onFollowerAddedInvitationReceived: state.onFollowerAddedInvitationReceived.readOnly(),
+      ownersWithFollowers: observable(new Map()).readOnly(),
       getRelativeByKey: (key: string) =>
         [state.user.get(), ...state.followers.get(), ...state.followings.get()].find(
           (relative) => relative?.businessKey === key,
@@ -90,6 +91,12 @@ export function makeShellServices() {
       runningAlerts: state.runningAlerts.readOnly(),
       followingAlerts: state.followingAlerts.readOnly(),
       onAlertReceived: state.onAlertReceived.readOnly(),
+      // The alert screens find no alert here: they say so, and the fetches fail quietly.
+      getAlertWithId: () => observable(null).readOnly(),
+      refreshAlert: async () => {
+        throw new Error('No alert in the shell');
+      },
+      setAcknowledged: async () => {},
     },
     eventService: { unreadEventCount: state.unreadEventCount.readOnly() },
     notificationService: {

@@ -4,7 +4,7 @@ import type { AlertParamList, RootStackParamList } from '../../navigation/routes
 import { stackNavigatorScreenOptions } from '../../navigation/stackNavigatorScreenOptions';
 import { AlertCloseScreen } from './AlertCloseScreen';
 import { AlertLocationScreen } from './AlertLocationScreen';
-import { AlertScreen } from './AlertScreen';
+import { AlertScreen, optionsForAlertScreen } from './AlertScreen';
 
 const Stack = createNativeStackNavigator<AlertParamList>();
 
@@ -15,6 +15,7 @@ export function AlertNavigator({ route }: NativeStackScreenProps<RootStackParamL
       <Stack.Screen
         name="AlertDetails"
         component={AlertScreen}
+        options={optionsForAlertScreen}
         initialParams={{ alertId: route.params.alertId }}
       />
       <Stack.Screen name="AlertLocation" component={AlertLocationScreen} />
