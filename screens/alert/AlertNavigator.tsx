@@ -2,8 +2,8 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import React from 'react';
 import type { AlertParamList, RootStackParamList } from '../../navigation/routes';
 import { stackNavigatorScreenOptions } from '../../navigation/stackNavigatorScreenOptions';
-import { AlertCloseScreen } from './AlertCloseScreen';
-import { AlertLocationScreen } from './AlertLocationScreen';
+import { AlertCloseScreen, optionsForAlertCloseScreen } from './AlertCloseScreen';
+import { AlertLocationScreen, optionsForAlertLocationScreen } from './AlertLocationScreen';
 import { AlertScreen, optionsForAlertScreen } from './AlertScreen';
 
 const Stack = createNativeStackNavigator<AlertParamList>();
@@ -18,8 +18,12 @@ export function AlertNavigator({ route }: NativeStackScreenProps<RootStackParamL
         options={optionsForAlertScreen}
         initialParams={{ alertId: route.params.alertId }}
       />
-      <Stack.Screen name="AlertLocation" component={AlertLocationScreen} />
-      <Stack.Screen name="AlertClose" component={AlertCloseScreen} />
+      <Stack.Screen
+        name="AlertLocation"
+        component={AlertLocationScreen}
+        options={optionsForAlertLocationScreen}
+      />
+      <Stack.Screen name="AlertClose" component={AlertCloseScreen} options={optionsForAlertCloseScreen} />
     </Stack.Navigator>
   );
 }
