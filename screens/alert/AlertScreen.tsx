@@ -31,6 +31,15 @@ import { useKeptAlert } from './useKeptAlert';
 
 type Props = NativeStackScreenProps<AlertParamList, 'AlertDetails'>;
 
+/** Resolves once the running interactions and animations are over; the web has no such manager. */
+function afterInteractions(): Promise<void> {
+  const manager = InteractionManager as typeof InteractionManager | undefined;
+  return new Promise((resolve) => {
+    if (typeof manager?.runAfterInteractions === 'function') manager.runAfterInteractions(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}
+
 function openUrl(url: string): void {
   kitPlatform()
     .urlOpener.openURL(url)
@@ -128,7 +137,7 @@ export function AlertScreen({ navigation, route }: Props) {
   const takeCharge = async () => {
     showWaiting(i18next.t('global.saving'));
     try {
-      await new Promise<void>((resolve) => InteractionManager.runAfterInteractions(() => resolve()));
+      await afterInteractions();
       await alertService.setSelfResponsible(alert);
     } catch (error) {
       log.warn('Failed taking responsibility', describeError(error));
