@@ -160,6 +160,8 @@ test('an alarm from the watch to its close, on the wearer’s phone and two foll
         await expect(popUp.getByRole('button', { name: 'ANNULER', exact: true })).toBeVisible();
         await expect(popUp.getByRole('button', { name: 'DÉTAILS', exact: true })).toBeVisible();
       }
+      // The sheet fades in.
+      await paul.waitForTimeout(400);
       await shot(paul, testInfo, `${kind}-1-popup`);
 
       // 2. The alert screen.
@@ -170,6 +172,7 @@ test('an alarm from the watch to its close, on the wearer’s phone and two foll
       await expect(shown(paul, 'alert.location').getByText('Voir la position')).toBeVisible();
       await expect(shown(paul, 'alert.followers').getByText('Paul Martin')).toBeVisible();
       await expect(shown(paul, 'alert.followers').getByText('Marcel Durand')).toBeVisible();
+      await expect(paul.getByTestId('alertModal')).toHaveCount(0);
       await expect(paul).toHaveTitle('Alerte');
       await shot(paul, testInfo, `${kind}-2-alert-before`);
 

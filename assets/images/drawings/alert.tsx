@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 import { colors } from '../../../app/theme';
 import type { DrawingProps, DrawingTable } from '../drawing';
 
@@ -34,14 +34,22 @@ function FallType({ width, height, color = colors.greenBlue }: DrawingProps) {
   );
 }
 
-/** The SOS button of the watch: a ring with a pressed centre and the three letters' rhythm (· — ·). */
+/** The SOS button of the watch: the three letters in a ring. */
 function SosType({ width, height, color = colors.greenBlue }: DrawingProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 26 26">
-      <Circle cx={13} cy={13} r={11} fill="none" stroke={color} strokeWidth={2.2} />
-      <Circle cx={7.5} cy={13} r={1.8} fill={color} />
-      <Rect x={10.2} y={11.4} width={5.6} height={3.2} rx={1.6} fill={color} />
-      <Circle cx={18.5} cy={13} r={1.8} fill={color} />
+      <Circle cx={13} cy={13} r={11.5} fill="none" stroke={color} strokeWidth={1.8} />
+      <SvgText
+        x={13}
+        y={16.4}
+        fill={color}
+        fontSize={9.5}
+        fontWeight="bold"
+        fontFamily="sans-serif"
+        textAnchor="middle"
+      >
+        SOS
+      </SvgText>
     </Svg>
   );
 }
@@ -61,30 +69,44 @@ function MapMarker({ width, height, color = colors.reddishPink }: DrawingProps) 
   );
 }
 
-/** A quiet town plan for a map that has no tiles: blocks, two avenues, a river and a park. */
+// The blocks of the town plan: a street grid with a few blocks given to a park, the same on every draw.
+const PLAN = 600;
+const CELL = 75;
+const blocks = Array.from({ length: (PLAN / CELL) ** 2 }, (_, index) => {
+  const column = index % (PLAN / CELL);
+  const row = Math.floor(index / (PLAN / CELL));
+  const seed = (column * 7 + row * 13) % 5;
+  return { x: column * CELL + 6, y: row * CELL + 6, park: seed === 0 && row % 3 === 1, wide: seed === 3 };
+});
+
+/** A quiet town plan for a map that has no tiles: blocks between streets, two avenues, a river, parks. */
 function MapBackground({ width, height }: DrawingProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 400 300" preserveAspectRatio="xMidYMid slice">
-      <Rect x={0} y={0} width={400} height={300} fill="#eef2ec" />
+    <Svg width={width} height={height} viewBox={`0 0 ${PLAN} ${PLAN}`} preserveAspectRatio="xMidYMid slice">
+      <Rect x={0} y={0} width={PLAN} height={PLAN} fill="#f2f4f0" />
+      {blocks.map((block, index) => (
+        <Rect
+          key={index}
+          x={block.x}
+          y={block.y}
+          width={block.wide ? CELL * 2 - 12 : CELL - 12}
+          height={CELL - 12}
+          rx={4}
+          fill={block.park ? '#d6ecd2' : '#e4e8e2'}
+        />
+      ))}
       <Path
-        d="M-10 230 C 80 200, 140 260, 230 235 S 360 190, 420 215 L 420 255 C 360 235, 300 285, 230 275 S 80 240, -10 270 Z"
+        d="M-10 420 C 120 380, 220 470, 330 430 S 520 370, 610 400 L 610 450 C 520 420, 430 500, 330 482 S 120 430, -10 470 Z"
         fill="#cfe6f2"
       />
-      <Rect x={262} y={28} width={96} height={70} rx={10} fill="#d6ecd2" />
-      <Circle cx={292} cy={58} r={9} fill="#bfe0b9" />
-      <Circle cx={326} cy={72} r={12} fill="#bfe0b9" />
-      <G fill="#e3e7e1">
-        <Rect x={20} y={20} width={90} height={60} rx={4} />
-        <Rect x={130} y={20} width={110} height={60} rx={4} />
-        <Rect x={20} y={104} width={60} height={70} rx={4} />
-        <Rect x={100} y={104} width={140} height={70} rx={4} />
-        <Rect x={262} y={120} width={118} height={54} rx={4} />
-      </G>
       <G stroke={colors.white} strokeLinecap="round">
-        <Path d="M-10 92 H 420" strokeWidth={12} />
-        <Path d="M251 -10 V 310" strokeWidth={12} />
-        <Path d="M90 92 V 190 M 0 186 H 400" strokeWidth={6} />
-        <Path d="M120 -10 L 60 310" strokeWidth={5} />
+        <Path d="M-10 225 H 610" strokeWidth={14} />
+        <Path d="M375 -10 V 610" strokeWidth={14} />
+        <Path d="M80 -10 L 260 610" strokeWidth={9} />
+      </G>
+      <G stroke="#f7d98b" strokeLinecap="round">
+        <Path d="M-10 225 H 610" strokeWidth={4} />
+        <Path d="M375 -10 V 610" strokeWidth={4} />
       </G>
     </Svg>
   );
