@@ -224,7 +224,12 @@ test('an alarm from the watch to its close, on the wearer’s phone and two foll
       await paul.getByRole('radio', { name: reason }).filter({ visible: true }).click();
       await shown(paul, 'alertClose.comment').fill(comment);
       await shot(paul, testInfo, `${kind}-5-close-filled`);
-      await paul.getByRole('button', { name: 'Clôturer', exact: true }).filter({ visible: true }).click();
+      if (kind === 'sos') {
+        await paul.getByRole('button', { name: 'Clôturer', exact: true }).filter({ visible: true }).click();
+      } else {
+        // Enter in the comment sends the form too.
+        await shown(paul, 'alertClose.comment').press('Enter');
+      }
       await expect(shown(paul, 'alert.state').getByText(reason, { exact: true })).toBeVisible();
       await expect(shown(paul, 'alert.state').getByText(comment)).toBeVisible();
       await expect(shown(paul, 'alert.call')).toHaveCount(0);

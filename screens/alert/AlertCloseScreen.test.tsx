@@ -70,6 +70,17 @@ describe('AlertCloseScreen', () => {
     });
   });
 
+  it('sends the form on Enter in the comment', async () => {
+    const { alert } = await openClose();
+    fireEvent.press(reason('Fausse alerte'));
+    fireEvent.changeText(screen.getByTestId('alertClose.comment'), 'Bouton pressé par erreur');
+    await act(async () => {
+      fireEvent(screen.getByTestId('alertClose.comment'), 'keyPress', { nativeEvent: { key: 'Enter' } });
+      await settle(250);
+    });
+    expect(alert).toMatchObject({ closureType: 'fakeAlert', comment: 'Bouton pressé par erreur' });
+  });
+
   it('sends an empty comment as the empty text', async () => {
     const { r } = await openClose();
     const setClosed = jest.spyOn(r.services.alertService, 'setClosed');

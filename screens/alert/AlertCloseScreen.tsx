@@ -91,8 +91,11 @@ export function AlertCloseScreen({ navigation, route }: Props) {
               <FormText
                 name="comment"
                 label={i18next.t('screen.alertClose.comment')}
-                multiline
                 returnKeyType="done"
+                // Enter in the last field sends the form, as on every form of the web target.
+                onKeyPress={(event) => {
+                  if (event.nativeEvent.key === 'Enter') void handleSubmit(close)();
+                }}
                 style={styles.comment}
                 testID="alertClose.comment"
               />
