@@ -260,5 +260,6 @@ describe('AlertScreen', () => {
       await settle(50);
     });
     expect(screen.queryByText('Jeanne a émis un SOS')).toBeNull();
+    expect(screen.queryByText("Impossible de trouver l'alerte")).toBeNull();
   });
 });

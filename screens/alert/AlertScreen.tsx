@@ -104,7 +104,9 @@ export function AlertScreen({ navigation, route }: Props) {
       .finally(() => setCircleRefresh('done'));
   }, [wearerMissing, alertId, relativeService]);
 
-  if (!alert || !user || !owner) {
+  // Signed out under the screen: nothing to show, the sign-in screens come next.
+  if (!user) return null;
+  if (!alert || !owner) {
     if (wearerMissing && circleRefresh !== 'done') {
       return (
         <View style={styles.centre}>
