@@ -200,6 +200,7 @@ test('an alarm from the watch to its close, on the wearer’s phone and two foll
       await expect(
         shown(marcel, 'alert.state').getByRole('button', { name: 'Prendre en charge' }),
       ).toHaveCount(0);
+      await expect(marcel.getByTestId('alertModal')).toHaveCount(0);
       await shot(marcel, testInfo, `${kind}-3-second-follower`);
 
       // 4. The place, and the link to the maps application.
