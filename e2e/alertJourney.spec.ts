@@ -52,6 +52,8 @@ type Scope = {
   };
 };
 
+const pageErrors: string[] = [];
+
 /** A phone in its own browser context, at phone size, in Paris; the URLs it opens are recorded. */
 async function phone(browser: Browser, options: { geolocation?: boolean } = {}): Promise<Page> {
   const context: BrowserContext = await browser.newContext({
@@ -61,9 +63,7 @@ async function phone(browser: Browser, options: { geolocation?: boolean } = {}):
     ...(options.geolocation ? { geolocation: LYON, permissions: ['geolocation'] } : {}),
   });
   const page = await context.newPage();
-  page.on('pageerror', (error) => {
-    throw error;
-  });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await enableTestHooks(page);
   await page.addInitScript(() => {
     const scope = globalThis as unknown as Scope;
@@ -247,6 +247,7 @@ test('an alarm from the watch to its close, on the wearer’s phone and two foll
         await expect(follower.getByTestId('tabBar')).toBeVisible();
       }
     }
+    expect(pageErrors).toEqual([]);
   } finally {
     await wearer
       .evaluate(() => (globalThis as unknown as Scope).__app.services.userWatchService.connectAndSync(true))
