@@ -100,6 +100,16 @@ describe('AlertLocationScreen', () => {
     ]);
   });
 
+  it('returns to the alert screen on going back', async () => {
+    const r = await openLocation();
+    await act(async () => {
+      r.navigation.goBack();
+      await settle();
+    });
+    expect(r.navigation.getCurrentRoute()?.name).toBe('AlertDetails');
+    expect(screen.getByTestId('alert.state')).toBeTruthy();
+  });
+
   it('shows a spinner when the alert goes away under it', async () => {
     const r = await openLocation();
     await act(async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { initTranslations } from '../../app/i18n';
 import { relativesSection } from '../../simulators/backend/routes/relatives';
 import { captureLogs } from '../../test/logCapture';
@@ -104,6 +105,13 @@ describe('AlertModal', () => {
     fireEvent.press(screen.getByTestId('alertModal.backdrop'));
     expect(screen.queryByTestId('alertModal')).toBeNull();
     expect(r.navigation.getCurrentRoute()?.name).not.toBe('AlertDetails');
+  });
+
+  it("hides on the system's back", async () => {
+    const r = await start();
+    await r.push(r.raise('sos'));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByTestId('alertModal')).toBeNull();
   });
 
   it('opens the alert screen from its details and takes away the local notifications', async () => {
