@@ -121,8 +121,10 @@ export class AlertRig {
     });
   }
 
-  close(): Promise<void> {
-    return this.backend.close();
+  /** Signs out first: the sign-out stops the watch link's keeper, whose timers would outlive the test. */
+  async close(): Promise<void> {
+    await this.services.authService.logout().catch(() => undefined);
+    await this.backend.close();
   }
 }
 
