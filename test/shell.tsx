@@ -14,6 +14,7 @@ import { AuthStateValue } from '../navigation/shellServices';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../platform/Platform';
 import { ActivityHistory } from '../services/activity/Activity';
+import type { Alert } from '../services/alert/Alert';
 import { Relative, RelativeInvitationStatus, RelativeType } from '../services/relative/Relative';
 import { Watch } from '../services/watch/Watch';
 import type { Services } from '../services/composition';
@@ -74,6 +75,7 @@ export function makeShellServices() {
     unreadEventCount: observable(0),
     onInvitationReceived: new Signal<Relative>(),
     onFollowerAddedInvitationReceived: new Signal<Relative>(),
+    onAlertReceived: new Signal<Alert>(),
     permissionRequests: 0,
   };
   const services = {
@@ -91,10 +93,22 @@ export function makeShellServices() {
       owners: state.owners.readOnly(),
       onInvitationReceived: state.onInvitationReceived.readOnly(),
       onFollowerAddedInvitationReceived: state.onFollowerAddedInvitationReceived.readOnly(),
+      ownersWithFollowers: observable(new Map()).readOnly(),
+      getRelativeByKey: (key: string) =>
+        [state.user.get(), ...state.followers.get(), ...state.followings.get()].find(
+          (relative) => relative?.businessKey === key,
+        ) ?? null,
     },
     alertService: {
       runningAlerts: state.runningAlerts.readOnly(),
       followingAlerts: state.followingAlerts.readOnly(),
+      onAlertReceived: state.onAlertReceived.readOnly(),
+      // The alert screens find no alert here: they say so, and the fetches fail quietly.
+      getAlertWithId: () => observable(null).readOnly(),
+      refreshAlert: async () => {
+        throw new Error('No alert in the shell');
+      },
+      setAcknowledged: async () => {},
     },
     eventService: { unreadEventCount: state.unreadEventCount.readOnly() },
     // The setup flow's screens run as they open: a setup that never ends, a pack that is never known.

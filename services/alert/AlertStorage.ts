@@ -1,7 +1,7 @@
 import { List } from 'immutable';
 import type { Storage } from '../Storage';
 import { StoredRecord } from '../utils/storedShape';
-import { Alert, closeInfo } from './Alert';
+import { Alert, alertOwnerName, closeInfo } from './Alert';
 
 export const ALERT_KEY = '@alert';
 
@@ -15,6 +15,7 @@ export interface StoredAlert {
   created: number;
   responsibleKey?: string;
   closeInfo?: { type: string; comment?: string };
+  ownerName?: { firstName: string; lastName: string };
 }
 
 export function alertToJson(alert: Alert): StoredAlert {
@@ -34,12 +35,17 @@ export function alertToJson(alert: Alert): StoredAlert {
         ? { type: alert.closeInfo.type }
         : { type: alert.closeInfo.type, comment: alert.closeInfo.comment };
   }
+  if (alert.ownerName)
+    stored.ownerName = { firstName: alert.ownerName.firstName, lastName: alert.ownerName.lastName };
   return stored;
 }
 
 export function storedAlertFromJson(json: unknown): Alert {
   const record = StoredRecord.of(json, 'alert');
   const close = record.nullableRecord('closeInfo');
+  const stored = record.raw('ownerName');
+  const ownerName =
+    stored && typeof stored === 'object' ? (stored as { firstName?: unknown; lastName?: unknown }) : null;
   return new Alert(
     record.string('id'),
     record.string('ownerKey'),
@@ -49,6 +55,8 @@ export function storedAlertFromJson(json: unknown): Alert {
     record.date('created'),
     record.nullableString('responsibleKey'),
     close ? closeInfo(close.string('type'), close.nullableString('comment')) : null,
+    // A name of the wrong shape only loses the name: the alarm itself is kept.
+    alertOwnerName(ownerName?.firstName, ownerName?.lastName),
   );
 }
 
