@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ComponentType } from 'react';
 import {
   Image,
   Platform,
@@ -21,6 +21,8 @@ const CONTENT_COLOR = 'rgba(255, 255, 255, .9)';
 export interface FloatingActionButtonProps {
   style?: StyleProp<ViewStyle>;
   icon?: ImageSourcePropType;
+  /** A drawn icon (one of the icon set), in place of `icon`; drawn in the button's content colour. */
+  iconComponent?: ComponentType<{ color?: string; size?: number }>;
   label?: string;
   touchesBottom?: boolean;
   onPress?: () => void;
@@ -41,6 +43,7 @@ export function useFabScrollContentStyle(touchesBottom = false): ViewStyle {
 export function FloatingActionButton({
   style,
   icon,
+  iconComponent: IconComponent,
   label,
   touchesBottom = false,
   onPress,
@@ -64,7 +67,11 @@ export function FloatingActionButton({
       ]}
     >
       <View style={styles.content} pointerEvents="none">
-        {icon !== undefined && <Image source={icon} style={styles.icon} />}
+        {IconComponent !== undefined ? (
+          <IconComponent size={24} color={CONTENT_COLOR} />
+        ) : (
+          icon !== undefined && <Image source={icon} style={styles.icon} />
+        )}
         {label ? <Text style={styles.label}>{label}</Text> : null}
       </View>
     </Pressable>
