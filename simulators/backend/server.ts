@@ -14,10 +14,21 @@ export interface BackendOptions {
   verbose?: boolean;
 }
 
+/** One request as the backend received it, for tests to read: which token it carried, if any. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** The "X-ZELAUTH-APP-KEY" header, or null. */
+  token: string | null;
+  at: number;
+}
+
 export interface RunningBackend {
   url: string;
   port: number;
   state: BackendState;
+  /** Every request but the browsers' CORS checks, in order of arrival. */
+  requests: LoggedRequest[];
   router: Router;
   server: http.Server;
   close(): Promise<void>;
@@ -75,6 +86,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   if (options.verbose) showSmsOnConsole(state);
   const router = new Router();
   for (const install of routeInstallers) install(router, state);
+  const requests: LoggedRequest[] = [];
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -86,7 +98,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
           res.writeHead(204, CORS_HEADERS).end();
           return;
         }
-        const raw = Buffer.concat(chunks).toString('utf8');
+        const key = req.headers['x-zelauth-app-key'];
+        requests.push({
+          method: req.method ?? 'GET',
+          path: url.pathname,
+          token: typeof key === 'string' ? key : null,
+          at: Date.now(),
+        });
+        const bytes = Buffer.concat(chunks);
+        const contentType = req.headers['content-type'] ?? '';
+        // A multipart body carries files: read it byte for byte (latin1), as its parts are stored.
+        const raw = bytes.toString(contentType.includes('multipart/form-data') ? 'latin1' : 'utf8');
         const match = router.match(req.method ?? 'GET', url.pathname);
         let response: BackendResponse;
         if (!match) {
@@ -98,7 +120,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
             params: match.params,
             query: url.searchParams,
             headers: req.headers,
-            body: parseBody(raw, req.headers['content-type'] ?? ''),
+            body: parseBody(raw, contentType),
             rawBody: raw,
           };
           try {
@@ -141,6 +163,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     url: `http://127.0.0.1:${port}`,
     port,
     state,
+    requests,
     router,
     server,
     close: () =>
