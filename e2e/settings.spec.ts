@@ -311,3 +311,18 @@ test('help and watch pages: each link opens its setting, the log mail masks ever
     .poll(async () => (await opened(app)).slice(3))
     .toEqual([links.BUY_WATCH_URL, links.CHANGE_WATCH_URL]);
 });
+
+test('relatives page: a follower sees the wearer row and her followers, and the invite button', async ({
+  app,
+}, testInfo) => {
+  await preparePage(app);
+  await signInToTabs(app, stand.web.url, { username: '+33600000002', password: 'demo-follower' });
+  await openSettings(app);
+  await shown(app, 'settings.relatives').click();
+  await expect(app).toHaveTitle('Proches');
+  await expect(shown(app, 'settingsRelatives.wearer.bk-jeanne')).toContainText('Jeanne Martin');
+  await expect(shown(app, 'settingsRelatives.invite')).toContainText('Inviter un proche');
+  await shot(app, testInfo, 'relatives-page');
+  await shown(app, 'settingsRelatives.invite').click();
+  await expect(app).not.toHaveTitle('Proches');
+});
