@@ -1,4 +1,10 @@
+import { parseBinaryFileName } from '../services/watch/DeviceBinary';
+import { demoUsers } from '../simulators/backend/fixture';
 import { findUserByKey } from '../simulators/backend/state';
+import { seedWatchFiles } from '../simulators/backend/watchFiles';
+import { demoWatchToken } from '../simulators/watch/demoWatch';
+import { WatchSimulator } from '../simulators/watch/WatchSimulator';
+import { EmulatedWatch } from './emulatedWatch';
 import { expect, test } from './fixtures';
 import {
   fieldErrors,
@@ -18,6 +24,9 @@ import {
   WEARER,
   type Stand,
 } from './settingsPages';
+import { connectFromPage } from './watchPage';
+
+const WEARER_SERIAL = demoUsers.find((user) => user.businesskey === 'bk-jeanne')!.watchSerial!;
 
 type PageScope = {
   __app: {
@@ -40,40 +49,64 @@ test.afterEach(async () => {
   await stand.close();
 });
 
-test('sign-out: the dialog, then the welcome screen, and no request carries the old token after it', async ({
+test('sign-out: the dialog, the watch link closed, the welcome screen, and no later request with the old token', async ({
   app,
+  browser,
 }, testInfo) => {
   await preparePage(app);
-  await signInToTabs(app, stand.web.url);
-  await openSettings(app);
-  await shot(app, testInfo, 'settings-tab');
-  const token = await app.evaluate(
-    () => (globalThis as unknown as PageScope).__app.services.authService.authToken.get()?.token,
-  );
-  expect(token).toBeTruthy();
+  await app.goto(stand.web.url);
+  // The wearer's watch, in range and up to date, so that the link keeper connects and uploads nothing.
+  const simulator = new WatchSimulator({
+    serialNumber: WEARER_SERIAL,
+    token: demoWatchToken,
+    installed: Object.fromEntries(
+      seedWatchFiles().map((file) => [
+        parseBinaryFileName(file.name)!.type,
+        parseBinaryFileName(file.name)!.version,
+      ]),
+    ),
+  });
+  const watch = await EmulatedWatch.start(browser, app, simulator);
+  try {
+    await signIn(app, WEARER.username, WEARER.password);
+    await expect(app.getByTestId('tabBar')).toBeVisible({ timeout: 15_000 });
+    const linkState = () =>
+      app.evaluate(() =>
+        (globalThis as unknown as PageScope).__app.services.deviceService.connectionState.get(),
+      );
+    if ((await linkState()) !== 2) await connectFromPage(app, WEARER_SERIAL, demoWatchToken);
+    await expect.poll(linkState, { timeout: 15_000 }).toBe(2);
+    await openSettings(app);
+    await shot(app, testInfo, 'settings-tab');
+    const token = await app.evaluate(
+      () => (globalThis as unknown as PageScope).__app.services.authService.authToken.get()?.token,
+    );
+    expect(token).toBeTruthy();
 
-  await shown(app, 'settings.logout').click();
-  const dialog = app.getByRole('alertdialog');
-  await expect(dialog).toContainText('Déconnexion');
-  await expect(dialog).toContainText(
-    "Êtes-vous sûr de vouloir vous déconnecter ? Vous ne recevrez plus d'alertes.",
-  );
-  await shot(app, testInfo, 'sign-out-dialog');
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(app.getByTestId('welcome.login')).toBeVisible();
-  const landed = stand.backend.requests.length;
-  await shot(app, testInfo, 'signed-out');
+    await shown(app, 'settings.logout').click();
+    const dialog = app.getByRole('alertdialog');
+    await expect(dialog).toContainText('Déconnexion');
+    await expect(dialog).toContainText(
+      "Êtes-vous sûr de vouloir vous déconnecter ? Vous ne recevrez plus d'alertes.",
+    );
+    await shot(app, testInfo, 'sign-out-dialog');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(app.getByTestId('welcome.login')).toBeVisible();
+    const landed = stand.backend.requests.length;
+    await shot(app, testInfo, 'signed-out');
 
-  // Whatever the page still does (timers, the watchdog, a sync) must go without the old token.
-  await app.waitForTimeout(3_000);
-  const late = stand.backend.requests.slice(landed).filter((request) => request.token === token);
-  expect(late).toEqual([]);
-  expect(stand.backend.state.sessions.has(token!)).toBe(false);
-  // The watch link is closed with the rest.
-  const link = await app.evaluate(() =>
-    (globalThis as unknown as PageScope).__app.services.deviceService.connectionState.get(),
-  );
-  expect(link).toBe(0);
+    // The watch link, up before, is closed with the rest. (Chromium's emulation does not tell the
+    // peripheral side of a disconnection the page makes, so the page's own link state is what shows it.)
+    await expect.poll(linkState).toBe(0);
+    // Whatever the page still does (timers, the watchdog) goes without the old token.
+    await app.waitForTimeout(3_000);
+    const late = stand.backend.requests.slice(landed).filter((request) => request.token === token);
+    expect(late).toEqual([]);
+    expect(stand.backend.state.sessions.has(token!)).toBe(false);
+    expect(watch.failures).toEqual([]);
+  } finally {
+    await watch.stop();
+  }
 });
 
 test('password: each error in its turn, then the change, and only the new password signs in', async ({

@@ -110,7 +110,7 @@ function AccountEditForm({ user }: { user: Relative }) {
               label={i18next.t('screen.accountEdit.field.email')}
               value={user.email}
               editable={false}
-              style={styles.field}
+              style={[styles.field, styles.readOnly]}
               testID="accountEdit.email"
             />
             <FormText
@@ -118,7 +118,7 @@ function AccountEditForm({ user }: { user: Relative }) {
               type="phoneNumber"
               label={i18next.t('screen.accountEdit.field.phone')}
               editable={false}
-              style={styles.field}
+              style={[styles.field, styles.readOnly]}
               testID="accountEdit.phone"
             />
             <View style={styles.divider} />
@@ -225,6 +225,8 @@ const styles = StyleSheet.create({
   avatar: { alignItems: 'center', alignSelf: 'center' },
   avatarLabel: { marginTop: 8, color: colors.greenBlue },
   field: { marginTop: 16 },
+  // The fields the user cannot change here look it.
+  readOnly: { opacity: 0.6 },
   row: { flexDirection: 'row', gap: 16 },
   half: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.silver, marginTop: 24 },

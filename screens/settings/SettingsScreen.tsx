@@ -105,6 +105,6 @@ export function optionsForSettingsScreen(): BottomTabNavigationOptions {
 
 const styles = StyleSheet.create({
   // The logo sits at the foot of the page, or after the rows when they fill more than the page.
-  content: { flexGrow: 1, justifyContent: 'space-between' },
+  content: { flexGrow: 1, justifyContent: 'space-between', paddingTop: 8 },
   logo: { alignItems: 'center', paddingVertical: 24 },
 });
