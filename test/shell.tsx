@@ -4,6 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
+import { OrderedMap } from 'immutable';
 import { observable } from 'micro-observables';
 import React from 'react';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
@@ -73,6 +74,9 @@ export function makeShellServices() {
     authService: { authState: state.authState.readOnly() },
     userService: { user: state.user.readOnly() },
     relativeService: {
+      user: state.user.readOnly(),
+      ownersWithFollowers: observable(OrderedMap<Relative, Relative[]>()).readOnly(),
+      canAddFollowers: () => true,
       followers: state.followers.readOnly(),
       followings: state.followings.readOnly(),
       invitations: state.invitations.readOnly(),
