@@ -68,18 +68,21 @@ function WatchFace({ x, y }: { x: number; y: number }) {
   );
 }
 
-/** Step 1: the watch worn on the wrist, snug, with the tick of a good fit. */
+/** Step 1: the watch worn on the wrist, above the hand, snug, with the tick of a good fit. */
 function DocWearWatch({ width, height }: DrawingProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 240 180">
       <Circle cx={120} cy={90} r={84} fill={colors.almostWhite} />
-      <Rect x={10} y={66} width={220} height={48} rx={24} fill={colors.silver} />
-      <Rect x={104} y={52} width={32} height={76} rx={6} fill={colors.charcoalGrey} />
-      <Rect x={94} y={62} width={52} height={56} rx={14} fill={colors.charcoalGrey} />
-      <Rect x={100} y={68} width={40} height={44} rx={10} fill={colors.tealBlue} />
-      <Circle cx={188} cy={40} r={18} fill={colors.greenBlue} />
       <Path
-        d="M179 40 L186 47 L198 34"
+        d="M0 70 H150 C160 70 166 66 176 62 L208 56 C216 55 218 66 210 68 L190 74 H226 C236 74 236 86 226 86 H196 L224 90 C233 91 232 103 223 102 L196 100 L218 106 C226 108 223 119 215 117 L186 110 C176 116 164 112 150 112 H0 Z"
+        fill={colors.silver}
+      />
+      <Rect x={96} y={56} width={32} height={70} rx={6} fill={colors.charcoalGrey} />
+      <Rect x={86} y={62} width={52} height={58} rx={14} fill={colors.charcoalGrey} />
+      <Rect x={92} y={68} width={40} height={46} rx={10} fill={colors.tealBlue} />
+      <Circle cx={190} cy={34} r={18} fill={colors.greenBlue} />
+      <Path
+        d="M181 34 L188 41 L200 28"
         stroke={colors.white}
         strokeWidth={4}
         fill="none"
@@ -124,11 +127,13 @@ function DocCoverWatch({ width, height }: DrawingProps) {
     <Svg width={width} height={height} viewBox="0 0 240 180">
       <Circle cx={120} cy={90} r={84} fill={colors.almostWhite} />
       <WatchFace x={120} y={96} />
-      <G opacity={0.85}>
-        <Path
-          d="M78 150 C70 120 72 96 80 84 L84 40 C85 32 96 32 96 40 L97 76 L100 30 C101 21 113 21 113 30 L113 74 L118 28 C119 19 131 20 131 29 L130 76 L136 40 C138 31 149 33 148 42 L144 96 L156 80 C162 72 174 78 168 88 L146 130 C140 142 132 150 120 152 Z"
-          fill={colors.darkSkyBlue}
-        />
+      <G opacity={0.88}>
+        <Rect x={88} y={78} width={64} height={78} rx={26} fill={colors.darkSkyBlue} />
+        <Rect x={88} y={34} width={14} height={64} rx={7} fill={colors.darkSkyBlue} />
+        <Rect x={105} y={24} width={14} height={72} rx={7} fill={colors.darkSkyBlue} />
+        <Rect x={122} y={28} width={14} height={68} rx={7} fill={colors.darkSkyBlue} />
+        <Rect x={139} y={40} width={13} height={58} rx={6.5} fill={colors.darkSkyBlue} />
+        <Path d="M90 112 C80 104 70 96 64 100 C58 104 62 112 70 120 L92 146 Z" fill={colors.darkSkyBlue} />
       </G>
       <Circle cx={192} cy={42} r={16} fill={colors.reddishPink} />
       <Path
