@@ -234,6 +234,8 @@ test('profile: a new photo from the file input, new names and height, saved and 
   await shot(app, testInfo, 'profile-errors');
   await shown(app, 'accountEdit.firstName').fill('Jeannette');
   await shown(app, 'accountEdit.height').fill('162');
+  // The focused field shows the theme's underline, not the browser's own box.
+  await expect(shown(app, 'accountEdit.height')).toHaveCSS('outline-style', 'none');
   await shot(app, testInfo, 'profile-filled');
   await app.getByRole('button', { name: 'Enregistrer' }).filter({ visible: true }).click();
   await expect(shown(app, 'settingsAccount.editProfile')).toBeVisible();
