@@ -112,6 +112,14 @@ describe('SettingsHelpScreen', () => {
     expect(mainStack(app).routes.at(-1)!.key).toBe(helpKey);
   });
 
+  it('hides the tutorials once the user is gone, and does not fail', async () => {
+    const app = await openPage('SettingsHelp');
+    await act(async () => {
+      await app.root.services.userService.clear();
+    });
+    expect(rows()).toEqual(['onlineHelp', 'contactUs', 'tos', 'sendLogs']);
+  });
+
   it('sends the log mail with the user and the device of the moment', async () => {
     const app = await openPage('SettingsHelp');
     await press('settingsHelp.sendLogs');
