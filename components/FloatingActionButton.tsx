@@ -1,4 +1,4 @@
-import React, { isValidElement, type ReactElement } from 'react';
+import React, { isValidElement, type ComponentType, type ReactElement } from 'react';
 import {
   Image,
   Platform,
@@ -22,6 +22,8 @@ export interface FloatingActionButtonProps {
   style?: StyleProp<ViewStyle>;
   /** A picture source, or a drawn element (a vector icon) shown as it is. */
   icon?: ImageSourcePropType | ReactElement;
+  /** A drawn icon (one of the icon set), in place of `icon`; drawn in the button's content colour. */
+  iconComponent?: ComponentType<{ color?: string; size?: number }>;
   label?: string;
   touchesBottom?: boolean;
   onPress?: () => void;
@@ -42,6 +44,7 @@ export function useFabScrollContentStyle(touchesBottom = false): ViewStyle {
 export function FloatingActionButton({
   style,
   icon,
+  iconComponent: IconComponent,
   label,
   touchesBottom = false,
   onPress,
@@ -65,7 +68,13 @@ export function FloatingActionButton({
       ]}
     >
       <View style={styles.content} pointerEvents="none">
-        {isValidElement(icon) ? icon : icon !== undefined && <Image source={icon} style={styles.icon} />}
+        {IconComponent !== undefined ? (
+          <IconComponent size={24} color={CONTENT_COLOR} />
+        ) : isValidElement(icon) ? (
+          icon
+        ) : (
+          icon !== undefined && <Image source={icon} style={styles.icon} />
+        )}
         {label ? <Text style={styles.label}>{label}</Text> : null}
       </View>
     </Pressable>

@@ -144,7 +144,16 @@ const styles = StyleSheet.create({
   focusedField: { borderBottomWidth: 2 },
   label: { marginBottom: 2 },
   row: { flexDirection: 'row', alignItems: 'flex-end', flexGrow: 1 },
-  entry: { flex: 1, fontSize: 16, color: colors.charcoalGrey, paddingVertical: 4, paddingHorizontal: 0 },
+  // The field's own underline is its focus ring, in the theme's colour: no second box from the browser
+  // (an "auto" outline is drawn whatever its width, and the style types know no "none").
+  entry: {
+    flex: 1,
+    fontSize: 16,
+    color: colors.charcoalGrey,
+    paddingVertical: 4,
+    paddingHorizontal: 0,
+    outlineStyle: 'none' as unknown as TextStyle['outlineStyle'],
+  },
   eye: { paddingHorizontal: 4, paddingBottom: 4 },
   error: { ...FIELD_ERROR_STYLE, paddingHorizontal: 12 },
 });

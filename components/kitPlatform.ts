@@ -12,6 +12,8 @@ export type KitPlatform = Pick<
   | 'keepAwake'
   | 'vibration'
   | 'urlOpener'
+  | 'deviceInfo'
+  | 'fileLogger'
   | 'mapView'
   | 'webView'
   | 'qrCamera'

@@ -4,6 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
+import { OrderedMap } from 'immutable';
 import { Observable, observable } from 'micro-observables';
 import React from 'react';
 import { initTranslations } from '../app/i18n';
@@ -83,6 +84,8 @@ export function makeShellServices() {
     userService: { user: state.user.readOnly() },
     relativeService: {
       user: state.user.readOnly(),
+      ownersWithFollowers: observable(OrderedMap<Relative, Relative[]>()).readOnly(),
+      canAddFollowers: () => true,
       followers: state.followers.readOnly(),
       followings: state.followings.readOnly(),
       invitations: state.invitations.readOnly(),
@@ -93,7 +96,6 @@ export function makeShellServices() {
       owners: state.owners.readOnly(),
       onInvitationReceived: state.onInvitationReceived.readOnly(),
       onFollowerAddedInvitationReceived: state.onFollowerAddedInvitationReceived.readOnly(),
-      ownersWithFollowers: observable(new Map()).readOnly(),
       getRelativeByKey: (key: string) =>
         [state.user.get(), ...state.followers.get(), ...state.followings.get()].find(
           (relative) => relative?.businessKey === key,

@@ -3,6 +3,7 @@ import type { BackgroundFetch, BackgroundFetchSettings, BackgroundFetchStatus } 
 import { emptyBuildConfig, type BuildConfig } from '../BuildConfig';
 import type { DeviceInfo } from '../DeviceInfo';
 import type { FileLogger, LogEmail } from '../FileLogger';
+import { logMailUrl } from './logMailUrl';
 import type { NetworkReachability, NetworkState } from '../Network';
 import type { Platform } from '../Platform';
 import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
@@ -127,10 +128,7 @@ class WebFileLogger implements FileLogger {
     }
   }
   async sendLogFilesByEmail(email: LogEmail): Promise<void> {
-    const body = `${email.body}\n\n${this.lines.slice(-200).join('\n')}`;
-    window.open(
-      `mailto:${encodeURIComponent(email.to)}?subject=${encodeURIComponent(email.subject)}&body=${encodeURIComponent(body)}`,
-    );
+    window.open(logMailUrl(email, this.lines));
   }
 }
 

@@ -116,7 +116,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
           authorization: headerText(req.headers.authorization),
           at: Date.now(),
         });
-        const raw = Buffer.concat(chunks).toString('utf8');
+        const bytes = Buffer.concat(chunks);
+        const contentType = req.headers['content-type'] ?? '';
+        // A multipart body carries files: read it byte for byte (latin1), as its parts are stored.
+        const raw = bytes.toString(contentType.includes('multipart/form-data') ? 'latin1' : 'utf8');
         const match = router.match(req.method ?? 'GET', url.pathname);
         let response: BackendResponse;
         if (!match) {
@@ -128,7 +131,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
             params: match.params,
             query: url.searchParams,
             headers: req.headers,
-            body: parseBody(raw, req.headers['content-type'] ?? ''),
+            body: parseBody(raw, contentType),
             rawBody: raw,
           };
           try {
