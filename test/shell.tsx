@@ -12,6 +12,9 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import { AuthStateValue } from '../navigation/shellServices';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../platform/Platform';
+import { List } from 'immutable';
+import { ActivityService } from '../services/activity/ActivityService';
+import { AppInfoStorage } from '../services/appinfo/AppInfoStorage';
 import { Relative, RelativeInvitationStatus, RelativeType } from '../services/relative/Relative';
 import { Watch } from '../services/watch/Watch';
 import type { Services } from '../services/composition';
@@ -63,6 +66,7 @@ export function makeShellServices() {
     invitations: observable<Relative[]>([]),
     owners: observable<Relative[]>([]),
     runningAlerts: observable<object[]>([]),
+    userAlert: observable<object | null>(null),
     followingAlerts: observable<object[]>([]),
     unreadEventCount: observable(0),
     onInvitationReceived: new Signal<Relative>(),
@@ -82,9 +86,18 @@ export function makeShellServices() {
     },
     alertService: {
       runningAlerts: state.runningAlerts.readOnly(),
+      userAlert: state.userAlert.readOnly(),
       followingAlerts: state.followingAlerts.readOnly(),
     },
     eventService: { unreadEventCount: state.unreadEventCount.readOnly() },
+    // The activity tab draws the days of a real service that holds nothing.
+    activityService: new ActivityService(
+      { registerSyncTask: () => undefined } as never,
+      { watches: observable(List()) },
+      {} as never,
+      {} as never,
+    ),
+    appInfoService: { appInfos: observable(null).readOnly() },
     notificationService: {
       requestPermission: async () => {
         state.permissionRequests += 1;
@@ -131,7 +144,9 @@ export function renderShell(options: ShellOptions = {}) {
     appBadge: platform.appBadge,
     push: platform.push,
   });
-  OptimisationStorage.bind(new Storage(platform.keyValueStore, platform.protectedStore));
+  const storage = new Storage(platform.keyValueStore, platform.protectedStore);
+  OptimisationStorage.bind(storage);
+  AppInfoStorage.setSharedStorage(storage);
   const { state, services } = makeShellServices();
   options.setUp?.(state);
   const navigation = createNavigationContainerRef<ParamListBase>();

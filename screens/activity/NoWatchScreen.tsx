@@ -23,7 +23,7 @@ export function NoWatchScreen() {
   };
   return (
     <Screen analyticsName="No Watch">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView testID="screen.NoWatchScreen" contentContainerStyle={styles.content}>
         <Text style={[textStyles.h1, styles.headline]} accessibilityRole="header">
           {i18next.t('screen.noWatch.headline')}
         </Text>
