@@ -100,7 +100,7 @@ export const ActivityHistoryPage = memo(function ActivityHistoryPage({
           value={formatActivityValue(type, figures.total) ?? ''}
         />
         <Statistic
-          style={styles.statistic}
+          style={styles.period}
           color={color}
           icon="calendrier_bleu.png"
           category={i18next.t('screen.activityHistory.period')}
@@ -223,6 +223,8 @@ const styles = StyleSheet.create({
   page: { gap: 32 },
   statistics: { flexDirection: 'row' },
   statistic: { flex: 1 },
+  // The period's two dates need more room than a figure.
+  period: { flex: 1.4, marginHorizontal: 4 },
   chart: { marginTop: 8 },
   centred: { textAlign: 'center' },
 });

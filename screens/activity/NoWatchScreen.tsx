@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24, backgroundColor: colors.white },
   headline: { color: colors.charcoalGrey, textAlign: 'center' },
   picture: { alignSelf: 'center', marginVertical: 24 },
-  points: { alignSelf: 'stretch' },
+  points: { alignSelf: 'stretch', height: 190, marginHorizontal: 8 },
   spacer: { flex: 1, minHeight: 24 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
