@@ -10,6 +10,7 @@ import { navigationContainerOptions } from '../navigation/navigationContainerOpt
 import { configureNavigation } from '../navigation/navigationPlatform';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { AuthStateValue } from '../navigation/shellServices';
+import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../platform/Platform';
 import { List } from 'immutable';
@@ -144,9 +145,10 @@ export function renderShell(options: ShellOptions = {}) {
     appBadge: platform.appBadge,
     push: platform.push,
   });
-  const storage = new Storage(platform.keyValueStore, platform.protectedStore);
-  OptimisationStorage.bind(storage);
-  AppInfoStorage.setSharedStorage(storage);
+  OptimisationStorage.bind(new Storage(platform.keyValueStore, platform.protectedStore));
+  // The activity tab stores when it opened; that goes to a store of its own, so that the platform's store
+  // holds only what the navigators write.
+  AppInfoStorage.setSharedStorage(new Storage(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
   const { state, services } = makeShellServices();
   options.setUp?.(state);
   const navigation = createNavigationContainerRef<ParamListBase>();
