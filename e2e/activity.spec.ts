@@ -168,6 +168,11 @@ test("a wearer's activity: the day and the week, a history, the goal, and an SOS
   await expect(week.getByTestId('history.tooltip.day')).toHaveText('14 mars 2026');
   await app.waitForTimeout(1500);
   await app.screenshot({ path: testInfo.outputPath('history-tooltip.png') });
+  // A swipe brings the month into view.
+  await app.mouse.move(300, 600);
+  await app.mouse.wheel(390, 0);
+  await expect(shown(app.getByRole('tab', { name: '1 mois' }))).toHaveAttribute('aria-selected', 'true');
+  await expect(shown(app.getByTestId('history.page.30'))).toContainText('16 févr. - 17 mars');
   await shown(app.getByRole('tab', { name: '3 mois' })).click();
   await expect(shown(app.getByTestId('history.page.90'))).toContainText('18 déc. - 17 mars');
   await expect(app.getByTestId('history.page.90')).toBeInViewport({ ratio: 1 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import type { ActivitySection } from '../../simulators/backend/careFixture';
 import { backendForEachTest } from '../../test/backend';
 import { renderInStack, settle, signedInActivityPhone, WEARER } from '../../test/activityPhone';
@@ -150,5 +151,34 @@ describe('ActivityHistoryScreen', () => {
       'Moyenne',
     ]);
     expect(texts('barChart-horizontalLabels', 'history.page.90')).toEqual(['Déc.', 'Janv.', 'Févr.', 'Mars']);
+  });
+
+  it('shows the page a swipe brings into view, and a tab press builds only the page it opens', async () => {
+    fixClock(NOW);
+    serve('steps', {});
+    await openHistory('steps');
+    const { width } = Dimensions.get('window');
+    const swipe = (x: number) =>
+      act(async () =>
+        fireEvent.scroll(screen.getByTestId('history.pager'), {
+          nativeEvent: { contentOffset: { x, y: 0 } },
+        }),
+      );
+    await swipe(width * 0.4);
+    expect(screen.queryByTestId('history.page.30')).toBeNull();
+    await swipe(width * 0.6);
+    expect(screen.getByTestId('history.page.30')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '1 mois' }).props.accessibilityState.selected).toBe(true);
+    await swipe(0);
+    expect(screen.getByRole('tab', { name: '1 semaine' }).props.accessibilityState.selected).toBe(true);
+    screen.unmount();
+
+    await openHistory('steps');
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '3 mois' })));
+    // The pager passes the month on its way; the month is not built for that.
+    await swipe(width);
+    await swipe(width * 2);
+    expect(screen.queryByTestId('history.page.30')).toBeNull();
+    expect(screen.getByTestId('history.page.90')).toBeTruthy();
   });
 });

@@ -153,16 +153,29 @@ export function ActivityHistoryScreen() {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const pager = useRef<ScrollView>(null);
 
-  const show = (next: number, scroll: boolean) => {
+  // While a tab press scrolls the pager to its page, the pages it passes are not shown to anybody.
+  const scrollingTo = useRef<number | null>(null);
+
+  const show = (next: number) => {
     setIndex(next);
     setBuilt((pages) => (pages.has(next) ? pages : new Set([...pages, next])));
-    if (scroll) pager.current?.scrollTo({ x: next * width, animated: true });
   };
-  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onTab = (next: number) => {
+    if (next === index) return;
+    scrollingTo.current = next;
+    show(next);
+    pager.current?.scrollTo({ x: next * width, animated: true });
+  };
+  // A swipe shows the page it has brought more than half into view.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
     const next = Math.min(Math.max(page, 0), historyRanges.length - 1);
-    if (next !== index) show(next, false);
+    if (scrollingTo.current !== null) {
+      if (next === scrollingTo.current) scrollingTo.current = null;
+      return;
+    }
+    if (next !== index) show(next);
   };
 
   return (
@@ -175,7 +188,7 @@ export function ActivityHistoryScreen() {
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === index }}
             style={styles.tab}
-            onPress={() => show(tab, true)}
+            onPress={() => onTab(tab)}
           >
             <Text style={[textStyles.button, styles.tabLabel]}>{i18next.t(range.titleKey)}</Text>
             <View style={[styles.indicator, tab === index && styles.indicatorShown]} />
@@ -184,10 +197,12 @@ export function ActivityHistoryScreen() {
       </View>
       <ScrollView
         ref={pager}
+        testID="history.pager"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onSwiped}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         style={styles.pager}
       >
         {historyRanges.map((range, tab) => (
@@ -219,7 +234,8 @@ const styles = StyleSheet.create({
   indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
   indicatorShown: { backgroundColor: colors.white },
   pager: { flex: 1, backgroundColor: colors.white },
-  pageContent: { paddingHorizontal: 16, paddingVertical: 24 },
+  // Room for the outer labels under the bars, which reach past the bars' ends.
+  pageContent: { paddingHorizontal: 24, paddingVertical: 24 },
   page: { gap: 32 },
   statistics: { flexDirection: 'row' },
   statistic: { flex: 1 },
