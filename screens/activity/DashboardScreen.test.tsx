@@ -62,8 +62,10 @@ function serve(days: Days, goal = 1800) {
   env.backend.state.extra.activity = section;
 }
 
-async function openDashboard(): Promise<ActivityPhone & ReturnType<typeof renderInStack>> {
-  const phone = await signedInActivityPhone(env.backend);
+async function openDashboard(
+  options: Parameters<typeof signedInActivityPhone>[2] = {},
+): Promise<ActivityPhone & ReturnType<typeof renderInStack>> {
+  const phone = await signedInActivityPhone(env.backend, WEARER, options);
   const shown = renderInStack(phone, { name: 'Activity', component: DashboardScreen }, [
     'ActivityHistory',
     'ActivityGoalUpdate',
@@ -224,4 +226,27 @@ describe('DashboardScreen', () => {
       before,
     );
   });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s, offers the update of a newer store version once while it stays mounted',
+    async (os) => {
+      const stored = JSON.stringify({
+        android: { store_link: 'https://play.example.test/app', version: '9.0.0' },
+        ios: { store_link: 'itms-apps://apps.example.test/app', version: '9.0.0' },
+      });
+      const { platform, navigation } = await openDashboard({ os, stored: { '@appinfo': stored } });
+      expect(platform.dialogs.shown.map((dialog) => dialog.title)).toEqual([
+        'Nouvelle mise à jour disponible',
+      ]);
+      await act(async () => platform.dialogs.press('Mettre à jour'));
+      await settle();
+      expect(platform.urlOpener.opened).toEqual([
+        os === 'android' ? 'https://play.example.test/app' : 'itms-apps://apps.example.test/app',
+      ]);
+      await act(async () => fireEvent.press(screen.getByTestId('dashboard.tile.steps')));
+      await act(async () => navigation.goBack());
+      await settle();
+      expect(platform.dialogs.shown).toHaveLength(1);
+    },
+  );
 });
