@@ -10,6 +10,6 @@ Pod::Spec.new do |s|
   s.source       = { :path => '.' }
   s.platforms    = { :ios => min_ios_version_supported }
   s.source_files = '*.{h,mm}'
-  s.frameworks   = 'UIKit', 'CoreLocation'
+  s.frameworks   = 'UIKit', 'CoreLocation', 'ContactsUI'
   install_modules_dependencies(s)
 end

@@ -17,12 +17,14 @@ import {
 import { NativeHttpClient } from './NativeHttpClient';
 import { NativeImagePicker } from './NativeImagePicker';
 import { NativePush } from './NativePush';
+import { NativeQrCamera } from './NativeQrCamera';
 import {
   NativeAnalyticsClient,
   NativeAppState,
   nativeBackgroundModule,
   NativeBackgroundFetch,
   NativeBatteryLevel,
+  NativeContactPickerAdapter,
   NativeDeviceInfo,
   NativeFileLogger,
   NativeFileSystem,
@@ -90,5 +92,7 @@ export function createNativePlatform(): Platform {
     geocoder: new NativeGeocoderAdapter(),
     fileSystem: new NativeFileSystem(),
     background: nativeBackgroundModule(),
+    qrCamera: NativeQrCamera,
+    contactPicker: new NativeContactPickerAdapter(),
   };
 }

@@ -41,7 +41,9 @@ import type {
 } from '../PhoneStatus';
 import type { SmsMessage, SmsOutcome, SmsSender } from '../Sms';
 import { unpackArchive } from '../zipEntries';
+import type { ContactPicker } from '../ContactPicker';
 import NativeBackground from './specs/NativeBackground';
+import NativeContactPicker from './specs/NativeContactPicker';
 import NativeGeocoder from './specs/NativeGeocoder';
 import NativeIgnoreBatteryOptimisation from './specs/NativeIgnoreBatteryOptimisation';
 import { NativeEventEmitter, type NativeModule } from 'react-native';
@@ -348,5 +350,20 @@ export class NativeFileSystem implements FileSystem {
 
   readFileBase64(path: string): Promise<string> {
     return Fs.readFile(path, 'base64');
+  }
+}
+
+/** A contact's number from the system's picker; null when cancelled, or where the picker is missing. */
+export class NativeContactPickerAdapter implements ContactPicker {
+  private picking: Promise<string | null> | null = null;
+
+  pickPhoneNumber(): Promise<string | null> {
+    // One picker at a time: a second press while it shows gets the same answer.
+    this.picking ??= (NativeContactPicker?.pickPhoneNumber() ?? Promise.resolve(null))
+      .catch(() => null)
+      .finally(() => {
+        this.picking = null;
+      });
+    return this.picking;
   }
 }

@@ -104,14 +104,18 @@ jest.mock('react-native-permissions', () => ({
       ACCESS_FINE_LOCATION: 'android.permission.ACCESS_FINE_LOCATION',
       ACCESS_BACKGROUND_LOCATION: 'android.permission.ACCESS_BACKGROUND_LOCATION',
       READ_CONTACTS: 'android.permission.READ_CONTACTS',
+      CAMERA: 'android.permission.CAMERA',
     },
     IOS: {
       LOCATION_WHEN_IN_USE: 'ios.permission.LOCATION_WHEN_IN_USE',
       LOCATION_ALWAYS: 'ios.permission.LOCATION_ALWAYS',
       CONTACTS: 'ios.permission.CONTACTS',
+      CAMERA: 'ios.permission.CAMERA',
     },
   },
+  RESULTS: { GRANTED: 'granted', LIMITED: 'limited', DENIED: 'denied', BLOCKED: 'blocked' },
   check: jest.fn(async () => 'granted'),
+  request: jest.fn(async () => 'granted'),
   checkNotifications: jest.fn(async () => ({ status: 'denied', settings: {} })),
   requestMultiple: jest.fn(async (permissions: string[]) =>
     Object.fromEntries(permissions.map((permission) => [permission, 'granted'])),
@@ -162,5 +166,9 @@ jest.mock('@react-native-picker/picker', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const Picker = Object.assign(View, { Item: View });
   return { Picker };
+});
+jest.mock('react-native-camera-kit', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Camera: View };
 });
 jest.mock('react-native-ble-plx', () => jest.requireActual('./FakePlxManager'));

@@ -7,6 +7,7 @@ import com.facebook.react.module.model.ReactModuleInfo
 import com.facebook.react.module.model.ReactModuleInfoProvider
 import app.wristguard.specs.NativeBackgroundSpec
 import app.wristguard.specs.NativeBuildConfigSpec
+import app.wristguard.specs.NativeContactPickerSpec
 import app.wristguard.specs.NativeGeocoderSpec
 import app.wristguard.specs.NativeIgnoreBatteryOptimisationSpec
 
@@ -18,6 +19,7 @@ class AppPackage : BaseReactPackage() {
       NativeIgnoreBatteryOptimisationSpec.NAME -> IgnoreBatteryOptimisationModule(reactContext)
       NativeGeocoderSpec.NAME -> GeocoderModule(reactContext)
       NativeBuildConfigSpec.NAME -> BuildConfigModule(reactContext)
+      NativeContactPickerSpec.NAME -> ContactPickerModule(reactContext)
       else -> null
     }
 
@@ -27,6 +29,7 @@ class AppPackage : BaseReactPackage() {
       NativeIgnoreBatteryOptimisationSpec.NAME,
       NativeGeocoderSpec.NAME,
       NativeBuildConfigSpec.NAME,
+      NativeContactPickerSpec.NAME,
     ).associateWith { name -> ReactModuleInfo(name, name, false, false, false, true) }
   }
 }

@@ -11,7 +11,11 @@ import { createMemoryPlatform } from '../memory/memoryPlatform';
 import { NativeDialogs } from './nativeKit';
 import { createNativePlatform } from './nativePlatform';
 import { NativePush } from './NativePush';
-import { NativeFileSystem, NativePermissions } from './nativeServices';
+import { NativeContactPickerAdapter, NativeFileSystem, NativePermissions } from './nativeServices';
+import { NativeQrCamera } from './NativeQrCamera';
+import { render, act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { request } from 'react-native-permissions';
 import { AsyncKeyValueStore, KeychainProtectedStore } from './nativeStores';
 
 const files = (Fs as unknown as { files: Map<string, string> }).files;
@@ -172,4 +176,55 @@ test('the Android text prompt is drawn by the host and answers with the text typ
   dialogs.close({ text: 'OK', onPress: (text) => typed.push(text) }, 'demo-wearer');
   expect(shown).toEqual([null, 'Mot de passe', null]);
   expect(typed).toEqual(['demo-wearer']);
+});
+
+describe('the QR camera', () => {
+  const texts = {
+    title: 'Caméra',
+    message: 'Pour lire le QR code',
+    buttonNegative: 'Non',
+    buttonPositive: 'Oui',
+  };
+
+  it('asks the camera right with the explanation, then reports the codes read unless paused', async () => {
+    const read: string[] = [];
+    const view = render(
+      <NativeQrCamera
+        paused={false}
+        onRead={(code) => read.push(code)}
+        permissionTexts={texts}
+        testID="qr"
+      />,
+    );
+    await act(async () => undefined);
+    expect(request).toHaveBeenCalledWith(expect.stringContaining('CAMERA'), texts);
+    fireEvent(screen.getByTestId('qr'), 'readCode', { nativeEvent: { codeStringValue: 'ORV-00002-ABCD' } });
+    view.rerender(
+      <NativeQrCamera paused onRead={(code) => read.push(code)} permissionTexts={texts} testID="qr" />,
+    );
+    fireEvent(screen.getByTestId('qr'), 'readCode', { nativeEvent: { codeStringValue: 'ORV-00003-ABCD' } });
+    expect(read).toEqual(['ORV-00002-ABCD']);
+  });
+
+  it('shows the camera off when the right is refused, and reads nothing', async () => {
+    (request as jest.Mock).mockResolvedValueOnce('blocked');
+    const read: string[] = [];
+    render(
+      <NativeQrCamera
+        paused={false}
+        onRead={(code) => read.push(code)}
+        permissionTexts={texts}
+        testID="qr"
+      />,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('qr').props.onReadCode).toBeUndefined();
+  });
+});
+
+test('the contact picker shows once at a time, and a missing picker answers nobody', async () => {
+  const picker = new NativeContactPickerAdapter();
+  const [first, second] = await Promise.all([picker.pickPhoneNumber(), picker.pickPhoneNumber()]);
+  expect(first).toBeNull();
+  expect(second).toBeNull();
 });
