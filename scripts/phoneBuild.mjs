@@ -111,6 +111,7 @@ function codegen() {
   const expected = [
     'NativeBackground',
     'NativeBuildConfig',
+    'NativeContactPicker',
     'NativeGeocoder',
     'NativeIgnoreBatteryOptimisation',
   ];
