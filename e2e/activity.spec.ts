@@ -221,5 +221,5 @@ test('a follower without a watch sees the no-watch screen and can start the watc
   await expect(app.getByText('Nouvelle mise à jour disponible')).toHaveCount(0);
   await app.screenshot({ path: testInfo.outputPath('no-watch.png') });
   await noWatch.getByRole('button', { name: "J'ai une montre" }).click();
-  await expect(shown(app.getByTestId('screen.SetupIntroScreen'))).toBeVisible();
+  await expect(shown(app.getByTestId('setupIntro.start'))).toBeVisible();
 });
