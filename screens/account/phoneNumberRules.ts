@@ -1,5 +1,5 @@
-/** An optional "+", then 7 to 15 digits and nothing else. */
-const PHONE_PATTERN = /^\+?([0-9]){6,14}[0-9]$/;
+import { PHONE_NUMBER_PATTERN as PHONE_PATTERN } from '../../components/phoneNumberSchema';
+
 /** At least five digits and nothing else. */
 const CODE_PATTERN = /^\d{5,}$/;
 

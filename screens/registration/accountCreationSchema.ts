@@ -1,9 +1,8 @@
 import i18next from 'i18next';
 import * as yup from 'yup';
+import { PHONE_NUMBER_PATTERN as MOBILE_PATTERN } from '../../components/phoneNumberSchema';
 import { PhoneNumber } from '../../services/PhoneNumber';
 
-/** An optional "+", then 7 to 15 digits and nothing else. */
-export const MOBILE_PATTERN = /^\+?([0-9]){6,14}[0-9]$/;
 /** What is left of a password once its ends are trimmed: 6 to 16 characters, none of them white space. */
 export const PASSWORD_PATTERN = /^\S{6,16}$/;
 
