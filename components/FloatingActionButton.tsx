@@ -11,8 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { PictureName } from '../assets/images/pictures';
 import { colors, fonts } from '../app/theme';
 import { elevate } from './elevate';
+import { isPictureName, Picture } from './Picture';
 
 const MARGIN = 16;
 const EXTENDED_HEIGHT = 48;
@@ -20,7 +22,8 @@ const CONTENT_COLOR = 'rgba(255, 255, 255, .9)';
 
 export interface FloatingActionButtonProps {
   style?: StyleProp<ViewStyle>;
-  icon?: ImageSourcePropType;
+  /** An image, or a picture of the table by its file name. */
+  icon?: ImageSourcePropType | PictureName;
   label?: string;
   touchesBottom?: boolean;
   onPress?: () => void;
@@ -64,7 +67,11 @@ export function FloatingActionButton({
       ]}
     >
       <View style={styles.content} pointerEvents="none">
-        {icon !== undefined && <Image source={icon} style={styles.icon} />}
+        {isPictureName(icon) ? (
+          <Picture name={icon} width={24} height={24} color={CONTENT_COLOR} />
+        ) : icon !== undefined ? (
+          <Image source={icon} style={styles.icon} />
+        ) : null}
         {label ? <Text style={styles.label}>{label}</Text> : null}
       </View>
     </Pressable>

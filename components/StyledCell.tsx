@@ -11,10 +11,12 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import type { PictureName } from '../assets/images/pictures';
 import { colors, textStyles } from '../app/theme';
 import { elevate } from './elevate';
 import { ChevronIcon } from './icons';
 import { useKitAnalytics } from './kitServices';
+import { isPictureName, Picture } from './Picture';
 
 export interface StyledCellProps {
   style?: StyleProp<ViewStyle>;
@@ -23,7 +25,8 @@ export interface StyledCellProps {
   detailsStyle?: StyleProp<TextStyle>;
   /** Only the colour applies to the chevron. */
   disclosureIndicatorStyle?: StyleProp<TextStyle>;
-  icon?: ImageSourcePropType;
+  /** An image, or a picture of the table by its file name, tinted with the icon style's tint colour. */
+  icon?: ImageSourcePropType | PictureName;
   title: string;
   details?: string;
   hasDisclosureIndicator?: boolean;
@@ -64,9 +67,17 @@ export function StyledCell({
       }}
       style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
     >
-      {icon !== undefined && (
+      {isPictureName(icon) ? (
+        <Picture
+          testID="cell-icon"
+          name={icon}
+          width={ICON_SIZE}
+          height={ICON_SIZE}
+          color={StyleSheet.flatten(iconStyle)?.tintColor as string | undefined}
+        />
+      ) : icon !== undefined ? (
         <Image testID="cell-icon" source={icon} resizeMode="contain" style={[styles.icon, iconStyle]} />
-      )}
+      ) : null}
       <View style={styles.texts}>
         <Text style={[textStyles.strong, titleStyle]}>{title}</Text>
         {details ? <Text style={[textStyles.secondary, detailsStyle]}>{details}</Text> : null}
@@ -123,10 +134,12 @@ export function NavigationCell({ style, iconStyle, ...props }: StyledCellProps) 
   );
 }
 
+const ICON_SIZE = 24;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   pressed: { opacity: 0.6 },
-  icon: { width: 24, height: 24 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
   texts: { flex: 1 },
   border: { borderBottomWidth: 0.5, borderBottomColor: colors.silver },
   highlighted: { backgroundColor: colors.bluish },

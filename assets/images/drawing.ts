@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 export interface DrawingProps {
   width: number;
   height: number;
+  /** The tint of an icon drawn in one colour; pictures in several colours ignore it. */
+  color?: string;
 }
 
 export type Drawing = ComponentType<DrawingProps>;
