@@ -41,23 +41,12 @@ export function optionsForReminderEditScreen({
 }
 
 /** A titled white card of the edit screen. */
-export function ReminderEditSection({
-  title,
-  accessory,
-  children,
-}: {
-  title: string;
-  accessory?: ReactNode;
-  children?: ReactNode;
-}) {
+export function ReminderEditSection({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <View style={styles.section}>
-      <View style={styles.sectionTitleRow}>
-        <Text style={[textStyles.sectionName, styles.sectionTitle]} numberOfLines={1} ellipsizeMode="tail">
-          {title}
-        </Text>
-        {accessory}
-      </View>
+      <Text style={[textStyles.sectionName, styles.sectionTitle]} numberOfLines={1} ellipsizeMode="tail">
+        {title}
+      </Text>
       <View style={styles.card}>{children}</View>
     </View>
   );
@@ -169,20 +158,18 @@ export function ReminderEditScreen({ route, navigation }: Props) {
           title={i18next.t(
             reminder.recurrent ? 'screen.reminderEdit.recurring.header' : 'screen.reminderEdit.date.header',
           )}
-          accessory={
-            <View style={styles.toggle}>
-              <Text style={[textStyles.textInputLabel, styles.toggleLabel]}>
-                {i18next.t('screen.reminderEdit.recurringToggleLabel')}
-              </Text>
-              <Switch
-                testID="reminderEdit.recurrent"
-                accessibilityLabel={i18next.t('screen.reminderEdit.recurringToggleLabel')}
-                value={reminder.recurrent}
-                onValueChange={(on) => setReminder((current) => reminderWithRecurrence(current, on))}
-              />
-            </View>
-          }
         >
+          <View style={styles.toggle}>
+            <Text style={[textStyles.textInputLabel, styles.toggleLabel]}>
+              {i18next.t('screen.reminderEdit.recurringToggleLabel')}
+            </Text>
+            <Switch
+              testID="reminderEdit.recurrent"
+              accessibilityLabel={i18next.t('screen.reminderEdit.recurringToggleLabel')}
+              value={reminder.recurrent}
+              onValueChange={(on) => setReminder((current) => reminderWithRecurrence(current, on))}
+            />
+          </View>
           {reminder.recurrent ? (
             <View>
               <Text style={[textStyles.textInputLabel, styles.daysLabel]}>
@@ -227,11 +214,10 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: colors.almostWhite },
   content: { padding: 16, paddingBottom: 32 },
   section: { marginBottom: 20 },
-  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 32, marginBottom: 8, gap: 8 },
-  sectionTitle: { flex: 1, color: colors.greenBlue },
+  sectionTitle: { color: colors.greenBlue, marginBottom: 8 },
   card: { backgroundColor: colors.white, borderRadius: 8, padding: 16, ...elevate(2) },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  toggleLabel: { flexShrink: 0 },
+  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8, marginBottom: 8 },
+  toggleLabel: { flexShrink: 1 },
   daysLabel: { marginBottom: 12 },
   save: { marginTop: 8 },
 });
