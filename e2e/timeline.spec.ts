@@ -74,11 +74,17 @@ function seedTimeline(): TimelineEntry[] {
 
 const rows = (page: Page) => page.locator('[data-testid^="event-"]').filter({ visible: true });
 
+/** Scrolls the list down to its end, a few frames long, as rows are drawn on the way. */
 async function scrollToEnd(page: Page) {
   await page
     .getByTestId('timeline.list')
     .filter({ visible: true })
-    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    .evaluate(async (list) => {
+      for (let frame = 0; frame < 10; frame++) {
+        list.scrollTop = list.scrollHeight;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
 }
 
 test('the timeline by day, its second page, the filter and its reset, the unread dot, a failed fetch and the rows', async ({
@@ -100,6 +106,10 @@ test('the timeline by day, its second page, the filter and its reset, the unread
     acknowledgedBy: ['bk-paul'],
   });
   await app.clock.setFixedTime(NOW);
+  const timelineRequests: string[] = [];
+  app.on('request', (request) => {
+    if (request.url().includes('/timeline.json')) timelineRequests.push(request.url());
+  });
   const shot = (name: string) => app.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 
   // A follower of the wearer.
@@ -116,7 +126,9 @@ test('the timeline by day, its second page, the filter and its reset, the unread
   await expect(app.getByTestId('tabIcon.timeline.badge')).toBeVisible();
   await shot('timeline');
 
-  // The end of the list brings the second page.
+  // The end of the list brings the second page, and only the end does.
+  const pageRequests = () => timelineRequests.filter((url) => !url.includes('end=8640000000000000')).length;
+  expect(pageRequests()).toBe(0);
   const secondPage = app.waitForResponse(
     (response) =>
       response.url().includes('/timeline.json') && !response.url().includes('end=8640000000000000'),
@@ -170,7 +182,9 @@ test('the timeline by day, its second page, the filter and its reset, the unread
   await app
     .getByTestId('timeline.list')
     .filter({ visible: true })
-    .evaluate((list) => list.scrollTo({ top: 0 }));
+    .evaluate((list) => {
+      list.scrollTop = 0;
+    });
   await shot('timeline-error');
 
   // A reminder row opens the wearer's reminders; a fall row opens its alert.

@@ -2,7 +2,7 @@ import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import i18next from 'i18next';
 import { useObservable } from 'micro-observables';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import { formatLocalizedDate } from '../../app/format';
 import { useService } from '../../app/hooks';
@@ -35,8 +35,11 @@ export function optionsForTimelineScreen(unreadCount: number): BottomTabNavigati
   };
 }
 
-/** How near the end of the list, in visible lengths, the next page is asked for. */
-const END_REACHED_THRESHOLD = 1;
+/**
+ * How near the end of the list, in visible lengths, the next page is asked for: half a screen ahead, so
+ * that a first page that fills the screen does not bring the second before the user scrolls.
+ */
+const END_REACHED_THRESHOLD = 0.5;
 
 /** The care circle's events, newest first, by local day. */
 export function TimelineScreen() {
@@ -72,15 +75,22 @@ export function TimelineScreen() {
     }
   }, [eventService]);
 
-  if (!user) return null;
+  // One handler for the screen's life, so that rows already drawn are not drawn again for a new one.
+  const open = useCallback(
+    (event: Event, person: Relative | null) => {
+      analyticsService.logEvent('Notification Select', { type: event.type });
+      const signedIn = userService.user.get();
+      if (!signedIn) return;
+      const target = targetForEvent(event, signedIn, person);
+      if (!target) return;
+      if (target.name === 'Alert')
+        analyticsService.logEvent('Notification Alert Select', { type: event.type });
+      navigation.navigate(target.name, target.params);
+    },
+    [analyticsService, navigation, userService],
+  );
 
-  const open = (event: Event, person: Relative | null) => {
-    analyticsService.logEvent('Notification Select', { type: event.type });
-    const target = targetForEvent(event, user, person);
-    if (!target) return;
-    if (target.name === 'Alert') analyticsService.logEvent('Notification Alert Select', { type: event.type });
-    navigation.navigate(target.name, target.params);
-  };
+  if (!user) return null;
 
   return (
     <Screen analyticsName="Notification" style={styles.screen}>
@@ -138,7 +148,7 @@ export interface EventCellProps {
 }
 
 /** One event: its kind's icon and title, who and when, and the chevron when it leads somewhere. */
-export function EventCell({ event, person, onOpen }: EventCellProps) {
+export const EventCell = memo(function EventCell({ event, person, onOpen }: EventCellProps) {
   const destructive = isDestructiveEvent(event);
   return (
     <PlainCell
@@ -155,7 +165,7 @@ export function EventCell({ event, person, onOpen }: EventCellProps) {
       onPress={() => onOpen(event, person)}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.white },
