@@ -263,4 +263,13 @@ describe('ReminderEditScreen', () => {
       saved.getMinutes(),
     ]).toEqual([2031, 1, 3, 14, 30]);
   });
+
+  it('draws nothing once the user is signed out under it', async () => {
+    const signedIn = await signedInRoot(env.backend, 'bk-jeanne');
+    await openReminders(signedIn);
+    fireEvent.press(screen.getByText('Médicaments du matin'));
+    await settle();
+    await act(() => signedIn.root.services.authService.logout());
+    expect(screen.queryByTestId('reminderEdit.name')).toBeNull();
+  });
 });

@@ -306,4 +306,11 @@ describe('TimelineFilterScreen', () => {
     expect(screen.getByText('Autres')).toBeTruthy();
     expect(screen.getByText('Sélectionnez les filtres à appliquer\u00a0:')).toBeTruthy();
   });
+
+  it('draws nothing once the user is signed out under it', async () => {
+    const signedIn = await openFilter();
+    expect(screen.getByText('Alertes')).toBeTruthy();
+    await act(() => signedIn.root.services.authService.logout());
+    expect(screen.queryByText('Alertes')).toBeNull();
+  });
 });

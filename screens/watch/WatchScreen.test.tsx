@@ -191,4 +191,14 @@ describe('WatchDiagnosticsScreen', () => {
     expect(screen.getByText(`Version du firmware${NBSP}: `)).toBeTruthy();
     expect(screen.getByText(`Version du hardware${NBSP}: `)).toBeTruthy();
   });
+
+  it('draws nothing once the user is signed out under it', async () => {
+    const signedIn = await signedInRoot(env.backend, 'bk-jeanne');
+    const owner = signedIn.root.services.userService.user.get()!;
+    const params = { owner, watch: owner.watch, previousScreen: 'Watch - battery' };
+    await renderStack(signedIn.root, screens, { name: 'WatchDiagnostics', params });
+    expect(screen.getByText(/^Version du firmware/)).toBeTruthy();
+    await act(() => signedIn.root.services.authService.logout());
+    expect(screen.queryByText(/^Version du firmware/)).toBeNull();
+  });
 });
