@@ -4,6 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
+import { List } from 'immutable';
 import { observable } from 'micro-observables';
 import React from 'react';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
@@ -12,6 +13,7 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import { AuthStateValue } from '../navigation/shellServices';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../platform/Platform';
+import { EventFilter } from '../services/event/EventFilter';
 import { Relative, RelativeInvitationStatus, RelativeType } from '../services/relative/Relative';
 import { Watch } from '../services/watch/Watch';
 import type { Services } from '../services/composition';
@@ -84,7 +86,17 @@ export function makeShellServices() {
       runningAlerts: state.runningAlerts.readOnly(),
       followingAlerts: state.followingAlerts.readOnly(),
     },
-    eventService: { unreadEventCount: state.unreadEventCount.readOnly() },
+    // What the timeline tab reads, for the tests that show it: an empty timeline.
+    eventService: {
+      unreadEventCount: state.unreadEventCount.readOnly(),
+      events: observable(List()).readOnly(),
+      hasMoreEvents: observable(false).readOnly(),
+      refreshing: observable(false).readOnly(),
+      filter: observable(EventFilter.default).readOnly(),
+      refreshEvents: async () => {},
+      fetchNextEvents: async () => {},
+      markAllAsRead: () => {},
+    },
     notificationService: {
       requestPermission: async () => {
         state.permissionRequests += 1;

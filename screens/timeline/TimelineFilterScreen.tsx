@@ -70,7 +70,7 @@ export function TimelineFilterScreen({ navigation }: Props) {
   const owners = useObservable(relativeService.owners);
   const [filter, setFilter] = useState<EventFilter>(() => eventService.filter.get());
   const insets = useSafeAreaInsets();
-  const ownerList = useMemo(() => owners.toArray(), [owners]);
+  const ownerList = useMemo(() => Array.from(owners), [owners]);
   const selectedKeys = useMemo(() => new Set(filter.relativeKeys), [filter]);
 
   const toggleKind = (kind: EventFilterType) => {

@@ -32,7 +32,7 @@ export function WatchScreen() {
   const { relativeService, userService, analyticsService } = useService();
   const user = useObservable(userService.user);
   const owners = useObservable(relativeService.owners);
-  const data = useMemo(() => owners.toArray(), [owners]);
+  const data = useMemo(() => Array.from(owners), [owners]);
 
   if (!user) return null;
   return (
