@@ -1,12 +1,27 @@
 // Frames per second through the watch frame codec, as the link uses it: building command frames,
 // decoding notifications, recognising acknowledgements and answering network frames. Medians of 7 runs.
+// Then the whole write path of an upload frame (uploader, codec, log line, the link's write), against a
+// tight reference encoder of the same bytes.
+import { observable } from 'micro-observables';
+import type { BluetoothCentral } from '../platform/Bluetooth';
+import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
+import { MemoryPermissions } from '../platform/memory/MemoryPermissions';
 import { NobleBytePrimitives } from '../platform/noble/NobleBytePrimitives';
+import { setConsoleLogging } from '../services/log/logger';
+import { Storage } from '../services/Storage';
+import { BluetoothService } from '../services/watch/BluetoothService';
 import { installCodecEnvironment } from '../services/watch/codecEnvironment';
+import { Device } from '../services/watch/Device';
+import { DeviceBinaryType } from '../services/watch/DeviceBinary';
+import { DeviceBinaryUploader, FRAME_SIZE, FRAMES_PER_BLOCK } from '../services/watch/DeviceBinaryUploader';
+import { DeviceService } from '../services/watch/DeviceService';
+import { DeviceStorage } from '../services/watch/DeviceStorage';
 import { DevicePayload, DevicePayloadAck, DevicePayloadAckType } from '../services/watch/DevicePayload';
 import { encodeAckFrame } from '../simulators/watch/WatchSimulator';
 import { encodeNetworkFrame } from '../simulators/watch/networkFrames';
 
 installCodecEnvironment({ bytes: new NobleBytePrimitives(), utcOffsetMinutes: () => 60 });
+setConsoleLogging(false);
 const bytes = new NobleBytePrimitives();
 
 const data = Uint8Array.from({ length: 136 }, (_, i) => i);
@@ -55,3 +70,112 @@ for (const [name, run] of cases) {
   const rates = Array.from({ length: 7 }, () => rate(run, 20_000));
   console.log(`${name}: ${Math.round(median(rates)).toLocaleString('en-GB')} frames/s (median of 7)`);
 }
+
+// --- The whole write path of an upload frame ------------------------------------------------------
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const REF_PAIRS = Array.from({ length: 4096 }, (_, n) => ALPHABET[n >> 6]! + ALPHABET[n & 63]!);
+const REF_CRC = Uint16Array.from({ length: 256 }, (_, byte) => {
+  let crc = byte << 8;
+  for (let bit = 0; bit < 8; bit++) crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
+  return crc;
+});
+
+/** The least work that turns a frame's data into the Base64 the link writes: one buffer, one pass each. */
+function referenceFrame(data: Uint8Array, frameNumber: number): string {
+  const n = 8 + data.length;
+  const out = new Uint8Array(9 + n);
+  out[0] = 0x1f;
+  out[5] = n + 3;
+  out[8] = n;
+  out[9] = 0;
+  out[10] = 0x01;
+  out[12] = frameNumber & 0xff;
+  out[13] = frameNumber >> 8;
+  out[15] = data.length;
+  out.set(data, 17);
+  let crc = 0;
+  for (let i = 9; i < out.length; i++) crc = ((crc << 8) ^ REF_CRC[((crc >> 8) ^ out[i]!) & 0xff]!) & 0xffff;
+  out[7] = crc & 0xff;
+  let text = '';
+  for (let i = 0; i + 2 < out.length; i += 3) {
+    const v = (out[i]! << 16) | (out[i + 1]! << 8) | out[i + 2]!;
+    text += REF_PAIRS[v >> 12]! + REF_PAIRS[v & 0xfff]!;
+  }
+  return text;
+}
+
+/**
+ * A device link whose central takes every write at once and answers the frames that ask for it with the
+ * whole block received, so that only the application's own work is timed.
+ */
+function instantLink(): { deviceService: DeviceService; writes: () => number } {
+  let writes = 0;
+  const answer = (info: number, mask: number) =>
+    setImmediate(() =>
+      deviceService.handleDevicePayloadReceived(null, bytes.toBase64(encodeAckFrame(info, mask))),
+    );
+  const central = {
+    state: async () => 'PoweredOn',
+    onStateChange: () => ({ remove: () => undefined }),
+    writeCharacteristicWithoutResponse: async (_id: string, _s: string, _c: string, base64: string) => {
+      writes++;
+      // Bytes 9 to 11 of the envelope are characters 12 to 15 of its Base64: the command's operation.
+      const operation = bytes.fromBase64(base64.slice(12, 16))[1]!;
+      if (operation === 3 || operation === 5) answer(0x01, 0);
+      else if (operation & 0x01) answer(0x01, operation & 0x10 ? 1 : 0xffff);
+    },
+  } as unknown as BluetoothCentral;
+  const bluetoothService = new BluetoothService(
+    { createCentral: () => central },
+    'android',
+    new MemoryPermissions(),
+  );
+  const storage = new Storage(new MemoryKeyValueStore(), new MemoryKeyValueStore());
+  const network = { fetch: async () => ({ isConnected: true, isInternetReachable: true, type: 'wifi' }) };
+  const deviceService = new DeviceService(bluetoothService, new DeviceStorage(storage), 'android', network);
+  (deviceService as unknown as { device: ReturnType<typeof observable<Device | undefined>> }).device.set(
+    new Device('bench', 'BENCH1', '000102030405060708090a0b0c0d0e0f'),
+  );
+  return { deviceService, writes: () => writes };
+}
+
+async function writePathMicroseconds(): Promise<number> {
+  const file = Uint8Array.from({ length: FRAME_SIZE * FRAMES_PER_BLOCK * 64 }, (_, i) => (i * 13) & 0xff);
+  const link = instantLink();
+  const start = process.hrtime.bigint();
+  await new DeviceBinaryUploader(link.deviceService, file, DeviceBinaryType.Screens, 1).perform();
+  return Number(process.hrtime.bigint() - start) / 1e3 / link.writes();
+}
+
+function referenceMicroseconds(): number {
+  const data = Uint8Array.from({ length: FRAME_SIZE }, (_, i) => i);
+  const iterations = 50_000;
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < iterations; i++) referenceFrame(data, i & 0xffff);
+  return Number(process.hrtime.bigint() - start) / 1e3 / iterations;
+}
+
+async function writePath(): Promise<void> {
+  // The uploader's code warms up over several files before its figures settle.
+  for (let run = 0; run < 10; run++) {
+    await writePathMicroseconds();
+    referenceMicroseconds();
+  }
+  const ratios: number[] = [];
+  const app: number[] = [];
+  const reference: number[] = [];
+  for (let run = 0; run < 7; run++) {
+    const a = await writePathMicroseconds();
+    const r = referenceMicroseconds();
+    app.push(a);
+    reference.push(r);
+    ratios.push(a / r);
+  }
+  console.log(
+    `upload frame write path (uploader, codec, log line, write): ${median(app).toFixed(2)} µs per frame, ` +
+      `reference encoder ${median(reference).toFixed(2)} µs, ratio ${median(ratios).toFixed(2)} (median of 7)`,
+  );
+}
+
+void writePath();

@@ -26,16 +26,65 @@ import { ReminderStorage } from '../services/reminder/ReminderStorage';
 import { Storage } from '../services/Storage';
 import { SyncService } from '../services/SyncService';
 import { Signal } from '../services/utils/Signal';
-import { relativesSection } from '../simulators/backend/routes/relatives';
-import { remindersSection } from '../simulators/backend/routes/reminders';
-import { issueSession } from '../simulators/backend/routes/token';
-import { startBackend } from '../simulators/backend/server';
+import { spawn } from 'node:child_process';
+import * as http from 'node:http';
+import * as path from 'node:path';
+import * as readline from 'node:readline';
+import type { HttpRequest } from '../platform/Http';
+import type { BackendUser } from '../simulators/backend/state';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
 const WEARERS = Number(process.env.BENCH_WEARERS ?? 40);
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+
+/** The seeded backend, started in its own process so that its CPU is not the sync's. */
+async function startBackendProcess(): Promise<{
+  url: string;
+  token: string;
+  paul: BackendUser;
+  close(): void;
+}> {
+  const child = spawn(
+    process.execPath,
+    [path.join('node_modules', 'tsx', 'dist', 'cli.mjs'), path.join('bench', 'syncBackend.ts')],
+    { cwd: path.resolve(__dirname, '..'), env: process.env, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const line = await new Promise<string>((resolve, reject) => {
+    readline.createInterface({ input: child.stdout }).once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`bench backend exited with ${code}`)));
+  });
+  const started = JSON.parse(line) as { url: string; token: string; paul: BackendUser };
+  return { ...started, close: () => child.kill('SIGTERM') };
+}
+
+/** The same request as a bare client sends it: headers, body, the whole answer read and parsed. */
+function bareRequest(request: HttpRequest): Promise<void> {
+  const body = request.body?.kind === 'json' ? JSON.stringify(request.body.value) : undefined;
+  const headers: Record<string, string> = { ...request.headers };
+  if (body) headers['Content-Type'] = 'application/json';
+  return new Promise((resolve, reject) => {
+    const req = http.request(request.url, { method: request.method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        if (text.length > 0 && (res.headers['content-type'] ?? '').includes('json')) JSON.parse(text);
+        resolve();
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** The requests of one sync, each sync task's at once, as the tasks send theirs at once at best. */
+async function bareFloorMs(phases: HttpRequest[][]): Promise<number> {
+  const started = performance.now();
+  for (const requests of phases) await Promise.all(requests.map(bareRequest));
+  return performance.now() - started;
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -45,58 +94,7 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   setConsoleLogging(false);
-  const backend = await startBackend({ port: 0 });
-  const { state } = backend;
-  const circle = relativesSection(state);
-  const reminders = remindersSection(state);
-  for (let w = 0; w < WEARERS; w++) {
-    const key = `bk-wearer-${w}`;
-    state.users.push({
-      id: 1000 + w,
-      businesskey: key,
-      firstname: `Wearer${w}`,
-      lastname: 'Bench',
-      gender: w % 2 ? 'male' : 'female',
-      email: `${key}@example.org`,
-      mobile: `+3361${String(w).padStart(7, '0')}`,
-      country: 'FR',
-      password: 'bench',
-      watchSerial: `ORVB${w}`,
-    });
-    const link = {
-      ownerKey: key,
-      country: 'FR',
-      qualifier: 'relative',
-      invitation: 'https://invite.example.org/b',
-    };
-    circle.links.push({
-      ...link,
-      id: circle.nextId++,
-      followerKey: 'bk-paul',
-      mobile: '+33600000002',
-      status: 'accepted',
-    });
-    for (let f = 0; f < 6; f++) {
-      circle.links.push({
-        ...link,
-        id: circle.nextId++,
-        followerKey: null,
-        mobile: `+3369${w}${f}`,
-        status: 'pending',
-      });
-    }
-    for (let r = 0; r < 8; r++) {
-      reminders.reminders.push({
-        id: reminders.nextId++,
-        userKey: key,
-        name: `Reminder ${r}`,
-        date: Date.now() + r * 3600_000,
-        recurrent: r % 2 === 0,
-        days: r % 2 === 0 ? ['MON', 'WED', 'FRI'] : [],
-      });
-    }
-  }
-
+  const backend = await startBackendProcess();
   // The phone's own pieces, without the UI kit's platform kinds.
   const keyValueStore = new MemoryKeyValueStore();
   const online = { fetch: async () => ({ isConnected: true, isInternetReachable: true, type: 'wifi' }) };
@@ -105,11 +103,29 @@ async function main(): Promise<void> {
     finish: () => undefined,
     status: async () => 'available' as const,
   };
-  const client = new ApiClient(backend.url, new NodeHttpClient(), online);
-  client.authToken = { token: issueSession(state, 'bk-paul', false).token };
+  // Each request is noted under the sync task that sent it, for the bare floor.
+  let phase = -1;
+  const phases: HttpRequest[][] = [];
+  const http_ = new NodeHttpClient();
+  const send = http_.send.bind(http_);
+  http_.send = (request) => {
+    (phases[phase] ??= []).push(request);
+    return send(request);
+  };
+  const client = new ApiClient(backend.url, http_, online);
+  client.authToken = { token: backend.token };
   const storage = new Storage(keyValueStore, new MemoryKeyValueStore());
   const syncService = new SyncService(noBackgroundFetch);
-  const paul = state.users.find((u) => u.businesskey === 'bk-paul')!;
+  const register = syncService.registerSyncTask.bind(syncService);
+  let tasks = 0;
+  syncService.registerSyncTask = (task) => {
+    const index = tasks++;
+    register(async () => {
+      phase = index;
+      await task();
+    });
+  };
+  const paul = backend.paul;
   const user = observable<Relative | null>(relativeFromJson(RelativeType.User, { ...paul }));
   const watchList = {
     watches: observable(
@@ -156,7 +172,9 @@ async function main(): Promise<void> {
 
   // One warm-up run, then the measured ones.
   await syncService.sync();
+  const recorded = phases.map((requests) => [...requests]);
   const times: number[] = [];
+  const floors: number[] = [];
   const heaps: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     await activityService.clear();
@@ -167,6 +185,7 @@ async function main(): Promise<void> {
     const started = performance.now();
     await syncService.sync();
     times.push(performance.now() - started);
+    floors.push(await bareFloorMs(recorded));
     // Settle the saves, then keep what the services hold.
     await new Promise((resolve) => setTimeout(resolve, 20));
     gc();
@@ -178,13 +197,17 @@ async function main(): Promise<void> {
     `circle: ${WEARERS} followed wearers with watches, ${relativeService.ownersWithFollowers.get().reduce((n, l) => n + l.size, 0)} followers, ` +
       `${reminderService.reminders.get().size} reminders, ${days} days of activity each`,
   );
-  console.log(`requests per sync: ${4 + WEARERS * 5 + WEARERS}`);
+  console.log(`requests per sync: ${recorded.reduce((n, requests) => n + requests.length, 0)}`);
   console.log(
     `sync time: median ${median(times).toFixed(1)} ms over ${RUNS} runs (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)})`,
   );
+  console.log(
+    `bare HTTP floor of the same requests: median ${median(floors).toFixed(1)} ms; ` +
+      `sync / floor ${median(times.map((t, i) => t / floors[i]!)).toFixed(2)} (median of ${RUNS})`,
+  );
   console.log(`retained heap after a sync: median ${(median(heaps) / 1024 / 1024).toFixed(2)} MiB`);
   console.log(`stored activity text: ${(stored / 1024).toFixed(0)} KiB`);
-  await backend.close();
+  backend.close();
 }
 
 main().catch((error: unknown) => {

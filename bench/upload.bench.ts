@@ -1,8 +1,12 @@
 // Upload throughput on a simulated Bluetooth link, as a ratio to what the protocol allows on that link.
 // The link's connection interval, packets per connection event and one-way latency are set per case; time
 // is simulated (fake timers), so the figures measure the protocol and the uploader, not this machine.
-// The protocol's bound: each block of 16 frames of 128 bytes takes 16 data packets and one
-// acknowledgement back, with one round trip of latency for that acknowledgement.
+//
+// The protocol's bound is the best schedule the protocol admits on the same link: the start command and
+// its acknowledgement; for each block, its first frame and that frame's acknowledgement, then the other
+// frames back to back, the last asking for the acknowledgement that closes the block; then the stop
+// command and its acknowledgement. Every frame and every acknowledgement takes a packet of a connection
+// event's budget, and no step waits longer than the link makes it.
 import FakeTimers, { type InstalledClock } from '@sinonjs/fake-timers';
 import { MemoryBluetooth } from '../platform/memory/MemoryBluetooth';
 import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
@@ -75,12 +79,51 @@ const cases: Case[] = [
 ];
 const RUNS = 5;
 
-/** Bytes per second the protocol allows: whole blocks, one acknowledgement each. */
-function protocolBound(c: Case): number {
-  const blockBytes = FRAMES_PER_BLOCK * FRAME_SIZE;
-  const packets = FRAMES_PER_BLOCK + 1;
-  const blockMs = Math.ceil(packets / c.packetsPerInterval) * c.connectionIntervalMs + 2 * c.latencyMs;
-  return blockBytes / (blockMs / 1000);
+/**
+ * The fake clock counts whole ticks, which would split a 7.5 ms connection interval and add a tick to every
+ * 0 ms timer; here a tick is a tenth of a millisecond, so the link's timing is exact.
+ */
+const TICKS_PER_MS = 10;
+
+/** The packets of a link: each connection event carries a budget of them, both directions together. */
+class Air {
+  private readonly used = new Map<number, number>();
+  constructor(private readonly c: Case) {}
+
+  /** When a packet ready at `ready` leaves; it arrives one latency later. */
+  leave(ready: number): number {
+    const interval = this.c.connectionIntervalMs;
+    if (interval <= 0) return ready;
+    for (let event = Math.ceil(ready / interval - 1e-9); ; event++) {
+      const count = this.used.get(event) ?? 0;
+      if (count < Math.max(1, this.c.packetsPerInterval)) {
+        this.used.set(event, count + 1);
+        return event * interval;
+      }
+    }
+  }
+
+  /** A packet sent at `ready` and its acknowledgement: when the acknowledgement is back. */
+  roundTrip(ready: number): number {
+    const arrives = this.leave(ready) + this.c.latencyMs;
+    return this.leave(arrives) + this.c.latencyMs;
+  }
+}
+
+/** Milliseconds the protocol needs at best to upload `bytes` from `startMs` on the case's link. */
+function protocolBoundMs(c: Case, bytes: number, startMs: number): number {
+  const air = new Air(c);
+  const frames = Math.ceil(bytes / FRAME_SIZE);
+  let now = air.roundTrip(startMs);
+  for (let first = 0; first < frames; first += FRAMES_PER_BLOCK) {
+    const count = Math.min(FRAMES_PER_BLOCK, frames - first);
+    now = air.roundTrip(now);
+    if (count > 1) {
+      for (let i = 1; i < count - 1; i++) air.leave(now);
+      now = air.roundTrip(now);
+    }
+  }
+  return air.roundTrip(now) - startMs;
 }
 
 async function drive<T>(clock: InstalledClock, work: Promise<T>): Promise<T> {
@@ -93,9 +136,10 @@ async function drive<T>(clock: InstalledClock, work: Promise<T>): Promise<T> {
   return work;
 }
 
-async function runOnce(c: Case, offsetMs: number): Promise<number> {
+/** One upload; its throughput and the protocol's bound for it, both in bytes per second. */
+async function runOnce(c: Case, offsetMs: number): Promise<{ achieved: number; bound: number }> {
   const clock = FakeTimers.install({
-    now: 1_700_000_000_000 + offsetMs,
+    now: 1_700_000_000_000 + offsetMs * TICKS_PER_MS,
     toFake: ['setTimeout', 'clearTimeout', 'Date'],
   });
   try {
@@ -103,9 +147,9 @@ async function runOnce(c: Case, offsetMs: number): Promise<number> {
     await link.deviceService.init();
     await drive(clock, link.deviceService.connectToDevice(WATCH_SERIAL, WATCH_TOKEN));
     link.bluetooth.radio.timing = {
-      connectionIntervalMs: c.connectionIntervalMs,
+      connectionIntervalMs: c.connectionIntervalMs * TICKS_PER_MS,
       packetsPerInterval: c.packetsPerInterval,
-      latencyMs: c.latencyMs,
+      latencyMs: c.latencyMs * TICKS_PER_MS,
     };
     const file = Uint8Array.from({ length: c.fileBytes }, (_, i) => (i * 13) & 0xff);
     const start = Date.now();
@@ -113,9 +157,10 @@ async function runOnce(c: Case, offsetMs: number): Promise<number> {
       clock,
       new DeviceBinaryUploader(link.deviceService, file, DeviceBinaryType.Screens, 1).perform(),
     );
-    const seconds = (Date.now() - start) / 1000;
+    const seconds = (Date.now() - start) / TICKS_PER_MS / 1000;
     if (link.watch.completedUploads.length !== 1) throw new Error('upload did not complete');
-    return c.fileBytes / seconds;
+    const boundMs = protocolBoundMs(c, c.fileBytes, start / TICKS_PER_MS);
+    return { achieved: c.fileBytes / seconds, bound: c.fileBytes / (boundMs / 1000) };
   } finally {
     clock.uninstall();
   }
@@ -128,12 +173,13 @@ const median = (values: number[]) => {
 
 async function main(): Promise<void> {
   for (const c of cases) {
-    const rates: number[] = [];
-    for (let run = 0; run < RUNS; run++) rates.push(await runOnce(c, run * 3));
-    const achieved = median(rates);
-    const bound = protocolBound(c);
+    const runs: { achieved: number; bound: number }[] = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await runOnce(c, run * 3));
+    const achieved = median(runs.map((r) => r.achieved));
+    const bound = median(runs.map((r) => r.bound));
+    const ratio = median(runs.map((r) => r.achieved / r.bound));
     console.log(
-      `${c.name}: ${Math.round(achieved)} B/s of ${Math.round(bound)} B/s allowed, ratio ${(achieved / bound).toFixed(2)} (median of ${RUNS})`,
+      `${c.name}: ${Math.round(achieved)} B/s of ${Math.round(bound)} B/s allowed, ratio ${ratio.toFixed(2)} (median of ${RUNS})`,
     );
   }
 }

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { isValidElement, type ComponentType, type ReactElement } from 'react';
 import {
   Image,
   Platform,
@@ -11,10 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { PictureName } from '../assets/images/pictures';
 import { colors, fonts } from '../app/theme';
 import { elevate } from './elevate';
-import { isPictureName, Picture } from './Picture';
 
 const MARGIN = 16;
 const EXTENDED_HEIGHT = 48;
@@ -22,8 +20,10 @@ const CONTENT_COLOR = 'rgba(255, 255, 255, .9)';
 
 export interface FloatingActionButtonProps {
   style?: StyleProp<ViewStyle>;
-  /** An image, or a picture of the table by its file name. */
-  icon?: ImageSourcePropType | PictureName;
+  /** A picture source, or a drawn element (a vector icon) shown as it is. */
+  icon?: ImageSourcePropType | ReactElement;
+  /** A drawn icon (one of the icon set), in place of `icon`; drawn in the button's content colour. */
+  iconComponent?: ComponentType<{ color?: string; size?: number }>;
   label?: string;
   touchesBottom?: boolean;
   onPress?: () => void;
@@ -44,6 +44,7 @@ export function useFabScrollContentStyle(touchesBottom = false): ViewStyle {
 export function FloatingActionButton({
   style,
   icon,
+  iconComponent: IconComponent,
   label,
   touchesBottom = false,
   onPress,
@@ -67,11 +68,13 @@ export function FloatingActionButton({
       ]}
     >
       <View style={styles.content} pointerEvents="none">
-        {isPictureName(icon) ? (
-          <Picture name={icon} width={24} height={24} color={CONTENT_COLOR} />
-        ) : icon !== undefined ? (
-          <Image source={icon} style={styles.icon} />
-        ) : null}
+        {IconComponent !== undefined ? (
+          <IconComponent size={24} color={CONTENT_COLOR} />
+        ) : isValidElement(icon) ? (
+          icon
+        ) : (
+          icon !== undefined && <Image source={icon} style={styles.icon} />
+        )}
         {label ? <Text style={styles.label}>{label}</Text> : null}
       </View>
     </Pressable>

@@ -1,14 +1,12 @@
-import React from 'react';
+import React, { isValidElement, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
-import type { PictureName } from '../assets/images/pictures';
 import { textStyles } from '../app/theme';
-import { isPictureName, Picture } from './Picture';
 
 export interface NavigationButtonProps {
-  /** An image, or a picture of the table by its file name, tinted with `tintColor`. */
-  icon?: ImageSourcePropType | PictureName;
+  /** A picture source, or a drawn element (a vector icon) shown as it is. */
+  icon?: ImageSourcePropType | ReactElement;
   title?: string;
-  /** Names the action of an icon-only button for assistive technologies. */
+  /** The spoken name of an icon-only button. */
   accessibilityLabel?: string;
   tintColor?: string;
   onPress?: () => void;
@@ -19,8 +17,8 @@ export interface NavigationButtonProps {
 export function NavigationButton({
   icon,
   title,
-  tintColor,
   accessibilityLabel,
+  tintColor,
   onPress,
   testID,
 }: NavigationButtonProps) {
@@ -32,8 +30,8 @@ export function NavigationButton({
       onPress={onPress}
       style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
     >
-      {isPictureName(icon) ? (
-        <Picture name={icon} width={24} height={24} color={tintColor} />
+      {isValidElement(icon) ? (
+        icon
       ) : icon !== undefined ? (
         <Image source={icon} style={tintColor ? { tintColor } : undefined} />
       ) : (

@@ -7,23 +7,18 @@ export interface PictureProps {
   name: PictureName;
   width: number;
   height: number;
-  /** The tint of a one-colour icon. */
-  color?: string;
+  /** The colour of a drawing that stands for an icon; other drawings keep their own colours. */
+  tintColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** Whether an icon property names a picture of the table rather than an image source. */
-export function isPictureName(icon: unknown): icon is PictureName {
-  return typeof icon === 'string' && icon in pictures;
-}
-
 /** One picture of the picture table, drawn to fill the given box. */
-export function Picture({ name, width, height, color, style, testID }: PictureProps) {
+export function Picture({ name, width, height, tintColor, style, testID }: PictureProps) {
   const Drawn = pictures[name] as Drawing;
   return (
     <View style={[{ width, height }, style]} testID={testID ?? `picture.${name}`} accessible={false}>
-      <Drawn width={width} height={height} color={color} />
+      <Drawn width={width} height={height} tintColor={tintColor} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { type ComponentType, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -11,12 +11,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import type { PictureName } from '../assets/images/pictures';
 import { colors, textStyles } from '../app/theme';
 import { elevate } from './elevate';
 import { ChevronIcon } from './icons';
 import { useKitAnalytics } from './kitServices';
-import { isPictureName, Picture } from './Picture';
 
 export interface StyledCellProps {
   style?: StyleProp<ViewStyle>;
@@ -25,8 +23,9 @@ export interface StyledCellProps {
   detailsStyle?: StyleProp<TextStyle>;
   /** Only the colour applies to the chevron. */
   disclosureIndicatorStyle?: StyleProp<TextStyle>;
-  /** An image, or a picture of the table by its file name, tinted with the icon style's tint colour. */
-  icon?: ImageSourcePropType | PictureName;
+  icon?: ImageSourcePropType;
+  /** A drawn icon (one of the icon set), in place of `icon`; tinted with the icon style's tint colour. */
+  iconComponent?: ComponentType<{ color?: string; size?: number }>;
   title: string;
   details?: string;
   hasDisclosureIndicator?: boolean;
@@ -45,6 +44,7 @@ export function StyledCell({
   detailsStyle,
   disclosureIndicatorStyle,
   icon,
+  iconComponent: IconComponent,
   title,
   details,
   hasDisclosureIndicator = true,
@@ -67,17 +67,17 @@ export function StyledCell({
       }}
       style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
     >
-      {isPictureName(icon) ? (
-        <Picture
-          testID="cell-icon"
-          name={icon}
-          width={ICON_SIZE}
-          height={ICON_SIZE}
-          color={StyleSheet.flatten(iconStyle)?.tintColor as string | undefined}
-        />
-      ) : icon !== undefined ? (
+      {IconComponent !== undefined && (
+        <View testID="cell-icon" style={styles.icon}>
+          <IconComponent
+            size={24}
+            color={(StyleSheet.flatten(iconStyle)?.tintColor as string | undefined) ?? colors.charcoalGrey}
+          />
+        </View>
+      )}
+      {icon !== undefined && IconComponent === undefined && (
         <Image testID="cell-icon" source={icon} resizeMode="contain" style={[styles.icon, iconStyle]} />
-      ) : null}
+      )}
       <View style={styles.texts}>
         <Text style={[textStyles.strong, titleStyle]}>{title}</Text>
         {details ? <Text style={[textStyles.secondary, detailsStyle]}>{details}</Text> : null}
@@ -134,12 +134,10 @@ export function NavigationCell({ style, iconStyle, ...props }: StyledCellProps) 
   );
 }
 
-const ICON_SIZE = 24;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   pressed: { opacity: 0.6 },
-  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  icon: { width: 24, height: 24 },
   texts: { flex: 1 },
   border: { borderBottomWidth: 0.5, borderBottomColor: colors.silver },
   highlighted: { backgroundColor: colors.bluish },

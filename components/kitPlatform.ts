@@ -5,6 +5,7 @@ export type KitPlatform = Pick<
   Platform,
   | 'os'
   | 'config'
+  | 'deviceInfo'
   | 'dialogs'
   | 'dateTimePicker'
   | 'dropdownPicker'
@@ -12,8 +13,13 @@ export type KitPlatform = Pick<
   | 'keepAwake'
   | 'vibration'
   | 'urlOpener'
+  | 'deviceInfo'
+  | 'fileLogger'
   | 'mapView'
   | 'webView'
+  | 'qrCamera'
+  | 'permissions'
+  | 'contactPicker'
 >;
 
 let current: KitPlatform | null = null;

@@ -115,7 +115,7 @@ export type SetupWatchParamList = {
 
 export type AlertParamList = {
   AlertDetails: { alertId: string };
-  AlertLocation: { alertId: string; address: string };
+  AlertLocation: { alertId: string; address?: string };
   AlertClose: { alertId: string };
 };
 

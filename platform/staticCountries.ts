@@ -23,6 +23,16 @@ export function buildCountryList(language = 'fr'): Country[] {
   });
 }
 
-export function staticCountries(): ReactNativeCountries {
-  return Object.freeze({ getCountryNamesWithCodes: Object.freeze(buildCountryList()) });
+/**
+ * The list is built the first time it is read: naming some 250 countries costs tens of milliseconds,
+ * which only the phone number field needs, never the first screen.
+ */
+export function staticCountries(language = 'fr'): ReactNativeCountries {
+  let list: readonly Country[] | null = null;
+  return Object.freeze({
+    get getCountryNamesWithCodes(): readonly Country[] {
+      list ??= Object.freeze(buildCountryList(language));
+      return list;
+    },
+  });
 }

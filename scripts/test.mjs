@@ -59,6 +59,9 @@ if (!jestOk && !failures.includes('jest')) {
   failures.push('jest');
 }
 
+// The phone build as far as this machine goes: Metro bundles, Hermes bytecode, codegen, autolinking.
+check('phone build', run('phone build', node, ['scripts/phoneBuild.mjs']));
+
 const buildOk = run('web build', node, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']);
 check('web build', buildOk);
 if (buildOk) {

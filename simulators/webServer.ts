@@ -12,6 +12,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
 };
 
 export interface WebServer {
@@ -36,8 +37,15 @@ export async function startWebServer(
       res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-store' }).end(configScript);
       return;
     }
-    let file = path.resolve(base, `.${decodeURIComponent(url.pathname)}`);
-    if (!file.startsWith(base)) {
+    let file: string;
+    try {
+      file = path.resolve(base, `.${decodeURIComponent(url.pathname)}`);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    // A sibling folder whose name starts with the root's is outside it too.
+    if (file !== base && !file.startsWith(base + path.sep)) {
       res.writeHead(403).end();
       return;
     }

@@ -4,15 +4,21 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import { List } from 'immutable';
-import { observable } from 'micro-observables';
+import { OrderedMap } from 'immutable';
+import { Observable, observable } from 'micro-observables';
 import React from 'react';
+import { initTranslations } from '../app/i18n';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
 import { configureNavigation } from '../navigation/navigationPlatform';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { AuthStateValue } from '../navigation/shellServices';
+import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../platform/Platform';
+import type { Alert } from '../services/alert/Alert';
+import { List } from 'immutable';
+import { ActivityService } from '../services/activity/ActivityService';
+import { AppInfoStorage } from '../services/appinfo/AppInfoStorage';
 import { EventFilter } from '../services/event/EventFilter';
 import { Relative, RelativeInvitationStatus, RelativeType } from '../services/relative/Relative';
 import { Watch } from '../services/watch/Watch';
@@ -21,6 +27,9 @@ import { ServiceContext } from '../services/ServiceContext';
 import { Storage } from '../services/Storage';
 import { Signal } from '../services/utils/Signal';
 import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
+
+// The screens that the navigators draw read their texts and date patterns from the table.
+beforeAll(() => initTranslations('fr'));
 
 let serial = 0;
 
@@ -65,26 +74,47 @@ export function makeShellServices() {
     invitations: observable<Relative[]>([]),
     owners: observable<Relative[]>([]),
     runningAlerts: observable<object[]>([]),
+    userAlert: observable<object | null>(null),
     followingAlerts: observable<object[]>([]),
     unreadEventCount: observable(0),
     onInvitationReceived: new Signal<Relative>(),
     onFollowerAddedInvitationReceived: new Signal<Relative>(),
+    onAlertReceived: new Signal<Alert>(),
     permissionRequests: 0,
   };
   const services = {
     authService: { authState: state.authState.readOnly() },
     userService: { user: state.user.readOnly() },
     relativeService: {
+      user: state.user.readOnly(),
+      ownersWithFollowers: observable(OrderedMap<Relative, Relative[]>()).readOnly(),
+      canAddFollowers: () => true,
       followers: state.followers.readOnly(),
       followings: state.followings.readOnly(),
       invitations: state.invitations.readOnly(),
+      followingsAndInvitations: Observable.select([state.followings, state.invitations], (f, i) => [
+        ...f,
+        ...i,
+      ]),
       owners: state.owners.readOnly(),
       onInvitationReceived: state.onInvitationReceived.readOnly(),
       onFollowerAddedInvitationReceived: state.onFollowerAddedInvitationReceived.readOnly(),
+      getRelativeByKey: (key: string) =>
+        [state.user.get(), ...state.followers.get(), ...state.followings.get()].find(
+          (relative) => relative?.businessKey === key,
+        ) ?? null,
     },
     alertService: {
       runningAlerts: state.runningAlerts.readOnly(),
+      userAlert: state.userAlert.readOnly(),
       followingAlerts: state.followingAlerts.readOnly(),
+      onAlertReceived: state.onAlertReceived.readOnly(),
+      // The alert screens find no alert here: they say so, and the fetches fail quietly.
+      getAlertWithId: () => observable(null).readOnly(),
+      refreshAlert: async () => {
+        throw new Error('No alert in the shell');
+      },
+      setAcknowledged: async () => {},
     },
     // What the timeline tab reads, for the tests that show it: an empty timeline.
     eventService: {
@@ -97,6 +127,19 @@ export function makeShellServices() {
       fetchNextEvents: async () => {},
       markAllAsRead: () => {},
     },
+    // The setup flow's screens run as they open: a setup that never ends, a pack that is never known.
+    deviceSetupService: {
+      setupDevice: () => new Promise<void>(() => undefined),
+      checkDeviceAvailability: async () => 3,
+    },
+    // The activity tab draws the days of a real service that holds nothing.
+    activityService: new ActivityService(
+      { registerSyncTask: () => undefined } as never,
+      { watches: observable(List()) },
+      {} as never,
+      {} as never,
+    ),
+    appInfoService: { appInfos: observable(null).readOnly() },
     notificationService: {
       requestPermission: async () => {
         state.permissionRequests += 1;
@@ -144,6 +187,9 @@ export function renderShell(options: ShellOptions = {}) {
     push: platform.push,
   });
   OptimisationStorage.bind(new Storage(platform.keyValueStore, platform.protectedStore));
+  // The activity tab stores when it opened; that goes to a store of its own, so that the platform's store
+  // holds only what the navigators write.
+  AppInfoStorage.setSharedStorage(new Storage(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
   const { state, services } = makeShellServices();
   options.setUp?.(state);
   const navigation = createNavigationContainerRef<ParamListBase>();

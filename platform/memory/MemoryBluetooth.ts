@@ -32,6 +32,8 @@ export interface MemoryPeripheral {
   services(): readonly { uuid: string; characteristics: readonly string[] }[];
   connected(link: MemoryPeripheralLink): void;
   disconnected(): void;
+  /** The central turned the characteristic's notifications on or off (its 0x2902 descriptor). */
+  notificationsChanged?(serviceUuid: string, characteristicUuid: string, enabled: boolean): void;
   read(serviceUuid: string, characteristicUuid: string): Uint8Array | Promise<Uint8Array>;
   write(
     serviceUuid: string,
@@ -61,6 +63,11 @@ function bleError(message: string, errorCode?: number | string): BleError {
 
 const same = (a: string, b: string) => shortUuid(a) === shortUuid(b);
 
+function at(delayMs: number, run: () => void): void {
+  if (delayMs <= 0) void Promise.resolve().then(run);
+  else setTimeout(run, delayMs);
+}
+
 class LinkScheduler {
   private slotTime = -1;
   private slotCount = 0;
@@ -86,8 +93,10 @@ class LinkScheduler {
       this.slotCount++;
       leaves = event;
     }
-    setTimeout(deliver, leaves + latencyMs - now);
-    return new Promise((resolve) => setTimeout(resolve, leaves - now));
+    // What is due now happens now: a 0 ms timer fires a tick late under a fake clock, which would push a
+    // packet out of the connection event it belongs to.
+    at(leaves + latencyMs - now, deliver);
+    return new Promise((resolve) => at(leaves - now, resolve));
   }
 }
 
@@ -409,8 +418,19 @@ export class MemoryBluetoothCentral implements BluetoothCentral {
       return { remove: () => undefined };
     }
     const monitor = { service, characteristic, listener };
+    const watching = () =>
+      [...connection.monitors].some(
+        (other) => same(other.service, service) && same(other.characteristic, characteristic),
+      );
+    const wasOn = watching();
     connection.monitors.add(monitor);
-    return { remove: () => connection.monitors.delete(monitor) };
+    if (!wasOn) connection.peripheral.notificationsChanged?.(service, characteristic, true);
+    return {
+      remove: () => {
+        if (!connection.monitors.delete(monitor) || !connection.open || watching()) return;
+        connection.peripheral.notificationsChanged?.(service, characteristic, false);
+      },
+    };
   }
 
   onDeviceDisconnected(id: string, listener: BleDisconnectionListener): BleSubscription {

@@ -52,6 +52,32 @@ describe('NobleBytePrimitives', () => {
     expect(bytes.fromHex('AB01')).toEqual(Uint8Array.of(0xab, 0x01));
   });
 
+  it('writes the same Base64 and checksums as a bit-by-bit reference, whatever the length', () => {
+    const crc16 = (data: Uint8Array) => {
+      let crc = 0;
+      for (const byte of data) {
+        crc ^= byte << 8;
+        for (let bit = 0; bit < 8; bit++)
+          crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
+      }
+      return crc;
+    };
+    const crc8 = (data: Uint8Array) => {
+      let crc = 0;
+      for (const byte of data) {
+        crc ^= byte;
+        for (let bit = 0; bit < 8; bit++) crc = crc & 0x80 ? ((crc << 1) ^ 0x07) & 0xff : (crc << 1) & 0xff;
+      }
+      return crc;
+    };
+    for (let length = 0; length <= 140; length++) {
+      const data = Uint8Array.from({ length }, (_, i) => (i * 151 + length * 17) & 0xff);
+      expect(bytes.toBase64(data)).toBe(Buffer.from(data).toString('base64'));
+      expect(bytes.crc16Xmodem(data)).toBe(crc16(data));
+      expect(bytes.crc8Smbus(data)).toBe(crc8(data));
+    }
+  });
+
   it.each(['abc', 'zz', '0g'])('refuses malformed hexadecimal %p', (text) => {
     expect(() => bytes.fromHex(text)).toThrow('Invalid hexadecimal text');
   });

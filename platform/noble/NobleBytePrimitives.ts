@@ -5,6 +5,20 @@ import { base64ToBytes, bytesToBase64 } from '../../services/utils/base64';
 
 const HEX = '0123456789abcdef';
 
+/** CRC-16/XMODEM (polynomial 0x1021) of every byte value, computed bit by bit once. */
+const CRC16_TABLE = Uint16Array.from({ length: 256 }, (_, byte) => {
+  let crc = byte << 8;
+  for (let bit = 0; bit < 8; bit++) crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
+  return crc;
+});
+
+/** CRC-8/SMBUS (polynomial 0x07) of every byte value. */
+const CRC8_TABLE = Uint8Array.from({ length: 256 }, (_, byte) => {
+  let crc = byte;
+  for (let bit = 0; bit < 8; bit++) crc = crc & 0x80 ? ((crc << 1) ^ 0x07) & 0xff : (crc << 1) & 0xff;
+  return crc;
+});
+
 /**
  * Pure TypeScript primitives: the same code serves the phone, the browser and Node, so the bytes the
  * watch sees do not depend on where the application runs.
@@ -27,23 +41,14 @@ export class NobleBytePrimitives implements BytePrimitives {
 
   crc16Xmodem(bytes: Uint8Array): number {
     let crc = 0;
-    for (const byte of bytes) {
-      crc ^= byte << 8;
-      for (let bit = 0; bit < 8; bit++) {
-        crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
-      }
-    }
+    for (let i = 0; i < bytes.length; i++)
+      crc = ((crc << 8) ^ CRC16_TABLE[((crc >> 8) ^ bytes[i]!) & 0xff]!) & 0xffff;
     return crc;
   }
 
   crc8Smbus(bytes: Uint8Array): number {
     let crc = 0;
-    for (const byte of bytes) {
-      crc ^= byte;
-      for (let bit = 0; bit < 8; bit++) {
-        crc = crc & 0x80 ? ((crc << 1) ^ 0x07) & 0xff : (crc << 1) & 0xff;
-      }
-    }
+    for (let i = 0; i < bytes.length; i++) crc = CRC8_TABLE[crc ^ bytes[i]!]!;
     return crc;
   }
 

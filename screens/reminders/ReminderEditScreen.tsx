@@ -12,6 +12,7 @@ import { DateInput } from '../../components/DateInput';
 import { DaySelector } from '../../components/DaySelector';
 import { elevate } from '../../components/elevate';
 import { NavigationButton } from '../../components/NavigationButton';
+import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
 import { Switch } from '../../components/SwitchInput';
 import { TextInput } from '../../components/TextInput';
@@ -93,7 +94,7 @@ export function ReminderEditScreen({ route, navigation }: Props) {
       headerRight: ({ tintColor }) => (
         <NavigationButton
           testID="reminderEdit.delete"
-          icon="trash.png"
+          icon={<Picture name="trash.png" width={24} height={24} tintColor={tintColor} />}
           tintColor={tintColor}
           accessibilityLabel={i18next.t('screen.reminderEdit.deleteAlert.validate')}
           onPress={() => void removeRef.current()}

@@ -8,6 +8,7 @@ import { colors, textStyles } from '../../app/theme';
 import { DaySelector } from '../../components/DaySelector';
 import { FloatingActionButton, useFabScrollContentStyle } from '../../components/FloatingActionButton';
 import { Screen } from '../../components/Screen';
+import { pictureIcon } from '../../components/pictureIcon';
 import { PlainCell } from '../../components/StyledCell';
 import type { MainStackParamList } from '../../navigation/routes';
 import type { Relative } from '../../services/relative/Relative';
@@ -64,7 +65,7 @@ export function RemindersScreen({ route, navigation }: Props) {
       )}
       {canCreate && (
         <FloatingActionButton
-          icon="add.png"
+          iconComponent={pictureIcon('add.png')}
           label={i18next.t('screen.reminders.action')}
           touchesBottom
           onPress={() => navigation.navigate('ReminderEdit', { relative })}
@@ -86,7 +87,7 @@ export function ReminderCell({ reminder, onPress }: ReminderCellProps) {
   return (
     <PlainCell
       testID={`reminder-${reminder.id}`}
-      icon="calendar.png"
+      iconComponent={pictureIcon('calendar.png')}
       iconTintColor={colors.greenBlue}
       title={reminder.name}
       details={

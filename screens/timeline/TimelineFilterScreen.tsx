@@ -176,7 +176,7 @@ export function FilterGroup({
   return (
     <View style={styles.group}>
       <View style={styles.groupHeader}>
-        <Picture name={icon} width={24} height={24} color={colors.greenBlue} />
+        <Picture name={icon} width={24} height={24} tintColor={colors.greenBlue} />
         <Text style={textStyles.sectionName}>{name}</Text>
       </View>
       {children}
@@ -210,7 +210,7 @@ export function FilterTypeToggle({
           name={iconForFilterType(kind)}
           width={24}
           height={24}
-          color={on ? colors.white : colors.charcoalGrey}
+          tintColor={on ? colors.white : colors.charcoalGrey}
         />
       </View>
       <Text style={[textStyles.avatarNameSmall, styles.toggleName]} numberOfLines={1}>

@@ -10,6 +10,7 @@ import { colors, textStyles } from '../../app/theme';
 import { FloatingActionButton, useFabScrollContentStyle } from '../../components/FloatingActionButton';
 import { Screen } from '../../components/Screen';
 import { SectionHeader } from '../../components/SectionHeader';
+import { pictureIcon } from '../../components/pictureIcon';
 import { PlainCell } from '../../components/StyledCell';
 import { useBlurEffect } from '../../components/useBlurEffect';
 import { TabIcon } from '../../navigation/TabIcon';
@@ -125,7 +126,7 @@ export function TimelineScreen() {
         scrollEventThrottle={250}
       />
       <FloatingActionButton
-        icon="filter.png"
+        iconComponent={pictureIcon('filter.png')}
         label={i18next.t('screen.timeline.actionFilter')}
         onPress={() => navigation.navigate('TimelineFilters')}
       />
@@ -154,7 +155,7 @@ export const EventCell = memo(function EventCell({ event, person, onOpen }: Even
     <PlainCell
       testID={`event-${event.type}`}
       type={destructive ? 'destructive' : 'normal'}
-      icon={iconForEvent(event)}
+      iconComponent={pictureIcon(iconForEvent(event))}
       iconTintColor={colors.greenBlue}
       title={i18next.t(titleKeyForEvent(event), { firstName: event.relativeFirstName })}
       details={i18next.t('screen.timeline.eventDetails', {

@@ -62,7 +62,9 @@ export function WatchDiagnosticsScreen({ route }: Props) {
 function DiagnosticsCard({ icon, text }: { icon?: PictureName; text: string }) {
   return (
     <View style={styles.card}>
-      {icon && <Picture name={icon} width={28} height={28} color={colors.greenBlue} style={styles.icon} />}
+      {icon && (
+        <Picture name={icon} width={28} height={28} tintColor={colors.greenBlue} style={styles.icon} />
+      )}
       <MarkdownText style={[textStyles.h1, styles.text]} numberOfLines={2}>
         {text}
       </MarkdownText>

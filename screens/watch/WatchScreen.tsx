@@ -8,6 +8,7 @@ import { formatDuration } from '../../app/format';
 import { useService } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
 import { Picture } from '../../components/Picture';
+import { pictureIcon } from '../../components/pictureIcon';
 import { Screen } from '../../components/Screen';
 import { NavigationCell } from '../../components/StyledCell';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -94,14 +95,14 @@ function WatchCard({ owner, watch }: { owner: Relative; watch: Watch }) {
       </View>
       <NavigationCell
         style={styles.cell}
-        icon="events/event_reminder.png"
+        iconComponent={pictureIcon('events/event_reminder.png')}
         title={i18next.t('screen.watch.reminders')}
         details={i18next.t('screen.watch.reminderDetails', { count: reminderCount })}
         onPress={() => navigation.navigate('Reminders', { relative: owner, previousScreen: 'Watch' })}
       />
       <NavigationCell
         style={styles.cell}
-        icon="events/event_goal_dark.png"
+        iconComponent={pictureIcon('events/event_goal_dark.png')}
         title={i18next.t('screen.watch.activityGoal')}
         details={formatDuration(goal)}
         onPress={() =>
@@ -132,7 +133,7 @@ function WatchItem({
       accessibilityLabel={`${name} ${value}`}
     >
       <View style={styles.itemCircle}>
-        <Picture name={icon} width={25} height={25} color={colors.charcoalGrey} />
+        <Picture name={icon} width={25} height={25} tintColor={colors.charcoalGrey} />
       </View>
       <Text style={textStyles.sectionName} numberOfLines={1}>
         {name}

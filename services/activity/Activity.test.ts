@@ -100,3 +100,26 @@ describe('ActivityGoal', () => {
     expect(effectiveGoal(goal)).toBe(expected);
   });
 });
+
+describe('ActivityHistory.fromMetrics', () => {
+  it('builds the same days and goal values as adding each type in turn, in one pass', () => {
+    const metric = (n: number, value: number) => ({ day: day(n), value });
+    const byType = [
+      [ActivityType.Steps, [metric(1, 100), metric(2, 200), metric(1, 150)]],
+      [ActivityType.Stairs, []],
+      [ActivityType.Distance, [metric(3, 1.5)]],
+      [ActivityType.Activity, [metric(1, 900), metric(2, NaN)]],
+    ] as const;
+    let stepwise = ActivityHistory.empty;
+    for (const [type, metrics] of byType) stepwise = stepwise.addMetricsForType(type, metrics);
+    stepwise = stepwise.computeGoalMetrics(1800);
+
+    const built = ActivityHistory.fromMetrics(byType, 1800);
+    expect(built.equals(stepwise)).toBe(true);
+    expect(built.getForDay(day(1)).getForType(ActivityType.Steps)).toBe(150);
+    expect(built.getForDay(day(1)).getForType(ActivityType.Goal)).toBe(50);
+    expect(built.getForDay(day(2)).getForType(ActivityType.Goal)).toBe(0);
+    expect(built.getForDay(day(3)).getForType(ActivityType.Goal)).toBe(0);
+    expect(ActivityHistory.fromMetrics(byType, 900).equals(stepwise)).toBe(false);
+  });
+});

@@ -1,4 +1,4 @@
-import { List, Map as ImmutableMap, OrderedMap } from 'immutable';
+import { is, List, Map as ImmutableMap, OrderedMap } from 'immutable';
 
 /** The kinds of daily value a watch reports, plus the goal share computed on the phone. */
 export enum ActivityType {
@@ -59,6 +59,10 @@ export class TimedActivity {
     return typeof value === 'number' && !Number.isNaN(value) ? value : 0;
   }
 
+  equals(other: TimedActivity): boolean {
+    return this.time === other.time && is(this.values, other.values);
+  }
+
   isEmpty(): boolean {
     return this.values.every((value) => !(value > 0));
   }
@@ -83,6 +87,46 @@ export class ActivityHistory {
     });
     this.dailyActivities = list.sortBy((activity) => -activity.time);
     Object.freeze(this);
+  }
+
+  /**
+   * The history of the fetched metrics of each type with the goal share of each day, built in one pass:
+   * the same days and values as adding each type's metrics in turn and then computing the goal values.
+   */
+  static fromMetrics(
+    metricsByType: readonly (readonly [ActivityType, readonly ActivityMetric[]])[],
+    goal: number,
+  ): ActivityHistory {
+    const days = new globalThis.Map<number, globalThis.Map<string, number>>();
+    for (const [type, metrics] of metricsByType) {
+      for (const metric of metrics) {
+        const time = metric.day.getTime();
+        let values = days.get(time);
+        if (!values) days.set(time, (values = new globalThis.Map()));
+        values.set(type, metric.value);
+      }
+    }
+    const divisor = effectiveGoal(goal);
+    const activities: TimedActivity[] = [];
+    for (const [time, values] of days) {
+      const active = values.get(ActivityType.Activity);
+      const activeTime = typeof active === 'number' && !Number.isNaN(active) ? active : 0;
+      values.set(ActivityType.Goal, (activeTime / divisor) * 100);
+      activities.push(new TimedActivity(time, ImmutableMap(values)));
+    }
+    return new ActivityHistory(activities);
+  }
+
+  /** The same days with the same values: a refresh that brings nothing new changes nothing. */
+  equals(other: ActivityHistory): boolean {
+    if (this === other) return true;
+    const mine = this.dailyActivities;
+    const theirs = other.dailyActivities;
+    if (mine.size !== theirs.size) return false;
+    for (let i = 0; i < mine.size; i++) {
+      if (!mine.get(i)!.equals(theirs.get(i)!)) return false;
+    }
+    return true;
   }
 
   getForDay(date: Date): TimedActivity {

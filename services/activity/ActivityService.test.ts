@@ -196,4 +196,29 @@ describe('ActivityService refresh and goals', () => {
     expect(await first.storage.load('@activities')).toEqual([]);
     expect(await first.storage.load('@goals')).toEqual([]);
   });
+
+  it('keeps an unchanged history and stores nothing when a refresh brings nothing new', async () => {
+    const { service, storage } = setUp();
+    await service.init();
+    await service.refreshActivitiesAndGoals();
+    const before = service.getHistoryForRelative(wearer('bk-jeanne')).get();
+    const saved = jest.spyOn(storage, 'save');
+
+    await service.refreshActivitiesAndGoals();
+    expect(service.getHistoryForRelative(wearer('bk-jeanne')).get()).toBe(before);
+    expect(saved).not.toHaveBeenCalled();
+
+    // A new value replaces the history, in one save.
+    const yesterday = service.getLatestDay().getTime();
+    section().overrides['u-jeanne'] = { steps: { [yesterday]: 4321 } };
+    try {
+      await service.refreshActivitiesAndGoals();
+    } finally {
+      delete section().overrides['u-jeanne'];
+    }
+    const after = service.getHistoryForRelative(wearer('bk-jeanne')).get();
+    expect(after).not.toBe(before);
+    expect(after.getForDay(new Date(yesterday)).getForType(ActivityType.Steps)).toBe(4321);
+    expect(saved.mock.calls.map(([key]) => key)).toEqual(['@activities']);
+  });
 });

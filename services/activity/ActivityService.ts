@@ -30,6 +30,14 @@ export interface RelativeActivity {
   goal: number;
 }
 
+/** The same keys in the same order, each with the very same value. */
+function sameEntries<V>(a: OrderedMap<string, V>, b: OrderedMap<string, V>): boolean {
+  if (a.size !== b.size) return false;
+  const left = [...a.entries()];
+  const right = [...b.entries()];
+  return left.every(([key, value], i) => right[i]![0] === key && right[i]![1] === value);
+}
+
 /** Every visible wearer's last 90 days of activity and daily goal. */
 export class ActivityService implements ManagedService {
   private readonly _activities = observable<ActivitiesByRelative>(OrderedMap());
@@ -120,16 +128,26 @@ export class ActivityService implements ManagedService {
       ),
     );
     if (generation !== this.generation) return;
-    let activities: ActivitiesByRelative = OrderedMap();
-    let goals: GoalsByRelative = OrderedMap();
-    watches.forEach((watch, index) => {
-      const result = results[index];
-      if (!result) return;
-      activities = activities.set(watch.relativeKey, result.history);
-      goals = goals.set(watch.relativeKey, result.goal);
+    const held = this._activities.get();
+    const heldGoals = this._goals.get();
+    // A wearer whose days did not change keeps the history it had, so that the screens that show it do
+    // not draw again; when nothing changed at all, nothing is set and nothing is saved.
+    const activities: ActivitiesByRelative = OrderedMap<string, ActivityHistory>().withMutations((map) => {
+      watches.forEach((watch, index) => {
+        const result = results[index];
+        if (!result) return;
+        const before = held.get(watch.relativeKey);
+        map.set(watch.relativeKey, before?.equals(result.history) ? before : result.history);
+      });
     });
-    this._activities.set(activities);
-    this._goals.set(goals);
+    const goals: GoalsByRelative = OrderedMap<string, number>().withMutations((map) => {
+      watches.forEach((watch, index) => {
+        const result = results[index];
+        if (result) map.set(watch.relativeKey, result.goal);
+      });
+    });
+    if (!sameEntries(held, activities)) this._activities.set(activities);
+    if (!sameEntries(heldGoals, goals)) this._goals.set(goals);
   }
 
   async fetchActivityAndGoalForRelative(
@@ -141,11 +159,11 @@ export class ActivityService implements ManagedService {
     const metrics = await Promise.all(
       FETCHED_TYPES.map((type) => this.activityApi.getActivityMetrics(universeId, type, end, duration)),
     );
-    let history = ActivityHistory.empty;
-    FETCHED_TYPES.forEach((type, index) => {
-      history = history.addMetricsForType(type, metrics[index] ?? []);
-    });
     const goal = await this.activityApi.getActivityGoal(relativeKey);
-    return { history: history.computeGoalMetrics(goal), goal };
+    const history = ActivityHistory.fromMetrics(
+      FETCHED_TYPES.map((type, index) => [type, metrics[index] ?? []] as const),
+      goal,
+    );
+    return { history, goal };
   }
 }

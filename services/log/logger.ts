@@ -35,6 +35,8 @@ export function describeError(error: unknown): string {
 
 function render(part: unknown): string {
   if (typeof part === 'string') return part;
+  // A costly part (a frame in hexadecimal) is given as a function, and built only for a line someone reads.
+  if (typeof part === 'function') return render((part as () => unknown)());
   if (part instanceof Error) return describeError(part);
   if (part === undefined) return 'undefined';
   try {
@@ -58,6 +60,7 @@ export function setConsoleLogging(enabled: boolean): void {
 }
 
 function emit(level: LogLevel, parts: unknown[]): void {
+  if (!consoleEnabled && sinks.size === 0) return;
   const line = maskText(parts.map(render).join(' '));
   for (const sink of sinks) {
     try {

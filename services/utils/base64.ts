@@ -5,16 +5,22 @@
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const INDEX = new Map([...ALPHABET].map((char, index) => [char, index]));
 
+/** The two characters of every 12-bit value, so that a Base64 text is built two characters at a time. */
+const PAIRS: string[] = Array.from({ length: 4096 }, (_, n) => ALPHABET[n >> 6]! + ALPHABET[n & 63]!);
+
 export function bytesToBase64(bytes: Uint8Array): string {
+  const whole = bytes.length - (bytes.length % 3);
   let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i]!;
-    const b = bytes[i + 1];
-    const c = bytes[i + 2];
-    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
-    out += ALPHABET[(n >> 18) & 63]! + ALPHABET[(n >> 12) & 63]!;
-    out += b === undefined ? '=' : ALPHABET[(n >> 6) & 63]!;
-    out += c === undefined ? '=' : ALPHABET[n & 63]!;
+  for (let i = 0; i < whole; i += 3) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out += PAIRS[n >> 12]! + PAIRS[n & 0xfff]!;
+  }
+  const rest = bytes.length - whole;
+  if (rest === 1) {
+    out += `${PAIRS[bytes[whole]! << 4]!}==`;
+  } else if (rest === 2) {
+    const n = (bytes[whole]! << 16) | (bytes[whole + 1]! << 8);
+    out += `${PAIRS[n >> 12]!}${ALPHABET[(n >> 6) & 63]!}=`;
   }
   return out;
 }

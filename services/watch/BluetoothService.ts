@@ -43,6 +43,11 @@ export class BluetoothService implements ManagedService {
     this.currentState.set(state);
   };
 
+  /** The central once it is ready, without a turn of the event loop: the path of every frame written. */
+  get readyManager(): BluetoothCentral | null {
+    return this.manager && this.ready.get() ? this.manager : null;
+  }
+
   async getManager(): Promise<BluetoothCentral> {
     if (this.manager) return this.manager;
     const manager = this.makeManager();

@@ -95,6 +95,52 @@ describe('DeviceBinaryUploader protocol', () => {
     expect(progress.at(-1)).toBe(1);
   });
 
+  it("queues a block's frames in order without waiting for each write, and waits for them before the answer", async () => {
+    // Writes that leave only when the test lets them, as a busy Bluetooth stack would.
+    const pending: (() => void)[] = [];
+    const order: string[] = [];
+    const { link } = scriptedLink((command) => {
+      if (command[1] === 3 || command[1] === 5) return ack();
+      return ack(((command[3]! | (command[4]! << 8)) === 1 ? 1 : 0xffff) & 0xffff);
+    });
+    const answered = link.sendPayloadToConnectedDeviceWithAck;
+    link.sendPayloadToConnectedDevice = (payload) => {
+      order.push(`frame ${commandOf(payload)[3]}`);
+      return new Promise<void>((resolve) => pending.push(resolve));
+    };
+    link.sendPayloadToConnectedDeviceWithAck = async (payload) => {
+      order.push(`asks ${commandOf(payload)[3]}`);
+      return answered(payload);
+    };
+    const upload = new DeviceBinaryUploader(link, file(2048), DeviceBinaryType.Screens, 1).perform();
+    const flush = async () => {
+      for (let i = 0; i < 100; i++) await Promise.resolve();
+    };
+    await flush();
+    // Frame 1 was answered; frames 2 to 15 went out together and frame 16 followed them at once.
+    expect(order.slice(1)).toEqual([
+      'asks 1',
+      ...Array.from({ length: 14 }, (_, k) => `frame ${k + 2}`),
+      'asks 16',
+    ]);
+    let done = false;
+    void upload.then(() => (done = true));
+    await flush();
+    expect(done).toBe(false);
+    for (const release of pending) release();
+    await upload;
+  });
+
+  it('fails the upload when a frame written without an answer fails', async () => {
+    const { link } = scriptedLink(() => ack(1));
+    link.sendPayloadToConnectedDevice = async (payload) => {
+      if (commandOf(payload)[3] === 5) throw new Error('Device is not connected');
+    };
+    await expect(
+      new DeviceBinaryUploader(link, file(2048), DeviceBinaryType.Screens, 1).perform(),
+    ).rejects.toThrow('Device is not connected');
+  });
+
   it('sends only the frame reported missing, asking for an answer without the first-of-block flag', async () => {
     let lostOnce = false;
     const { link, written } = scriptedLink((command) => {

@@ -46,6 +46,7 @@ export class DeviceBinaryUploader {
   private receivedMask = 0;
   private toSend: number[] = [];
   private roundsWithoutProgress = 0;
+  private writesInFlight: Promise<void>[] = [];
   private readonly device: Device;
 
   constructor(
@@ -92,9 +93,25 @@ export class DeviceBinaryUploader {
     this.receivedMask = 0;
     this.roundsWithoutProgress = 0;
     this.prepareBlockFrameIndexes();
-    while (!(await this.sendNextFrame())) {
-      // Each turn sends one frame; the masks decide what comes next.
+    try {
+      while (!(await this.sendNextFrame())) {
+        // Each turn sends one frame; the masks decide what comes next.
+      }
+      await this.settleWrites();
+    } finally {
+      this.writesInFlight = [];
     }
+  }
+
+  /**
+   * Waits for the frames written without an answer so far, so that a failed write fails the upload. They
+   * are queued in order on the link and not awaited one by one: awaiting each would leave the link idle
+   * for a round trip through the Bluetooth stack between two frames of a connection event.
+   */
+  private async settleWrites(): Promise<void> {
+    const writes = this.writesInFlight;
+    this.writesInFlight = [];
+    await Promise.all(writes);
   }
 
   async sendStopCommand(): Promise<void> {
@@ -176,7 +193,11 @@ export class DeviceBinaryUploader {
     const askAck = first || this.isLastFrameIndexToSend(i);
     const payload = this.buildFramePayload(data, askAck, first, n, FRAME_SIZE - data.length);
     if (askAck) {
-      const ack = await this.deviceService.sendPayloadToConnectedDeviceWithAck(payload);
+      // Queued behind the frames still in flight, so the watch gets them in order.
+      const answer = this.deviceService.sendPayloadToConnectedDeviceWithAck(payload);
+      answer.catch(() => undefined);
+      await this.settleWrites();
+      const ack = await answer;
       if (!ack.isAck()) {
         log.warn(`${TAG} Failed to send frame payload (nack: ${ack.nackReason})`);
         throw new Error('Failed to send frame payload');
@@ -197,7 +218,9 @@ export class DeviceBinaryUploader {
       }
       this.prepareBlockFrameIndexes();
     } else {
-      await this.deviceService.sendPayloadToConnectedDevice(payload);
+      const write = this.deviceService.sendPayloadToConnectedDevice(payload);
+      write.catch(() => undefined);
+      this.writesInFlight.push(write);
     }
     this.onProgress(this.bytes.length === 0 ? 1 : (n * FRAME_SIZE) / this.bytes.length);
     return this.toSend.length === 0;
@@ -243,11 +266,18 @@ export class DeviceBinaryUploader {
     padding: number,
   ): DevicePayload {
     const flags = (askAck ? FLAG_ACK : 0) | (firstOfBlock ? FLAG_FIRST : 0);
-    const command = new Uint8Array(8 + data.length + padding);
-    command.set(this.header(flags, frameIndex + 1, data.length, padding));
-    command.set(data, 8);
-    command.set(DeviceBinaryUploader.generatePaddingBytes(padding), 8 + data.length);
-    return DevicePayload.buildCommandPayload(command);
+    const frameNumber = frameIndex + 1;
+    return DevicePayload.buildCommandPayloadWith(8 + data.length + padding, (command) => {
+      command[0] = DevicePayloadType.UpdateCommand;
+      command[1] = flags;
+      command[2] = this.type;
+      command[3] = frameNumber & 0xff;
+      command[4] = (frameNumber >> 8) & 0xff;
+      command[6] = data.length;
+      command[7] = padding;
+      command.set(data, 8);
+      if (padding > 0) command.fill(PADDING, 8 + data.length);
+    });
   }
 
   static computeFrameCount(length: number): number {

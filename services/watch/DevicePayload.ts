@@ -93,20 +93,27 @@ export class DevicePayload {
 
   /** Wraps a command in the envelope the watch expects of every command frame. */
   static buildCommandPayload(command: Uint8Array): DevicePayload {
-    if (command.length > MAX_COMMAND_LENGTH) {
+    return DevicePayload.buildCommandPayloadWith(command.length, (into) => into.set(command));
+  }
+
+  /**
+   * A command of `length` bytes written by `fill` straight into the payload's own buffer, after its
+   * envelope: type, four zero bytes, length + 3, zero, the CRC's low byte, length. Every upload frame is
+   * built this way, with one buffer and no copy.
+   */
+  static buildCommandPayloadWith(length: number, fill: (command: Uint8Array) => void): DevicePayload {
+    if (length > MAX_COMMAND_LENGTH) {
       // A truncated command would reach the watch with a checksum of the whole: refuse it instead.
-      throw new RangeError(`Command of ${command.length} bytes exceeds ${MAX_COMMAND_LENGTH} bytes`);
+      throw new RangeError(`Command of ${length} bytes exceeds ${MAX_COMMAND_LENGTH} bytes`);
     }
-    const n = command.length;
-    const writer = new BufferWriter(WRITER_CAPACITY);
-    writer.writeUInt8(DevicePayloadType.LANData);
-    writer.writeUInt32LE(0);
-    writer.writeUInt8(n + 3);
-    writer.writeUInt8(0);
-    writer.writeUInt8(bytePrimitives().crc16Xmodem(command) & 0xff);
-    writer.writeUInt8(n);
-    writer.writeBytes(command);
-    return DevicePayload.fromBytes(writer.toBuffer());
+    const bytes = new Uint8Array(ENVELOPE_HEADER_LENGTH + length);
+    const command = bytes.subarray(ENVELOPE_HEADER_LENGTH);
+    fill(command);
+    bytes[0] = DevicePayloadType.LANData;
+    bytes[5] = length + 3;
+    bytes[7] = bytePrimitives().crc16Xmodem(command) & 0xff;
+    bytes[8] = length;
+    return new DevicePayload(DevicePayloadType.LANData & 0x1f, bytes);
   }
 
   static buildStartPayload(date: Date): DevicePayload {

@@ -368,7 +368,7 @@ export class DeviceService implements ManagedService {
     bytes: Uint8Array,
     withResponse: boolean,
   ): Promise<void> {
-    const central = await this.bluetoothService.getManager();
+    const central = this.bluetoothService.readyManager ?? (await this.bluetoothService.getManager());
     const base64 = bytePrimitives().toBase64(bytes);
     if (withResponse) {
       await central.writeCharacteristicWithResponse(peripheralId, serviceUuid, characteristicUuid, base64);
@@ -380,7 +380,7 @@ export class DeviceService implements ManagedService {
   // --- Frames --------------------------------------------------------------------------------------
 
   async sendPayloadToConnectedDevice(payload: DevicePayload): Promise<void> {
-    log.info(`${LogTag.ble} Sending payload to connected device (${payload.toHex()})`);
+    log.info(() => `${LogTag.ble} Sending payload to connected device (${payload.toHex()})`);
     try {
       const device = requireDefined(this.device.get());
       await this.writeCharacteristic(
@@ -454,7 +454,8 @@ export class DeviceService implements ManagedService {
       const payload = DevicePayload.fromBase64(requireDefined(value));
       const ack = DevicePayloadAck.parse(payload);
       log.info(
-        `${LogTag.ble} Received payload ${payload.toHex()} from device ${device.id} (ack: ${ack !== undefined})`,
+        () =>
+          `${LogTag.ble} Received payload ${payload.toHex()} from device ${device.id} (ack: ${ack !== undefined})`,
       );
       if (ack) {
         const waiter = this.ackWaiters.shift();

@@ -1,39 +1,134 @@
 import * as readline from 'node:readline';
+import type { NetworkFrameKind } from './networkFrames';
 import type { WatchSimulator } from './WatchSimulator';
 
-const HELP = 'Watch: [s] SOS  [f] fall  [b] battery  [d] drop the link  [r] reboot  (then Enter)';
+export const WATCH_CONSOLE_HELP = 'Watch: [s] SOS  [f] fall  [b] battery  [d] drop the link  [r] reboot';
 
-/** Lets the person at the console press the watch's buttons in the local run. */
-export function controlWatchesFromConsole(watches: WatchSimulator[]): void {
-  if (watches.length === 0 || !process.stdin.isTTY) return;
-  console.log(`\n${HELP}`);
-  const input = readline.createInterface({ input: process.stdin });
-  input.on('line', (line) => {
-    for (const watch of watches) {
-      const sent = (frame: Uint8Array | null) =>
-        console.log(
-          frame ? `${watch.serialNumber}: frame sent` : `${watch.serialNumber}: no phone connected`,
+export interface WatchConsoleInput extends NodeJS.ReadableStream {
+  isTTY?: boolean;
+  setRawMode?(raw: boolean): unknown;
+}
+
+export interface WatchConsoleOptions {
+  input?: WatchConsoleInput;
+  print?: (line: string) => void;
+  /** The name of the person whose phone links to the watch of this serial. */
+  ownerOf?: (serialNumber: string) => string | undefined;
+  /** Ctrl+C in a terminal, where raw keys no longer raise the signal. */
+  onInterrupt?: () => void;
+}
+
+const FRAME_KEYS: Readonly<Record<string, { kind: NetworkFrameKind; label: string }>> = {
+  s: { kind: 'sos', label: 'SOS' },
+  f: { kind: 'fall', label: 'Fall' },
+  b: { kind: 'battery', label: 'Battery report' },
+};
+
+/**
+ * Lets the person at the console press the watch's buttons in the local run. In a terminal each key acts
+ * at once; from a pipe each line is one key. Every key says what it did, and every link and loss of a link
+ * between a phone and a watch is printed as it happens, so that one can tell when an SOS reaches anyone.
+ */
+export function controlWatchesFromConsole(
+  watches: WatchSimulator[],
+  options: WatchConsoleOptions = {},
+): { close(): void } {
+  const input = options.input ?? process.stdin;
+  const print = options.print ?? ((line: string) => console.log(line));
+  const phoneOf = (watch: WatchSimulator) => {
+    const owner = options.ownerOf?.(watch.serialNumber);
+    return owner ? `${owner}'s phone` : 'the phone';
+  };
+  if (watches.length === 0) return { close: () => undefined };
+
+  const unsubscribes = watches.map((watch) => {
+    let reboots = watch.reboots;
+    return watch.onPhoneLinkChange((linked) => {
+      if (linked) {
+        print(`${watch.serialNumber} linked to ${phoneOf(watch)}`);
+      } else if (watch.reboots !== reboots) {
+        // A firmware upload ends in a reboot too, so a newcomer sees the first link drop on its own.
+        reboots = watch.reboots;
+        print(
+          `${watch.serialNumber} restarts and lost its link to ${phoneOf(watch)}; it links again shortly`,
         );
-      switch (line.trim().toLowerCase()) {
-        case 's':
-          sent(watch.sendNetworkFrame('sos'));
-          break;
-        case 'f':
-          sent(watch.sendNetworkFrame('fall'));
-          break;
-        case 'b':
-          sent(watch.sendNetworkFrame('battery'));
-          break;
+      } else {
+        print(`${watch.serialNumber} lost its link to ${phoneOf(watch)}`);
+      }
+    });
+  });
+
+  const press = (key: string) => {
+    const frameKey = FRAME_KEYS[key];
+    for (const watch of watches) {
+      if (frameKey) {
+        const frame = watch.sendNetworkFrame(frameKey.kind);
+        if (frame === null) {
+          print(`${watch.serialNumber}: no phone is linked, the ${frameKey.label} is not sent`);
+        } else if (watch.keptNetworkFrames.includes(frame)) {
+          // A watch keeps its alarms until a phone links again.
+          print(
+            `${watch.serialNumber}: no phone is linked, the ${frameKey.label} waits and goes as soon as one links`,
+          );
+        } else {
+          print(`${frameKey.label} sent by ${watch.serialNumber} to ${phoneOf(watch)}`);
+        }
+        continue;
+      }
+      switch (key) {
         case 'd':
-          watch.dropLink();
+          if (watch.isConnected) {
+            print(`${watch.serialNumber}: dropping the link to ${phoneOf(watch)}`);
+            watch.dropLink();
+          } else {
+            print(`${watch.serialNumber}: no phone is linked, nothing to drop`);
+          }
           break;
         case 'r':
+          print(`${watch.serialNumber} reboots: silent for a moment, then it advertises again`);
           watch.reboot();
           break;
         default:
-          console.log(HELP);
+          print(WATCH_CONSOLE_HELP);
           return;
       }
     }
-  });
+  };
+
+  print(`\n${WATCH_CONSOLE_HELP}`);
+  let stop: () => void;
+  if (input.isTTY && input.setRawMode) {
+    input.setRawMode(true);
+    input.setEncoding('utf8');
+    const onData = (chunk: string | Buffer) => {
+      for (const key of String(chunk)) {
+        if (key === '\u0003') {
+          options.onInterrupt?.();
+          return;
+        }
+        if (key === '\r' || key === '\n') continue;
+        press(key.toLowerCase());
+      }
+    };
+    input.on('data', onData);
+    input.resume();
+    stop = () => {
+      input.off('data', onData);
+      input.setRawMode?.(false);
+      input.pause();
+    };
+  } else {
+    const lines = readline.createInterface({ input });
+    lines.on('line', (line) => {
+      const key = line.trim().toLowerCase();
+      if (key.length > 0) press(key.length === 1 ? key : '?');
+    });
+    stop = () => lines.close();
+  }
+  return {
+    close: () => {
+      stop();
+      for (const unsubscribe of unsubscribes) unsubscribe();
+    },
+  };
 }

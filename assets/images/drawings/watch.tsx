@@ -5,13 +5,11 @@ import {
   BatteryLow,
   BatteryMedium,
   Bell,
-  Calendar,
   CloudUpload,
   Footprints,
   Funnel,
   Plus,
   RefreshCwOff,
-  Siren,
   Target,
   Trash2,
   TriangleAlert,
@@ -29,16 +27,16 @@ import type { Drawing, DrawingProps, DrawingTable } from '../drawing';
 
 /** A one-colour icon of the icon set, tinted by the caller; charcoal grey when no tint is given. */
 function icon(Glyph: LucideIcon): Drawing {
-  function IconDrawing({ width, height, color }: DrawingProps) {
-    return <Glyph width={width} height={height} color={color ?? colors.charcoalGrey} strokeWidth={2} />;
+  function IconDrawing({ width, height, tintColor }: DrawingProps) {
+    return <Glyph width={width} height={height} color={tintColor ?? colors.charcoalGrey} strokeWidth={2} />;
   }
   IconDrawing.displayName = `Icon(${Glyph.displayName ?? 'glyph'})`;
   return IconDrawing;
 }
 
 /** A figure tipping over, the mark of a detected fall. */
-function FallDrawing({ width, height, color }: DrawingProps) {
-  const stroke = color ?? colors.charcoalGrey;
+function FallDrawing({ width, height, tintColor }: DrawingProps) {
+  const stroke = tintColor ?? colors.charcoalGrey;
   const line = { stroke, strokeWidth: 2, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const };
   return (
     <Svg width={width} height={height} viewBox="0 0 24 24" fill="none">
@@ -72,7 +70,11 @@ function WatchModelDrawing({ width, height }: DrawingProps) {
   );
 }
 
-/** The pictures of the watch tab, its diagnostics, the reminders and the timeline, by file name. */
+/**
+ * The pictures of the watch tab, its diagnostics, the reminders and the timeline, by file name. The
+ * alert's and the sign-up's drawings serve for "events/event_alert.png", "events/types/fall.png",
+ * "events/types/sos.png" and "calendar.png".
+ */
 export const watchPictures = {
   'watch_model.png': WatchModelDrawing,
   'battery_level_empty.png': icon(Battery),
@@ -80,14 +82,12 @@ export const watchPictures = {
   'battery_level_medium.png': icon(BatteryMedium),
   'battery_level_full.png': icon(BatteryFull),
   'update_cloud.png': icon(CloudUpload),
-  'calendar.png': icon(Calendar),
   'add.png': icon(Plus),
   'trash.png': icon(Trash2),
   'filter.png': icon(Funnel),
   'filterOwner.png': icon(Watch),
   'filterAlert.png': icon(TriangleAlert),
   'filterOther.png': icon(Bell),
-  'events/event_alert.png': icon(Siren),
   'events/event_fall.png': FallDrawing,
   'events/event_batterylow.png': icon(BatteryLow),
   'events/event_synchro.png': icon(RefreshCwOff),
@@ -97,8 +97,6 @@ export const watchPictures = {
   'events/event_tools.png': icon(Wrench),
   'events/event_reminder.png': icon(AlarmClock),
   'events/types/battery.png': icon(BatteryLow),
-  'events/types/fall.png': FallDrawing,
-  'events/types/sos.png': icon(Siren),
   'events/types/activity.png': icon(Footprints),
   'events/types/relatives.png': icon(Users),
   'events/types/reminder.png': icon(AlarmClock),

@@ -12,6 +12,7 @@ import { installWatchRoutes } from './watches';
 import { installAccessoryRoutes } from './accessory';
 import { installPackageRoutes } from './packages';
 import { installWatchFileRoutes } from './watchFiles';
+import { installPageRoutes } from './pages';
 
 export type RouteInstaller = (router: Router, state: BackendState) => void;
 
@@ -29,4 +30,5 @@ export const routeInstallers: RouteInstaller[] = [
   installAccessoryRoutes,
   installPackageRoutes,
   installWatchFileRoutes,
+  installPageRoutes,
 ];

@@ -1,0 +1,19 @@
+import { addLogSink, log, setConsoleLogging } from './logger';
+
+afterEach(() => setConsoleLogging(true));
+
+test('a part given as a function is built only when someone reads the line, and masked like the rest', () => {
+  setConsoleLogging(false);
+  const build = jest.fn(() => 'frame 0a0b with password=hunter2');
+  log.info('Sending', build);
+  expect(build).not.toHaveBeenCalled();
+
+  const lines: string[] = [];
+  const remove = addLogSink((_level, line) => lines.push(line));
+  log.info('Sending', build);
+  remove();
+  expect(build).toHaveBeenCalledTimes(1);
+  expect(lines).toHaveLength(1);
+  expect(lines[0]).toContain('Sending frame 0a0b');
+  expect(lines[0]).not.toContain('hunter2');
+});

@@ -1,0 +1,16 @@
+import { linkSettings } from './backend/routes/pages';
+
+/**
+ * The build settings of the local run: every link opens a small page of the stand-in backend, and the
+ * keys a deployment would give take local values.
+ */
+export function localRunConfig(backendUrl: string, watchBridgeUrl?: string): Record<string, string> {
+  return {
+    API_BASE_URL: backendUrl,
+    AMPLITUDE_API_KEY: 'local-run',
+    NOTIFICATION_SENDER_ID: 'local-run',
+    SEND_LOGS_EMAIL: 'logs@example.org',
+    ...linkSettings(backendUrl),
+    ...(watchBridgeUrl ? { WATCH_BRIDGE_URL: watchBridgeUrl } : {}),
+  };
+}

@@ -1,0 +1,41 @@
+import { PassThrough } from 'node:stream';
+import { controlWatchesFromConsole, type WatchConsoleInput } from './watchConsole';
+import { WatchSimulator } from './WatchSimulator';
+
+/** A terminal: raw keys arrive one at a time, with no Enter after them. */
+function fakeTerminal() {
+  const stream = new PassThrough() as PassThrough & WatchConsoleInput;
+  stream.isTTY = true;
+  const modes: boolean[] = [];
+  stream.setRawMode = (raw: boolean) => modes.push(raw);
+  return { stream, modes };
+}
+
+test('in a terminal each key acts on its own, and Ctrl+C stops the run', async () => {
+  const watch = new WatchSimulator({ serialNumber: 'ORV00001', token: '00' });
+  const reboot = jest.spyOn(watch, 'reboot').mockImplementation(() => undefined);
+  const { stream, modes } = fakeTerminal();
+  const printed: string[] = [];
+  const interrupted = jest.fn();
+  const control = controlWatchesFromConsole([watch], {
+    input: stream,
+    print: (line) => printed.push(line),
+    ownerOf: () => 'Jeanne',
+    onInterrupt: interrupted,
+  });
+  expect(modes).toEqual([true]);
+
+  stream.write('s');
+  stream.write('R');
+  stream.write('\u0003');
+  await new Promise((resolve) => setImmediate(resolve));
+
+  expect(printed.slice(1)).toEqual([
+    'ORV00001: no phone is linked, the SOS waits and goes as soon as one links',
+    'ORV00001 reboots: silent for a moment, then it advertises again',
+  ]);
+  expect(reboot).toHaveBeenCalledTimes(1);
+  expect(interrupted).toHaveBeenCalledTimes(1);
+  control.close();
+  expect(modes).toEqual([true, false]);
+});
