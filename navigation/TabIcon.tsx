@@ -42,7 +42,10 @@ function Drawing({ name, color }: { name: TabIconName; color: string }) {
         </>
       );
     case 'timeline':
-      return <Path d="M6 4v16M6 6h12M6 12h9M6 18h12M3.5 6h.01M3.5 12h.01M3.5 18h.01" {...stroke} />;
+      // The bell of the notifications.
+      return (
+        <Path d="M6 9a6 6 0 0 1 12 0c0 6 2.5 8 2.5 8h-17S6 15 6 9M10.3 20.5a2 2 0 0 0 3.4 0" {...stroke} />
+      );
     case 'settings':
       return (
         <>

@@ -3,7 +3,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { PhoneNumber } from '../services/PhoneNumber';
 import type { Relative } from '../services/relative/Relative';
-import type { RelativeWatch } from '../services/relative/RelativeWatch';
+import type { Reminder } from '../services/reminder/Reminder';
+import type { Watch } from '../services/watch/Watch';
 
 /**
  * What the last screen of a flow dispatches when the flow ends: a plain action (go to a named route), or
@@ -17,7 +18,7 @@ export type AccountBuilderParams = object;
 export type ActivityTypeParam = string;
 
 /** The reminder being edited; its model lives with the reminder service. */
-export type ReminderParam = object;
+export type ReminderParam = Reminder;
 
 export interface CompletionParams {
   completionRoute?: CompletionRoute;
@@ -69,7 +70,7 @@ type MainStackOwnParamList = {
   ActivityGoalUpdate: { relative: Relative; previousScreen: string };
   Profile: { owner: Relative; relative: Relative };
   AddFollowerSelectOwner: { completionRoute: CompletionRoute };
-  WatchDiagnostics: { owner: Relative; watch: RelativeWatch; previousScreen: string };
+  WatchDiagnostics: { owner: Relative; watch: Watch; previousScreen: string };
   Reminders: { relative: Relative; previousScreen: string };
   ReminderEdit: { relative: Relative; reminder?: ReminderParam };
   TimelineFilters: undefined;

@@ -19,6 +19,7 @@ import type { Alert } from '../services/alert/Alert';
 import { List } from 'immutable';
 import { ActivityService } from '../services/activity/ActivityService';
 import { AppInfoStorage } from '../services/appinfo/AppInfoStorage';
+import { EventFilter } from '../services/event/EventFilter';
 import { Relative, RelativeInvitationStatus, RelativeType } from '../services/relative/Relative';
 import { Watch } from '../services/watch/Watch';
 import type { Services } from '../services/composition';
@@ -115,7 +116,17 @@ export function makeShellServices() {
       },
       setAcknowledged: async () => {},
     },
-    eventService: { unreadEventCount: state.unreadEventCount.readOnly() },
+    // What the timeline tab reads, for the tests that show it: an empty timeline.
+    eventService: {
+      unreadEventCount: state.unreadEventCount.readOnly(),
+      events: observable(List()).readOnly(),
+      hasMoreEvents: observable(false).readOnly(),
+      refreshing: observable(false).readOnly(),
+      filter: observable(EventFilter.default).readOnly(),
+      refreshEvents: async () => {},
+      fetchNextEvents: async () => {},
+      markAllAsRead: () => {},
+    },
     // The setup flow's screens run as they open: a setup that never ends, a pack that is never known.
     deviceSetupService: {
       setupDevice: () => new Promise<void>(() => undefined),

@@ -84,6 +84,11 @@ export class AppInfoService implements ManagedService {
     if (!this.unsubscribeSaver) await this.storage.saveAppInfo(null);
   }
 
+  /** The application's own version name, as the device reports it. */
+  appVersion(): string {
+    return this.phone.deviceInfo.appVersion();
+  }
+
   async refreshInfos(): Promise<void> {
     const data = await this.getInfoData();
     this.infos.set(await this.api.getAppInfos(data));

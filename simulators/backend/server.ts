@@ -1,5 +1,6 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { takeInjectedFailure } from './faults';
 import { createSeedState } from './fixture';
 import { attachPushChannel } from './pushChannel';
 import { Router, type BackendRequest, type BackendResponse } from './router';
@@ -121,8 +122,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         // A multipart body carries files: read it byte for byte (latin1), as its parts are stored.
         const raw = bytes.toString(contentType.includes('multipart/form-data') ? 'latin1' : 'utf8');
         const match = router.match(req.method ?? 'GET', url.pathname);
+        const injected = takeInjectedFailure(state, req.method ?? 'GET', url.pathname);
         let response: BackendResponse;
-        if (!match) {
+        if (injected !== null) {
+          response = { status: injected, body: { error: 'injected failure' } };
+        } else if (!match) {
           response = { status: 404, body: { error: `no route for ${req.method} ${url.pathname}` } };
         } else {
           const request: BackendRequest = {

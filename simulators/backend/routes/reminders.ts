@@ -1,8 +1,11 @@
+import { encodeReminderFrames, REMINDER_FRAME } from '../../watch/reminderFrames';
 import { seedReminders, type BackendReminder, type RemindersSection } from '../careFixture';
 import type { BackendRequest, Router } from '../router';
 import type { BackendState } from '../state';
+import { relaySection } from './accessory';
 import { unauthorized, userOf } from './auth-helpers';
 import { isInCircleOf } from './relatives';
+import { watchesSection } from './watches';
 
 export function remindersSection(state: BackendState): RemindersSection {
   state.extra.reminders ??= seedReminders();
@@ -19,6 +22,25 @@ function reminderJson(reminder: BackendReminder): Record<string, unknown> {
     recurrent: reminder.recurrent,
     days: reminder.days,
   };
+}
+
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+const REMINDER_PREFIX = REMINDER_FRAME.toString(16).padStart(2, '0');
+
+/**
+ * After a change of the wearer's reminders, the whole list waits for the wearer's watch until its phone
+ * next pulls the held frames; a list still waiting is superseded by the new one.
+ */
+export function holdRemindersForWatch(state: BackendState, userKey: string): void {
+  const accessory = watchesSection(state).accessories.find((candidate) => candidate.ownerKey === userKey);
+  if (!accessory?.serial) return;
+  const reminders = remindersSection(state).reminders.filter((reminder) => reminder.userKey === userKey);
+  const serial = accessory.serial.toLowerCase();
+  const held = relaySection(state).heldFrames;
+  held[serial] = [
+    ...(held[serial] ?? []).filter((frame) => !frame.startsWith(REMINDER_PREFIX)),
+    ...encodeReminderFrames(reminders).map(hex),
+  ];
 }
 
 type Edition = { name: string; date: number; days: string[] };
@@ -72,6 +94,7 @@ export function installReminderRoutes(router: Router, state: BackendState): void
       days: edition.days,
     };
     section.reminders.push(reminder);
+    holdRemindersForWatch(state, reminder.userKey);
     return { body: reminderJson(reminder) };
   });
 
@@ -85,6 +108,7 @@ export function installReminderRoutes(router: Router, state: BackendState): void
     );
     if (!reminder) return { status: 404, body: { error: 'unknown reminder' } };
     Object.assign(reminder, { ...edition, recurrent: edition.days.length > 0 });
+    holdRemindersForWatch(state, reminder.userKey);
     return { body: reminderJson(reminder) };
   });
 
@@ -97,6 +121,7 @@ export function installReminderRoutes(router: Router, state: BackendState): void
     );
     if (index < 0) return { status: 404, body: { error: 'unknown reminder' } };
     section.reminders.splice(index, 1);
+    holdRemindersForWatch(state, request.params.key ?? '');
     return { body: {} };
   });
 }
