@@ -14,7 +14,7 @@ import { WaitingOverlayContainer } from '../app/WaitingOverlay';
 import { configureKit } from '../components/kitPlatform';
 import { stackNavigatorScreenOptions } from '../navigation/stackNavigatorScreenOptions';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
-import { placeholderScreen } from '../screens/placeholderScreen';
+import { routeStandIn } from './routeStandIn';
 import { createServiceRoot, type ServiceRoot } from '../services/composition';
 import { ServiceContext } from '../services/ServiceContext';
 import { demoUsers } from '../simulators/backend/fixture';
@@ -93,7 +93,7 @@ export async function renderStack(
             {targets
               .filter((name) => !drawn.has(name))
               .map((name) => (
-                <Stack.Screen key={name} name={name} component={placeholderScreen(name)} />
+                <Stack.Screen key={name} name={name} component={routeStandIn(name)} />
               ))}
           </Stack.Navigator>
         </NavigationContainer>

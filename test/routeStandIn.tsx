@@ -1,17 +1,17 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-/** A screen that shows only its name, holding the place of one that is not built yet. */
-export function placeholderScreen(name: string) {
-  function PlaceholderScreen() {
+/** A screen that shows only its name: the stand-in of the routes a test does not open. */
+export function routeStandIn(name: string) {
+  function RouteStandIn() {
     return (
       <View style={styles.screen} testID={`screen.${name}`}>
         <Text>{name}</Text>
       </View>
     );
   }
-  PlaceholderScreen.displayName = name;
-  return PlaceholderScreen;
+  RouteStandIn.displayName = name;
+  return RouteStandIn;
 }
 
 const styles = StyleSheet.create({
