@@ -292,9 +292,12 @@ describe('text messages', () => {
 });
 
 describe('analytics', () => {
-  it('starts no client without a key', () => {
-    new NativeAnalyticsClient().init('');
+  it('starts no client without a key, and keeps no event for it', () => {
+    const client = new NativeAnalyticsClient();
+    client.init('');
+    client.logEvent('Open App');
     expect(Amplitude.init).not.toHaveBeenCalled();
+    expect(Amplitude.track).not.toHaveBeenCalled();
   });
 
   it('starts the client with the key and tracks each event with its properties, failures kept quiet', async () => {

@@ -190,11 +190,18 @@ export class NativeSmsSender implements SmsSender {
 }
 
 export class NativeAnalyticsClient implements AnalyticsClient {
+  private started = false;
+
   init(apiKey: string): void {
-    if (apiKey) void Amplitude.init(apiKey).promise.catch(() => undefined);
+    if (!apiKey) return;
+    this.started = true;
+    void Amplitude.init(apiKey).promise.catch(() => undefined);
   }
 
   logEvent(name: string, properties?: AnalyticsProperties): void {
+    // The library holds every event tracked before its start in memory until it starts: without a key
+    // it never does, and the events would pile up for the life of the application.
+    if (!this.started) return;
     void Amplitude.track(name, properties as Record<string, unknown> | undefined).promise.catch(
       () => undefined,
     );
