@@ -3,6 +3,7 @@ import './testing/nativeMocks';
 let mockBackground: Record<string, jest.Mock> | null = null;
 let mockGeocoder: { reverseGeocode: jest.Mock } | null = null;
 let mockBatteryModule: Record<string, jest.Mock> | null = null;
+let mockContactPicker: { pickPhoneNumber: jest.Mock } | null = null;
 // Getters: the factories run before this file's variables are set, and the adapters read the module
 // each time they are used, as a module absent on one platform may be present on another.
 jest.mock('./specs/NativeBackground', () => ({
@@ -15,6 +16,12 @@ jest.mock('./specs/NativeGeocoder', () => ({
   __esModule: true,
   get default() {
     return mockGeocoder;
+  },
+}));
+jest.mock('./specs/NativeContactPicker', () => ({
+  __esModule: true,
+  get default() {
+    return mockContactPicker;
   },
 }));
 jest.mock('./specs/NativeIgnoreBatteryOptimisation', () => ({
@@ -42,6 +49,7 @@ import {
   nativeBackgroundModule,
   NativeBackgroundFetch,
   NativeBatteryLevel,
+  NativeContactPickerAdapter,
   NativeDeviceInfo,
   NativeFileLogger,
   NativeFileSystem,
@@ -62,6 +70,7 @@ afterEach(() => {
   mockBackground = null;
   mockGeocoder = null;
   mockBatteryModule = null;
+  mockContactPicker = null;
 });
 
 describe('network reachability', () => {
@@ -479,5 +488,32 @@ describe('downloads', () => {
       new NativeFileSystem().download('https://files.test/c.zip', '/caches/c.zip'),
     ).rejects.toThrow('Connection reset');
     expect(files.has('/caches/c.zip')).toBe(false);
+  });
+});
+
+describe('the app module of the contact picker', () => {
+  it('shows the picker once for presses while it is open, and again afterwards', async () => {
+    mockContactPicker = { pickPhoneNumber: jest.fn(async () => '+33 6 12 34 56 78') };
+    const picker = new NativeContactPickerAdapter();
+    expect(await Promise.all([picker.pickPhoneNumber(), picker.pickPhoneNumber()])).toEqual([
+      '+33 6 12 34 56 78',
+      '+33 6 12 34 56 78',
+    ]);
+    expect(mockContactPicker.pickPhoneNumber).toHaveBeenCalledTimes(1);
+    await picker.pickPhoneNumber();
+    expect(mockContactPicker.pickPhoneNumber).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers nobody when the picker fails, and can open again', async () => {
+    mockContactPicker = {
+      pickPhoneNumber: jest
+        .fn<Promise<string | null>, []>()
+        .mockRejectedValueOnce(new Error('No contacts app'))
+        .mockResolvedValueOnce(null),
+    };
+    const picker = new NativeContactPickerAdapter();
+    expect(await picker.pickPhoneNumber()).toBeNull();
+    expect(await picker.pickPhoneNumber()).toBeNull();
+    expect(mockContactPicker.pickPhoneNumber).toHaveBeenCalledTimes(2);
   });
 });
