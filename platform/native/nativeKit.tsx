@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { activateKeepAwake, deactivateKeepAwake } from '@sayem314/react-native-keep-awake';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Alert,
   Linking,
@@ -190,9 +190,19 @@ export function NativeDropdownPicker({
   );
 }
 
-export function NativeMapView({ camera, markers, style, testID }: MapViewProps) {
+export function NativeMapView({ camera, markers, recentre, style, testID }: MapViewProps) {
+  const map = useRef<MapViewLibrary>(null);
+  const latestCamera = useRef(camera);
+  useEffect(() => {
+    latestCamera.current = camera;
+  });
+  // The map keeps wherever the user panned it to while the camera given stays the same, so a recentring
+  // moves it back explicitly.
+  useEffect(() => {
+    if (recentre) map.current?.animateCamera(latestCamera.current);
+  }, [recentre]);
   return (
-    <MapViewLibrary style={style} testID={testID} camera={camera}>
+    <MapViewLibrary ref={map} style={style} testID={testID} camera={camera}>
       {markers.map((marker) => (
         <Marker key={`${marker.latitude},${marker.longitude}`} coordinate={marker} />
       ))}

@@ -1,4 +1,13 @@
 import './testing/nativeMocks';
+
+let mockBuildConfig: { getConstants: () => Record<string, unknown> } | null = null;
+// A getter, since the factory runs before this file's variables are set.
+jest.mock('./specs/NativeBuildConfig', () => ({
+  __esModule: true,
+  get default() {
+    return mockBuildConfig;
+  },
+}));
 import * as Fs from '@dr.pogodin/react-native-fs';
 import notifee, { EventType } from '@notifee/react-native';
 import { zipSync } from 'fflate';
@@ -30,6 +39,36 @@ test('the native platform fills every member of the record, and a build that rec
   }
   expect(native.os).toBe(ReactNativePlatform.OS === 'ios' ? 'ios' : 'android');
   expect(Object.values(native.config).every((value) => value === '')).toBe(true);
+});
+
+test('the build settings are read from the build, a setting that is not text read as empty', () => {
+  mockBuildConfig = {
+    getConstants: () => ({
+      API_BASE_URL: 'https://api.example.org/v1',
+      AMPLITUDE_API_KEY: 42,
+      SEND_LOGS_EMAIL: null,
+      HELP_URL: 'https://help.example.org',
+      UNKNOWN_SETTING: 'ignored',
+    }),
+  };
+  try {
+    const { config } = createNativePlatform();
+    expect(config).toEqual({
+      API_BASE_URL: 'https://api.example.org/v1',
+      AMPLITUDE_API_KEY: '',
+      NOTIFICATION_SENDER_ID: '',
+      TOS_URL: '',
+      ABOUT_URL: '',
+      HELP_URL: 'https://help.example.org',
+      CONTACT_US_URL: '',
+      SEND_LOGS_EMAIL: '',
+      BUY_WATCH_URL: '',
+      CHANGE_WATCH_URL: '',
+      PASSWORD_RESET_URL: '',
+    });
+  } finally {
+    mockBuildConfig = null;
+  }
 });
 
 describe.each([

@@ -14,7 +14,7 @@ import {
   type PermissionStatus as LibraryPermissionStatus,
 } from 'react-native-permissions';
 import * as Localize from 'react-native-localize';
-import SendSMS, { AndroidSuccessTypes } from 'react-native-sms';
+import SendSMS, { type AndroidSuccessTypes } from 'react-native-sms';
 import { AppState, Platform as ReactNativePlatform, type AppStateStatus } from 'react-native';
 import { base64ToBytes, bytesToBase64 } from '../../services/utils/base64';
 import type { AnalyticsClient, AnalyticsProperties } from '../AnalyticsClient';
@@ -82,12 +82,21 @@ export class NativeBackgroundFetch implements BackgroundFetch {
     onEvent: (taskId: string) => void | Promise<void>,
     onFailure: (status: unknown) => void,
   ): Promise<void> {
-    const status = await BackgroundFetchLibrary.configure(
-      settings,
-      (taskId) => void onEvent(taskId),
-      // The system's time for the task is over: the task must say it has ended, or the app is killed.
-      (taskId) => BackgroundFetchLibrary.finish(taskId),
-    );
+    let status: number;
+    try {
+      status = await BackgroundFetchLibrary.configure(
+        settings,
+        (taskId) => void onEvent(taskId),
+        // The system's time for the task is over: the task must say it has ended, or the app is killed.
+        (taskId) => BackgroundFetchLibrary.finish(taskId),
+      );
+    } catch (error) {
+      // iOS refuses the configuration outright when fetching is not available, with the status as the
+      // error's message; it is the same refusal as Android's answer.
+      const refused = error instanceof Error && /^\d+$/.test(error.message) ? Number(error.message) : null;
+      if (refused === null) throw error;
+      status = refused;
+    }
     if (status !== BackgroundFetchLibrary.STATUS_AVAILABLE) onFailure(FETCH_STATUS[status] ?? status);
   }
 
@@ -159,6 +168,11 @@ export class NativeFileLogger implements FileLoggerKind {
   }
 }
 
+// The library declares its success kinds as an enum in its types only: at run time it exports none, so
+// reading them from its module would fail before the composer opens.
+const SMS_SENT = 'sent' as AndroidSuccessTypes;
+const SMS_ANY_SENT_KIND = ['sent', 'queued', 'outbox'] as AndroidSuccessTypes[];
+
 export class NativeSmsSender implements SmsSender {
   send(message: SmsMessage): Promise<SmsOutcome> {
     return new Promise((resolve) => {
@@ -167,9 +181,7 @@ export class NativeSmsSender implements SmsSender {
           body: message.text,
           recipients: [message.recipient],
           allowAndroidSendWithoutReadPermission: message.allowWithoutReadPermission,
-          successTypes: message.anySentKindCompletes
-            ? [AndroidSuccessTypes.sent, AndroidSuccessTypes.queued, AndroidSuccessTypes.outbox]
-            : [AndroidSuccessTypes.sent],
+          successTypes: message.anySentKindCompletes ? SMS_ANY_SENT_KIND : [SMS_SENT],
         },
         (completed, cancelled) => resolve(completed ? 'completed' : cancelled ? 'cancelled' : 'error'),
       ).catch(() => resolve('error'));
@@ -178,11 +190,18 @@ export class NativeSmsSender implements SmsSender {
 }
 
 export class NativeAnalyticsClient implements AnalyticsClient {
+  private started = false;
+
   init(apiKey: string): void {
-    if (apiKey) void Amplitude.init(apiKey).promise.catch(() => undefined);
+    if (!apiKey) return;
+    this.started = true;
+    void Amplitude.init(apiKey).promise.catch(() => undefined);
   }
 
   logEvent(name: string, properties?: AnalyticsProperties): void {
+    // The library holds every event tracked before its start in memory until it starts: without a key
+    // it never does, and the events would pile up for the life of the application.
+    if (!this.started) return;
     void Amplitude.track(name, properties as Record<string, unknown> | undefined).promise.catch(
       () => undefined,
     );
@@ -328,7 +347,14 @@ export class NativeFileSystem implements FileSystem {
   }
 
   async download(url: string, path: string): Promise<DownloadResult> {
-    const result = await Fs.downloadFile({ fromUrl: url, toFile: path }).promise;
+    let result: { statusCode: number };
+    try {
+      result = await Fs.downloadFile({ fromUrl: url, toFile: path }).promise;
+    } catch (error) {
+      // A transfer cut short must not leave a truncated file to be taken for the download later.
+      if (await Fs.exists(path).catch(() => false)) await Fs.unlink(path).catch(() => undefined);
+      throw error;
+    }
     if (result.statusCode !== 200 && (await Fs.exists(path))) await Fs.unlink(path);
     return { status: result.statusCode };
   }

@@ -87,16 +87,18 @@ jest.mock('@react-native-community/geolocation', () => ({
   },
 }));
 
-jest.mock('react-native-sms', () => ({
-  __esModule: true,
-  AndroidSuccessTypes: { sent: 'sent', queued: 'queued', outbox: 'outbox' },
-  default: {
+// The library itself over a stand-in for its native module: what it exports at run time is not what its
+// types declare, and an adapter must work with the former.
+jest.mock('react-native-sms', () => {
+  const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
+  (NativeModules as Record<string, unknown>).SendSMS = {
     send: jest.fn(
-      async (_options: unknown, callback: (completed: boolean, cancelled: boolean, error: boolean) => void) =>
+      (_options: unknown, callback: (completed: boolean, cancelled: boolean, error: boolean) => void) =>
         callback(true, false, false),
     ),
-  },
-}));
+  };
+  return jest.requireActual('react-native-sms');
+});
 
 jest.mock('react-native-permissions', () => ({
   PERMISSIONS: {
@@ -151,8 +153,21 @@ jest.mock('@sayem314/react-native-keep-awake', () => ({
 }));
 
 jest.mock('react-native-maps', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { __esModule: true, default: View, Marker: View };
+  // A class, as the library's map is: callers move its camera through a ref.
+  class MapView extends React.Component<Record<string, unknown>> {
+    static instances: MapView[] = [];
+    readonly animateCamera = jest.fn();
+    constructor(props: Record<string, unknown>) {
+      super(props);
+      MapView.instances.push(this);
+    }
+    override render() {
+      return React.createElement(View, this.props);
+    }
+  }
+  return { __esModule: true, default: MapView, Marker: View };
 });
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
