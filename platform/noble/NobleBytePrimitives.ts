@@ -1,7 +1,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import type { BytePrimitives } from '../BytePrimitives';
-import { base64ToBytes, bytesToBase64 } from '../../services/utils/base64';
+import { base64ToBytes, bytesToBase64 } from '../../lib/base64';
 
 const HEX = '0123456789abcdef';
 
