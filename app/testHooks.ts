@@ -1,4 +1,3 @@
-import { DevicePayload } from '../services/watch/DevicePayload';
 import { platform, services } from './root';
 
 /**
@@ -7,5 +6,5 @@ import { platform, services } from './root';
  */
 const scope = globalThis as { __APP_TEST_HOOKS__?: boolean; __app?: unknown };
 if (scope.__APP_TEST_HOOKS__ === true) {
-  scope.__app = { services, platform, DevicePayload };
+  scope.__app = { services, platform };
 }

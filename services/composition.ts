@@ -32,7 +32,7 @@ import { UserApi } from './user/UserApi';
 import { UserService } from './user/UserService';
 import { UserStorage } from './user/UserStorage';
 import { BluetoothService } from './watch/BluetoothService';
-import { installCodecEnvironment } from './watch/codecEnvironment';
+import { FrameCodec } from './watch/FrameCodec';
 import { DeviceService } from './watch/DeviceService';
 import { DeviceStorage } from './watch/DeviceStorage';
 import { GeolocationService } from './geolocation/GeolocationService';
@@ -91,10 +91,7 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   // The one JSON store; every storage class writes through it.
   const storage = new Storage(platform.keyValueStore, platform.protectedStore);
   // The frame codec speaks with the phone's byte primitives and its offset from UTC.
-  installCodecEnvironment({
-    bytes: platform.bytes,
-    utcOffsetMinutes: (at) => platform.deviceInfo.utcOffsetMinutes(at),
-  });
+  const frameCodec = new FrameCodec(platform.bytes, (at) => platform.deviceInfo.utcOffsetMinutes(at));
 
   // 2. The API classes, in order: auth, watch, user, relative, activity, event, reminder, device pack,
   //    device payload, notification, alert, app info.
@@ -142,7 +139,13 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     platform.permissions,
     platform.os,
   );
-  const deviceService = new DeviceService(bluetoothService, deviceStorage, platform.os, platform.network);
+  const deviceService = new DeviceService(
+    bluetoothService,
+    deviceStorage,
+    platform.os,
+    platform.network,
+    frameCodec,
+  );
   const deviceBinaryService = new DeviceBinaryService(
     deviceService,
     deviceBinaryStorage,

@@ -4,7 +4,7 @@ import type { ManagedService } from '../ManagedService';
 import { describeError, log } from '../log/logger';
 import { requireDefined } from '../utils/assert';
 import { lerp } from '../utils/misc';
-import { bytePrimitives } from './codecEnvironment';
+import { base64ToBytes } from '../../lib/base64';
 import type { Device } from './Device';
 import {
   InstalledDeviceBinary,
@@ -143,7 +143,7 @@ export class DeviceBinaryService implements ManagedService {
 
   async readRawBinary(path: string): Promise<Uint8Array> {
     log.info(`📶 [BLE] Reading binary at path ${path}`);
-    const bytes = bytePrimitives().fromBase64(await this.fileSystem.readFileBase64(path));
+    const bytes = base64ToBytes(await this.fileSystem.readFileBase64(path));
     log.info(`📶 [BLE] Binary successfully read with length ${bytes.length}`);
     return bytes;
   }

@@ -11,7 +11,9 @@ import { debounceAsync, performAsyncWithRetry } from '../utils/async';
 import { Gender } from '../utils/Gender';
 import { Signal, type ReadOnlySignal } from '../utils/Signal';
 import type { BluetoothService } from './BluetoothService';
-import { bytePrimitives } from './codecEnvironment';
+import { base64ToBytes, bytesToBase64 } from '../../lib/base64';
+import { bytesToHex } from '../../lib/hex';
+import type { FrameCodec } from './FrameCodec';
 import { Device } from './Device';
 import { DevicePayload, DevicePayloadAck } from './DevicePayload';
 import type { DeviceStorage } from './DeviceStorage';
@@ -83,6 +85,8 @@ export class DeviceService implements ManagedService {
     private readonly deviceStorage: DeviceStorage,
     private readonly os: OperatingSystem,
     private readonly network: NetworkReachability,
+    /** The frames this link builds, with the phone's byte primitives and clock. */
+    readonly codec: FrameCodec,
   ) {}
 
   async init(): Promise<void> {
@@ -278,14 +282,13 @@ export class DeviceService implements ManagedService {
   async performTokenChallenge(device: Device): Promise<void> {
     try {
       log.info(`${LogTag.ble} Reading challenge value with token ${maskedToken(device.token)}`);
-      const bytes = bytePrimitives();
       const challenge = await this.readCharacteristic(
         device.id,
         DeviceUuids.ChallengeService,
         DeviceUuids.ChallengeCharacteristic,
       );
-      log.info(`${LogTag.ble} Read challenge value`, bytes.toHex(challenge));
-      const answer = DevicePayload.buildChallengePayload(challenge, requireDefined(device.token));
+      log.info(`${LogTag.ble} Read challenge value`, bytesToHex(challenge));
+      const answer = this.codec.buildChallengePayload(challenge, requireDefined(device.token));
       log.info(`${LogTag.ble} Writing challenge response`, answer.toHex());
       await this.writeCharacteristic(
         device.id,
@@ -301,7 +304,7 @@ export class DeviceService implements ManagedService {
         DeviceUuids.ChallengeService,
         DeviceUuids.ChallengeCharacteristic,
       );
-      log.info(`${LogTag.ble} Read new challenge value`, bytes.toHex(result));
+      log.info(`${LogTag.ble} Read new challenge value`, bytesToHex(result));
       const bondState = result[17];
       if (bondState === undefined) {
         throw new Error(`Bond-state value too short: ${result.length} bytes`);
@@ -358,7 +361,7 @@ export class DeviceService implements ManagedService {
   ): Promise<Uint8Array> {
     const central = await this.bluetoothService.getManager();
     const value = await central.readCharacteristic(peripheralId, serviceUuid, characteristicUuid);
-    return bytePrimitives().fromBase64(requireDefined(value));
+    return base64ToBytes(requireDefined(value));
   }
 
   async writeCharacteristic(
@@ -369,7 +372,7 @@ export class DeviceService implements ManagedService {
     withResponse: boolean,
   ): Promise<void> {
     const central = this.bluetoothService.readyManager ?? (await this.bluetoothService.getManager());
-    const base64 = bytePrimitives().toBase64(bytes);
+    const base64 = bytesToBase64(bytes);
     if (withResponse) {
       await central.writeCharacteristicWithResponse(peripheralId, serviceUuid, characteristicUuid, base64);
     } else {
@@ -481,13 +484,13 @@ export class DeviceService implements ManagedService {
   };
 
   async sendStartToConnectedDevice(): Promise<void> {
-    await this.sendPayloadToConnectedDevice(DevicePayload.buildStartPayload(new Date()));
+    await this.sendPayloadToConnectedDevice(this.codec.buildStartPayload(new Date()));
   }
 
   async sendDateAndConnectivityToConnectedDevice(): Promise<void> {
     const network = await this.network.fetch();
     await this.sendPayloadToConnectedDevice(
-      DevicePayload.buildSetDatePayload(new Date(), network.isInternetReachable === true),
+      this.codec.buildSetDatePayload(new Date(), network.isInternetReachable === true),
     );
   }
 
@@ -499,7 +502,7 @@ export class DeviceService implements ManagedService {
   ): Promise<void> {
     const now = new Date();
     await this.sendPayloadToConnectedDevice(
-      DevicePayload.buildConfigSysPayload(
+      this.codec.buildConfigSysPayload(
         now,
         height,
         weight,
