@@ -67,7 +67,9 @@ export function MainTabNavigator() {
   useEffect(() => {
     const platform = navigationPlatform();
     if (platform.os !== 'android' || !isOwnerRef.current) return;
-    void runBatteryPrompt(platform.ignoreBatteryOptimisation, () => navigation.navigate('Battery'));
+    void runBatteryPrompt(platform.ignoreBatteryOptimisation, platform.optimisationStorage, () =>
+      navigation.navigate('Battery'),
+    );
   }, [navigation]);
 
   const activity = values.isOwner ? DashboardScreen : NoWatchScreen;

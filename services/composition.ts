@@ -1,6 +1,5 @@
 import type { Platform } from '../platform/Platform';
 import { ApiClient } from './ApiClient';
-import { PhoneNumber } from './PhoneNumber';
 import { ServiceManager } from './ServiceManager';
 import { Storage } from './Storage';
 import { SyncService } from './SyncService';
@@ -80,12 +79,33 @@ export interface ServiceRoot {
   storage: Storage;
   serviceManager: ServiceManager;
   services: Services;
+  /**
+   * The second phase: runs the start list once, in order, and gives the disposer that undoes it in the
+   * reverse order. A second call gives the same disposer and starts nothing again.
+   */
+  start(): () => void;
 }
 
-/** Builds the REST client, the API and storage classes, ServiceManager and the services, once. */
+/** One step of the start list: it attaches something and gives what detaches it. */
+export type StartStep = () => () => void;
+
+function startOnce(steps: readonly StartStep[]): () => () => void {
+  let stop: (() => void) | null = null;
+  return () => {
+    if (stop) return stop;
+    const disposers = steps.map((step) => step());
+    stop = () => {
+      for (const dispose of disposers.reverse()) dispose();
+    };
+    return stop;
+  };
+}
+
+/**
+ * Phase one: builds the REST client, the API and storage classes, ServiceManager and the services, with
+ * everything they use handed to their constructors. Nothing here is shared with another root.
+ */
 export function createServiceRoot(platform: Platform): ServiceRoot {
-  // The phone fields start from the device's country as it is when the program loads.
-  PhoneNumber.setDeviceCountry(platform.deviceInfo.countryCode());
   // 1. The REST client.
   const apiClient = new ApiClient(platform.config.API_BASE_URL, platform.http, platform.network);
   // The one JSON store; every storage class writes through it.
@@ -119,7 +139,6 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   const activityStorage = new ActivityStorage(storage);
   const reminderStorage = new ReminderStorage(storage);
   const eventStorage = new EventStorage(storage);
-  AppInfoStorage.setSharedStorage(storage);
   const appInfoStorage = new AppInfoStorage(storage);
   const alertStorage = new AlertStorage(storage);
 
@@ -260,5 +279,8 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   };
   serviceManager.registerServices(...Object.values(services));
 
-  return { platform, apiClient, storage, serviceManager, services };
+  // Phase two, run by the start-up before the first init.
+  const startList: StartStep[] = [() => notificationService.start()];
+
+  return { platform, apiClient, storage, serviceManager, services, start: startOnce(startList) };
 }

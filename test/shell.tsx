@@ -130,8 +130,10 @@ export function renderShell(options: ShellOptions = {}) {
     },
     appBadge: platform.appBadge,
     push: platform.push,
+    optimisationStorage: new OptimisationStorage(
+      new Storage(platform.keyValueStore, platform.protectedStore),
+    ),
   });
-  OptimisationStorage.bind(new Storage(platform.keyValueStore, platform.protectedStore));
   const { state, services } = makeShellServices();
   options.setUp?.(state);
   const navigation = createNavigationContainerRef<ParamListBase>();

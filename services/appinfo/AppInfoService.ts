@@ -44,7 +44,8 @@ export class AppInfoService implements ManagedService {
 
   constructor(
     private readonly api: AppInfoApi,
-    private readonly storage: AppInfoStorage,
+    /** Also where the activity tab records when it opened: one store per root, no process-wide one. */
+    readonly storage: AppInfoStorage,
     private readonly deviceLink: AppInfoDeviceLink,
     private readonly phone: PhoneStatusSources,
   ) {
@@ -56,7 +57,7 @@ export class AppInfoService implements ManagedService {
   private async handlePayload(): Promise<void> {
     log.info('AppInfoService received a payload');
     try {
-      const last = await AppInfoStorage.loadLastKARefreshRequestDate();
+      const last = await this.storage.loadLastKARefreshRequestDate();
       log.info(
         '[RefreshInfos] lastKARefreshRequestDateInHours',
         AppInfoStorage.getLastKARefreshRequestDateInDays(last),

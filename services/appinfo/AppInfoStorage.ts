@@ -13,35 +13,13 @@ function elapsedSince(stored: unknown, now: number): number {
 
 /**
  * The backend's store versions and the timestamps that the diagnostics read. It keeps no state of its own:
- * any instance reads and writes the same keys.
+ * any instance over the same store reads and writes the same keys.
  */
 export class AppInfoStorage {
-  /** The store behind the class operations; the composition root sets it once. */
-  private static shared: Storage | null = null;
-
-  private readonly given: Storage | null;
-
-  /** Without a store, it uses the one the composition root set, so any caller can make its own. */
   constructor(
-    storage?: Storage | null,
+    private readonly storage: Storage,
     private readonly now: () => number = Date.now,
-  ) {
-    this.given = storage ?? null;
-    if (storage) AppInfoStorage.shared ??= storage;
-  }
-
-  private get storage(): Storage {
-    return this.given ?? AppInfoStorage.requireShared();
-  }
-
-  static setSharedStorage(storage: Storage): void {
-    AppInfoStorage.shared = storage;
-  }
-
-  private static requireShared(): Storage {
-    if (!AppInfoStorage.shared) throw new Error('AssertionError: argument not defined');
-    return AppInfoStorage.shared;
-  }
+  ) {}
 
   async loadAppInfo(): Promise<AppInfo | null> {
     const stored = await this.storage.load(APP_INFO_KEY);
@@ -74,13 +52,13 @@ export class AppInfoStorage {
     return elapsedSince(await this.storage.load(APP_RUNNING_KEY), this.now());
   }
 
-  static async loadLastKARefreshRequestDate(): Promise<Date> {
-    const stored = await AppInfoStorage.requireShared().load(LAST_KA_SENT_KEY);
+  async loadLastKARefreshRequestDate(): Promise<Date> {
+    const stored = await this.storage.load(LAST_KA_SENT_KEY);
     return new Date(typeof stored === 'number' ? stored : 0);
   }
 
-  static saveLastKARefreshRequestDate(date: Date): Promise<void> {
-    return AppInfoStorage.requireShared().save(LAST_KA_SENT_KEY, date.getTime());
+  saveLastKARefreshRequestDate(date: Date): Promise<void> {
+    return this.storage.save(LAST_KA_SENT_KEY, date.getTime());
   }
 
   /** Whole hours (not days, whatever the name says) from the date to now, rounded to the nearest. */

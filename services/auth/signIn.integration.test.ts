@@ -38,6 +38,7 @@ async function wearerPushTokens(): Promise<string[]> {
 describe('signing in against the stand-in backend', () => {
   it('runs the first sync, publishes the user and binds the push registration', async () => {
     const { root, platform } = makeRoot();
+    root.start();
     await root.serviceManager.initAll();
     const { authService, userService } = root.services;
     const pushToken = platform.push.register();
@@ -51,6 +52,7 @@ describe('signing in against the stand-in backend', () => {
 
   it('refuses a wrong password with "InvalidCredentials"', async () => {
     const { root } = makeRoot();
+    root.start();
     await root.serviceManager.initAll();
     await expect(root.services.authService.login('jeanne@example.org', 'nope')).rejects.toThrow(
       'InvalidCredentials',
@@ -59,6 +61,7 @@ describe('signing in against the stand-in backend', () => {
 
   it('registers with the code from the SMS outbox, completes the profile and signs out', async () => {
     const { root, platform } = makeRoot();
+    root.start();
     await root.serviceManager.initAll();
     const { authService, userService } = root.services;
     expect(await authService.isPhoneBoundToAccount('0612345678', 'FR')).toBe(false);
@@ -96,6 +99,7 @@ describe('signing in against the stand-in backend', () => {
 describe('log lines', () => {
   it('never hold a password, an SMS code or a token through registration, sign-in, refresh, password change and push binding', async () => {
     const { root, platform } = makeRoot();
+    root.start();
     await root.serviceManager.initAll();
     const { authService, userService } = root.services;
     const secrets: string[] = ['first-pass-1', 'second-pass-2'];

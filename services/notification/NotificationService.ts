@@ -42,26 +42,45 @@ export class NotificationService implements ManagedService {
   readonly token: Observable<string | null> = this._token.readOnly();
   private unsubscribeBinding: (() => void) | null = null;
   private lastBinding: BindingOutcome | null = null;
+  private configured = false;
 
   constructor(
     private readonly userService: NotificationUserSource,
     private readonly notificationApi: NotificationApi,
     private readonly push: PushNotifications,
     private readonly os: OperatingSystem,
-    senderId: string,
+    private readonly senderId: string,
     syncService: SyncService,
   ) {
     const userBk = userService.user.select((user) => user?.businessKey || undefined);
     this._userBkAndToken = Observable.select([userBk, this._token], (bk, token) => ({ userBk: bk, token }));
     // A follower whose binding failed would get no alarm until the token changes: retry it at every sync.
     syncService.registerSyncTask(() => this.retryFailedBinding());
-    push.configure({
-      onRegister: (token) => this.handleToken(token),
-      onNotification: (record) => this.handleNotification(record),
-      senderId,
+  }
+
+  /**
+   * Opens the push channel: a step of the root's start list, not of the constructor, so that building a
+   * root (or importing the program's) registers nothing with the platform. The platform keeps one
+   * configuration, so a second start configures nothing more; the disposer stops handing records on.
+   */
+  start(): () => void {
+    if (this.configured) return () => undefined;
+    this.configured = true;
+    let active = true;
+    this.push.configure({
+      onRegister: (token) => {
+        if (active) this.handleToken(token);
+      },
+      onNotification: (record) => {
+        if (active) this.handleNotification(record);
+      },
+      senderId: this.senderId,
       permissions: { alert: true, badge: true, sound: true },
       requestPermissions: false,
     });
+    return () => {
+      active = false;
+    };
   }
 
   get userBkAndToken(): Observable<UserBkAndToken> {

@@ -81,12 +81,12 @@ export class WatchService implements ManagedService {
   private async handlePayload(): Promise<void> {
     try {
       log.info('WatchService received a payload');
-      const last = await WatchStorage.loadLastWatchRefreshRequestDate();
+      const last = await this.watchStorage.loadLastWatchRefreshRequestDate();
       const days = WatchStorage.getLastWatchRefreshRequestDateInDays(last, this.now());
       log.info(`[RefreshWatchs] lastWatchRefreshRequestDateInDays ${days}`);
       if (days > 1) {
         this.startRefresh();
-        await WatchStorage.saveLastWatchRefreshRequestDate(new Date(this.now()));
+        await this.watchStorage.saveLastWatchRefreshRequestDate(new Date(this.now()));
       }
     } catch (error) {
       log.warn('Failed to check the watch list age', describeError(error));

@@ -54,20 +54,7 @@ export function watchFromJson(json: WatchJson): Watch {
 
 /** Reads and writes the watch list and the frame path's refresh date; it keeps no state. */
 export class WatchStorage {
-  private static shared: Storage | null = null;
-
-  constructor(private readonly storage: Storage) {
-    WatchStorage.shared = storage;
-  }
-
-  static setSharedStorage(storage: Storage): void {
-    WatchStorage.shared = storage;
-  }
-
-  private static requireShared(): Storage {
-    if (!WatchStorage.shared) throw new Error('WatchStorage has no store');
-    return WatchStorage.shared;
-  }
+  constructor(private readonly storage: Storage) {}
 
   async loadWatches(): Promise<List<Watch>> {
     const stored = await this.storage.load<unknown>(WATCHES_KEY);
@@ -81,13 +68,13 @@ export class WatchStorage {
     return this.storage.save(WATCHES_KEY, list.toArray().map(watchToJson));
   }
 
-  static async loadLastWatchRefreshRequestDate(): Promise<Date> {
-    const stored = await WatchStorage.requireShared().load<unknown>(LAST_REQUESTED_KEY);
+  async loadLastWatchRefreshRequestDate(): Promise<Date> {
+    const stored = await this.storage.load<unknown>(LAST_REQUESTED_KEY);
     return new Date(typeof stored === 'number' && Number.isFinite(stored) ? stored : 0);
   }
 
-  static saveLastWatchRefreshRequestDate(date: Date): Promise<void> {
-    return WatchStorage.requireShared().save(LAST_REQUESTED_KEY, date.getTime());
+  saveLastWatchRefreshRequestDate(date: Date): Promise<void> {
+    return this.storage.save(LAST_REQUESTED_KEY, date.getTime());
   }
 
   static getLastWatchRefreshRequestDateInDays(date: Date, now: number = Date.now()): number {

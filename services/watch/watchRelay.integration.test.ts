@@ -38,6 +38,7 @@ describe('the watch link end to end', () => {
     platform.bluetooth.radio.addPeripheral(watch);
     const root = createServiceRoot(platform);
     const { services } = root;
+    root.start();
     await root.serviceManager.initAll();
 
     const held = testCodec()
