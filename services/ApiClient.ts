@@ -1,6 +1,7 @@
 import type { HttpBody, HttpClient, HttpMethod } from '../platform/Http';
 import type { NetworkReachability } from '../platform/Network';
-import { ApiError } from './ApiError';
+import { AppError } from './AppError';
+import { requestFailed } from './ApiError';
 import { describeError, log } from './log/logger';
 import { maskText, maskValue, registerSecret } from './log/mask';
 import { FormBody, MultipartBody } from './utils/ApiBody';
@@ -133,17 +134,13 @@ export class ApiClient {
     }
     try {
       const state = await this.network.fetch();
-      if (state.isConnected !== true) throw new Error('NoNetwork');
+      if (state.isConnected !== true) throw new AppError('NoNetwork');
       const sending = this.http.send({ method, url, headers, body: toHttpBody(options.data) });
       const response = retry
-        ? await withTimeout(sending, RETRY_ATTEMPT_TIMEOUT_MS, () => new Error('Request timed out'))
+        ? await withTimeout(sending, RETRY_ATTEMPT_TIMEOUT_MS, () => new AppError('Timeout'))
         : await sending;
       if (response.status < 200 || response.status > 299) {
-        throw new ApiError(
-          `Request failed with status code ${response.status}`,
-          response.status,
-          response.body,
-        );
+        throw requestFailed(response.status, response.body);
       }
       log.info(`🔷 [API] Request ${method} ${urlForLog} successful`);
       log.debug(() => `🔷 [API] Response: ${JSON.stringify(maskValue(response.body)) ?? ''}`);
@@ -156,7 +153,7 @@ export class ApiClient {
       // concern it.
       if (authenticated && session !== this.session) {
         log.warn(`🔶 [API] Request ${method} ${urlForLog} dropped: the session ended`);
-        throw new Error('SessionEnded');
+        throw new AppError('SessionEnded');
       }
       log.warn(`🔶 [API] Request ${method} ${urlForLog} retry ${attempt + 1}`);
       return this.request<T>(method, path, options, true, attempt + 1, session);

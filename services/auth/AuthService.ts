@@ -1,4 +1,5 @@
 import i18next from 'i18next';
+import { AppError } from '../AppError';
 import { observable, Observable } from 'micro-observables';
 import * as yup from 'yup';
 import type { ApiClient } from '../ApiClient';
@@ -146,7 +147,7 @@ export class AuthService implements ManagedService {
       this.setAuthToken(token);
       await this.syncService.sync();
     } catch (error) {
-      if (statusOf(error) === 401) throw new Error('InvalidCredentials');
+      if (statusOf(error) === 401) throw new AppError('InvalidCredentials', { status: 401 });
       throw error;
     } finally {
       this.signingIn.set(false);
@@ -219,7 +220,7 @@ export class AuthService implements ManagedService {
       await this.api.login(String(rawUser.mobile), currentPassword);
     } catch (error) {
       log.warn('Current password check failed', describeError(error));
-      throw new Error('InvalidPassword');
+      throw new AppError('InvalidPassword');
     }
     await this.api.updatePassword(rawUser, newPassword);
   }

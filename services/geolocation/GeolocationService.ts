@@ -1,4 +1,5 @@
 import type { FixOptions, Geocoder, Geolocation } from '../../platform/Geolocation';
+import { AppError } from '../AppError';
 import type { PermissionName, Permissions } from '../../platform/Permissions';
 import type { OperatingSystem } from '../../platform/Platform';
 import type { ManagedService } from '../ManagedService';
@@ -91,7 +92,7 @@ export class GeolocationService implements ManagedService {
   async reverseGeocode(lat: number, lng: number): Promise<string> {
     const addresses = await this.geocoder.geocodePosition({ lat, lng });
     const first = addresses[0];
-    if (!first) throw new Error('MissingAddress');
+    if (!first) throw new AppError('MissingAddress');
     return first.formattedAddress;
   }
 }

@@ -1,8 +1,8 @@
 import { List } from 'immutable';
+import { AppError } from '../AppError';
 import type { FileSystem } from '../../platform/FileSystem';
 import type { ManagedService } from '../ManagedService';
 import { describeError, log } from '../log/logger';
-import { requireDefined } from '../utils/assert';
 import { lerp } from '../utils/misc';
 import { base64ToBytes } from '../../lib/base64';
 import type { Device } from './Device';
@@ -70,7 +70,8 @@ export class DeviceBinaryService implements ManagedService {
   }
 
   async downloadBinaryAndUploadToDevice(url: string, onProgress?: (fraction: number) => void): Promise<void> {
-    const device = requireDefined(this.deviceService.connectedDevice.get());
+    const device = this.deviceService.connectedDevice.get();
+    if (!device) throw new AppError('DeviceDisconnected');
     const { fileName, type, version } = nameOf(url);
     if (this.isBinaryAlreadyInstalled(device, type, version)) {
       log.info(`📶 [BLE] Skipping binary ${fileName} as it is already installed`);
@@ -99,7 +100,7 @@ export class DeviceBinaryService implements ManagedService {
     if (status !== 200) {
       log.warn(`📶 [BLE] Failed to download binary with status-code ${status}`);
       await this.fileSystem.unlink(target).catch(() => undefined);
-      throw new Error('FailedToDownload');
+      throw new AppError('FailedToDownload');
     }
     log.info(`📶 [BLE] Binary ${url} downloaded to ${target}`);
     return target;

@@ -1,6 +1,6 @@
 import type { Observable } from 'micro-observables';
 import { log } from '../log/logger';
-import { requireDefined } from '../utils/assert';
+import { AppError } from '../AppError';
 import type { FrameCodec } from './FrameCodec';
 import type { Device } from './Device';
 import { DeviceBinaryType } from './DeviceBinary';
@@ -57,7 +57,9 @@ export class DeviceBinaryUploader {
     private readonly version: number,
     private readonly onProgress: (fraction: number) => void = () => undefined,
   ) {
-    this.device = requireDefined(deviceService.connectedDevice.get());
+    const device = deviceService.connectedDevice.get();
+    if (!device) throw new AppError('DeviceDisconnected');
+    this.device = device;
   }
 
   async perform(): Promise<void> {

@@ -271,9 +271,9 @@ describe('DeviceService connection', () => {
 describe('DeviceService frames', () => {
   it('fails a send without a connected watch and writes nothing', async () => {
     const link = createWatchLink();
-    await expect(link.deviceService.sendStartToConnectedDevice()).rejects.toThrow(
-      'AssertionError: argument not defined',
-    );
+    await expect(link.deviceService.sendStartToConnectedDevice()).rejects.toMatchObject({
+      code: 'DeviceDisconnected',
+    });
     expect(link.radio.writes).toHaveLength(0);
     expect(logs.text()).toContain('📶 [BLE] Failed to send payload');
   });
@@ -335,7 +335,11 @@ describe('DeviceService frames', () => {
     const sending = link.deviceService.sendPayloadToConnectedDeviceWithAck(
       testCodec().buildCommandPayload(frame),
     );
-    await expect(settle(sending, 20_000)).rejects.toThrow('AssertionError: argument not defined');
+    // The caller learns that the link went, not that some argument was missing.
+    await expect(settle(sending, 20_000)).rejects.toMatchObject({
+      code: 'DeviceDisconnected',
+      message: 'DeviceDisconnected',
+    });
     expect(lost).toHaveLength(1);
     expect(link.watch.currentUpload).toBeNull();
   });

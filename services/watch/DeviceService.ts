@@ -1,4 +1,5 @@
 import { differenceInYears } from 'date-fns';
+import { AppError, isAppError } from '../AppError';
 import { observable, type Observable } from 'micro-observables';
 import type { BleError, BlePeripheral, BleSubscription, BluetoothCentral } from '../../platform/Bluetooth';
 import type { NetworkReachability } from '../../platform/Network';
@@ -254,7 +255,7 @@ export class DeviceService implements ManagedService {
         central.stopDeviceScan();
         reject(error);
       };
-      const timer = setTimeout(() => fail(new Error('Timeout')), timeout);
+      const timer = setTimeout(() => fail(new AppError('Timeout')), timeout);
       central.startDeviceScan(
         [...SCAN_FILTER],
         (error: BleError | null, peripheral: BlePeripheral | null) => {
@@ -384,8 +385,9 @@ export class DeviceService implements ManagedService {
 
   async sendPayloadToConnectedDevice(payload: DevicePayload): Promise<void> {
     log.info(() => `${LogTag.ble} Sending payload to connected device (${payload.toHex()})`);
+    const device = this.device.get();
     try {
-      const device = requireDefined(this.device.get());
+      if (!device) throw new AppError('DeviceDisconnected');
       await this.writeCharacteristic(
         device.id,
         DeviceUuids.CommunicationService,
@@ -396,6 +398,11 @@ export class DeviceService implements ManagedService {
       log.info(`${LogTag.ble} Payload successfully sent`);
     } catch (error) {
       log.warn(`${LogTag.ble} Failed to send payload`, error);
+      // A write that fails because the link went down meanwhile is the link's loss, whatever the
+      // platform called it.
+      if (device && this.device.get() !== device && !(error instanceof AppError)) {
+        throw new AppError('DeviceDisconnected', { cause: error });
+      }
       throw error;
     }
   }
@@ -415,7 +422,7 @@ export class DeviceService implements ManagedService {
   ): Promise<DevicePayloadAck> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('Timeout')), timeout);
+      timer = setTimeout(() => reject(new AppError('Timeout')), timeout);
     });
     const ackWait = this.waitForAck();
     try {
@@ -423,7 +430,7 @@ export class DeviceService implements ManagedService {
       return await Promise.race([written, expired]);
     } catch (error) {
       ackWait.cancel();
-      if (error instanceof Error && error.message === 'Timeout') {
+      if (isAppError(error, 'Timeout')) {
         log.info(`${LogTag.ble} Payload ack not received after timeout`);
       }
       throw error;

@@ -173,7 +173,7 @@ describe('DeviceSetupService setup', () => {
 
   it.each([
     ['an invalid reference', 'short', 'InvalidPackId'],
-    ['a used pack', '835000000000000300000001', 'Request failed with status code 409'],
+    ['a used pack', '835000000000000300000001', 'RequestFailed'],
   ])('fails after Start for %s', async (_name, code, message) => {
     const phone = setUp();
     const steps: DeviceSetupStep[] = [];
