@@ -1,9 +1,9 @@
 import { OptimisationService } from '../screens/battery/OptimisationService';
 import type { OptimisationStorage } from '../screens/battery/OptimisationStorage';
-import { describeError, log } from '../services/log/logger';
+import { describeError, log, LogTag } from '../services/log/logger';
 import type { IgnoreBatteryOptimisation } from '../platform/PhoneStatus';
 
-const TAG = '[Battery Optimisation] :';
+const TAG = `${LogTag.batteryOptimisation} :`;
 
 /**
  * Decides, at a mount of the tabs, whether to lead a watch owner to the battery screen: the first time,

@@ -2,7 +2,7 @@ import type { HttpBody, HttpClient, HttpMethod } from '../platform/Http';
 import type { NetworkReachability } from '../platform/Network';
 import { AppError } from './AppError';
 import { requestFailed } from './ApiError';
-import { describeError, log } from './log/logger';
+import { describeError, log, LogTag } from './log/logger';
 import { maskText, maskValue, registerSecret } from './log/mask';
 import { FormBody, MultipartBody } from './utils/ApiBody';
 import { delay, withTimeout } from './utils/async';
@@ -118,9 +118,9 @@ export class ApiClient {
     const authenticated = options.authenticated ?? true;
     const url = this.fullUrl(path, options.params);
     const urlForLog = maskText(url);
-    log.info(`🔷 [API] Requesting ${method} ${urlForLog}`);
+    log.info(`${LogTag.api} Requesting ${method} ${urlForLog}`);
     if (options.data !== undefined && options.data !== null) {
-      log.debug(() => `🔷 [API] Body: ${JSON.stringify(maskValue(bodyForLog(options.data)))}`);
+      log.debug(() => `${LogTag.api} Body: ${JSON.stringify(maskValue(bodyForLog(options.data)))}`);
     }
     const headers: Record<string, string> = { ...(options.headers ?? {}) };
     if (authenticated) {
@@ -129,7 +129,7 @@ export class ApiClient {
         headers['X-ZELAUTH-APP-KEY'] = token.token;
         if (token.deviceToken) headers.Authorization = `Bearer ${token.deviceToken}`;
       } else {
-        log.warn('🔶 [API] Missing auth-token for authenticated request');
+        log.warn(`${LogTag.apiWarning} Missing auth-token for authenticated request`);
       }
     }
     try {
@@ -142,20 +142,20 @@ export class ApiClient {
       if (response.status < 200 || response.status > 299) {
         throw requestFailed(response.status, response.body);
       }
-      log.info(`🔷 [API] Request ${method} ${urlForLog} successful`);
-      log.debug(() => `🔷 [API] Response: ${JSON.stringify(maskValue(response.body)) ?? ''}`);
+      log.info(`${LogTag.api} Request ${method} ${urlForLog} successful`);
+      log.debug(() => `${LogTag.api} Response: ${JSON.stringify(maskValue(response.body)) ?? ''}`);
       return response.body as T;
     } catch (error) {
-      log.warn(`🔶 [API] Request ${method} ${urlForLog} failed`, describeError(error));
+      log.warn(`${LogTag.apiWarning} Request ${method} ${urlForLog} failed`, describeError(error));
       if (!retry) throw error;
       await delay(RETRY_DELAY_MS);
       // A request without credentials carries nothing of an account, so a change of session does not
       // concern it.
       if (authenticated && session !== this.session) {
-        log.warn(`🔶 [API] Request ${method} ${urlForLog} dropped: the session ended`);
+        log.warn(`${LogTag.apiWarning} Request ${method} ${urlForLog} dropped: the session ended`);
         throw new AppError('SessionEnded');
       }
-      log.warn(`🔶 [API] Request ${method} ${urlForLog} retry ${attempt + 1}`);
+      log.warn(`${LogTag.apiWarning} Request ${method} ${urlForLog} retry ${attempt + 1}`);
       return this.request<T>(method, path, options, true, attempt + 1, session);
     }
   }

@@ -3,7 +3,7 @@ import { List } from 'immutable';
 import { Observable, observable } from 'micro-observables';
 import type { OperatingSystem } from '../../platform/Platform';
 import { isAlertEventType } from '../event/EventType';
-import { describeError, log } from '../log/logger';
+import { describeError, log, LogTag } from '../log/logger';
 import type { ManagedService } from '../ManagedService';
 import {
   actorKeyOf,
@@ -165,14 +165,14 @@ export class AlertService implements ManagedService {
     const raw: unknown = payload.alertid;
     const alertId = typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : raw;
     if (typeof alertId !== 'string' || alertId.length === 0) {
-      log.warn(`[Alert] ${String(payload.event)} push without an alert id, ignored`);
+      log.warn(`${LogTag.alert} ${String(payload.event)} push without an alert id, ignored`);
       return;
     }
     let alert: Alert;
     try {
       alert = await this.refreshAlert(alertId);
     } catch (error) {
-      log.warn(`[Alert] Failed to fetch alert ${alertId}`, describeError(error));
+      log.warn(`${LogTag.alert} Failed to fetch alert ${alertId}`, describeError(error));
       // On Android nothing else rings for an unopened push: an alarm must not go silent because one
       // request failed, so it is announced as the push tells it. Opening it fetches the alert again.
       // Signed out, the phone no longer follows anybody: what reaches it then is not for it.
@@ -198,7 +198,7 @@ export class AlertService implements ManagedService {
       const relative = { displayName: known?.displayName ?? actorNameOf(payload) ?? '' };
       this.publishAlarm(type, relative, payload);
     } catch (error) {
-      log.error('[Alert] Failed to post the alarm notification', describeError(error));
+      log.error(`${LogTag.alert} Failed to post the alarm notification`, describeError(error));
     }
   }
 

@@ -59,11 +59,11 @@ export class AppInfoService implements ManagedService {
     try {
       const last = await this.storage.loadLastKARefreshRequestDate();
       log.info(
-        '[RefreshInfos] lastKARefreshRequestDateInHours',
+        `${LogTag.refreshInfos} lastKARefreshRequestDateInHours`,
         AppInfoStorage.getLastKARefreshRequestDateInDays(last),
       );
     } catch (error) {
-      log.warn('[RefreshInfos] last report date unavailable', describeError(error));
+      log.warn(`${LogTag.refreshInfos} last report date unavailable`, describeError(error));
     }
     // A report that fails changes nothing: the next frame reports again.
     this.refreshInfos().catch(() => undefined);
@@ -94,7 +94,9 @@ export class AppInfoService implements ManagedService {
     const { os, deviceInfo } = this.phone;
     const info = (name: string, value: unknown) => log.info(`${LogTag.appInfo} ${name}:`, value);
     const now = new Date();
-    log.info(`[RefreshInfos] current hour : ${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}`);
+    log.info(
+      `${LogTag.refreshInfos} current hour : ${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}`,
+    );
 
     info('platform', os);
     const osVersion = String(

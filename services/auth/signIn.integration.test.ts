@@ -97,7 +97,7 @@ describe('signing in against the stand-in backend', () => {
 });
 
 describe('log lines', () => {
-  it('never hold a password, an SMS code or a token through registration, sign-in, refresh, password change and push binding', async () => {
+  it('never hold a password, an SMS code, a token or a wearer\u2019s names and position through registration, sign-in, refresh, password change, push binding and a push', async () => {
     const { root, platform } = makeRoot();
     root.start();
     await root.serviceManager.initAll();
@@ -147,7 +147,20 @@ describe('log lines', () => {
     secrets.push(pushToken);
     expect(await wearerPushTokens()).toContain(pushToken);
 
+    // A push record carries the wearer's names and position; the log files leave the phone by e-mail.
+    const push = {
+      event: 'sos',
+      alertid: 'alert-4242',
+      actor: { businesskey: 'bk-jeanne', firstname: 'Ghislaine', lastname: 'Vautrin-Lecoq' },
+      position: { location: [4.83571, 45.76402] },
+      when: 1_700_000_000_000,
+    };
+    for (const os of ['android', 'ios'] as const) platform.push.deliverRemote(push, os, { opened: true });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    secrets.push('Ghislaine', 'Vautrin-Lecoq', '4.83571', '45.76402');
+
     const text = logs.text();
+    expect(text).toContain('Received push notification: event sos, alert alert-4242, remote');
     expect(text).toContain('/v30/users/registration.json');
     expect(text).toContain('/v30/user/token.json');
     for (const secret of secrets) {

@@ -3,11 +3,13 @@ import { maskText, maskValue } from './mask';
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 export type LogSink = (level: LogLevel, line: string) => void;
 
-/** Area tags that open the lines of their area. */
+/** Area tags that open the lines of their area: every tagged line takes its tag from here. */
 export const LogTag = {
   api: '🔷 [API]',
   apiWarning: '🔶 [API]',
   ble: '📶 [BLE]',
+  /** The scan's error line carries the area's tag without its sign. */
+  blePlain: '[BLE]',
   bleUpload: '📶 [BLE] [Binary upload]',
   permissions: '📶 [Permissions]',
   gps: '🛰 [GPS]',
@@ -17,6 +19,11 @@ export const LogTag = {
   analytics: '🧪 [ANALYTICS]',
   appInfo: '[APP INFO]',
   notification: '[Notification]',
+  refreshInfos: '[RefreshInfos]',
+  refreshWatches: '[RefreshWatchs]',
+  user: '[User]',
+  alert: '[Alert]',
+  batteryOptimisation: '[Battery Optimisation]',
 } as const;
 
 /** The message and HTTP status of a failure, never its request or headers. */

@@ -3,7 +3,7 @@ import { List, Map as ImmutableMap, OrderedMap } from 'immutable';
 import { Observable, observable } from 'micro-observables';
 import type { OperatingSystem } from '../../platform/Platform';
 import type { SmsSender } from '../../platform/Sms';
-import { describeError, log } from '../log/logger';
+import { describeError, log, LogTag } from '../log/logger';
 import { saveOnChange } from '../utils/saveOnChange';
 import type { ManagedService } from '../ManagedService';
 import type { PhoneNumber } from '../PhoneNumber';
@@ -132,7 +132,7 @@ export class RelativeService implements ManagedService {
     syncService.registerSyncTask(() => this.refreshRelatives());
     notificationService.onNotificationReceived.add((received) => {
       this.handleNotificationReceived(received).catch((error: unknown) =>
-        log.warn('[Notification] handleNotificationReceived failed', describeError(error)),
+        log.warn(`${LogTag.notification} handleNotificationReceived failed`, describeError(error)),
       );
     });
   }
@@ -248,7 +248,7 @@ export class RelativeService implements ManagedService {
   }
 
   async refreshRelatives(): Promise<void> {
-    log.info('[Notification] refreshRelatives');
+    log.info(`${LogTag.notification} refreshRelatives`);
     const user = this.user.get();
     if (!user) {
       await this.clear();
@@ -268,8 +268,8 @@ export class RelativeService implements ManagedService {
   }
 
   async handleNotificationReceived({ notification, opened }: CircleNotification): Promise<void> {
-    log.info('[Notification] handleNotificationReceived - RelativeService');
-    log.info('[Notification] handleNotificationReceived - received');
+    log.info(`${LogTag.notification} handleNotificationReceived - RelativeService`);
+    log.info(`${LogTag.notification} handleNotificationReceived - received`);
     const event = typeof notification?.event === 'string' ? notification.event : '';
     const texts = CIRCLE_EVENTS[event];
     if (!texts) return;
@@ -286,11 +286,11 @@ export class RelativeService implements ManagedService {
     try {
       await this.refreshRelatives();
     } catch (error) {
-      log.warn('[Notification] refreshRelatives failed', describeError(error));
+      log.warn(`${LogTag.notification} refreshRelatives failed`, describeError(error));
       return;
     }
     if (!opened || (event !== 'follower_request' && event !== 'follower_added') || !actor) return;
-    log.info('[Notification] handleNotificationReceived - opened');
+    log.info(`${LogTag.notification} handleNotificationReceived - opened`);
     const key = textOf(actor.businesskey);
     if (key === '') return;
     const invitation = this._invitations.get().find((candidate) => candidate.businessKey === key);

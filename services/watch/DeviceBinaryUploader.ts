@@ -1,5 +1,5 @@
 import type { Observable } from 'micro-observables';
-import { log } from '../log/logger';
+import { log, LogTag } from '../log/logger';
 import { AppError } from '../AppError';
 import type { FrameCodec } from './FrameCodec';
 import type { Device } from './Device';
@@ -27,7 +27,7 @@ const RECONNECT_WINDOW_MS = 60_000;
  */
 export const MAX_ROUNDS_WITHOUT_PROGRESS = 5;
 
-const TAG = '📶 [BLE] [Binary upload]';
+const TAG = LogTag.bleUpload;
 
 /** What the uploader uses of the watch link. */
 export interface UploadLink {

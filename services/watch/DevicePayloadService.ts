@@ -1,6 +1,6 @@
 import type { Observable } from 'micro-observables';
 import type { ManagedService } from '../ManagedService';
-import { describeError, log } from '../log/logger';
+import { describeError, log, LogTag } from '../log/logger';
 import { withTimeout } from '../utils/async';
 import type { ReadOnlySignal } from '../utils/Signal';
 import type { Device } from './Device';
@@ -40,7 +40,7 @@ export class DevicePayloadService implements ManagedService {
     deviceService.connectedDevice.subscribe((device) => {
       if (!device) return;
       geolocationService.requestPermission().catch((error: unknown) => {
-        log.warn('🛰 [GPS] Location permission request failed', describeError(error));
+        log.warn(`${LogTag.gps} Location permission request failed`, describeError(error));
       });
     });
     deviceService.onDevicePayloadReceived.add(({ device, payload }) => {

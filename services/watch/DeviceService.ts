@@ -261,7 +261,7 @@ export class DeviceService implements ManagedService {
         (error: BleError | null, peripheral: BlePeripheral | null) => {
           if (settled) return;
           if (error) {
-            log.info(`[BLE] error code : ${String(error.errorCode)}`);
+            log.info(`${LogTag.blePlain} error code : ${String(error.errorCode)}`);
             fail(error);
             return;
           }

@@ -2,7 +2,7 @@ import { List } from 'immutable';
 import { Observable, observable } from 'micro-observables';
 import type { ManagedService } from '../ManagedService';
 import type { SyncService } from '../SyncService';
-import { describeError, log } from '../log/logger';
+import { describeError, log, LogTag } from '../log/logger';
 import type { ReadOnlySignal } from '../utils/Signal';
 import type { Watch } from './Watch';
 import type { WatchApi } from './WatchApi';
@@ -83,7 +83,7 @@ export class WatchService implements ManagedService {
       log.info('WatchService received a payload');
       const last = await this.watchStorage.loadLastWatchRefreshRequestDate();
       const days = WatchStorage.getLastWatchRefreshRequestDateInDays(last, this.now());
-      log.info(`[RefreshWatchs] lastWatchRefreshRequestDateInDays ${days}`);
+      log.info(`${LogTag.refreshWatches} lastWatchRefreshRequestDateInDays ${days}`);
       if (days > 1) {
         this.startRefresh();
         await this.watchStorage.saveLastWatchRefreshRequestDate(new Date(this.now()));
