@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
+import { navigationRef } from '../navigation/navigationRef';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { describeError, log } from '../services/log/logger';
 import { initializeApp } from './initializeApp';
@@ -29,7 +30,7 @@ export function App() {
     <ServiceProvider>
       <UiThemeProvider>
         <WaitingOverlayContainer>
-          <NavigationContainer theme={navigationTheme} {...navigationContainerOptions}>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme} {...navigationContainerOptions}>
             <RootNavigator />
           </NavigationContainer>
         </WaitingOverlayContainer>

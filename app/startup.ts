@@ -27,7 +27,6 @@ export function makeInitializeApp(root: ServiceRoot): () => Promise<void> {
     removeFileSink = addLogSink((_level, line) => platform.fileLogger.write(line));
     log.info('Initializing app');
     await initTranslations(platform.deviceInfo.languageCode());
-    root.start();
     await serviceManager.initAll();
     // Added after the launch, so the notifications replayed by it are not counted as openings.
     if (!listeningToNotifications) {

@@ -1,3 +1,4 @@
+import { navigationRef } from '../navigation/navigationRef';
 import { platform, services } from './root';
 
 /** Set by the web build: true only in the build that the browser journeys run (APP_TEST_HOOKS=1). */
@@ -10,5 +11,5 @@ declare const __TEST_HOOKS__: boolean;
  */
 const scope = globalThis as { __APP_TEST_HOOKS__?: boolean; __app?: unknown };
 if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__ && scope.__APP_TEST_HOOKS__ === true) {
-  scope.__app = { services, platform };
+  scope.__app = { services, platform, navigation: navigationRef };
 }

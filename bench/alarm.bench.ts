@@ -1,7 +1,11 @@
-// Latency of an alarm from the watch's SOS frame to `onAlertReceived` on a follower's phone: the wearer's
-// phone relays the frame, the stand-in backend raises the alert and pushes it, the follower's phone fetches
-// the alert. Both phones are full composition roots on the memory platform. Median of repeated runs.
+// Latency of an alarm from the watch's SOS frame to a follower's phone: the wearer's phone relays the
+// frame, the stand-in backend raises the alert and pushes it, the follower's phone fetches the alert.
+// 1. To `onAlertReceived`, with both phones full composition roots on the memory platform.
+// 2. To the pop-up drawn, with the follower's phone the web build in Chromium: the first animation frame
+//    after the pop-up enters the page. Medians of repeated runs.
+import { existsSync } from 'node:fs';
 import Module from 'node:module';
+import path from 'node:path';
 
 // The memory platform carries the kit's memory components, written against React Native; outside Jest
 // its web build stands in, as in the browser.
@@ -19,6 +23,99 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+function report(what: string, latencies: number[]): void {
+  const warm = latencies.slice(1);
+  console.log(`alarm latency, ${what}, ${latencies.length} runs:`);
+  console.log(
+    `  median ${median(warm).toFixed(2)} ms, min ${Math.min(...warm).toFixed(2)} ms, max ${Math.max(...warm).toFixed(2)} ms, first run ${latencies[0]!.toFixed(2)} ms`,
+  );
+}
+
+/** Wall-clock milliseconds with the sub-millisecond part, comparable between Node and the page. */
+const wallClock = () => performance.timeOrigin + performance.now();
+
+/** The same road with the follower's phone in Chromium, to the pop-up drawn. */
+async function popUpRuns(road: Awaited<ReturnType<typeof import('../test/alarmRoad').startAlarmRoad>>) {
+  const root = path.resolve(__dirname, '..');
+  const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  if (!existsSync(path.join(root, 'dist', 'index.html')) || !existsSync(chromiumPath)) {
+    console.log(
+      'alarm latency to the pop-up drawn: skipped (needs the web build, `npx vite build`, and Chromium)',
+    );
+    return;
+  }
+  const { chromium } = await import('@playwright/test');
+  const { startWebServer } = await import('../simulators/webServer');
+  const { relativesSection } = await import('../simulators/backend/routes/relatives');
+  const { pushHubOf } = await import('../simulators/backend/pushChannel');
+  const { waitUntil } = await import('../test/alarmRoad');
+  // A second follower of the wearer plays the browser phone.
+  relativesSection(road.backend.state).links.push({
+    id: 950,
+    ownerKey: 'bk-jeanne',
+    followerKey: 'bk-marcel',
+    mobile: '+33600000003',
+    country: 'FR',
+    qualifier: 'caregiver',
+    status: 'accepted',
+    invitation: 'https://invite.example.org/i/950',
+  });
+  const web = await startWebServer(path.join(root, 'dist'), { API_BASE_URL: road.backend.url });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.addInitScript('globalThis.__APP_TEST_HOOKS__ = true;');
+    await page.goto(web.url);
+    await page.waitForFunction('Boolean(globalThis.__app)');
+    // Page scripts go as text: the TypeScript runner would wrap named functions in a helper the page lacks.
+    await page.evaluate(`(async () => {
+      const scope = globalThis;
+      const now = () => performance.timeOrigin + performance.now();
+      scope.__received = [];
+      scope.__drawn = [];
+      scope.__app.services.alertService.onAlertReceived.add(() => scope.__received.push(now()));
+      let showing = false;
+      new MutationObserver(() => {
+        const shown = document.querySelector('[data-testid="alertModal"]') !== null;
+        if (shown && !showing) requestAnimationFrame(() => scope.__drawn.push(now()));
+        showing = shown;
+      }).observe(document.body, { childList: true, subtree: true });
+      await scope.__app.services.authService.login('marcel@example.org', 'demo-inviter');
+    })()`);
+
+    await waitUntil(
+      () => pushHubOf(road.backend.state).tokensOf('bk-marcel').length > 0,
+      15_000,
+      'the push binding',
+    );
+    const received: number[] = [];
+    const drawn: number[] = [];
+    const count = () => page.evaluate<number>('globalThis.__drawn.length');
+    for (let run = 0; run < RUNS; run++) {
+      const before = await count();
+      const start = wallClock();
+      road.watch.sendNetworkFrame('sos');
+      await page.waitForFunction(`globalThis.__drawn.length > ${before}`, undefined, { timeout: 15_000 });
+      const [receivedAt, drawnAt] = await page.evaluate<[number, number]>(
+        '[globalThis.__received.at(-1), globalThis.__drawn.at(-1)]',
+      );
+      received.push(receivedAt - start);
+      drawn.push(drawnAt - start);
+      // Hidden again, so that the next alarm draws the pop-up anew.
+      await page.getByTestId('alertModal.cancel').click();
+      await page.getByTestId('alertModal').waitFor({ state: 'detached' });
+    }
+    report("watch frame to onAlertReceived in the follower's browser", received);
+    report("watch frame to the follower's pop-up drawn in the browser", drawn);
+  } finally {
+    await browser.close();
+    await web.close();
+  }
+}
+
 async function main(): Promise<void> {
   const { startAlarmRoad, waitUntil } = await import('../test/alarmRoad');
   const { captureLogs } = await import('../test/logCapture');
@@ -33,15 +130,12 @@ async function main(): Promise<void> {
       await waitUntil(() => road.received.length > before, 10_000, "the follower's alert");
       latencies.push(performance.now() - start);
     }
+    report("watch frame to follower's onAlertReceived", latencies);
+    await popUpRuns(road);
   } finally {
     await road.close();
     logs.stop();
   }
-  const warm = latencies.slice(1);
-  console.log(`alarm latency, watch frame to follower's onAlertReceived, ${RUNS} runs:`);
-  console.log(
-    `  median ${median(warm).toFixed(2)} ms, min ${Math.min(...warm).toFixed(2)} ms, max ${Math.max(...warm).toFixed(2)} ms, first run ${latencies[0]!.toFixed(2)} ms`,
-  );
   // The watchdog loops and sockets of the two phones would keep the process alive.
   process.exit(0);
 }

@@ -14,6 +14,14 @@ export interface AlertOptions {
   validateButton?: string;
 }
 
+export interface ActionSheetOptions {
+  title?: string;
+  /** The entries, in order; the cancel entry comes after them. */
+  options: string[];
+  cancelButton: string;
+  destructiveIndex?: number;
+}
+
 export interface PromptDialogOptions extends PromptOptions {
   title: string;
   message: string;
@@ -52,6 +60,29 @@ export class Alert {
         // The dialog cannot show; the caller must still go on.
         log.error('Cannot show the dialog', title, error);
         resolve('dismiss');
+      }
+    });
+  }
+
+  /** Completes with the index of the chosen entry, or undefined when the sheet is cancelled or closed. */
+  static actionSheet({
+    title = '',
+    options,
+    cancelButton,
+    destructiveIndex,
+  }: ActionSheetOptions): Promise<number | undefined> {
+    return new Promise<number | undefined>((resolve) => {
+      const buttons: DialogButton[] = options.map((text, index) => ({
+        text,
+        style: index === destructiveIndex ? 'destructive' : 'default',
+        onPress: () => resolve(index),
+      }));
+      buttons.push({ text: cancelButton, style: 'cancel', onPress: () => resolve(undefined) });
+      try {
+        kitPlatform().dialogs.alert(title, undefined, buttons, () => resolve(undefined));
+      } catch (error) {
+        log.error('Cannot show the action sheet', title, error);
+        resolve(undefined);
       }
     });
   }

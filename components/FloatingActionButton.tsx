@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { isValidElement, type ComponentType, type ReactElement } from 'react';
 import {
   Image,
   Platform,
@@ -20,7 +20,10 @@ const CONTENT_COLOR = 'rgba(255, 255, 255, .9)';
 
 export interface FloatingActionButtonProps {
   style?: StyleProp<ViewStyle>;
-  icon?: ImageSourcePropType;
+  /** A picture source, or a drawn element (a vector icon) shown as it is. */
+  icon?: ImageSourcePropType | ReactElement;
+  /** A drawn icon (one of the icon set), in place of `icon`; drawn in the button's content colour. */
+  iconComponent?: ComponentType<{ color?: string; size?: number }>;
   label?: string;
   touchesBottom?: boolean;
   onPress?: () => void;
@@ -41,6 +44,7 @@ export function useFabScrollContentStyle(touchesBottom = false): ViewStyle {
 export function FloatingActionButton({
   style,
   icon,
+  iconComponent: IconComponent,
   label,
   touchesBottom = false,
   onPress,
@@ -64,7 +68,13 @@ export function FloatingActionButton({
       ]}
     >
       <View style={styles.content} pointerEvents="none">
-        {icon !== undefined && <Image source={icon} style={styles.icon} />}
+        {IconComponent !== undefined ? (
+          <IconComponent size={24} color={CONTENT_COLOR} />
+        ) : isValidElement(icon) ? (
+          icon
+        ) : (
+          icon !== undefined && <Image source={icon} style={styles.icon} />
+        )}
         {label ? <Text style={styles.label}>{label}</Text> : null}
       </View>
     </Pressable>

@@ -27,7 +27,10 @@ export function FormText({ name, ...props }: FormTextProps) {
       defaultValue={textOf(defaultValue)}
       error={error}
       onChangeText={setValue}
-      onSubmitEditing={focusNext}
+      onSubmitEditing={(event) => {
+        focusNext();
+        props.onSubmitEditing?.(event);
+      }}
     />
   );
 }
@@ -69,7 +72,11 @@ export function FormPhone({ name, ...props }: FormPhoneProps) {
       defaultValue={phoneNumberOf(defaultValue)}
       error={error}
       onChange={setValue}
-      onSubmitEditing={focusNext}
+      onSubmitEditing={(event) => {
+        focusNext();
+        // The last field's submit key may submit the form.
+        props.onSubmitEditing?.(event);
+      }}
     />
   );
 }

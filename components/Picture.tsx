@@ -7,16 +7,18 @@ export interface PictureProps {
   name: PictureName;
   width: number;
   height: number;
+  /** The colour of a drawing that stands for an icon; other drawings keep their own colours. */
+  tintColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** One picture of the picture table, drawn to fill the given box. */
-export function Picture({ name, width, height, style, testID }: PictureProps) {
+export function Picture({ name, width, height, tintColor, style, testID }: PictureProps) {
   const Drawn = pictures[name] as Drawing;
   return (
     <View style={[{ width, height }, style]} testID={testID ?? `picture.${name}`} accessible={false}>
-      <Drawn width={width} height={height} />
+      <Drawn width={width} height={height} tintColor={tintColor} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import { SCROLL_READ_INTERVAL_MS, Slideshow, pageAtOffset, type Slide } from './Slideshow';
 
 const width = Dimensions.get('window').width;
@@ -119,5 +119,19 @@ describe('Slideshow', () => {
     );
     expect(screen.getByText('Contenu')).toBeTruthy();
     expect(screen.getByTestId('slide-0')).toBeTruthy();
+  });
+
+  it('draws a drawn picture as the background and the logo, in place of an image', () => {
+    render(
+      <Slideshow
+        pages={[
+          { background: <View testID="drawn-background" />, logo: <View testID="drawn-logo" /> },
+          { background: { uri: 'bg.jpg' } },
+        ]}
+      />,
+    );
+    expect(screen.getByTestId('drawn-background')).toBeTruthy();
+    expect(screen.getAllByTestId('drawn-logo')).toHaveLength(1);
+    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
   });
 });

@@ -1,4 +1,12 @@
-import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, {
+  isValidElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Image,
@@ -18,9 +26,12 @@ import { MarkdownText } from './MarkdownText';
 import { PageIndicator } from './PageIndicator';
 import { useSpring } from './useSpring';
 
+/** An image source, or a drawn picture (an element) that fills the box it is given. */
+export type SlidePicture = ImageSourcePropType | ReactElement;
+
 export interface Slide {
-  background: ImageSourcePropType;
-  logo?: ImageSourcePropType;
+  background: SlidePicture;
+  logo?: SlidePicture;
   content?: ReactNode;
   markdownText?: string;
 }
@@ -107,8 +118,16 @@ export function Slideshow({ style, pages }: SlideshowProps) {
       >
         {pages.map((page, index) => (
           <View key={index} style={[styles.slide, { width }]} testID={`slide-${index}`}>
-            <Image source={page.background} style={StyleSheet.absoluteFill} resizeMode="cover" />
-            {page.logo !== undefined && <Image source={page.logo} style={styles.logo} resizeMode="contain" />}
+            {isValidElement(page.background) ? (
+              <View style={StyleSheet.absoluteFill}>{page.background}</View>
+            ) : (
+              <Image source={page.background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            )}
+            {page.logo === undefined ? null : isValidElement(page.logo) ? (
+              <View style={styles.logo}>{page.logo}</View>
+            ) : (
+              <Image source={page.logo} style={styles.logo} resizeMode="contain" />
+            )}
             <Animated.View
               style={[styles.fading, { opacity: slideOpacity(pageValue, index) }]}
               testID={`slide-content-${index}`}
@@ -133,7 +152,8 @@ const styles = StyleSheet.create({
   slide: { height: '100%', overflow: 'hidden' },
   logo: { position: 'absolute', top: 60, left: 50, right: 50, height: 80, width: undefined },
   fading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
-  textBlock: { height: 120 },
+  // The text stands above the page dots, whatever its number of lines.
+  textBlock: { minHeight: 120, paddingHorizontal: 24, paddingBottom: 52 },
   text: {
     fontFamily: fonts.light.fontFamily,
     fontWeight: fonts.light.fontWeight,

@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { type ComponentType, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -24,6 +24,8 @@ export interface StyledCellProps {
   /** Only the colour applies to the chevron. */
   disclosureIndicatorStyle?: StyleProp<TextStyle>;
   icon?: ImageSourcePropType;
+  /** A drawn icon (one of the icon set), in place of `icon`; tinted with the icon style's tint colour. */
+  iconComponent?: ComponentType<{ color?: string; size?: number }>;
   title: string;
   details?: string;
   hasDisclosureIndicator?: boolean;
@@ -42,6 +44,7 @@ export function StyledCell({
   detailsStyle,
   disclosureIndicatorStyle,
   icon,
+  iconComponent: IconComponent,
   title,
   details,
   hasDisclosureIndicator = true,
@@ -64,7 +67,15 @@ export function StyledCell({
       }}
       style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
     >
-      {icon !== undefined && (
+      {IconComponent !== undefined && (
+        <View testID="cell-icon" style={styles.icon}>
+          <IconComponent
+            size={24}
+            color={(StyleSheet.flatten(iconStyle)?.tintColor as string | undefined) ?? colors.charcoalGrey}
+          />
+        </View>
+      )}
+      {icon !== undefined && IconComponent === undefined && (
         <Image testID="cell-icon" source={icon} resizeMode="contain" style={[styles.icon, iconStyle]} />
       )}
       <View style={styles.texts}>

@@ -54,6 +54,7 @@ export const SwitchInput = forwardRef<SwitchInputHandle, SwitchInputProps>(funct
         <Text
           style={[textStyles.strong, styles.label, onLabelPress && styles.link]}
           onPress={onLabelPress}
+          accessibilityRole={onLabelPress ? 'link' : undefined}
           suppressHighlighting
         >
           {label}

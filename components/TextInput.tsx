@@ -1,5 +1,6 @@
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -88,7 +89,7 @@ export const TextInput = forwardRef<TextInputHandle, TextInputProps>(function Te
         <View style={styles.row}>
           <NativeTextInput
             ref={field}
-            style={styles.entry}
+            style={[styles.entry, webEntry]}
             {...typeSettings[type]}
             {...rest}
             accessibilityLabel={rest.accessibilityLabel ?? label}
@@ -127,6 +128,9 @@ export const TextInput = forwardRef<TextInputHandle, TextInputProps>(function Te
   );
 });
 
+// The field's own underline marks the focus in the theme's colour: the browser's box around the entry goes.
+const webEntry = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
   field: {
     backgroundColor: colors.almostWhite,
@@ -140,7 +144,16 @@ const styles = StyleSheet.create({
   focusedField: { borderBottomWidth: 2 },
   label: { marginBottom: 2 },
   row: { flexDirection: 'row', alignItems: 'flex-end', flexGrow: 1 },
-  entry: { flex: 1, fontSize: 16, color: colors.charcoalGrey, paddingVertical: 4, paddingHorizontal: 0 },
+  // The field's own underline is its focus ring, in the theme's colour: no second box from the browser
+  // (an "auto" outline is drawn whatever its width, and the style types know no "none").
+  entry: {
+    flex: 1,
+    fontSize: 16,
+    color: colors.charcoalGrey,
+    paddingVertical: 4,
+    paddingHorizontal: 0,
+    outlineStyle: 'none' as unknown as TextStyle['outlineStyle'],
+  },
   eye: { paddingHorizontal: 4, paddingBottom: 4 },
   error: { ...FIELD_ERROR_STYLE, paddingHorizontal: 12 },
 });

@@ -12,8 +12,13 @@ export type KitPlatform = Pick<
   | 'keepAwake'
   | 'vibration'
   | 'urlOpener'
+  | 'deviceInfo'
+  | 'fileLogger'
   | 'mapView'
   | 'webView'
+  | 'qrCamera'
+  | 'permissions'
+  | 'contactPicker'
 >;
 
 let current: KitPlatform | null = null;

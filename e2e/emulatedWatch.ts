@@ -189,6 +189,17 @@ export class EmulatedWatch {
       code: SUCCESS,
       ...(data === undefined ? {} : { data }),
     });
+    // Told once the page listens, so that the frames the watch kept reach it.
+    if (
+      attribute &&
+      (event.type === 'subscribe-to-notifications' || event.type === 'unsubscribe-from-notifications')
+    ) {
+      this.simulator.notificationsChanged(
+        attribute.service,
+        attribute.characteristic,
+        event.type === 'subscribe-to-notifications',
+      );
+    }
   }
 
   private async onDescriptorOperation(event: {

@@ -8,3 +8,34 @@ test('the web build loads, starts up and draws the root', async ({ app, webUrl }
   expect(lines).toContain('Initializing app');
   expect(lines).toContain('App initialized');
 });
+
+test('starts signed out from a store it cannot read: a token that no longer decrypts, values of the wrong shape', async ({
+  app,
+  webUrl,
+}, testInfo) => {
+  // As after the browser lost the protected store's key (site data partly cleared), or a store written
+  // by something else.
+  await app.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('protected:@authToken', 'AAAAAAAAAAAAAAAA.AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA');
+    localStorage.setItem('protected:@knownDevices', 'not even two parts');
+    localStorage.setItem('kv:@appinfo', '42');
+    localStorage.setItem('kv:@followers', '[null]');
+    localStorage.setItem('kv:@user', '"text"');
+  });
+  const lines: string[] = [];
+  app.on('console', (message) => lines.push(message.text()));
+  await app.goto(webUrl);
+  await app.setViewportSize({ width: 390, height: 844 });
+  await expect(app.getByTestId('welcome.login')).toBeVisible();
+  expect(lines).toContain('App initialized');
+  await app.screenshot({ path: testInfo.outputPath('signed-out-after-unreadable-store.png') });
+  // Nothing of it is met again at the next start.
+  const left = await app.evaluate(() =>
+    ['protected:@authToken', 'kv:@appinfo', 'kv:@followers', 'kv:@user'].map((key) =>
+      localStorage.getItem(key),
+    ),
+  );
+  expect(left.filter((value) => value !== null && value !== '[]')).toEqual([]);
+});

@@ -114,7 +114,7 @@ describe('names declared by a nested navigator', () => {
     const { navigation, current } = mainShell();
     act(() => navigation.navigate('Battery'));
     expect(current()?.name).toBe('Battery');
-    expect(screen.getByTestId('screen.BatteryScreen')).toBeTruthy();
+    expect(screen.getByTestId('battery.ignore')).toBeTruthy();
   });
 });
 

@@ -114,7 +114,7 @@ export type SetupWatchParamList = {
 
 export type AlertParamList = {
   AlertDetails: { alertId: string };
-  AlertLocation: { alertId: string; address: string };
+  AlertLocation: { alertId: string; address?: string };
   AlertClose: { alertId: string };
 };
 

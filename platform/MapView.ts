@@ -17,6 +17,11 @@ export interface MapCamera {
 export interface MapViewProps {
   camera: MapCamera;
   markers: readonly Coordinate[];
+  /**
+   * A count: each time it changes, the camera moves back to `camera` with an animation, wherever the user
+   * has panned or zoomed the map to.
+   */
+  recentre?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -4,6 +4,7 @@ import type { BackgroundFetch } from './BackgroundFetch';
 import type { BluetoothPlatform } from './Bluetooth';
 import type { BuildConfig } from './BuildConfig';
 import type { BytePrimitives } from './BytePrimitives';
+import type { ContactPicker } from './ContactPicker';
 import type { DeviceInfo } from './DeviceInfo';
 import type { FileLogger } from './FileLogger';
 import type { HttpClient } from './Http';
@@ -18,6 +19,7 @@ import type { Dialogs } from './Dialogs';
 import type { DropdownPicker } from './DropdownPicker';
 import type { KeepAwake, Vibration } from './KeepAwake';
 import type { MapView } from './MapView';
+import type { QrCamera } from './QrCamera';
 import type { UrlOpener } from './UrlOpener';
 import type { WebView } from './WebView';
 import type { Permissions } from './Permissions';
@@ -60,6 +62,7 @@ export interface Platform {
   urlOpener: UrlOpener;
   mapView: MapView;
   webView: WebView;
+  qrCamera: QrCamera;
   bytes: BytePrimitives;
   bluetooth: BluetoothPlatform;
   permissions: Permissions;
@@ -70,4 +73,5 @@ export interface Platform {
   geocoder: Geocoder;
   fileSystem: FileSystem;
   background: BackgroundModule;
+  contactPicker: ContactPicker;
 }

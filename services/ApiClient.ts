@@ -1,6 +1,6 @@
 import type { HttpBody, HttpClient, HttpMethod } from '../platform/Http';
 import type { NetworkReachability } from '../platform/Network';
-import { AppError } from './AppError';
+import { AppError, isAppError, type AppErrorCode } from './AppError';
 import { requestFailed } from './ApiError';
 import { describeError, log, LogTag } from './log/logger';
 import { maskText, maskValue, registerSecret } from './log/mask';
@@ -20,7 +20,17 @@ export interface RequestOptions {
   data?: unknown;
   headers?: Readonly<Record<string, string>>;
   authenticated?: boolean;
+  /**
+   * The credentials to send in place of the client's own. Only the backend sign-out uses them: it runs
+   * after the client has already stopped sending the account's token.
+   */
+  authToken?: ApiAuthToken;
+  /** The longest one attempt may take, network check included; no bound when absent. */
+  timeoutMs?: number;
 }
+
+/** Why an authenticated request was not sent: the session it belonged to ended (sign-out). */
+export const SESSION_ENDED = 'SessionEnded' satisfies AppErrorCode;
 
 export const RETRY_DELAY_MS = 10_000;
 /**
@@ -55,6 +65,8 @@ export class ApiClient {
   private token: ApiAuthToken | null = null;
   /** Changes whenever a session begins or ends, so that retries never cross accounts. */
   private session = 0;
+  /** From the first step of a sign-out until its end: no authenticated request may leave. */
+  private signingOut = false;
 
   constructor(
     readonly baseUrl: string,
@@ -69,10 +81,24 @@ export class ApiClient {
   set authToken(token: ApiAuthToken | null) {
     if ((token === null) !== (this.token === null)) this.session++;
     this.token = token;
+    this.signingOut = false;
     if (token) {
       registerSecret(token.token);
       registerSecret(token.deviceToken);
     }
+  }
+
+  /**
+   * The first step of a sign-out: the token is dropped at once, so that no request (a retry, a sync
+   * task, one waiting for the network check) leaves with it any more, and authenticated requests fail
+   * with "SessionEnded" until the sign-out ends by setting `authToken`. Returns the dropped token, for
+   * the backend sign-out.
+   */
+  beginSignOut(): ApiAuthToken | null {
+    const token = this.token;
+    this.authToken = null;
+    this.signingOut = true;
+    return token;
   }
 
   get<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
@@ -107,6 +133,52 @@ export class ApiClient {
     return `${url}${path.includes('?') ? '&' : '?'}${query}`;
   }
 
+  /** The credentials a request may send now; undefined when its session ended or a sign-out runs. */
+  private credentialsFor(options: RequestOptions, session: number): ApiAuthToken | null | undefined {
+    if (options.authToken) return options.authToken;
+    return session === this.session && !this.signingOut ? this.token : undefined;
+  }
+
+  /**
+   * The authentication headers, read as the request leaves: a request whose session ended while it
+   * waited (for the network check, or between attempts) is not sent at all.
+   */
+  private headersFor(
+    options: RequestOptions,
+    authenticated: boolean,
+    session: number,
+  ): Record<string, string> {
+    const headers: Record<string, string> = { ...(options.headers ?? {}) };
+    if (!authenticated) return headers;
+    const token = this.credentialsFor(options, session);
+    if (token === undefined) throw new AppError(SESSION_ENDED);
+    if (token) {
+      headers['X-ZELAUTH-APP-KEY'] = token.token;
+      if (token.deviceToken) headers.Authorization = `Bearer ${token.deviceToken}`;
+    } else {
+      log.warn(`${LogTag.apiWarning} Missing auth-token for authenticated request`);
+    }
+    return headers;
+  }
+
+  private async attempt(
+    method: HttpMethod,
+    url: string,
+    options: RequestOptions,
+    authenticated: boolean,
+    session: number,
+    retry: boolean,
+  ): Promise<{ status: number; body: unknown }> {
+    // Checked before the network check as well, so that a retry of an ended session stops even offline.
+    if (authenticated && this.credentialsFor(options, session) === undefined)
+      throw new AppError(SESSION_ENDED);
+    const state = await this.network.fetch();
+    if (state.isConnected !== true) throw new AppError('NoNetwork');
+    const headers = this.headersFor(options, authenticated, session);
+    const sending = this.http.send({ method, url, headers, body: toHttpBody(options.data) });
+    return retry ? withTimeout(sending, RETRY_ATTEMPT_TIMEOUT_MS, () => new AppError('Timeout')) : sending;
+  }
+
   async request<T = unknown>(
     method: HttpMethod,
     path: string,
@@ -122,23 +194,12 @@ export class ApiClient {
     if (options.data !== undefined && options.data !== null) {
       log.debug(() => `${LogTag.api} Body: ${JSON.stringify(maskValue(bodyForLog(options.data)))}`);
     }
-    const headers: Record<string, string> = { ...(options.headers ?? {}) };
-    if (authenticated) {
-      const token = this.token;
-      if (token) {
-        headers['X-ZELAUTH-APP-KEY'] = token.token;
-        if (token.deviceToken) headers.Authorization = `Bearer ${token.deviceToken}`;
-      } else {
-        log.warn(`${LogTag.apiWarning} Missing auth-token for authenticated request`);
-      }
-    }
     try {
-      const state = await this.network.fetch();
-      if (state.isConnected !== true) throw new AppError('NoNetwork');
-      const sending = this.http.send({ method, url, headers, body: toHttpBody(options.data) });
-      const response = retry
-        ? await withTimeout(sending, RETRY_ATTEMPT_TIMEOUT_MS, () => new AppError('Timeout'))
-        : await sending;
+      const attempting = this.attempt(method, url, options, authenticated, session, retry);
+      const response =
+        options.timeoutMs === undefined
+          ? await attempting
+          : await withTimeout(attempting, options.timeoutMs, () => new AppError('Timeout'));
       if (response.status < 200 || response.status > 299) {
         throw requestFailed(response.status, response.body);
       }
@@ -146,15 +207,13 @@ export class ApiClient {
       log.debug(() => `${LogTag.api} Response: ${JSON.stringify(maskValue(response.body)) ?? ''}`);
       return response.body as T;
     } catch (error) {
+      if (isAppError(error, SESSION_ENDED)) {
+        log.warn(`${LogTag.apiWarning} Request ${method} ${urlForLog} dropped: the session ended`);
+        throw error;
+      }
       log.warn(`${LogTag.apiWarning} Request ${method} ${urlForLog} failed`, describeError(error));
       if (!retry) throw error;
       await delay(RETRY_DELAY_MS);
-      // A request without credentials carries nothing of an account, so a change of session does not
-      // concern it.
-      if (authenticated && session !== this.session) {
-        log.warn(`${LogTag.apiWarning} Request ${method} ${urlForLog} dropped: the session ended`);
-        throw new AppError('SessionEnded');
-      }
       log.warn(`${LogTag.apiWarning} Request ${method} ${urlForLog} retry ${attempt + 1}`);
       return this.request<T>(method, path, options, true, attempt + 1, session);
     }

@@ -1,6 +1,7 @@
 import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
 import { captureLogsForEachTest } from '../test/logCapture';
 import { Storage } from './Storage';
+import { StoredRecord } from './utils/storedShape';
 
 function setUp() {
   const plain = new MemoryKeyValueStore();
@@ -70,4 +71,59 @@ it('reports a failing store to the caller and goes on with the next operation', 
   await second;
   failing.mockRestore();
   await expect(storage.load('@k')).resolves.toBe(2);
+});
+
+describe('reading values back through a shape check', () => {
+  const readName = (json: unknown) => StoredRecord.of(json).string('name');
+
+  it.each([
+    ['a number', '42'],
+    ['a list', '[1,2,3]'],
+    ['a text', '"name"'],
+    ['a record of the wrong fields', '{"name":7}'],
+  ])(
+    'removes %s that the reader refuses, logs it without the value, and reads it as absent',
+    async (_n, text) => {
+      const { storage, plain } = setUp();
+      await plain.setItem('@user', text);
+      await expect(storage.loadChecked('@user', readName)).resolves.toBeNull();
+      expect(await plain.getItem('@user')).toBeNull();
+      const warning = logs.lines.find((l) => l.level === 'warn' && l.line.includes('@user'));
+      expect(warning?.line).toContain('wrong shape');
+      expect(warning?.line).not.toContain(text);
+    },
+  );
+
+  it('gives what the reader made of a sound value, and null for nothing stored', async () => {
+    const { storage } = setUp();
+    await expect(storage.loadChecked('@user', readName)).resolves.toBeNull();
+    await storage.save('@user', { name: 'Jeanne' });
+    await expect(storage.loadChecked('@user', readName)).resolves.toBe('Jeanne');
+  });
+
+  it.each([
+    ['a record', '{"name":"Jeanne"}'],
+    ['a number', '42'],
+    ['a huge text', JSON.stringify('x'.repeat(1_000_000))],
+  ])('removes a list stored as %s', async (_n, text) => {
+    const { storage, plain } = setUp();
+    await plain.setItem('@followers', text);
+    await expect(storage.loadList('@followers', readName)).resolves.toBeNull();
+    expect(await plain.getItem('@followers')).toBeNull();
+  });
+
+  it('drops the entries of the wrong shape, keeps the others in order and stores the list without them', async () => {
+    const { storage, plain } = setUp();
+    await plain.setItem('@followers', '[null,{"name":"Jeanne"},7,{"name":null},{"name":"Paul"}]');
+    await expect(storage.loadList('@followers', readName)).resolves.toEqual(['Jeanne', 'Paul']);
+    expect(JSON.parse((await plain.getItem('@followers'))!)).toEqual([{ name: 'Jeanne' }, { name: 'Paul' }]);
+    expect(logs.lines.some((l) => l.line.includes('Dropped 3 stored entries'))).toBe(true);
+  });
+
+  it('never quotes a corrupt text in the log, which may hold a token', async () => {
+    const { storage, secret } = setUp();
+    await secret.setItem('@authToken', '{"token":"secret-token-value"');
+    await expect(storage.load('@authToken')).resolves.toBeNull();
+    expect(logs.text()).not.toContain('secret-token-value');
+  });
 });

@@ -1,5 +1,6 @@
 import type { KeyValueStore, ProtectedStore } from '../platform/KeyValueStore';
 import { log } from './log/logger';
+import { readEntries } from './utils/storedShape';
 
 /** The keys whose values hold secrets and live in the protected store. */
 export const PROTECTED_KEYS: ReadonlySet<string> = new Set(['@authToken', '@knownDevices']);
@@ -35,19 +36,65 @@ export class Storage {
   }
 
   load<T = unknown>(key: string): Promise<T | null> {
+    return this.enqueue(key, () => this.readJson(key) as Promise<T | null>);
+  }
+
+  /** The parsed value under the key, or null; a text that is not JSON is removed and reads as null. */
+  private async readJson(key: string): Promise<unknown> {
+    const store = this.storeFor(key);
+    const text = await store.getItem(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (error) {
+      // A value that cannot be read would fail every start for good: drop it and read it as absent, so
+      // that the next save replaces it. The parser's message quotes the text, which may hold a token.
+      log.warn(`Corrupt stored value under ${key} removed`, error instanceof Error ? error.name : '');
+      await store.removeItem(key);
+      return null;
+    }
+  }
+
+  /**
+   * The value under the key as `read` makes it from the parsed JSON, or null when nothing is stored. A
+   * value that `read` refuses (wrong type, missing field) is treated like a corrupt text: logged,
+   * removed and read as absent, so that one bad value never stops a start.
+   */
+  loadChecked<T>(key: string, read: (json: unknown) => T): Promise<T | null> {
     return this.enqueue(key, async () => {
-      const store = this.storeFor(key);
-      const text = await store.getItem(key);
-      if (text === null) return null;
+      const json = await this.readJson(key);
+      if (json === null) return null;
       try {
-        return JSON.parse(text) as T;
+        return read(json);
       } catch (error) {
-        // A value that cannot be read would fail every start for good: drop it and read it as absent,
-        // so that the next save replaces it.
-        log.warn(`Corrupt stored value under ${key} removed`, error);
+        log.warn(`Stored value of the wrong shape under ${key} removed`, shapeReason(error));
+        await this.storeFor(key).removeItem(key);
+        return null;
+      }
+    });
+  }
+
+  /**
+   * The list under the key, each entry made by `readEntry`, or null when nothing is stored. A value that
+   * is not a list is removed and reads as null; an entry of the wrong shape is dropped (and the list
+   * stored again without it) while the others are kept.
+   */
+  loadList<T>(key: string, readEntry: (json: unknown) => T): Promise<T[] | null> {
+    return this.enqueue(key, async () => {
+      const json = await this.readJson(key);
+      if (json === null) return null;
+      const store = this.storeFor(key);
+      if (!Array.isArray(json)) {
+        log.warn(`Stored value of the wrong shape under ${key} removed`, 'not a list');
         await store.removeItem(key);
         return null;
       }
+      const { entries, kept, dropped } = readEntries(json, readEntry);
+      if (dropped > 0) {
+        log.warn(`Dropped ${dropped} stored entries of the wrong shape under ${key}`);
+        await store.setItem(key, JSON.stringify(kept));
+      }
+      return entries;
     });
   }
 
@@ -80,4 +127,9 @@ export class Storage {
   removeWithId(key: string, id: string): Promise<void> {
     return this.remove(`${key}/${id}`);
   }
+}
+
+/** Why a reader refused a value: its message names fields only, never the stored text. */
+function shapeReason(error: unknown): string {
+  return error instanceof Error ? error.message : 'unreadable';
 }

@@ -279,8 +279,11 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   };
   serviceManager.registerServices(...Object.values(services));
 
-  // Phase two, run by the start-up before the first init.
+  // Phase two, run by the start-up (at the latest by initAll) before the first init.
   const startList: StartStep[] = [() => notificationService.start()];
 
-  return { platform, apiClient, storage, serviceManager, services, start: startOnce(startList) };
+  const start = startOnce(startList);
+  serviceManager.setStartList(start);
+
+  return { platform, apiClient, storage, serviceManager, services, start };
 }

@@ -1,7 +1,17 @@
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import * as path from 'node:path';
 import WebSocket from 'ws';
-import { BridgeBluetoothCentral, type SocketFactory } from '../platform/web/BridgeBluetooth';
+import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
+import { MemoryNetwork } from '../platform/memory/memoryPlatform';
+import { MemoryPermissions } from '../platform/memory/MemoryPermissions';
+import { BridgeBluetooth, type SocketFactory } from '../platform/web/BridgeBluetooth';
+import { Storage } from '../services/Storage';
+import { BluetoothService } from '../services/watch/BluetoothService';
+import { DeviceService } from '../services/watch/DeviceService';
+import { DeviceStorage } from '../services/watch/DeviceStorage';
+import { testCodec } from '../test/codec';
+import { captureLogs } from '../test/logCapture';
+import { demoWatchToken } from './watch/demoWatch';
 
 const root = path.resolve(__dirname, '..');
 const nodeSocket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnType<SocketFactory>;
@@ -70,6 +80,10 @@ class LocalRun {
   }
 }
 
+async function waitUntil(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 25));
+}
+
 let run: LocalRun;
 
 beforeAll(async () => {
@@ -92,15 +106,31 @@ test('the console names every account with its watch and its circle, and keeps t
 
 test('keys piped in line by line answer, with or without a phone linked, and each link change is told', async () => {
   run.press('s');
-  await run.waitFor('ORV00001: no phone is linked');
+  await run.waitFor('ORV00001: no phone is linked, the SOS waits and goes as soon as one links');
+  run.press('b');
+  await run.waitFor('ORV00001: no phone is linked, the Battery report is not sent');
   run.press('d');
   await run.waitFor('ORV00001: no phone is linked, nothing to drop');
 
-  // A phone links to the watch through the bridge, as the wearer's page does.
+  // A phone links to the watch through the bridge, as the wearer's page does: connection, challenge and
+  // the watch's notifications. The SOS kept meanwhile reaches it then.
   const bridgeUrl = (await run.waitFor(/Watch bridge: +ws:\/\/\S+/)).split(/\s+/).pop()!;
-  const central = new BridgeBluetoothCentral(bridgeUrl, nodeSocket);
-  await central.connectToDevice('watch-ORV00001');
+  const logs = captureLogs();
+  const storage = new Storage(new MemoryKeyValueStore(), new MemoryKeyValueStore());
+  const phone = new DeviceService(
+    new BluetoothService(new BridgeBluetooth(bridgeUrl, nodeSocket), 'web', new MemoryPermissions()),
+    new DeviceStorage(storage),
+    'web',
+    new MemoryNetwork(),
+    testCodec(),
+  );
+  await phone.init();
+  const received: number[] = [];
+  phone.onDevicePayloadReceived.add((event) => received.push(event.payload.bytes[3]!));
+  await phone.connectToDevice('ORV00001', demoWatchToken);
   await run.waitFor("ORV00001 linked to Jeanne's phone");
+  await waitUntil(() => received.length === 1);
+  expect(received).toEqual([0x01]);
 
   run.press('s');
   await run.waitFor("SOS sent by ORV00001 to Jeanne's phone");
@@ -114,5 +144,6 @@ test('keys piped in line by line answer, with or without a phone linked, and eac
   await run.waitFor('ORV00001 reboots');
   run.press('x');
   await run.waitFor(/\[s\] SOS {2}\[f\] fall[^\n]*\n[^]*\[s\] SOS/);
-  central.close();
+  await phone.disconnectFromDevice().catch(() => undefined);
+  logs.stop();
 }, 30_000);

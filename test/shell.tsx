@@ -4,14 +4,18 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import { observable } from 'micro-observables';
+import { OrderedMap } from 'immutable';
+import { Observable, observable } from 'micro-observables';
 import React from 'react';
+import { initTranslations } from '../app/i18n';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
 import { configureNavigation } from '../navigation/navigationPlatform';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { AuthStateValue } from '../navigation/shellServices';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../platform/Platform';
+import { ActivityHistory } from '../services/activity/Activity';
+import type { Alert } from '../services/alert/Alert';
 import { Relative, RelativeInvitationStatus, RelativeType } from '../services/relative/Relative';
 import { Watch } from '../services/watch/Watch';
 import type { Services } from '../services/composition';
@@ -20,7 +24,12 @@ import { Storage } from '../services/Storage';
 import { Signal } from '../services/utils/Signal';
 import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
 
+// The screens that the navigators draw read their texts and date patterns from the table.
+beforeAll(() => initTranslations('fr'));
+
 let serial = 0;
+
+const noHistory = observable(ActivityHistory.empty).readOnly();
 
 /** A person of the circle; `watch` makes them a wearer. */
 export function person(
@@ -67,24 +76,52 @@ export function makeShellServices() {
     unreadEventCount: observable(0),
     onInvitationReceived: new Signal<Relative>(),
     onFollowerAddedInvitationReceived: new Signal<Relative>(),
+    onAlertReceived: new Signal<Alert>(),
     permissionRequests: 0,
   };
   const services = {
     authService: { authState: state.authState.readOnly() },
     userService: { user: state.user.readOnly() },
     relativeService: {
+      user: state.user.readOnly(),
+      ownersWithFollowers: observable(OrderedMap<Relative, Relative[]>()).readOnly(),
+      canAddFollowers: () => true,
       followers: state.followers.readOnly(),
       followings: state.followings.readOnly(),
       invitations: state.invitations.readOnly(),
+      followingsAndInvitations: Observable.select([state.followings, state.invitations], (f, i) => [
+        ...f,
+        ...i,
+      ]),
       owners: state.owners.readOnly(),
       onInvitationReceived: state.onInvitationReceived.readOnly(),
       onFollowerAddedInvitationReceived: state.onFollowerAddedInvitationReceived.readOnly(),
+      getRelativeByKey: (key: string) =>
+        [state.user.get(), ...state.followers.get(), ...state.followings.get()].find(
+          (relative) => relative?.businessKey === key,
+        ) ?? null,
     },
     alertService: {
       runningAlerts: state.runningAlerts.readOnly(),
       followingAlerts: state.followingAlerts.readOnly(),
+      onAlertReceived: state.onAlertReceived.readOnly(),
+      // The alert screens find no alert here: they say so, and the fetches fail quietly.
+      getAlertWithId: () => observable(null).readOnly(),
+      refreshAlert: async () => {
+        throw new Error('No alert in the shell');
+      },
+      setAcknowledged: async () => {},
     },
     eventService: { unreadEventCount: state.unreadEventCount.readOnly() },
+    // The setup flow's screens run as they open: a setup that never ends, a pack that is never known.
+    deviceSetupService: {
+      setupDevice: () => new Promise<void>(() => undefined),
+      checkDeviceAvailability: async () => 3,
+    },
+    activityService: {
+      getHistoryForRelative: () => noHistory,
+      getDayBeforeLatest: (n: number) => new Date(Date.UTC(2026, 0, 31 - n)),
+    },
     notificationService: {
       requestPermission: async () => {
         state.permissionRequests += 1;

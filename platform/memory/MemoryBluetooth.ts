@@ -32,6 +32,8 @@ export interface MemoryPeripheral {
   services(): readonly { uuid: string; characteristics: readonly string[] }[];
   connected(link: MemoryPeripheralLink): void;
   disconnected(): void;
+  /** The central turned the characteristic's notifications on or off (its 0x2902 descriptor). */
+  notificationsChanged?(serviceUuid: string, characteristicUuid: string, enabled: boolean): void;
   read(serviceUuid: string, characteristicUuid: string): Uint8Array | Promise<Uint8Array>;
   write(
     serviceUuid: string,
@@ -416,8 +418,19 @@ export class MemoryBluetoothCentral implements BluetoothCentral {
       return { remove: () => undefined };
     }
     const monitor = { service, characteristic, listener };
+    const watching = () =>
+      [...connection.monitors].some(
+        (other) => same(other.service, service) && same(other.characteristic, characteristic),
+      );
+    const wasOn = watching();
     connection.monitors.add(monitor);
-    return { remove: () => connection.monitors.delete(monitor) };
+    if (!wasOn) connection.peripheral.notificationsChanged?.(service, characteristic, true);
+    return {
+      remove: () => {
+        if (!connection.monitors.delete(monitor) || !connection.open || watching()) return;
+        connection.peripheral.notificationsChanged?.(service, characteristic, false);
+      },
+    };
   }
 
   onDeviceDisconnected(id: string, listener: BleDisconnectionListener): BleSubscription {

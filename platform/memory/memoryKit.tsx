@@ -166,9 +166,10 @@ export class MemoryUrlOpener implements UrlOpener {
   }
 }
 
-export const MemoryMapView: MapView = ({ camera, markers, style, testID }: MapViewProps) => (
+export const MemoryMapView: MapView = ({ camera, markers, style, testID, recentre }: MapViewProps) => (
   <View testID={testID ?? 'mapView'} style={style}>
     <Text>{`${camera.center.latitude}, ${camera.center.longitude}`}</Text>
+    {recentre ? <Text testID="mapRecentred">{String(recentre)}</Text> : null}
     {markers.map((marker, index) => (
       <Text key={index} testID="mapMarker">{`${marker.latitude}, ${marker.longitude}`}</Text>
     ))}

@@ -1,3 +1,4 @@
+import { MemoryQrCamera } from './MemoryQrCamera';
 import type { AppStateName, AppStateSource } from '../AppState';
 import type { BackgroundFetch, BackgroundFetchSettings, BackgroundFetchStatus } from '../BackgroundFetch';
 import { emptyBuildConfig, type BuildConfig } from '../BuildConfig';
@@ -8,6 +9,7 @@ import type { NetworkReachability, NetworkState } from '../Network';
 import type { OperatingSystem, Platform } from '../Platform';
 import { MemoryAnalyticsClient } from './MemoryAnalyticsClient';
 import { MemoryImagePicker } from './MemoryImagePicker';
+import { MemoryContactPicker } from './MemoryContactPicker';
 import { MemorySmsSender } from './MemorySmsSender';
 import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
 import { MemoryBluetooth } from './MemoryBluetooth';
@@ -172,6 +174,8 @@ export interface MemoryPlatform extends Platform {
   /** The recorder behind `dropdownPicker`. */
   dropdowns: MemoryDropdownPicker;
   keepAwake: MemoryKeepAwake;
+  /** The recorder behind `qrCamera`. */
+  qrCameras: MemoryQrCamera;
   vibration: MemoryVibration;
   urlOpener: MemoryUrlOpener;
   bluetooth: MemoryBluetooth;
@@ -183,6 +187,7 @@ export interface MemoryPlatform extends Platform {
   geocoder: MemoryGeocoder;
   fileSystem: MemoryFileSystem;
   background: MemoryBackground;
+  contactPicker: MemoryContactPicker;
 }
 
 export interface MemoryPlatformOptions {
@@ -218,10 +223,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     geocoder: new MemoryGeocoder(),
     fileSystem: new MemoryFileSystem(),
     background: new MemoryBackground(),
+    contactPicker: new MemoryContactPicker(),
   };
 }
 
 function memoryKitKinds() {
+  const qrCameras = new MemoryQrCamera();
   const datePickers = new MemoryDateTimePicker();
   const dropdowns = new MemoryDropdownPicker();
   return {
@@ -236,6 +243,8 @@ function memoryKitKinds() {
     urlOpener: new MemoryUrlOpener(),
     mapView: MemoryMapView,
     webView: MemoryWebView,
+    qrCameras,
+    qrCamera: qrCameras.Component,
     bytes: new NobleBytePrimitives(),
     bluetooth: new MemoryBluetooth(),
     permissions: new MemoryPermissions(),

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DateTimePickerProps } from '../DateTimePicker';
 import type { DropdownPickerProps } from '../DropdownPicker';
 import type { KeepAwake, Vibration } from '../KeepAwake';
-import type { MapViewProps } from '../MapView';
+import type { Coordinate, MapViewProps } from '../MapView';
+import { Picture } from '../../components/Picture';
 import type { UrlOpener } from '../UrlOpener';
 import type { WebViewProps } from '../WebView';
 
@@ -124,19 +125,62 @@ export function WebDropdownPicker({ labels, selectedIndex, onSelect, style, test
   );
 }
 
-/** No tile server is reachable here: the map is a placeholder that names its camera and markers. */
+/** A point's place on the Web Mercator world at a zoom level, in pixels. */
+function worldPixel({ latitude, longitude }: Coordinate, zoom: number): { x: number; y: number } {
+  const size = 256 * 2 ** zoom;
+  const sin = Math.min(Math.max(Math.sin((latitude * Math.PI) / 180), -0.9999), 0.9999);
+  return {
+    x: ((longitude + 180) / 360) * size,
+    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
+  };
+}
+
+const MARKER = { width: 32, height: 42 };
+
+/**
+ * No tile server is reachable here: the map is a drawn town plan with each marker where the camera puts
+ * it, and the coordinates of the centre in a chip, so that the place can still be read.
+ */
 export function WebMapView({ camera, markers, style, testID }: MapViewProps) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const centre = worldPixel(camera.center, camera.zoom);
   return (
-    <View testID={testID ?? 'mapView'} style={[styles.map, style]}>
-      <Text style={styles.mapText}>
-        {`${camera.center.latitude.toFixed(5)}, ${camera.center.longitude.toFixed(5)}`}
-      </Text>
-      {markers.map((marker, index) => (
-        <Text
-          key={index}
-          style={styles.mapText}
-        >{`📍 ${marker.latitude.toFixed(5)}, ${marker.longitude.toFixed(5)}`}</Text>
-      ))}
+    <View
+      testID={testID ?? 'mapView'}
+      style={[styles.map, style]}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+      }}
+    >
+      {size.width > 0 && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Picture name="map/placeholder.png" width={size.width} height={size.height} />
+        </View>
+      )}
+      {size.width > 0 &&
+        markers.map((marker, index) => {
+          const at = worldPixel(marker, camera.zoom);
+          return (
+            <Picture
+              key={index}
+              name="map/marker.png"
+              testID="mapMarker"
+              width={MARKER.width}
+              height={MARKER.height}
+              style={{
+                position: 'absolute',
+                left: size.width / 2 + (at.x - centre.x) - MARKER.width / 2,
+                top: size.height / 2 + (at.y - centre.y) - MARKER.height,
+              }}
+            />
+          );
+        })}
+      <View style={styles.mapChip} pointerEvents="none">
+        <Text style={styles.mapText}>
+          {`${camera.center.latitude.toFixed(5)}, ${camera.center.longitude.toFixed(5)}`}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -199,7 +243,16 @@ export class WebUrlOpener implements UrlOpener {
 }
 
 const styles = StyleSheet.create({
-  map: { backgroundColor: '#dfe8e4', alignItems: 'center', justifyContent: 'center' },
-  mapText: { color: '#3b3b3b', fontSize: 13 },
+  map: { backgroundColor: '#eef2ec', overflow: 'hidden' },
+  mapChip: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+  },
+  mapText: { color: '#3b3b3b', fontSize: 12 },
   fill: { flex: 1 },
 });

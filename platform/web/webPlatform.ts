@@ -3,12 +3,14 @@ import type { BackgroundFetch, BackgroundFetchSettings, BackgroundFetchStatus } 
 import { emptyBuildConfig, type BuildConfig } from '../BuildConfig';
 import type { DeviceInfo } from '../DeviceInfo';
 import type { FileLogger, LogEmail } from '../FileLogger';
+import { logMailUrl } from './logMailUrl';
 import type { NetworkReachability, NetworkState } from '../Network';
 import type { Platform } from '../Platform';
 import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
 import { FetchHttpClient } from './FetchHttpClient';
 import { WebAnalyticsClient } from './WebAnalyticsClient';
 import { WebAppBadge, WebPush } from './WebPush';
+import { WebContactPicker } from './WebContactPicker';
 import { WebImagePicker } from './WebImagePicker';
 import { WebSmsSender } from './WebSmsSender';
 import { BridgeBluetooth } from './BridgeBluetooth';
@@ -22,6 +24,7 @@ import { WebBatteryLevel, WebIgnoreBatteryOptimisation, WebNotificationPermissio
 import { LocalStorageStore, WebCryptoProtectedStore } from './webStores';
 import { staticCountries } from '../staticCountries';
 import { WebDialogs } from './WebDialogs';
+import { WebQrCamera } from './WebQrCamera';
 import {
   WebDateTimePicker,
   WebDropdownPicker,
@@ -125,10 +128,7 @@ class WebFileLogger implements FileLogger {
     }
   }
   async sendLogFilesByEmail(email: LogEmail): Promise<void> {
-    const body = `${email.body}\n\n${this.lines.slice(-200).join('\n')}`;
-    window.open(
-      `mailto:${encodeURIComponent(email.to)}?subject=${encodeURIComponent(email.subject)}&body=${encodeURIComponent(body)}`,
-    );
+    window.open(logMailUrl(email, this.lines));
   }
 }
 
@@ -174,6 +174,7 @@ export function createWebPlatform(): Platform {
     urlOpener: new WebUrlOpener(),
     mapView: WebMapView,
     webView: WebWebView,
+    qrCamera: WebQrCamera,
     bytes: new NobleBytePrimitives(),
     // Web Bluetooth grants access only to the services declared when the device is picked.
     bluetooth: watchBridgeUrl()
@@ -187,5 +188,6 @@ export function createWebPlatform(): Platform {
     geocoder: new WebGeocoder(),
     fileSystem: new WebFileSystem(),
     background: createWebBackground(),
+    contactPicker: new WebContactPicker(),
   };
 }

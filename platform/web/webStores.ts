@@ -70,17 +70,27 @@ export class WebCryptoProtectedStore implements KeyValueStore {
     return this.keyPromise;
   }
 
+  /**
+   * A value that no longer decrypts (the key was lost with part of the site's data, or the text is not
+   * ours) can never be read again: it is removed and reads as absent, or it would stop every start.
+   */
   async getItem(key: string): Promise<string | null> {
     const stored = await this.plain.getItem(key);
     if (stored === null) return null;
-    const [ivText, dataText] = stored.split('.');
-    if (!ivText || !dataText) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: base64ToBytes(ivText) },
-      await this.key(),
-      base64ToBytes(dataText),
-    );
-    return new TextDecoder().decode(plain);
+    const cryptoKey = await this.key();
+    try {
+      const [ivText, dataText] = stored.split('.');
+      if (!ivText || !dataText) throw new Error('Not an encrypted value');
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: base64ToBytes(ivText) },
+        cryptoKey,
+        base64ToBytes(dataText),
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      await this.plain.removeItem(key);
+      return null;
+    }
   }
 
   async setItem(key: string, value: string): Promise<void> {

@@ -1,6 +1,25 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../../app/theme';
+import { kitPlatform } from '../../components/kitPlatform';
+import { Screen } from '../../components/Screen';
 import { titledOptions } from '../screenOptions';
-import { placeholderScreen } from '../placeholderScreen';
 
-export const TermsOfServiceScreen = placeholderScreen('TermsOfServiceScreen');
+/** The terms of use: the deployment's page, in a web view that fills the screen. */
+export function TermsOfServiceScreen() {
+  const { webView: WebView, config } = kitPlatform();
+  return (
+    <Screen analyticsName="CGU" style={styles.screen}>
+      <View style={styles.page} testID="screen.TermsOfServiceScreen">
+        <WebView uri={config.TOS_URL} style={styles.page} testID="termsOfService.webView" />
+      </View>
+    </Screen>
+  );
+}
 
 export const optionsForTermsOfServiceScreen = titledOptions('screen.termsOfService.title');
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.white },
+  page: { flex: 1 },
+});

@@ -1,3 +1,129 @@
-import { placeholderScreen } from '../placeholderScreen';
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import i18next from 'i18next';
+import { useMemoizedObservable } from 'micro-observables';
+import React, { useMemo } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import * as yup from 'yup';
+import { useService, useWaitingOverlay } from '../../app/hooks';
+import { colors, textStyles } from '../../app/theme';
+import { Alert as Dialog } from '../../components/Alert';
+import { Button } from '../../components/Button';
+import { Form } from '../../components/Form';
+import { FormRadio, FormText } from '../../components/FormFields';
+import { Screen } from '../../components/Screen';
+import { navigationPlatform } from '../../navigation/navigationPlatform';
+import type { AlertParamList } from '../../navigation/routes';
+import { AlertCloseType } from '../../services/alert/Alert';
+import { describeError, log } from '../../services/log/logger';
+import { closeTypeLabelKey } from './alertRules';
 
-export const AlertCloseScreen = placeholderScreen('AlertCloseScreen');
+type Props = NativeStackScreenProps<AlertParamList, 'AlertClose'>;
+
+/** The close reasons, in the order the screen offers them. */
+const closeTypes: readonly AlertCloseType[] = [
+  AlertCloseType.fakeAlert,
+  AlertCloseType.fall,
+  AlertCloseType.medicalCare,
+];
+
+// The one label of the alert screens that the text table does not hold: it is fixed with the screen.
+const REASONS_TITLE = "Motif de l'alerte";
+
+interface CloseValues {
+  closeType?: AlertCloseType;
+  comment?: string;
+}
+
+/** Ends an alert with a reason and an optional comment, then returns to the alert screen. */
+export function AlertCloseScreen({ navigation, route }: Props) {
+  const { alertService, analyticsService } = useService();
+  const { showWaiting, hideWaiting } = useWaitingOverlay();
+  const { alertId } = route.params;
+  const alert = useMemoizedObservable(() => alertService.getAlertWithId(alertId), [alertService, alertId]);
+  const schema = useMemo(
+    () =>
+      yup.object({
+        closeType: yup.mixed<AlertCloseType>().oneOf(closeTypes).required(),
+        comment: yup.string().default(''),
+      }),
+    [],
+  );
+
+  if (!alert) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.greenBlue} testID="alertClose.loading" />
+      </View>
+    );
+  }
+
+  const close = async ({ closeType, comment }: CloseValues) => {
+    if (!alert || !closeType) return;
+    analyticsService.logEvent('Alert - Close', { type: closeType });
+    showWaiting(i18next.t('global.saving'));
+    try {
+      await alertService.setClosed(alert, closeType, comment ?? '');
+      navigation.goBack();
+      navigationPlatform().appBadge.setBadgeCount(0);
+    } catch (error) {
+      log.warn('Failed closing alert', describeError(error));
+      await Dialog.errorAlert(i18next.t('screen.alertClose.errorSaving'));
+    } finally {
+      hideWaiting();
+    }
+  };
+
+  return (
+    <Screen analyticsName="Alert Close">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Form<CloseValues> validationSchema={schema}>
+          {({ handleSubmit, loading }) => (
+            <>
+              <Text style={textStyles.sectionName} accessibilityRole="header">
+                {REASONS_TITLE}
+              </Text>
+              <FormRadio<AlertCloseType>
+                name="closeType"
+                items={closeTypes}
+                renderItem={(type) => i18next.t(closeTypeLabelKey(type))}
+                style={styles.reasons}
+              />
+              <FormText
+                name="comment"
+                label={i18next.t('screen.alertClose.comment')}
+                returnKeyType="done"
+                // Enter in the last field sends the form, as on every form of the web target.
+                onKeyPress={(event) => {
+                  if (event.nativeEvent.key === 'Enter') void handleSubmit(close)();
+                }}
+                style={styles.comment}
+                testID="alertClose.comment"
+              />
+              <Button
+                kind="primary"
+                size="large"
+                title={i18next.t('screen.alertClose.actionSave')}
+                loading={loading}
+                style={styles.save}
+                testID="alertClose.save"
+                onPress={handleSubmit(close)}
+              />
+            </>
+          )}
+        </Form>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+export function optionsForAlertCloseScreen(): NativeStackNavigationOptions {
+  return { title: i18next.t('screen.alertClose.title') };
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  reasons: { marginTop: 20, paddingBottom: 16 },
+  comment: { marginTop: 24 },
+  save: { marginTop: 40 },
+});

@@ -1,6 +1,28 @@
+import { describeError, log } from '../../services/log/logger';
+import { BatteryOptimisation } from './BatteryOptimisation';
+
 const DAY_MS = 86_400_000;
 
 export class OptimisationService {
+  /**
+   * Asks the system for the exemption when the application is not exempt yet. Returns at once; a failing
+   * module is logged only, and nothing is tried again.
+   */
+  static checkIfAppIgnoringBatteryOptimization(): void {
+    BatteryOptimisation.isAppIgnoringBatteryOptimization((error, ignoring) => {
+      if (ignoring === null) {
+        log.info(`Error isAppIgnoringBatteryOptimization: ${error}`);
+        return;
+      }
+      log.info(`isAppIgnoringBatteryOptimization: ${ignoring}`);
+      if (!ignoring) {
+        BatteryOptimisation.requestBatteryOptimization().catch((failure: unknown) =>
+          log.warn(`Battery optimisation request failed: ${describeError(failure)}`),
+        );
+      }
+    }).catch((failure: unknown) => log.warn(`Battery optimisation check failed: ${describeError(failure)}`));
+  }
+
   /** Whole days from the date to now, to the nearest: a half day counts as one. */
   static getLastRequestDateInDays(date: Date, now: Date = new Date()): number {
     return Math.round((now.getTime() - date.getTime()) / DAY_MS);

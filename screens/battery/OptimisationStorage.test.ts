@@ -41,6 +41,7 @@ describe('OptimisationService.getLastRequestDateInDays', () => {
     ['12 h ago (a half rounds up)', 12 * 3600_000, 1],
     ['36 h ago', 36 * 3600_000, 2],
     ['never (the epoch)', now.getTime(), Math.round(now.getTime() / 86_400_000)],
+    ['a date two days ahead (a changed clock)', -48 * 3600_000, -2],
   ])('%s', (_label, ago, days) => {
     expect(OptimisationService.getLastRequestDateInDays(new Date(now.getTime() - ago), now)).toBe(days);
   });

@@ -1,3 +1,117 @@
-import { placeholderScreen } from '../placeholderScreen';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import i18next from 'i18next';
+import React, { useMemo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import * as yup from 'yup';
+import { useService } from '../../app/hooks';
+import { colors } from '../../app/theme';
+import { Button } from '../../components/Button';
+import { Form } from '../../components/Form';
+import { FormRadio, FormText } from '../../components/FormFields';
+import { Screen } from '../../components/Screen';
+import type { AuthParamList } from '../../navigation/routes';
+import { describeError, log } from '../../services/log/logger';
+import { Gender, localizedGender } from '../../services/utils/Gender';
+import { titledOptions } from '../screenOptions';
+import { submitOnEnter } from '../welcome/submitOnEnter';
 
-export const ProfileCreationScreen = placeholderScreen('ProfileCreationScreen');
+interface ProfileValues {
+  gender: Gender;
+  firstName: string;
+  lastName: string;
+}
+
+const genders: readonly Gender[] = [Gender.Male, Gender.Female];
+
+// The names go to the profile exactly as typed: nothing is trimmed or converted.
+function profileSchema() {
+  return yup.object({
+    gender: yup.mixed<Gender>().oneOf(genders).default(Gender.Male),
+    firstName: yup.string().default('').required(),
+    lastName: yup.string().default('').required(),
+  });
+}
+
+/** The third step of a registration: gender and names, saved to the new user's profile. */
+export function ProfileCreationScreen() {
+  const { userService } = useService();
+  const navigation = useNavigation<NavigationProp<AuthParamList>>();
+  const schema = useMemo(profileSchema, []);
+  return (
+    <Screen analyticsName="Register Profile" style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="screen.ProfileCreationScreen"
+      >
+        <Form<ProfileValues> validationSchema={schema}>
+          {({ handleSubmit, loading }) => {
+            const submit = handleSubmit(async ({ gender, firstName, lastName }) => {
+              try {
+                // Reopened after a restart, the screen may come before the launch's sync has read the user.
+                if (userService.user.get() === null) await userService.refreshUser();
+                await userService.updateUserProfile({ gender, firstName, lastName });
+              } catch (error) {
+                // The form keeps its values and the button comes back: the user may simply try again.
+                log.warn('Profile creation failed', describeError(error));
+                return;
+              }
+              navigation.navigate('AccountFinalization');
+            });
+            return (
+              <>
+                <FormRadio<Gender>
+                  name="gender"
+                  items={genders}
+                  renderItem={localizedGender}
+                  horizontal
+                  analyticsEvent="Sex"
+                />
+                <FormText
+                  name="firstName"
+                  label={i18next.t('screen.accountEdit.field.firstName')}
+                  autoCapitalize="words"
+                  autoCorrect={false}
+                  returnKeyType="next"
+                  analyticsEvent="FirstName"
+                  style={styles.firstField}
+                  testID="profileCreation.firstName"
+                />
+                <FormText
+                  name="lastName"
+                  label={i18next.t('screen.accountEdit.field.lastName')}
+                  autoCapitalize="words"
+                  autoCorrect={false}
+                  analyticsEvent="LastName"
+                  onKeyPress={submitOnEnter(submit)}
+                  style={styles.field}
+                  testID="profileCreation.lastName"
+                />
+                <Button
+                  title={i18next.t('global.next')}
+                  kind="primary"
+                  size="large"
+                  loading={loading}
+                  style={styles.button}
+                  testID="profileCreation.submit"
+                  onPress={submit}
+                />
+              </>
+            );
+          }}
+        </Form>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+export const optionsForProfileCreationScreen = titledOptions('screen.accountSetupBasicInfo.title');
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.white },
+  content: { padding: 16, paddingTop: 32 },
+  firstField: { marginTop: 32 },
+  // Each field's error text hangs below it, in the room these margins leave.
+  field: { marginTop: 28 },
+  button: { marginTop: 44 },
+});

@@ -1,6 +1,35 @@
+import i18next from 'i18next';
+import { ShoppingBag, Watch } from 'lucide-react-native';
+import React from 'react';
+import { ScrollView } from 'react-native';
+import { kitPlatform } from '../../components/kitPlatform';
+import { Screen } from '../../components/Screen';
+import { PlainCell } from '../../components/StyledCell';
 import { titledOptions } from '../screenOptions';
-import { placeholderScreen } from '../placeholderScreen';
+import { openSystemUrl } from './openSystemUrl';
 
-export const SettingsWatchScreen = placeholderScreen('SettingsWatchScreen');
+/** Ordering a watch and changing watch, both on the maker's web pages. */
+export function SettingsWatchScreen() {
+  return (
+    <Screen analyticsName="Settings Watch">
+      <ScrollView>
+        <PlainCell
+          iconComponent={ShoppingBag}
+          title={i18next.t('screen.settingsWatch.cell.buyWatch')}
+          analyticsEvent="Order Watch"
+          onPress={() => openSystemUrl(kitPlatform().config.BUY_WATCH_URL)}
+          testID="settingsWatch.buyWatch"
+        />
+        <PlainCell
+          iconComponent={Watch}
+          title={i18next.t('screen.settingsWatch.cell.changeWatch')}
+          analyticsEvent="Change Watch"
+          onPress={() => openSystemUrl(kitPlatform().config.CHANGE_WATCH_URL)}
+          testID="settingsWatch.changeWatch"
+        />
+      </ScrollView>
+    </Screen>
+  );
+}
 
 export const optionsForSettingsWatchScreen = titledOptions('screen.settingsWatch.title');

@@ -2,24 +2,37 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import type { SetupWatchParamList } from '../../navigation/routes';
 import { stackNavigatorScreenOptions } from '../../navigation/stackNavigatorScreenOptions';
-import { SetupBluetoothScreen } from './SetupBluetoothScreen';
-import { SetupIntroScreen } from './SetupIntroScreen';
-import { SetupProfileScreen } from './SetupProfileScreen';
-import { SetupScanScreen } from './SetupScanScreen';
-import { SetupSuccessScreen } from './SetupSuccessScreen';
-import { SetupWatchScreen } from './SetupWatchScreen';
+import { optionsForSetupBluetoothScreen, SetupBluetoothScreen } from './SetupBluetoothScreen';
+import { optionsForSetupIntroScreen, SetupIntroScreen } from './SetupIntroScreen';
+import { optionsForSetupProfileScreen, SetupProfileScreen } from './SetupProfileScreen';
+import { optionsForSetupScanScreen, SetupScanScreen } from './SetupScanScreen';
+import { optionsForSetupSuccessScreen, SetupSuccessScreen } from './SetupSuccessScreen';
+import { optionsForSetupWatchScreen, SetupWatchScreen } from './SetupWatchScreen';
 
 const Stack = createNativeStackNavigator<SetupWatchParamList>();
 
+/** The watch setup flow, the root route "SetupWatch": from what to prepare to the watch ready. */
 export function SetupWatchNavigator() {
   return (
     <Stack.Navigator screenOptions={stackNavigatorScreenOptions} initialRouteName="SetupIntro">
-      <Stack.Screen name="SetupIntro" component={SetupIntroScreen} />
-      <Stack.Screen name="SetupProfile" component={SetupProfileScreen} />
-      <Stack.Screen name="SetupScan" component={SetupScanScreen} />
-      <Stack.Screen name="SetupBluetooth" component={SetupBluetoothScreen} />
-      <Stack.Screen name="SetupWatch" component={SetupWatchScreen} />
-      <Stack.Screen name="SetupSuccess" component={SetupSuccessScreen} />
+      <Stack.Screen name="SetupIntro" component={SetupIntroScreen} options={optionsForSetupIntroScreen} />
+      <Stack.Screen
+        name="SetupProfile"
+        component={SetupProfileScreen}
+        options={optionsForSetupProfileScreen}
+      />
+      <Stack.Screen name="SetupScan" component={SetupScanScreen} options={optionsForSetupScanScreen} />
+      <Stack.Screen
+        name="SetupBluetooth"
+        component={SetupBluetoothScreen}
+        options={optionsForSetupBluetoothScreen}
+      />
+      <Stack.Screen name="SetupWatch" component={SetupWatchScreen} options={optionsForSetupWatchScreen} />
+      <Stack.Screen
+        name="SetupSuccess"
+        component={SetupSuccessScreen}
+        options={optionsForSetupSuccessScreen}
+      />
     </Stack.Navigator>
   );
 }

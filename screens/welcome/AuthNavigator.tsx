@@ -3,11 +3,23 @@ import React from 'react';
 import type { AuthParamList } from '../../navigation/routes';
 import { AuthStateValue, useAuthState } from '../../navigation/shellServices';
 import { stackNavigatorScreenOptions } from '../../navigation/stackNavigatorScreenOptions';
-import { TermsOfServiceScreen } from '../account/TermsOfServiceScreen';
-import { AccountCreationScreen } from '../registration/AccountCreationScreen';
-import { AccountFinalizationScreen } from '../registration/AccountFinalizationScreen';
-import { AccountValidationScreen } from '../registration/AccountValidationScreen';
-import { ProfileCreationScreen } from '../registration/ProfileCreationScreen';
+import { optionsForTermsOfServiceScreen, TermsOfServiceScreen } from '../account/TermsOfServiceScreen';
+import {
+  AccountCreationScreen,
+  optionsForAccountCreationScreen,
+} from '../registration/AccountCreationScreen';
+import {
+  AccountFinalizationScreen,
+  optionsForAccountFinalizationScreen,
+} from '../registration/AccountFinalizationScreen';
+import {
+  AccountValidationScreen,
+  optionsForAccountValidationScreen,
+} from '../registration/AccountValidationScreen';
+import {
+  optionsForProfileCreationScreen,
+  ProfileCreationScreen,
+} from '../registration/ProfileCreationScreen';
 import { LoginScreen, optionsForLoginScreen } from './LoginScreen';
 import { optionsForWelcomeScreen, WelcomeScreen } from './WelcomeScreen';
 
@@ -23,11 +35,31 @@ export function AuthNavigator() {
     >
       <Stack.Screen name="Welcome" component={WelcomeScreen} options={optionsForWelcomeScreen} />
       <Stack.Screen name="Login" component={LoginScreen} options={optionsForLoginScreen} />
-      <Stack.Screen name="ProvideAccountInfo" component={AccountCreationScreen} />
-      <Stack.Screen name="ValidateAccount" component={AccountValidationScreen} />
-      <Stack.Screen name="ProvideUserDetails" component={ProfileCreationScreen} />
-      <Stack.Screen name="AccountFinalization" component={AccountFinalizationScreen} />
-      <Stack.Screen name="TermsOfService" component={TermsOfServiceScreen} />
+      <Stack.Screen
+        name="ProvideAccountInfo"
+        component={AccountCreationScreen}
+        options={optionsForAccountCreationScreen}
+      />
+      <Stack.Screen
+        name="ValidateAccount"
+        component={AccountValidationScreen}
+        options={optionsForAccountValidationScreen}
+      />
+      <Stack.Screen
+        name="ProvideUserDetails"
+        component={ProfileCreationScreen}
+        options={optionsForProfileCreationScreen}
+      />
+      <Stack.Screen
+        name="AccountFinalization"
+        component={AccountFinalizationScreen}
+        options={optionsForAccountFinalizationScreen}
+      />
+      <Stack.Screen
+        name="TermsOfService"
+        component={TermsOfServiceScreen}
+        options={optionsForTermsOfServiceScreen}
+      />
     </Stack.Navigator>
   );
 }

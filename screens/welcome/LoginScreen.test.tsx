@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { initTranslations } from '../../app/i18n';
 import { setDefaultValidationMessages } from '../../app/startup';
@@ -6,6 +6,10 @@ import { configureKit } from '../../components/kitPlatform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memoryPlatform';
 import type { Services } from '../../services/composition';
 import { ServiceContext } from '../../services/ServiceContext';
+import type { RunningBackend } from '../../simulators/backend/server';
+import { startTestBackend } from '../../test/backend';
+import { captureLogs } from '../../test/logCapture';
+import { renderSignInRoot } from '../../test/signInRoot';
 import { LoginScreen } from './LoginScreen';
 
 let platform: MemoryPlatform;
@@ -45,10 +49,20 @@ describe('LoginScreen', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
-  it('sends both values exactly as typed', async () => {
+  it.each([
+    [' alice@example.test ', ' secret ', 'alice@example.test', ' secret '],
+    ['0611111111\t', 'pass word', '0611111111', 'pass word'],
+  ])('trims the identifier %j but never the password %j', async (typed, password, sent, sentPassword) => {
     const login = renderLogin(async () => {});
-    await submit(' alice@example.test ', ' secret ');
-    expect(login).toHaveBeenCalledWith(' alice@example.test ', ' secret ');
+    await submit(typed, password);
+    expect(login).toHaveBeenCalledWith(sent, sentPassword);
+  });
+
+  it('takes an identifier of blanks only as empty', async () => {
+    const login = renderLogin(async () => {});
+    await submit('   ', 'secret');
+    expect(errors()).toEqual(['Champ requis']);
+    expect(login).not.toHaveBeenCalled();
   });
 
   it('marks only the user name when the backend refuses the pair', async () => {
@@ -79,5 +93,33 @@ describe('LoginScreen', () => {
     renderLogin(async () => {});
     fireEvent.press(screen.getByTestId('login.resetPassword'));
     expect(platform.urlOpener.opened).toEqual(['https://help.example.test/reset']);
+  });
+});
+
+describe('LoginScreen against the stand-in backend', () => {
+  let backend: RunningBackend;
+  beforeEach(async () => {
+    backend = await startTestBackend();
+  });
+  afterEach(() => backend.close());
+
+  it('signs in with a pasted identifier and leaves for the tabs through the auth state alone', async () => {
+    const logs = captureLogs();
+    try {
+      const { navigation, root } = await renderSignInRoot(backend);
+      fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Login'));
+      fireEvent.changeText(screen.getByTestId('login.username'), ' paul@example.org ');
+      fireEvent.changeText(screen.getByTestId('login.password'), 'demo-follower');
+      await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
+      await waitFor(() => expect(screen.getByTestId('tabBar')).toBeTruthy(), { timeout: 10_000 });
+      expect(root.services.userService.user.get()?.businessKey).toBe('bk-paul');
+      // A sign-out rebuilds the sign-in stack from its first screen.
+      await act(async () => root.services.authService.logout());
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Welcome'));
+      expect(navigation.canGoBack()).toBe(false);
+    } finally {
+      logs.stop();
+    }
   });
 });

@@ -11,6 +11,7 @@ import { FormText } from '../../components/FormFields';
 import { kitPlatform } from '../../components/kitPlatform';
 import { Screen } from '../../components/Screen';
 import { describeError, log } from '../../services/log/logger';
+import { submitOnEnter } from './submitOnEnter';
 
 interface LoginValues {
   username: string;
@@ -23,67 +24,77 @@ export function LoginScreen() {
   const schema = useMemo(
     () =>
       yup.object({
-        username: yup.string().default('').required(),
+        // A phone number or an e-mail never holds a blank, but a pasted one often ends with one.
+        username: yup.string().default('').trim().required(),
         password: yup.string().default('').required(),
       }),
     [],
   );
   return (
     <Screen analyticsName="Login">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="screen.LoginScreen"
+      >
         <Form<LoginValues> validationSchema={schema}>
-          {({ handleSubmit, setError, loading }) => (
-            <>
-              <FormText
-                name="username"
-                type="email"
-                label={i18next.t('screen.login.field.username.label')}
-                returnKeyType="next"
-                autoFocus
-                testID="login.username"
-              />
-              <FormText
-                name="password"
-                type="password"
-                label={i18next.t('screen.login.field.password.label')}
-                returnKeyType="done"
-                style={styles.field}
-                testID="login.password"
-              />
-              <Button
-                title={i18next.t('screen.login.actionLogin')}
-                kind="primary"
-                analyticsEvent="Login"
-                loading={loading}
-                style={styles.button}
-                testID="login.submit"
-                onPress={handleSubmit(async ({ username, password }) => {
-                  try {
-                    // Sent exactly as typed: a password may well begin or end with a space.
-                    await authService.login(username, password);
-                  } catch (error) {
-                    if (error instanceof Error && error.message === 'InvalidCredentials') {
-                      setError('username', 'server', i18next.t('screen.login.errorInvalidCredentials'));
-                    } else {
-                      await Alert.errorAlert(error);
-                    }
-                  }
-                })}
-              />
-              <Button
-                title={i18next.t('screen.login.actionResetPassword')}
-                kind="text"
-                analyticsEvent="Password Reset"
-                testID="login.resetPassword"
-                onPress={() => {
-                  const { config, urlOpener } = kitPlatform();
-                  urlOpener.openURL(config.PASSWORD_RESET_URL).catch((error: unknown) => {
-                    log.warn(`Cannot open the password reset page: ${describeError(error)}`);
-                  });
-                }}
-              />
-            </>
-          )}
+          {({ handleSubmit, setError, loading }) => {
+            const login = handleSubmit(async ({ username, password }) => {
+              try {
+                // The password goes as typed: it may well begin or end with a space.
+                await authService.login(username, password);
+              } catch (error) {
+                if (error instanceof Error && error.message === 'InvalidCredentials') {
+                  setError('username', 'server', i18next.t('screen.login.errorInvalidCredentials'));
+                } else {
+                  await Alert.errorAlert(error);
+                }
+              }
+            });
+            return (
+              <>
+                <FormText
+                  name="username"
+                  type="email"
+                  label={i18next.t('screen.login.field.username.label')}
+                  returnKeyType="next"
+                  autoFocus
+                  testID="login.username"
+                />
+                <FormText
+                  name="password"
+                  type="password"
+                  label={i18next.t('screen.login.field.password.label')}
+                  returnKeyType="done"
+                  onKeyPress={submitOnEnter(login)}
+                  style={styles.field}
+                  testID="login.password"
+                />
+                <Button
+                  title={i18next.t('screen.login.actionLogin')}
+                  kind="primary"
+                  analyticsEvent="Login"
+                  loading={loading}
+                  style={styles.button}
+                  testID="login.submit"
+                  onPress={login}
+                />
+                <Button
+                  title={i18next.t('screen.login.actionResetPassword')}
+                  kind="text"
+                  analyticsEvent="Password Reset"
+                  style={styles.resetButton}
+                  testID="login.resetPassword"
+                  onPress={() => {
+                    const { config, urlOpener } = kitPlatform();
+                    urlOpener.openURL(config.PASSWORD_RESET_URL).catch((error: unknown) => {
+                      log.warn(`Cannot open the password reset page: ${describeError(error)}`);
+                    });
+                  }}
+                />
+              </>
+            );
+          }}
         </Form>
       </ScrollView>
     </Screen>
@@ -95,7 +106,9 @@ export function optionsForLoginScreen(): NativeStackNavigationOptions {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
-  field: { marginTop: 16 },
-  button: { marginTop: 24 },
+  content: { padding: 16, paddingTop: 24 },
+  // Each field's error text hangs below it, in the room these margins leave.
+  field: { marginTop: 28 },
+  button: { marginTop: 36 },
+  resetButton: { marginTop: 12, alignSelf: 'center' },
 });

@@ -1,39 +1,58 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import i18next from 'i18next';
-import React from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../../app/theme';
 import { Button } from '../../components/Button';
 import { SafeAreaView } from '../../components/SafeAreaView';
 import { Screen } from '../../components/Screen';
+import { SellingPoints } from '../../components/SellingPoints';
+import { Slideshow, type Slide } from '../../components/Slideshow';
 import type { AuthParamList } from '../../navigation/routes';
-import { placeholderScreen } from '../placeholderScreen';
+import { FillPicture } from './FillPicture';
+import { welcomePages } from './welcomePages';
 
-// The slideshow's place until it is drawn.
-const Slides = placeholderScreen('WelcomeScreen');
-
-/** The first screen of the sign-in stack: the slideshow's place, then the ways in. */
+/** The first screen of the sign-in stack: five slides, then the two ways in. */
 export function WelcomeScreen() {
   const navigation = useNavigation<NavigationProp<AuthParamList>>();
+  const pages = useMemo<Slide[]>(
+    () =>
+      welcomePages.map((page) => ({
+        background: <FillPicture name={page.background} />,
+        logo: page.logo === undefined ? undefined : <FillPicture name={page.logo} />,
+        markdownText: page.textKey === undefined ? undefined : i18next.t(page.textKey),
+        content: page.sellingPoints ? (
+          <View style={styles.sellingCard}>
+            <SellingPoints style={styles.sellingPoints} />
+          </View>
+        ) : undefined,
+      })),
+    [],
+  );
   return (
     <Screen analyticsName="Welcome">
-      <Slides />
-      <SafeAreaView touchesBottom style={styles.buttons}>
-        <Button
-          title={i18next.t('screen.welcome.createAccount')}
-          kind="secondary"
-          style={styles.button}
-          testID="welcome.createAccount"
-          onPress={() => navigation.navigate('ProvideAccountInfo')}
-        />
-        <Button
-          title={i18next.t('screen.welcome.login')}
-          kind="primary"
-          style={styles.button}
-          testID="welcome.login"
-          onPress={() => navigation.navigate('Login')}
-        />
-      </SafeAreaView>
+      <View style={styles.screen} testID="screen.WelcomeScreen">
+        <Slideshow style={styles.slides} pages={pages} />
+        <SafeAreaView touchesBottom style={styles.buttons}>
+          <Button
+            title={i18next.t('screen.welcome.createAccount')}
+            kind="secondary"
+            size="large"
+            style={styles.button}
+            testID="welcome.createAccount"
+            onPress={() => navigation.navigate('ProvideAccountInfo')}
+          />
+          <Button
+            title={i18next.t('screen.welcome.login')}
+            kind="primary"
+            size="large"
+            style={styles.button}
+            testID="welcome.login"
+            onPress={() => navigation.navigate('Login')}
+          />
+        </SafeAreaView>
+      </View>
     </Screen>
   );
 }
@@ -43,6 +62,21 @@ export function optionsForWelcomeScreen(): NativeStackNavigationOptions {
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', padding: 16 },
+  screen: { flex: 1, backgroundColor: colors.white },
+  slides: { flex: 1 },
+  buttons: {
+    flexDirection: 'row',
+    paddingHorizontal: 10,
+    paddingVertical: 16,
+    backgroundColor: colors.white,
+  },
   button: { flex: 1, marginHorizontal: 6 },
+  sellingCard: {
+    marginHorizontal: 24,
+    marginBottom: 64,
+    padding: 20,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+  },
+  sellingPoints: { height: 200 },
 });

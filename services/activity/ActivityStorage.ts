@@ -1,5 +1,6 @@
 import { Map as ImmutableMap, OrderedMap } from 'immutable';
 import type { Storage } from '../Storage';
+import { StoredRecord } from '../utils/storedShape';
 import { ActivityHistory, TimedActivity } from './Activity';
 
 export interface StoredTimedActivity {
@@ -30,19 +31,28 @@ export function timedActivityToJson(activity: TimedActivity): StoredTimedActivit
   };
 }
 
-export function timedActivityFromJson(json: StoredTimedActivity): TimedActivity {
-  return new TimedActivity(
-    json.day,
-    ImmutableMap((json.values ?? []).map((entry) => [entry.type, entry.value] as [string, number])),
-  );
+/** One stored day back; a value of the wrong shape is dropped from the day, the rest kept. */
+export function timedActivityFromJson(json: unknown): TimedActivity {
+  const record = StoredRecord.of(json, 'day');
+  const values = record.listOf('values', (entry) => {
+    const value = StoredRecord.of(entry, 'activity value');
+    return [value.string('type'), value.number('value')] as [string, number];
+  });
+  return new TimedActivity(record.number('day'), ImmutableMap(values));
 }
 
 export function activityHistoryToJson(history: ActivityHistory): StoredTimedActivity[] {
   return history.dailyActivities.map(timedActivityToJson).toArray();
 }
 
-export function activityHistoryFromJson(json: StoredTimedActivity[]): ActivityHistory {
-  return new ActivityHistory((json ?? []).map(timedActivityFromJson));
+function storedActivitiesFromJson(json: unknown): [string, ActivityHistory] {
+  const record = StoredRecord.of(json, 'activities');
+  return [record.string('relativeKey'), new ActivityHistory(record.listOf('history', timedActivityFromJson))];
+}
+
+function storedGoalFromJson(json: unknown): [string, number] {
+  const record = StoredRecord.of(json, 'goal');
+  return [record.string('relativeKey'), record.number('goal')];
 }
 
 export function activitiesToJson(map: ActivitiesByRelative): StoredActivities[] {
@@ -52,19 +62,11 @@ export function activitiesToJson(map: ActivitiesByRelative): StoredActivities[] 
     .toArray();
 }
 
-export function activitiesFromJson(json: StoredActivities[]): ActivitiesByRelative {
-  return OrderedMap(json.map((entry) => [entry.relativeKey, activityHistoryFromJson(entry.history)]));
-}
-
 export function goalsToJson(map: GoalsByRelative): StoredGoal[] {
   return map
     .entrySeq()
     .map(([relativeKey, goal]) => ({ relativeKey, goal }))
     .toArray();
-}
-
-export function goalsFromJson(json: StoredGoal[]): GoalsByRelative {
-  return OrderedMap(json.map((entry) => [entry.relativeKey, entry.goal]));
 }
 
 const ACTIVITIES_KEY = '@activities';
@@ -75,8 +77,7 @@ export class ActivityStorage {
   constructor(private readonly storage: Storage) {}
 
   async loadActivities(): Promise<ActivitiesByRelative> {
-    const stored = await this.storage.load<StoredActivities[]>(ACTIVITIES_KEY);
-    return Array.isArray(stored) ? activitiesFromJson(stored) : OrderedMap();
+    return OrderedMap((await this.storage.loadList(ACTIVITIES_KEY, storedActivitiesFromJson)) ?? []);
   }
 
   saveActivities(map: ActivitiesByRelative): Promise<void> {
@@ -84,8 +85,7 @@ export class ActivityStorage {
   }
 
   async loadGoals(): Promise<GoalsByRelative> {
-    const stored = await this.storage.load<StoredGoal[]>(GOALS_KEY);
-    return Array.isArray(stored) ? goalsFromJson(stored) : OrderedMap();
+    return OrderedMap((await this.storage.loadList(GOALS_KEY, storedGoalFromJson)) ?? []);
   }
 
   saveGoals(map: GoalsByRelative): Promise<void> {

@@ -37,6 +37,18 @@ export function closeInfo(type: string, comment: string | null | undefined): Clo
   return Object.freeze({ type, comment: comment ?? null });
 }
 
+/** The wearer's name as the alert or its push carries it, for a wearer the phone's circle does not hold yet. */
+export interface AlertOwnerName {
+  readonly firstName: string;
+  readonly lastName: string;
+}
+
+export function alertOwnerName(firstName: unknown, lastName: unknown): AlertOwnerName | null {
+  const first = typeof firstName === 'string' ? firstName.trim() : '';
+  const last = typeof lastName === 'string' ? lastName.trim() : '';
+  return first || last ? Object.freeze({ firstName: first, lastName: last }) : null;
+}
+
 /** One alarm of a wearer as the backend keeps it. */
 export class Alert extends DataObject {
   constructor(
@@ -49,6 +61,8 @@ export class Alert extends DataObject {
     readonly created: Date,
     readonly responsibleKey: string | null = null,
     readonly closeInfo: CloseInfo | null = null,
+    /** An alarm must show even before the circle knows its wearer: the name it came with. */
+    readonly ownerName: AlertOwnerName | null = null,
   ) {
     super();
     Object.freeze(this);

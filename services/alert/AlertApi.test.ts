@@ -50,6 +50,16 @@ describe('alertFromJson', () => {
     expect(alertFromJson({ ...record, type }).type).toBe(expected);
   });
 
+  it.each([
+    ['both names', { firstname: 'Jeanne', lastname: 'Martin' }, { firstName: 'Jeanne', lastName: 'Martin' }],
+    ['a first name alone', { firstname: ' Jeanne ' }, { firstName: 'Jeanne', lastName: '' }],
+    ['no name', {}, null],
+    ['names that are not text', { firstname: 3, lastname: null }, null],
+  ])("keeps the wearer's name the record carries: %s", (_name, names, expected) => {
+    const alert = alertFromJson({ ...record, actor: { businesskey: 'bk-jeanne', ...names } });
+    expect(alert.ownerName).toEqual(expected);
+  });
+
   it('reads the same instant from milliseconds and from ISO text', () => {
     expect(alertFromJson({ ...record, created: Date.UTC(2025, 9, 26, 1, 30) }).created).toEqual(
       alertFromJson(record).created,
@@ -172,6 +182,13 @@ describe('AlertStorage', () => {
     const loaded = await storage.loadAlerts();
     expect(loaded.toArray()).toEqual([closed, running]);
     expect(loaded.get(1)?.created).toEqual(new Date(1000));
+
+    const named = running.with({ ownerName: { firstName: 'Jeanne', lastName: 'Martin' } });
+    await storage.saveAlerts(List([named]));
+    expect((await storage.loadAlerts()).get(0)?.ownerName).toEqual({
+      firstName: 'Jeanne',
+      lastName: 'Martin',
+    });
 
     await storage.saveAlerts(List());
     expect(await kv.getItem('@alert')).toBe('[]');

@@ -2,7 +2,7 @@ import { List } from 'immutable';
 import type { ApiClient } from '../ApiClient';
 import { requireDefined } from '../utils/assert';
 import { parseBackendDate } from '../utils/dates';
-import { Alert, closeInfo, type AlertCloseType } from './Alert';
+import { Alert, alertOwnerName, closeInfo, type AlertCloseType } from './Alert';
 
 type Json = Record<string, unknown>;
 
@@ -40,6 +40,7 @@ export function alertFromJson(json: unknown): Alert {
     record.closureType === null || record.closureType === undefined
       ? null
       : closeInfo(String(record.closureType), optionalText(record.comment)),
+    alertOwnerName(actor.firstname, actor.lastname),
   );
 }
 

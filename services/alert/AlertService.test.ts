@@ -301,6 +301,22 @@ describe('AlertService: demo pushes', () => {
     expect(received).toHaveLength(1);
   });
 
+  it("keeps the wearer's name the demo push carries, for a pop-up drawn before the circle knows her", async () => {
+    const { service, push } = setUp();
+    await push(
+      {
+        event: 'test',
+        alertid: 'demo-2',
+        actor: { businesskey: 'bk-new', firstname: 'Lucie', lastname: 'Roy' },
+      },
+      true,
+    );
+    expect(service.getAlertWithId('demo-2').get()?.ownerName).toEqual({
+      firstName: 'Lucie',
+      lastName: 'Roy',
+    });
+  });
+
   it('ignores a demo push without its wearer', async () => {
     const { service, push } = setUp();
     await push({ event: 'test', alertid: 'demo-1' }, true);

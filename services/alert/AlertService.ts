@@ -15,7 +15,7 @@ import type { SyncService } from '../SyncService';
 import { debounceAsync, withTimeout } from '../utils/async';
 import { parseBackendDate } from '../utils/dates';
 import { Signal, type ReadOnlySignal } from '../utils/Signal';
-import { Alert, AlertType, type AlertCloseType } from './Alert';
+import { Alert, AlertType, alertOwnerName, type AlertCloseType } from './Alert';
 import type { AlertApi } from './AlertApi';
 import type { AlertStorage } from './AlertStorage';
 import { saveOnChange } from '../utils/saveOnChange';
@@ -227,6 +227,9 @@ export class AlertService implements ManagedService {
       coordinate(location[0]),
       AlertType.Demo,
       parseBackendDate(payload.when) ?? new Date(),
+      null,
+      null,
+      alertOwnerName(payload.actor?.firstname, payload.actor?.lastname),
     );
     this.updateAlert(alert);
     if (value.opened || value.foreground) this._onAlertReceived.dispatch(alert);

@@ -1,6 +1,7 @@
 import { List } from 'immutable';
 import type { Storage } from '../Storage';
-import { Alert, closeInfo } from './Alert';
+import { StoredRecord } from '../utils/storedShape';
+import { Alert, alertOwnerName, closeInfo } from './Alert';
 
 export const ALERT_KEY = '@alert';
 
@@ -14,6 +15,7 @@ export interface StoredAlert {
   created: number;
   responsibleKey?: string;
   closeInfo?: { type: string; comment?: string };
+  ownerName?: { firstName: string; lastName: string };
 }
 
 export function alertToJson(alert: Alert): StoredAlert {
@@ -33,19 +35,28 @@ export function alertToJson(alert: Alert): StoredAlert {
         ? { type: alert.closeInfo.type }
         : { type: alert.closeInfo.type, comment: alert.closeInfo.comment };
   }
+  if (alert.ownerName)
+    stored.ownerName = { firstName: alert.ownerName.firstName, lastName: alert.ownerName.lastName };
   return stored;
 }
 
-export function storedAlertFromJson(json: StoredAlert): Alert {
+export function storedAlertFromJson(json: unknown): Alert {
+  const record = StoredRecord.of(json, 'alert');
+  const close = record.nullableRecord('closeInfo');
+  const stored = record.raw('ownerName');
+  const ownerName =
+    stored && typeof stored === 'object' ? (stored as { firstName?: unknown; lastName?: unknown }) : null;
   return new Alert(
-    json.id,
-    json.ownerKey,
-    json.lat ?? null,
-    json.lng ?? null,
-    json.type,
-    new Date(json.created),
-    json.responsibleKey ?? null,
-    json.closeInfo ? closeInfo(json.closeInfo.type, json.closeInfo.comment) : null,
+    record.string('id'),
+    record.string('ownerKey'),
+    record.nullableNumber('lat'),
+    record.nullableNumber('lng'),
+    record.string('type'),
+    record.date('created'),
+    record.nullableString('responsibleKey'),
+    close ? closeInfo(close.string('type'), close.nullableString('comment')) : null,
+    // A name of the wrong shape only loses the name: the alarm itself is kept.
+    alertOwnerName(ownerName?.firstName, ownerName?.lastName),
   );
 }
 
@@ -54,9 +65,7 @@ export class AlertStorage {
   constructor(private readonly storage: Storage) {}
 
   async loadAlerts(): Promise<List<Alert>> {
-    const stored = await this.storage.load<unknown>(ALERT_KEY);
-    if (!Array.isArray(stored)) return List();
-    return List((stored as StoredAlert[]).map(storedAlertFromJson));
+    return List((await this.storage.loadList(ALERT_KEY, storedAlertFromJson)) ?? []);
   }
 
   saveAlerts(list: Iterable<Alert>): Promise<void> {

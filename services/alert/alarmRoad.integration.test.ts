@@ -105,3 +105,32 @@ describe('the road of an alarm, from the watch to a follower', () => {
     expect(road.follower.platform.push.localNotifications).toHaveLength(1);
   });
 });
+
+describe('an alarm raised while the watch has no phone', () => {
+  it('reaches the backend once the phone links again, each press once and in order', async () => {
+    road = await startAlarmRoad({ followerOs: 'android', followerAppState: 'active' });
+    const { deviceService } = road.wearer.root.services;
+    const relayed = relaySection(road.backend.state).received;
+    // The wearer walks out of range: the phone loses the link and cannot find the watch for a while.
+    road.watch.setAdvertising(false);
+    road.watch.dropLink();
+    await waitUntil(() => deviceService.connectedDevice.get() === undefined, 5_000, 'the lost link');
+
+    const first = road.watch.sendNetworkFrame('sos')!;
+    const second = road.watch.sendNetworkFrame('sos')!;
+    expect(road.watch.keptNetworkFrames).toEqual([first, second]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(relayed).toHaveLength(0);
+
+    road.watch.setAdvertising(true);
+    await waitUntil(() => deviceService.connectedDevice.get() !== undefined, 40_000, 'the link again');
+    await waitUntil(() => road!.received.length === 2, 10_000, "the follower's two alerts");
+    expect(relayed.map((frame) => decodeNetworkFrame(String(frame.body.payload))?.sequence)).toEqual([
+      decodeNetworkFrame(first)?.sequence,
+      decodeNetworkFrame(second)?.sequence,
+    ]);
+    expect(alertsSection(road.backend.state).alerts).toHaveLength(2);
+    await waitUntil(() => road!.watch.localAcks.length === 2, 5_000, 'the local acknowledgements');
+    expect(road.watch.keptNetworkFrames).toEqual([]);
+  }, 60_000);
+});

@@ -1,14 +1,28 @@
 import type { Storage } from '../Storage';
-import { appInfoFromJson, appInfoToJson, type AppInfo } from './AppInfo';
+import { StoredRecord, storedDate, storedNumber } from '../utils/storedShape';
+import { AppInfo, AppVersion, appInfoToJson } from './AppInfo';
 
 const APP_INFO_KEY = '@appinfo';
 const LAST_DISCONNECTED_KEY = '@lastDisconnectedTimeKey';
 const APP_RUNNING_KEY = '@timeSinceAppRunningKey';
 const LAST_KA_SENT_KEY = '@lastKASentDate';
 
+function appVersionFromStored(record: StoredRecord): AppVersion {
+  return new AppVersion(record.stringOr('store_link', ''), record.stringOr('version', ''));
+}
+
+/** The stored versions back; both stores must be there, as in the backend's answer. */
+export function storedAppInfoFromJson(json: unknown): AppInfo {
+  const record = StoredRecord.of(json, 'app info');
+  return new AppInfo(
+    appVersionFromStored(record.record('android')),
+    appVersionFromStored(record.record('ios')),
+  );
+}
+
 /** Milliseconds since a stored instant, or 0 when nothing (or 0) is stored. */
-function elapsedSince(stored: unknown, now: number): number {
-  return typeof stored === 'number' && stored !== 0 ? now - stored : 0;
+function elapsedSince(stored: number | null, now: number): number {
+  return stored === null || stored === 0 ? 0 : now - stored;
 }
 
 /**
@@ -21,9 +35,8 @@ export class AppInfoStorage {
     private readonly now: () => number = Date.now,
   ) {}
 
-  async loadAppInfo(): Promise<AppInfo | null> {
-    const stored = await this.storage.load(APP_INFO_KEY);
-    return stored === null ? null : appInfoFromJson(stored);
+  loadAppInfo(): Promise<AppInfo | null> {
+    return this.storage.loadChecked(APP_INFO_KEY, storedAppInfoFromJson);
   }
 
   saveAppInfo(appInfo: AppInfo | null | undefined): Promise<void> {
@@ -41,7 +54,7 @@ export class AppInfoStorage {
   }
 
   async timeSinceNotConnected(): Promise<number> {
-    return elapsedSince(await this.storage.load(LAST_DISCONNECTED_KEY), this.now());
+    return elapsedSince(await this.storage.loadChecked(LAST_DISCONNECTED_KEY, storedNumber), this.now());
   }
 
   saveTimeSinceAppRunning(): Promise<void> {
@@ -49,12 +62,11 @@ export class AppInfoStorage {
   }
 
   async loadTimeSinceAppRunning(): Promise<number> {
-    return elapsedSince(await this.storage.load(APP_RUNNING_KEY), this.now());
+    return elapsedSince(await this.storage.loadChecked(APP_RUNNING_KEY, storedNumber), this.now());
   }
 
   async loadLastKARefreshRequestDate(): Promise<Date> {
-    const stored = await this.storage.load(LAST_KA_SENT_KEY);
-    return new Date(typeof stored === 'number' ? stored : 0);
+    return (await this.storage.loadChecked(LAST_KA_SENT_KEY, storedDate)) ?? new Date(0);
   }
 
   saveLastKARefreshRequestDate(date: Date): Promise<void> {

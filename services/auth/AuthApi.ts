@@ -1,10 +1,13 @@
-import type { ApiClient } from '../ApiClient';
+import type { ApiAuthToken, ApiClient } from '../ApiClient';
 import { dateFromJson } from '../relative/RelativeApi';
 import { assertDefined } from '../utils/assert';
 import { toApiBody } from '../utils/ApiBody';
 import type { RawUser } from '../user/UserApi';
 import { AuthToken } from './AuthToken';
 import { basicAuthorization } from './base64';
+
+/** How long the backend sign-out may take before the phone signs out without its answer. */
+export const SIGN_OUT_TIMEOUT_MS = 10_000;
 
 export interface RegistrationRecord {
   mobile: string;
@@ -80,8 +83,16 @@ export class AuthApi {
     return authTokenFromJson(body, this.now());
   }
 
-  async logout(): Promise<void> {
-    await this.client.post('/v30/users/signout.json');
+  /**
+   * The backend sign-out, with the token that is ending (the client stops sending it from the first
+   * step of the sign-out). It is bounded in time: over a dead connection the sign-out on the phone must
+   * still complete, whatever the backend does.
+   */
+  async logout(token?: ApiAuthToken | null): Promise<void> {
+    await this.client.post('/v30/users/signout.json', {
+      ...(token ? { authToken: token } : {}),
+      timeoutMs: SIGN_OUT_TIMEOUT_MS,
+    });
   }
 
   async refreshToken(token: string): Promise<AuthToken> {

@@ -5,6 +5,7 @@ import { routedHttp } from '../../test/routedHttp';
 import { createServiceRoot } from '../composition';
 import { AccountBuilder } from './AccountBuilder';
 import { AuthState } from './AuthService';
+import { SIGN_OUT_TIMEOUT_MS } from './AuthApi';
 import { AuthToken, authTokenToJson } from './AuthToken';
 
 const DAY = 86_400_000;
@@ -144,6 +145,45 @@ describe('registration', () => {
     auth.setAuthToken(new AuthToken('x', null, new Date(), new Date(Date.now() + DAY)));
     expect(auth.authState.get()).toBe(AuthState.Incomplete);
   });
+
+  it('signs in without creating the account again when a retry follows a failed sign-in', async () => {
+    const tokenAnswers = [{ status: 500, body: {} }, tokenAnswer('tk-retry')];
+    const { auth, http } = setUp({
+      'POST /v30/user.json': { status: 200, body: { mobile: '+33611111111' } },
+      'GET /v30/user/token.json': () => tokenAnswers.shift() ?? { status: 500, body: {} },
+    });
+    await expect(auth.register(account)).rejects.toMatchObject({ status: 500 });
+    await auth.register(account.set('validationCode', '99999'));
+    expect(auth.authState.get()).toBe(AuthState.Incomplete);
+    const paths = http.requests.map((request) => `${request.method} ${new URL(request.url).pathname}`);
+    expect(paths.filter((path) => path === 'POST /v30/user.json')).toHaveLength(1);
+    expect(paths.filter((path) => path === 'GET /v30/user/token.json')).toHaveLength(2);
+    const signIns = http.requests.filter((request) => request.url.includes('/token.json'));
+    expect(signIns.at(-1)?.headers.Authorization).toBe(
+      `Basic ${Buffer.from('+33611111111:secret-1').toString('base64')}`,
+    );
+  });
+
+  it('creates the account anew for another number, and after a sign-out', async () => {
+    const { auth, http } = setUp({
+      'POST /v30/user.json': (request) => ({
+        status: 200,
+        body: { mobile: (request.body as { value: { mobile: string } }).value.mobile },
+      }),
+      'GET /v30/user/token.json': { status: 500, body: {} },
+    });
+    const creations = () => http.requests.filter((request) => request.url.endsWith('/v30/user.json')).length;
+    await expect(auth.register(account)).rejects.toMatchObject({ status: 500 });
+    await expect(auth.register(account.set('phoneNumber', '0622222222'))).rejects.toMatchObject({
+      status: 500,
+    });
+    expect(creations()).toBe(2);
+    await auth.clear();
+    await expect(auth.register(account.set('phoneNumber', '0622222222'))).rejects.toMatchObject({
+      status: 500,
+    });
+    expect(creations()).toBe(3);
+  });
 });
 
 describe('token age', () => {
@@ -162,6 +202,27 @@ describe('token age', () => {
     expect(await platform.protectedStore.getItem('@authToken')).toContain('tk-fresh');
     // The token never reaches the plain store.
     expect(await platform.keyValueStore.getItem('@authToken')).toBeNull();
+  });
+
+  it('drops a refreshed token that arrives while the sign-out runs: the sign-out wins', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const { auth, platform, http } = setUp({
+      'GET /v30/user/token.json': async () => {
+        await answered;
+        return tokenAnswer('tk-fresh');
+      },
+    });
+    await storeToken(platform, new AuthToken('tk-old', null, new Date(), new Date(Date.now() + DAY)));
+    await auth.init();
+    const refreshing = auth.refreshToken();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const signingOut = auth.logout();
+    answer();
+    await Promise.all([refreshing, signingOut]);
+    expect(auth.authState.get()).toBe(AuthState.NotConnected);
+    expect(auth.authToken.get()).toBeNull();
+    expect(http.requests.filter((r) => r.headers['X-ZELAUTH-APP-KEY'] === 'tk-fresh')).toEqual([]);
   });
 
   it('keeps the old token when the refresh fails', async () => {
@@ -215,26 +276,30 @@ describe('token age', () => {
 });
 
 describe('sign-out', () => {
-  it('clears every service while the token is set, then drops it', async () => {
-    const { auth, root, platform } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-out') });
+  it('stops the client sending the token first, clears every service while the state is kept, then drops it', async () => {
+    const { auth, root, platform, http } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-out') });
     await auth.init();
     await auth.login('0611111111', 'pw');
-    const seen: (string | undefined)[] = [];
+    const seen: unknown[] = [];
     root.serviceManager.registerServices({
       init: async () => undefined,
       clear: async () => {
-        seen.push(root.apiClient.authToken?.token);
+        seen.push(auth.authToken.get()?.token, root.apiClient.authToken);
+        await expect(root.apiClient.get('/v30/users/me.json')).rejects.toThrow('SessionEnded');
       },
     });
     await auth.logout();
-    expect(seen).toEqual(['tk-out']);
+    // The services still see whose sign-out it is; the client sends nothing with it but the sign-out.
+    expect(seen).toEqual(['tk-out', null]);
+    const withToken = http.requests.filter((r) => r.headers['X-ZELAUTH-APP-KEY'] === 'tk-out');
+    expect(withToken.at(-1)?.url).toContain('/v30/users/signout.json');
     expect(root.apiClient.authToken).toBeNull();
     expect(auth.authState.get()).toBe(AuthState.NotConnected);
     expect(root.services.syncService.syncEnabled).toBe(false);
     expect(await platform.protectedStore.getItem('@authToken')).toBeNull();
   });
 
-  it('keeps the token when a service fails to clear', async () => {
+  it('drops the token even when a service fails to clear, and reports the failure', async () => {
     const { auth, root } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-keep') });
     await auth.init();
     await auth.login('0611111111', 'pw');
@@ -245,7 +310,30 @@ describe('sign-out', () => {
       },
     });
     await expect(auth.logout()).rejects.toThrow('broken');
-    expect(auth.authToken.get()?.token).toBe('tk-keep');
+    // Half-cleared and still signed in would leave an app that can send nothing.
+    expect(auth.authToken.get()).toBeNull();
+    expect(auth.authState.get()).toBe(AuthState.NotConnected);
+  });
+
+  it.each([
+    ['the backend never answers', 'answer'],
+    ['the network check never answers', 'network'],
+  ])('completes on the phone when %s, after the sign-out time-out', async (_name, stuck) => {
+    const { auth, platform, http } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-dead') });
+    await auth.init();
+    await auth.login('0611111111', 'pw');
+    if (stuck === 'answer')
+      http.routes['POST /v30/users/signout.json'] = () => new Promise<never>(() => undefined);
+    else platform.network.fetch = () => new Promise<never>(() => undefined);
+    jest.useFakeTimers();
+    let done = false;
+    const signingOut = auth.logout().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(SIGN_OUT_TIMEOUT_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await signingOut;
+    expect(auth.authState.get()).toBe(AuthState.NotConnected);
+    expect(await platform.protectedStore.getItem('@authToken')).toBeNull();
   });
 
   it('deletes the account before signing out, and stops when the deletion fails', async () => {

@@ -50,6 +50,13 @@ export class AuthService implements ManagedService {
   private readonly signingIn = observable(false);
   private readonly accountCreationPending = observable(false);
   private unsubscribeSavers: (() => void)[] = [];
+  /**
+   * The account this process created whose sign-in has not succeeded yet. Creating it again would only be
+   * refused as a taken number, so a retry with the same number signs in instead.
+   */
+  private createdAccount: { phoneCountry: string; phoneNumber: string; mobile: string } | null = null;
+  /** The token a running sign-out is ending: only the backend sign-out may still send it. */
+  private endingToken: AuthToken | null = null;
 
   readonly authToken: Observable<AuthToken | null> = this.token.readOnly();
   readonly authState: Observable<AuthState> = Observable.select(
@@ -94,11 +101,12 @@ export class AuthService implements ManagedService {
 
   async clear(): Promise<void> {
     try {
-      await this.api.logout();
+      await this.api.logout(this.endingToken ?? this.token.get());
     } catch (error) {
       log.warn('Backend sign-out failed', describeError(error));
     }
     this.setAccountCreationPending(false);
+    this.createdAccount = null;
   }
 
   setAuthToken(token: AuthToken | null): void {
@@ -132,8 +140,9 @@ export class AuthService implements ManagedService {
     if (!token) return;
     try {
       const fresh = await this.api.refreshToken(token.token);
-      // A sign-out while the refresh was under way wins: never bring back a token it dropped.
-      if (this.token.get() !== token) return;
+      // A sign-out while the refresh was under way wins, whether it has ended or still runs: never bring
+      // back a token it dropped, nor hand the client a token of the account that is leaving.
+      if (this.token.get() !== token || this.endingToken !== null) return;
       this.setAuthToken(fresh);
     } catch (error) {
       log.warn('Failed to refresh token', describeError(error));
@@ -154,25 +163,54 @@ export class AuthService implements ManagedService {
     }
   }
 
+  /**
+   * Signs out. The client stops sending the token at once, before the services are cleared: retries,
+   * sync tasks and requests waiting for the network check that would otherwise leave during the
+   * clearing never carry the signed-out account's token. The backend sign-out, within the clearing,
+   * still carries it. The token is dropped even when a service fails to clear; that failure then
+   * reaches the caller.
+   */
   async logout(): Promise<void> {
-    await this.serviceManager.clearAll();
-    this.setAuthToken(null);
+    const ending = this.token.get();
+    this.endingToken = ending;
+    this.apiClient.beginSignOut();
+    // No new sync while the services are cleared: its requests could only fail.
+    this.syncService.syncEnabled = false;
+    try {
+      await this.serviceManager.clearAll();
+    } finally {
+      this.endingToken = null;
+      // A sign-in completed while the services were cleared is a new session: leave it alone.
+      if (this.token.get() === ending) this.setAuthToken(null);
+    }
   }
 
   async register(account: AccountBuilder): Promise<void> {
     const fields = account.toObject();
     const valid = await registrationSchema().validate(fields);
     assertDefined(fields.email);
-    const mobile = await this.api.register({
-      mobile: valid.phoneNumber,
-      password: valid.password,
-      email: fields.email,
-      validationCode: valid.validationCode,
-      country: valid.phoneCountry,
-      language: currentLanguage(),
-    });
+    const created = this.createdAccount;
+    let mobile: string;
+    if (created && created.phoneCountry === valid.phoneCountry && created.phoneNumber === valid.phoneNumber) {
+      mobile = created.mobile;
+    } else {
+      mobile = await this.api.register({
+        mobile: valid.phoneNumber,
+        password: valid.password,
+        email: fields.email,
+        validationCode: valid.validationCode,
+        country: valid.phoneCountry,
+        language: currentLanguage(),
+      });
+      this.createdAccount = {
+        phoneCountry: valid.phoneCountry,
+        phoneNumber: valid.phoneNumber,
+        mobile,
+      };
+    }
     this.setAccountCreationPending(true);
     await this.login(mobile, valid.password);
+    this.createdAccount = null;
   }
 
   completeRegistration(): void {

@@ -1,5 +1,6 @@
 import type { Storage } from '../Storage';
-import { authTokenToJson, storedAuthTokenFromJson, type AuthToken, type StoredAuthToken } from './AuthToken';
+import { storedBoolean } from '../utils/storedShape';
+import { authTokenToJson, storedAuthTokenFromJson, type AuthToken } from './AuthToken';
 
 // "@authToken" is one of the protected keys: Storage keeps it in the platform's protected store.
 const AUTH_TOKEN_KEY = '@authToken';
@@ -8,9 +9,8 @@ const ACCOUNT_PENDING_KEY = '@accountPending';
 export class AuthStorage {
   constructor(private readonly storage: Storage) {}
 
-  async loadAuthToken(): Promise<AuthToken | null> {
-    const stored = await this.storage.load<StoredAuthToken>(AUTH_TOKEN_KEY);
-    return stored ? storedAuthTokenFromJson(stored) : null;
+  loadAuthToken(): Promise<AuthToken | null> {
+    return this.storage.loadChecked(AUTH_TOKEN_KEY, storedAuthTokenFromJson);
   }
 
   saveAuthToken(token: AuthToken | null): Promise<void> {
@@ -20,7 +20,7 @@ export class AuthStorage {
   }
 
   async loadAccountCreationPending(): Promise<boolean> {
-    return (await this.storage.load<boolean>(ACCOUNT_PENDING_KEY)) === true;
+    return (await this.storage.loadChecked(ACCOUNT_PENDING_KEY, storedBoolean)) === true;
   }
 
   saveAccountCreationPending(pending: boolean): Promise<void> {

@@ -56,3 +56,27 @@ describe('base64Encode', () => {
     expect(basicAuthorization('user', 'pass')).toBe(`Basic ${Buffer.from('user:pass').toString('base64')}`);
   });
 });
+
+describe('the stored token', () => {
+  const sound = { token: 'abc', deviceToken: null, refreshDate: received, expirationDate: received + DAY };
+
+  it.each([
+    ['a number', 42],
+    ['a list', [1, 2, 3]],
+    ['a text', 'abc'],
+    ['a token that is no text', { ...sound, token: 7 }],
+    ['an empty token', { ...sound, token: '' }],
+    ['an expiry that is no number', { ...sound, expirationDate: 'soon' }],
+    ['an expiry beyond any date', { ...sound, expirationDate: 1e300 }],
+    ['no expiry', { token: 'abc', refreshDate: received }],
+    ['a device token that is no text', { ...sound, deviceToken: 5 }],
+  ])('refuses %s, which could never expire nor be sent', (_name, json) => {
+    expect(() => storedAuthTokenFromJson(json)).toThrow('Unexpected stored value');
+  });
+
+  it('reads a sound record, with or without its device token', () => {
+    expect(storedAuthTokenFromJson(sound).expirationDate.getTime()).toBe(received + DAY);
+    const { deviceToken: _omitted, ...withoutDevice } = sound;
+    expect(storedAuthTokenFromJson(withoutDevice).deviceToken).toBeNull();
+  });
+});

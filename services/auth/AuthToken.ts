@@ -1,4 +1,5 @@
 import { lerp } from '../utils/misc';
+import { StoredRecord, StoredShapeError } from '../utils/storedShape';
 
 /** The proof that a user is signed in, with when it was received and when it expires. */
 export class AuthToken {
@@ -40,11 +41,18 @@ export function authTokenToJson(token: AuthToken): StoredAuthToken {
   };
 }
 
-export function storedAuthTokenFromJson(json: StoredAuthToken): AuthToken {
+/**
+ * The stored token back; a record without a usable token text or with a date that cannot be read fails
+ * (an unreadable expiry would never expire, leaving the app signed in with nothing to sign in with).
+ */
+export function storedAuthTokenFromJson(json: unknown): AuthToken {
+  const record = StoredRecord.of(json, 'auth token');
+  const token = record.string('token');
+  if (token.length === 0) throw new StoredShapeError('auth token.token is empty');
   return new AuthToken(
-    json.token,
-    json.deviceToken ?? null,
-    new Date(json.refreshDate),
-    new Date(json.expirationDate),
+    token,
+    record.nullableString('deviceToken'),
+    record.date('refreshDate'),
+    record.date('expirationDate'),
   );
 }

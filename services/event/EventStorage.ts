@@ -1,4 +1,5 @@
 import type { Storage } from '../Storage';
+import { storedDate } from '../utils/storedShape';
 
 export const LAST_EVENT_READ_DATE_KEY = '@lastEventReadDate';
 
@@ -7,8 +8,7 @@ export class EventStorage {
   constructor(private readonly storage: Storage) {}
 
   async loadLastReadDate(): Promise<Date> {
-    const stored = await this.storage.load<unknown>(LAST_EVENT_READ_DATE_KEY);
-    return typeof stored === 'number' && Number.isFinite(stored) ? new Date(stored) : new Date(0);
+    return (await this.storage.loadChecked(LAST_EVENT_READ_DATE_KEY, storedDate)) ?? new Date(0);
   }
 
   saveLastReadDate(date: Date): Promise<void> {

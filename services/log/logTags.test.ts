@@ -17,7 +17,7 @@ it('every tagged log line takes its tag from the one tag list', () => {
   const tags = Object.values(LogTag);
   const handWritten: string[] = [];
   for (const file of folders.flatMap((folder) => sources(path.join(root, folder)))) {
-    if (file.endsWith(path.join('log', 'logger.ts'))) continue;
+    if (file.endsWith(path.join('lib', 'log', 'logger.ts'))) continue;
     const text = readFileSync(file, 'utf8');
     const calls = text.match(/log\.(?:debug|info|warn|error)\(\s*(?:\(\)\s*=>\s*)?['`][^'`]*/g) ?? [];
     for (const call of calls) {

@@ -1,8 +1,9 @@
 import { List } from 'immutable';
 import type { Storage } from '../Storage';
 import type { Gender } from '../utils/Gender';
+import { StoredRecord } from '../utils/storedShape';
 import { Address } from './Address';
-import { Relative, RelativeType, type RelativeId, type RelativeInvitationStatus } from './Relative';
+import { Relative, RelativeInvitationStatus, RelativeType, type RelativeId } from './Relative';
 
 export interface StoredAddress {
   line1: string;
@@ -33,8 +34,14 @@ export function addressToJson(address: Address): StoredAddress {
   return { line1: address.line1, line2: address.line2, zip: address.zip, city: address.city };
 }
 
-export function addressFromJson(json: StoredAddress): Address {
-  return new Address(json.line1, json.line2, json.zip, json.city);
+export function addressFromJson(json: unknown): Address {
+  const record = StoredRecord.of(json, 'address');
+  return new Address(
+    record.stringOr('line1', ''),
+    record.stringOr('line2', ''),
+    record.stringOr('zip', ''),
+    record.stringOr('city', ''),
+  );
 }
 
 export function relativeToJson(relative: Relative): StoredRelative {
@@ -56,24 +63,34 @@ export function relativeToJson(relative: Relative): StoredRelative {
   };
 }
 
-export function relativeFromJson(json: StoredRelative): Relative {
+const RELATIVE_TYPES: readonly RelativeType[] = [
+  RelativeType.User,
+  RelativeType.Following,
+  RelativeType.FollowingPending,
+  RelativeType.Follower,
+];
+
+/** The stored form back; the texts the screens draw must be texts, the rest may be absent. */
+export function relativeFromJson(json: unknown): Relative {
+  const record = StoredRecord.of(json, 'relative');
+  const address = record.nullableRecord('address');
+  const birthDate = record.nullableNumber('birthDate');
   return new Relative(
-    json.type,
-    json.id,
-    json.businessKey,
-    json.invitationStatus,
-    json.firstName,
-    json.lastName,
-    json.gender,
-    json.picture,
-    json.email,
-    json.phoneNumber,
-    json.address === null || json.address === undefined ? null : addressFromJson(json.address),
-    json.birthDate === null || json.birthDate === undefined || json.birthDate === 0
-      ? null
-      : new Date(json.birthDate),
-    json.height,
-    json.weight,
+    record.oneOf('type', RELATIVE_TYPES),
+    // A relative whose identifier the backend left out was stored without one: keep the person.
+    record.raw('id') === undefined || record.raw('id') === null ? '' : record.id('id'),
+    record.string('businessKey'),
+    record.stringOr('invitationStatus', RelativeInvitationStatus.Accepted) as RelativeInvitationStatus,
+    record.stringOr('firstName', ''),
+    record.stringOr('lastName', ''),
+    record.nullableString('gender') as Gender | null,
+    record.nullableString('picture'),
+    record.stringOr('email', ''),
+    record.optionalString('phoneNumber'),
+    address === null ? null : addressFromJson(record.raw('address')),
+    birthDate === null || birthDate === 0 ? null : record.date('birthDate'),
+    record.nullableNumber('height'),
+    record.nullableNumber('weight'),
     null,
   );
 }
@@ -96,9 +113,7 @@ export class RelativeStorage {
   }
 
   async loadRelatives(type: StoredRelativeType): Promise<List<Relative>> {
-    const stored = await this.storage.load<StoredRelative[]>(RelativeStorage.keyFor(type));
-    if (!Array.isArray(stored)) return List();
-    return List(stored.map(relativeFromJson));
+    return List((await this.storage.loadList(RelativeStorage.keyFor(type), relativeFromJson)) ?? []);
   }
 
   saveRelatives(type: StoredRelativeType, relatives: Iterable<Relative>): Promise<void> {

@@ -1,6 +1,7 @@
 import { List } from 'immutable';
 import { isDayOfWeek } from '../DayOfWeek';
 import type { Storage } from '../Storage';
+import { StoredRecord } from '../utils/storedShape';
 import { Reminder } from './Reminder';
 
 export interface StoredReminder {
@@ -21,13 +22,15 @@ export function reminderToJson(reminder: Reminder): StoredReminder {
   };
 }
 
-export function reminderFromJson(json: StoredReminder): Reminder {
+/** The stored form back; a day that is no weekday code is left out. */
+export function reminderFromJson(json: unknown): Reminder {
+  const record = StoredRecord.of(json, 'reminder');
   return new Reminder(
-    json.id,
-    json.relativeKey,
-    json.name,
-    new Date(json.date),
-    (json.days ?? []).filter(isDayOfWeek),
+    record.number('id'),
+    record.string('relativeKey'),
+    record.stringOr('name', ''),
+    record.date('date'),
+    record.listOf('days', (day) => day).filter(isDayOfWeek),
   );
 }
 
@@ -38,8 +41,7 @@ export class ReminderStorage {
   constructor(private readonly storage: Storage) {}
 
   async loadReminders(): Promise<List<Reminder>> {
-    const stored = await this.storage.load<StoredReminder[]>(REMINDERS_KEY);
-    return Array.isArray(stored) ? List(stored.map(reminderFromJson)) : List();
+    return List((await this.storage.loadList(REMINDERS_KEY, reminderFromJson)) ?? []);
   }
 
   saveReminders(reminders: Iterable<Reminder>): Promise<void> {

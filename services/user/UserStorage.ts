@@ -1,5 +1,5 @@
 import type { Relative } from '../relative/Relative';
-import { relativeFromJson, relativeToJson, type StoredRelative } from '../relative/RelativeStorage';
+import { relativeFromJson, relativeToJson } from '../relative/RelativeStorage';
 import type { Storage } from '../Storage';
 
 const USER_KEY = '@user';
@@ -8,9 +8,8 @@ const USER_KEY = '@user';
 export class UserStorage {
   constructor(private readonly storage: Storage) {}
 
-  async loadUser(): Promise<Relative | null> {
-    const stored = await this.storage.load<StoredRelative>(USER_KEY);
-    return stored ? relativeFromJson(stored) : null;
+  loadUser(): Promise<Relative | null> {
+    return this.storage.loadChecked(USER_KEY, relativeFromJson);
   }
 
   saveUser(user: Relative | null): Promise<void> {

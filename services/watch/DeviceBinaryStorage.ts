@@ -1,14 +1,18 @@
 import { List } from 'immutable';
 import type { Storage } from '../Storage';
+import { StoredRecord } from '../utils/storedShape';
 import { InstalledDeviceBinary } from './DeviceBinary';
 
 const INSTALLED_KEY = '@installedBinaries';
 
-interface InstalledJson {
-  deviceId: string;
-  type: number;
-  version: number;
-  date: number;
+function installedFromJson(json: unknown): InstalledDeviceBinary {
+  const record = StoredRecord.of(json, 'installed file');
+  return new InstalledDeviceBinary(
+    record.string('deviceId'),
+    record.number('type'),
+    record.number('version'),
+    record.date('date'),
+  );
 }
 
 /** The records of the files uploaded to each watch; they survive sign-out. */
@@ -16,16 +20,7 @@ export class DeviceBinaryStorage {
   constructor(private readonly storage: Storage) {}
 
   async loadInstalledBinaries(): Promise<List<InstalledDeviceBinary>> {
-    const stored = await this.storage.load<unknown>(INSTALLED_KEY);
-    if (!Array.isArray(stored)) return List();
-    return List(
-      (stored as InstalledJson[])
-        .filter((entry) => entry && typeof entry === 'object' && typeof entry.deviceId === 'string')
-        .map(
-          (entry) =>
-            new InstalledDeviceBinary(entry.deviceId, entry.type, entry.version, new Date(entry.date)),
-        ),
-    );
+    return List((await this.storage.loadList(INSTALLED_KEY, installedFromJson)) ?? []);
   }
 
   saveInstalledBinaries(list: List<InstalledDeviceBinary>): Promise<void> {

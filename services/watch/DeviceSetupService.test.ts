@@ -191,3 +191,66 @@ describe('DeviceSetupService setup', () => {
     );
   });
 });
+
+describe('DeviceSetupService, one setup at a time on the watch link', () => {
+  /** A link whose connection waits until the test lets it through. */
+  function heldConnection(phone: ReturnType<typeof setUp>) {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    phone.link.connectToDevice.mockImplementation(async (serial: string, token?: string) => {
+      await held;
+      return new Device('periph-9', serial, token);
+    });
+    return () => release();
+  }
+
+  it('a second call for the same pack follows the setup under way instead of driving the link again', async () => {
+    const phone = setUp();
+    const release = heldConnection(phone);
+    const first: DeviceSetupStep[] = [];
+    const second: DeviceSetupStep[] = [];
+    const running = phone.service.setupDevice(NEW_PACK, profile, (step) => first.push(step));
+    while (!first.includes(DeviceSetupStep.Connecting)) await new Promise((r) => setImmediate(r));
+    // Typed differently, the same pack: it joins, seeing at once where the setup stands.
+    const joined = phone.service.setupDevice(` ${NEW_PACK.toLowerCase()} `, profile, (step) =>
+      second.push(step),
+    );
+    expect(second).toEqual([DeviceSetupStep.Connecting]);
+    release();
+    await Promise.all([running, joined]);
+    expect(phone.link.connectToDevice).toHaveBeenCalledTimes(1);
+    expect(phone.link.sendStartToConnectedDevice).toHaveBeenCalledTimes(1);
+    expect(second.at(-1)).toBe(DeviceSetupStep.Complete);
+    expect(first.at(-1)).toBe(DeviceSetupStep.Complete);
+  });
+
+  it('a follower gets the failure of the setup it joined, and the next call starts afresh', async () => {
+    const phone = setUp({ connectFailures: 3 });
+    const running = phone.service.setupDevice(NEW_PACK, profile, () => undefined);
+    const joined = phone.service.setupDevice(NEW_PACK, profile, () => undefined);
+    await expect(running).rejects.toThrow('Timeout');
+    await expect(joined).rejects.toThrow('Timeout');
+    expect(phone.link.connectToDevice).toHaveBeenCalledTimes(3);
+    const steps: DeviceSetupStep[] = [];
+    await phone.service.setupDevice(NEW_PACK, profile, (step) => steps.push(step));
+    expect(steps[0]).toBe(DeviceSetupStep.Start);
+    expect(steps.at(-1)).toBe(DeviceSetupStep.Complete);
+    expect(phone.link.connectToDevice).toHaveBeenCalledTimes(4);
+  });
+
+  it('a call for another pack reports its start at once but reaches the link only once the first has ended', async () => {
+    const phone = setUp();
+    const release = heldConnection(phone);
+    const running = phone.service.setupDevice(NEW_PACK, profile, () => undefined);
+    const other: DeviceSetupStep[] = [];
+    const next = phone.service.setupDevice('835000000000000300000001', profile, (step) => other.push(step));
+    expect(other).toEqual([DeviceSetupStep.Start]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(phone.getPack).toHaveBeenCalledTimes(1);
+    release();
+    await running;
+    // The other pack is used by another account: it fails on its own, after the first setup.
+    await expect(next).rejects.toThrow('409');
+    expect(phone.getPack).toHaveBeenCalledTimes(2);
+  });
+});

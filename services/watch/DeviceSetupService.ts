@@ -9,16 +9,11 @@ import { Signal, type ReadOnlySignal } from '../utils/Signal';
 import type { Device } from './Device';
 import { DeviceSetupStep } from './DeviceSetupStep';
 
-export { DeviceSetupStep };
+import { DeviceAvailability } from './DeviceAvailability';
+
+export { DeviceAvailability, DeviceSetupStep };
 import type { DeviceBinaryService } from './DeviceBinaryService';
 import type { DevicePack, DevicePackApi } from './DevicePackApi';
-
-export enum DeviceAvailability {
-  Available = 0,
-  DeviceAlreadyUsed = 1,
-  InvalidSerial = 2,
-  UnknownError = 3,
-}
 
 /** The profile fields a setup reads of the signed-in user. */
 export interface SetupProfile {
@@ -61,10 +56,29 @@ export function normalizePackId(code: string): NormalizedPack {
   return { packId: parts.join('-'), serialNumber: parts[1]! };
 }
 
+/** The pack a reference names, or the reference itself when it names none: what two calls compare. */
+function setupKey(code: string): string {
+  try {
+    return normalizePackId(code).packId;
+  } catch {
+    return code;
+  }
+}
+
+/** One setup under way on the watch link, and whoever follows its progress. */
+interface SetupRun {
+  /** The pack it sets up; null once it may no longer be joined (it belongs to an account signed out). */
+  key: string | null;
+  last: { step: DeviceSetupStep; fraction: number } | null;
+  readonly listeners: SetupProgress[];
+  done: Promise<void>;
+}
+
 /** Sets a new watch up from its pack: pack, connection, files, start, configuration, registration. */
 export class DeviceSetupService implements ManagedService {
   private packs = new Map<string, DevicePack>();
   private readonly setUp = new Signal<Device>();
+  private currentRun: SetupRun | null = null;
 
   readonly onDeviceSetUp: ReadOnlySignal<Device> = this.setUp.readOnly();
 
@@ -80,6 +94,8 @@ export class DeviceSetupService implements ManagedService {
   /** The packs belong to the account that fetched them: the next one must fetch its own. */
   async clear(): Promise<void> {
     this.packs = new Map();
+    // A setup still under way keeps the link until it ends, but the next account never joins it.
+    if (this.currentRun) this.currentRun.key = null;
   }
 
   async getPackForDevice(packId: string): Promise<DevicePack> {
@@ -111,7 +127,38 @@ export class DeviceSetupService implements ManagedService {
     }
   }
 
-  async setupDevice(code: string, profile: SetupProfile, onProgress: SetupProgress): Promise<void> {
+  /**
+   * One watch link carries one setup at a time. A call for the pack that a setup under way sets up follows
+   * that setup (its latest report at once, then the next ones) and gets its outcome; a call for another
+   * pack reports its start, then waits for the setup under way to end before it drives the link.
+   */
+  setupDevice(code: string, profile: SetupProfile, onProgress: SetupProgress): Promise<void> {
+    const key = setupKey(code);
+    const current = this.currentRun;
+    if (current && current.key === key) {
+      current.listeners.push(onProgress);
+      if (current.last) onProgress(current.last.step, current.last.fraction);
+      return current.done;
+    }
+    const run: SetupRun = { key, last: null, listeners: [onProgress], done: Promise.resolve() };
+    const fanOut: SetupProgress = (step, fraction) => {
+      run.last = { step, fraction };
+      for (const listener of [...run.listeners]) listener(step, fraction);
+    };
+    const before = current?.done.catch(() => undefined);
+    this.currentRun = run;
+    run.done = this.runSetup(code, profile, fanOut, before).finally(() => {
+      if (this.currentRun === run) this.currentRun = null;
+    });
+    return run.done;
+  }
+
+  private async runSetup(
+    code: string,
+    profile: SetupProfile,
+    onProgress: SetupProgress,
+    before: Promise<void> | undefined,
+  ): Promise<void> {
     let lastStep = DeviceSetupStep.Start;
     let lastFraction = -1;
     let reference = code;
@@ -126,6 +173,7 @@ export class DeviceSetupService implements ManagedService {
     };
     try {
       report(DeviceSetupStep.Start);
+      if (before) await before;
       const { packId, serialNumber } = normalizePackId(code);
       reference = packId;
       const pack = await this.getPackForDevice(packId);

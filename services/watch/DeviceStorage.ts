@@ -1,4 +1,5 @@
 import type { Storage } from '../Storage';
+import { StoredRecord } from '../utils/storedShape';
 import { Device } from './Device';
 
 const KNOWN_DEVICES_KEY = '@knownDevices';
@@ -15,12 +16,9 @@ export function deviceToJson(device: Device): DeviceJson {
     : { id: device.id, serialNumber: device.serialNumber, token: device.token };
 }
 
-export function deviceFromJson(json: DeviceJson): Device {
-  return new Device(
-    String(json.id),
-    String(json.serialNumber),
-    typeof json.token === 'string' ? json.token : undefined,
-  );
+export function deviceFromJson(json: unknown): Device {
+  const record = StoredRecord.of(json, 'known device');
+  return new Device(record.string('id'), record.string('serialNumber'), record.optionalString('token'));
 }
 
 /** The known watches; the value holds their tokens, so the store keeps it in protected storage. */
@@ -28,9 +26,7 @@ export class DeviceStorage {
   constructor(private readonly storage: Storage) {}
 
   async loadKnownDevices(): Promise<Device[]> {
-    const stored = await this.storage.load<DeviceJson[]>(KNOWN_DEVICES_KEY);
-    if (!Array.isArray(stored)) return [];
-    return stored.map(deviceFromJson);
+    return (await this.storage.loadList(KNOWN_DEVICES_KEY, deviceFromJson)) ?? [];
   }
 
   saveKnownDevices(devices: readonly Device[]): Promise<void> {

@@ -1,5 +1,6 @@
 import { List } from 'immutable';
 import type { Storage } from '../Storage';
+import { StoredRecord, storedDate } from '../utils/storedShape';
 import { DeviceDownloads, Watch, type WatchId } from './Watch';
 
 const WATCHES_KEY = '@watches';
@@ -36,18 +37,19 @@ export function watchToJson(watch: Watch): WatchJson {
 }
 
 /** The stored form back to a watch; the file links are not stored and come with the next refresh. */
-export function watchFromJson(json: WatchJson): Watch {
+export function watchFromJson(json: unknown): Watch {
+  const record = StoredRecord.of(json, 'watch');
   return new Watch(
-    json.id,
-    json.serialNumber ?? '',
-    json.universeId,
-    json.packId ?? '',
-    json.relativeKey ?? '',
-    json.batteryState ?? null,
-    typeof json.batteryLevel === 'number' ? json.batteryLevel : Number.NaN,
-    json.fwVersion ?? '',
-    json.hwVersion ?? '',
-    typeof json.lastSeen === 'number' ? new Date(json.lastSeen) : null,
+    record.id('id'),
+    record.stringOr('serialNumber', ''),
+    record.id('universeId'),
+    record.stringOr('packId', ''),
+    record.stringOr('relativeKey', ''),
+    record.raw('batteryState') ?? null,
+    record.nullableNumber('batteryLevel') ?? Number.NaN,
+    record.stringOr('fwVersion', ''),
+    record.stringOr('hwVersion', ''),
+    record.nullableDate('lastSeen'),
     DeviceDownloads.empty,
   );
 }
@@ -57,11 +59,7 @@ export class WatchStorage {
   constructor(private readonly storage: Storage) {}
 
   async loadWatches(): Promise<List<Watch>> {
-    const stored = await this.storage.load<unknown>(WATCHES_KEY);
-    if (!Array.isArray(stored)) return List();
-    return List(
-      (stored as WatchJson[]).filter((entry) => entry && typeof entry === 'object').map(watchFromJson),
-    );
+    return List((await this.storage.loadList(WATCHES_KEY, watchFromJson)) ?? []);
   }
 
   saveWatches(list: List<Watch>): Promise<void> {
@@ -69,8 +67,7 @@ export class WatchStorage {
   }
 
   async loadLastWatchRefreshRequestDate(): Promise<Date> {
-    const stored = await this.storage.load<unknown>(LAST_REQUESTED_KEY);
-    return new Date(typeof stored === 'number' && Number.isFinite(stored) ? stored : 0);
+    return (await this.storage.loadChecked(LAST_REQUESTED_KEY, storedDate)) ?? new Date(0);
   }
 
   saveLastWatchRefreshRequestDate(date: Date): Promise<void> {

@@ -18,13 +18,30 @@ export interface BackendOptions {
   requestLog?: (line: string) => void;
 }
 
+/** One request as it reached the backend, with the credentials it carried. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** The "X-ZELAUTH-APP-KEY" header, when sent. */
+  appKey: string | null;
+  /** The "Authorization" header, when sent. */
+  authorization: string | null;
+  at: number;
+}
+
 export interface RunningBackend {
   url: string;
   port: number;
   state: BackendState;
   router: Router;
   server: http.Server;
+  /** Every request received, in order of arrival (preflights left out), for tests to read. */
+  requests: RecordedRequest[];
   close(): Promise<void>;
+}
+
+function headerText(value: string | string[] | undefined): string | null {
+  return (Array.isArray(value) ? value[0] : value) ?? null;
 }
 
 function parseMultipart(text: string, contentType: string): Record<string, string> {
@@ -80,6 +97,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const logRequest = options.requestLog ?? (options.verbose ? (line: string) => console.log(line) : null);
   const router = new Router();
   for (const install of routeInstallers) install(router, state);
+  const requests: RecordedRequest[] = [];
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -91,7 +109,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
           res.writeHead(204, CORS_HEADERS).end();
           return;
         }
-        const raw = Buffer.concat(chunks).toString('utf8');
+        requests.push({
+          method: req.method ?? 'GET',
+          path: url.pathname,
+          appKey: headerText(req.headers['x-zelauth-app-key']),
+          authorization: headerText(req.headers.authorization),
+          at: Date.now(),
+        });
+        const bytes = Buffer.concat(chunks);
+        const contentType = req.headers['content-type'] ?? '';
+        // A multipart body carries files: read it byte for byte (latin1), as its parts are stored.
+        const raw = bytes.toString(contentType.includes('multipart/form-data') ? 'latin1' : 'utf8');
         const match = router.match(req.method ?? 'GET', url.pathname);
         let response: BackendResponse;
         if (!match) {
@@ -103,7 +131,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
             params: match.params,
             query: url.searchParams,
             headers: req.headers,
-            body: parseBody(raw, req.headers['content-type'] ?? ''),
+            body: parseBody(raw, contentType),
             rawBody: raw,
           };
           try {
@@ -147,6 +175,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     state,
     router,
     server,
+    requests,
     close: () =>
       new Promise<void>((resolve) => {
         for (const client of pushSockets.clients) client.terminate();

@@ -48,9 +48,13 @@ function stopCommand(type: number): Uint8Array {
 }
 
 /** A watch on a memory radio with an authenticated central; returns the acknowledgements it notifies. */
-async function authenticatedWatch(options: Partial<WatchSimulatorOptions> = {}) {
+async function authenticatedWatch(
+  options: Partial<WatchSimulatorOptions> = {},
+  before: (watch: WatchSimulator) => void = () => undefined,
+) {
   const bluetooth = new MemoryBluetooth();
   const watch = new WatchSimulator({ serialNumber: 'ABC123', token: TOKEN, ...options });
+  before(watch);
   bluetooth.radio.addPeripheral(watch);
   const central = bluetooth.createCentral();
   await central.connectToDevice(watch.id);
@@ -183,6 +187,57 @@ describe('WatchSimulator', () => {
     expect(watch.localAcks).toEqual([{ bytes: expect.any(Uint8Array), matches: true, refused: false }]);
   });
 
+  it('keeps the alarms raised before any phone listens and sends them once, in order, when one does', async () => {
+    const raised: Uint8Array[] = [];
+    const { watch, notified, write } = await authenticatedWatch({}, (unlinked) => {
+      raised.push(unlinked.sendNetworkFrame('sos')!, unlinked.sendNetworkFrame('fall')!);
+      // A battery report is not worth keeping: the next one will say more.
+      expect(unlinked.sendNetworkFrame('battery')).toBeNull();
+      expect(unlinked.keptNetworkFrames).toEqual(raised);
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(notified).toEqual(raised);
+    expect(watch.keptNetworkFrames).toEqual([]);
+    // Acknowledged, the first is done with; the second, never acknowledged, goes again at the next link.
+    await write(Uint8Array.of(0x1e, 0, (bytes.crc8Smbus(raised[0]!) & 0x0f) << 4, 0, 0, 0, 0));
+    watch.dropLink();
+    expect(watch.keptNetworkFrames).toEqual([raised[1]]);
+    const later = watch.sendNetworkFrame('sos')!;
+    expect(watch.keptNetworkFrames).toEqual([raised[1], later]);
+  });
+
+  it('keeps an alarm raised while linked but before the phone listens', async () => {
+    const bluetooth = new MemoryBluetooth();
+    const watch = new WatchSimulator({
+      serialNumber: 'ABC123',
+      token: TOKEN,
+      faults: { bondStateOverride: 5 },
+    });
+    bluetooth.radio.addPeripheral(watch);
+    const central = bluetooth.createCentral();
+    await central.connectToDevice(watch.id);
+    await central.discoverAllServicesAndCharacteristics(watch.id);
+    await central.writeCharacteristicWithResponse(
+      watch.id,
+      WatchUuids.challengeService,
+      WatchUuids.challengeCharacteristic,
+      bytes.toBase64(new Uint8Array(17)),
+    );
+    const sos = watch.sendNetworkFrame('sos')!;
+    expect(watch.keptNetworkFrames).toEqual([sos]);
+    const notified: string[] = [];
+    central.monitorCharacteristic(
+      watch.id,
+      WatchUuids.communicationService,
+      WatchUuids.rxCharacteristic,
+      (_e, v) => {
+        if (v) notified.push(v);
+      },
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(notified).toEqual([bytes.toBase64(sos)]);
+  });
+
   it('builds its acknowledgement as an envelope with the mask in reversed bit order', () => {
     const frame = encodeAckFrame(0x01, 0x0001);
     expect(frame).toHaveLength(21);
@@ -204,7 +259,11 @@ describe('network frames', () => {
   );
 
   it.each([
-    ['a corrupted checksum', (b: Uint8Array) => (b[9] = b[9]! ^ 1)],
+    ['a corrupted checksum', (b: Uint8Array) => (b[13] = b[13]! ^ 1)],
+    [
+      'a long sequence that disagrees with its low byte',
+      (b: Uint8Array) => ((b[1] = 2), (b[13] = b[13]! ^ 3)),
+    ],
     ['an unknown event', (b: Uint8Array) => (b[3] = 9)],
     ['another frame type', (b: Uint8Array) => (b[0] = 0x1f)],
   ])('rejects %s', (_name, corrupt) => {
@@ -212,5 +271,26 @@ describe('network frames', () => {
     corrupt(encoded);
     expect(decodeNetworkFrame(encoded)).toBeNull();
     expect(decodeNetworkFrame('zz')).toBeNull();
+  });
+
+  it('carries a sequence beyond one byte, and still reads a frame of the first, 10-byte form', () => {
+    const long = {
+      kind: 'fall' as const,
+      sequence: 70_000,
+      battery: 42,
+      time: 1_700_000_000,
+      asksForAck: true,
+    };
+    expect(decodeNetworkFrame(encodeNetworkFrame(long))).toEqual(long);
+    // 0x15, sequence 7, ack asked, SOS, 42 %, clock 1 700 000 000 s, XOR of the nine bytes.
+    const first = Uint8Array.of(0x15, 7, 1, 1, 42, 0x00, 0xf1, 0x53, 0x65, 0);
+    first[9] = first.slice(0, 9).reduce((sum, byte) => sum ^ byte, 0);
+    expect(decodeNetworkFrame(first)).toEqual({
+      kind: 'sos',
+      sequence: 7,
+      battery: 42,
+      time: 1_700_000_000,
+      asksForAck: true,
+    });
   });
 });

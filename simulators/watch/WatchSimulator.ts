@@ -1,6 +1,6 @@
 import type { MemoryPeripheral, MemoryPeripheralLink } from '../../platform/memory/MemoryBluetooth';
 import { NobleBytePrimitives } from '../../platform/noble/NobleBytePrimitives';
-import { encodeNetworkFrame, type NetworkFrameKind } from './networkFrames';
+import { decodeNetworkFrame, encodeNetworkFrame, type NetworkFrameKind } from './networkFrames';
 
 const bytes = new NobleBytePrimitives();
 
@@ -143,7 +143,13 @@ export class WatchSimulator implements MemoryPeripheral {
   private upload: UploadSession | null = null;
   private sequence = 0;
   private readonly awaitingLocalAck: Uint8Array[] = [];
+  /** Whether the phone listens to the receive characteristic: only then can a frame reach it. */
+  private receiving = false;
+  /** Alarm frames raised while no phone could take them, or sent and never acknowledged; oldest first. */
+  private readonly kept: Uint8Array[] = [];
   private readonly linkListeners = new Set<(connected: boolean) => void>();
+  private readonly phoneLinkListeners = new Set<(linked: boolean) => void>();
+  private wasPhoneLinked = false;
 
   constructor(options: WatchSimulatorOptions) {
     this.serialNumber = options.serialNumber;
@@ -184,6 +190,19 @@ export class WatchSimulator implements MemoryPeripheral {
     return () => this.linkListeners.delete(listener);
   }
 
+  /** Called when a phone becomes linked (past the challenge and listening) and when it stops being. */
+  onPhoneLinkChange(listener: (linked: boolean) => void): () => void {
+    this.phoneLinkListeners.add(listener);
+    return () => this.phoneLinkListeners.delete(listener);
+  }
+
+  private reportPhoneLink(): void {
+    const linked = this.phoneLinked;
+    if (linked === this.wasPhoneLinked) return;
+    this.wasPhoneLinked = linked;
+    for (const listener of [...this.phoneLinkListeners]) listener(linked);
+  }
+
   services(): { uuid: string; characteristics: string[] }[] {
     const services = [];
     if (this.faults.missingService !== 'communication') {
@@ -217,8 +236,31 @@ export class WatchSimulator implements MemoryPeripheral {
     this.link = null;
     this.bondState = BondState.None;
     this.upload = null;
-    this.awaitingLocalAck.length = 0;
+    this.receiving = false;
+    // An alarm the phone never acknowledged may not have reached it: it goes again, first, at the next
+    // link. The backend knows a frame it already took by the frame's sequence and clock.
+    const unacknowledged = this.awaitingLocalAck.splice(0).filter((frame) => isAlarmFrame(frame));
+    this.kept.unshift(...unacknowledged);
     for (const listener of [...this.linkListeners]) listener(false);
+    this.reportPhoneLink();
+  }
+
+  notificationsChanged(service: string, characteristic: string, enabled: boolean): void {
+    if (!sameUuid(service, WatchUuids.communicationService)) return;
+    if (!sameUuid(characteristic, WatchUuids.rxCharacteristic)) return;
+    this.receiving = enabled && this.link !== null;
+    this.reportPhoneLink();
+    this.sendKeptFrames();
+  }
+
+  /** Whether a frame sent now reaches a phone: linked, past the challenge, and listening. */
+  get phoneLinked(): boolean {
+    return this.link !== null && this.authenticated && this.receiving;
+  }
+
+  /** The alarm frames waiting for a phone, oldest first. */
+  get keptNetworkFrames(): readonly Uint8Array[] {
+    return [...this.kept];
   }
 
   read(service: string, characteristic: string): Uint8Array {
@@ -248,23 +290,35 @@ export class WatchSimulator implements MemoryPeripheral {
 
   // --- What a test or the console can make the watch do ---------------------------------------------
 
-  /** Sends a network frame; returns its bytes (null when no phone is connected). */
+  /**
+   * Raises a network frame and returns its bytes. With no phone linked (none yet, or one reconnecting),
+   * an alarm frame (SOS, fall) is kept and sent, in order, once a phone links again; a battery report is
+   * dropped and the answer is null.
+   */
   sendNetworkFrame(
     kind: NetworkFrameKind,
     options: { asksForAck?: boolean; time?: number } = {},
   ): Uint8Array | null {
-    if (!this.link) return null;
+    if (!this.phoneLinked && kind === 'battery') return null;
     const frame = encodeNetworkFrame({
       kind,
-      sequence: this.sequence++ & 0xff,
+      sequence: this.sequence++ >>> 0,
       battery: this.battery,
       time: options.time ?? Math.floor(Date.now() / 1000),
       asksForAck: options.asksForAck ?? kind !== 'battery',
     });
-    if (frame[2] !== 0) this.awaitingLocalAck.push(frame);
-    this.sentNetworkFrames.push(frame);
-    this.notify(frame);
+    this.kept.push(frame);
+    this.sendKeptFrames();
     return frame;
+  }
+
+  private sendKeptFrames(): void {
+    if (!this.phoneLinked) return;
+    for (const frame of this.kept.splice(0)) {
+      if (frame[2] !== 0) this.awaitingLocalAck.push(frame);
+      this.sentNetworkFrames.push(frame);
+      this.notify(frame);
+    }
   }
 
   /** A burst of frames, all sent at once. */
@@ -314,6 +368,8 @@ export class WatchSimulator implements MemoryPeripheral {
     this.bondState =
       this.faults.bondStateOverride ??
       (matches && !this.faults.wrongToken ? BondState.ChallengeOk : BondState.ChallengeError);
+    this.reportPhoneLink();
+    this.sendKeptFrames();
   }
 
   private receiveFrame(frame: Uint8Array): void {
@@ -470,6 +526,11 @@ export class WatchSimulator implements MemoryPeripheral {
       this.notify(frame);
     }
   }
+}
+
+function isAlarmFrame(frame: Uint8Array): boolean {
+  const kind = decodeNetworkFrame(frame)?.kind;
+  return kind === 'sos' || kind === 'fall';
 }
 
 function sameUuid(a: string, b: string): boolean {

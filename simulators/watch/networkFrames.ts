@@ -6,17 +6,23 @@
  * | offset | width | content |
  * |---|---|---|
  * | 0 | 1 | frame type: 0x15 (DataUpLong) when the watch asks for a local acknowledgement, else 0x14 (DataUpShort) |
- * | 1 | 1 | sequence number, 0 to 255, growing by one for each frame |
+ * | 1 | 1 | sequence number, low byte |
  * | 2 | 1 | 0x01 when a local acknowledgement is asked for, else 0x00 |
  * | 3 | 1 | event: 0x01 SOS, 0x02 fall, 0x03 battery |
  * | 4 | 1 | battery level in percent |
  * | 5 | 4 | the watch's clock, seconds, unsigned 32-bit little-endian |
- * | 9 | 1 | XOR of bytes 0 to 8 |
+ * | 9 | 4 | sequence number, unsigned 32-bit little-endian, growing by one for each frame |
+ * | 13 | 1 | XOR of bytes 0 to 12 |
+ *
+ * The sequence and the clock together name one frame: the backend knows a frame sent again by them,
+ * however late it comes. Frames of the first form, 10 bytes long with a one-byte sequence (offset 1)
+ * and the XOR at offset 9, are still read.
  */
 export type NetworkFrameKind = 'sos' | 'fall' | 'battery';
 
 export interface NetworkFrame {
   kind: NetworkFrameKind;
+  /** 0 to 2^32 - 1 (0 to 255 in a frame of the first form). */
   sequence: number;
   battery: number;
   /** The watch's clock in seconds. */
@@ -24,7 +30,9 @@ export interface NetworkFrame {
   asksForAck: boolean;
 }
 
-export const NETWORK_FRAME_LENGTH = 10;
+export const NETWORK_FRAME_LENGTH = 14;
+/** The first form, without the long sequence. */
+export const SHORT_NETWORK_FRAME_LENGTH = 10;
 
 const EVENT_CODES: Record<NetworkFrameKind, number> = { sos: 0x01, fall: 0x02, battery: 0x03 };
 const KINDS = new Map<number, NetworkFrameKind>(
@@ -46,7 +54,8 @@ export function encodeNetworkFrame(frame: NetworkFrame): Uint8Array {
   bytes[3] = EVENT_CODES[frame.kind];
   bytes[4] = Math.max(0, Math.min(100, Math.round(frame.battery)));
   view.setUint32(5, frame.time >>> 0, true);
-  bytes[9] = checksum(bytes, 9);
+  view.setUint32(9, frame.sequence >>> 0, true);
+  bytes[13] = checksum(bytes, 13);
   return bytes;
 }
 
@@ -60,18 +69,27 @@ export function decodeNetworkFrame(frame: Uint8Array | string): NetworkFrame | n
   } else {
     bytes = frame;
   }
-  if (bytes.length !== NETWORK_FRAME_LENGTH) return null;
+  const long = bytes.length === NETWORK_FRAME_LENGTH;
+  if (!long && bytes.length !== SHORT_NETWORK_FRAME_LENGTH) return null;
   const type = bytes[0]! & 0x1f;
   if (type !== 0x14 && type !== 0x15) return null;
-  if (checksum(bytes, 9) !== bytes[9]) return null;
+  const end = bytes.length - 1;
+  if (checksum(bytes, end) !== bytes[end]) return null;
   const kind = KINDS.get(bytes[3]!);
   if (!kind) return null;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const sequence = long ? view.getUint32(9, true) : bytes[1]!;
+  if (long && (sequence & 0xff) !== bytes[1]) return null;
   return {
     kind,
-    sequence: bytes[1]!,
+    sequence,
     battery: bytes[4]!,
     time: view.getUint32(5, true),
     asksForAck: bytes[2] !== 0,
   };
+}
+
+/** What names one frame of one watch: a frame posted again has the same identity, a new frame another. */
+export function networkFrameIdentity(serialNumber: string, frame: NetworkFrame): string {
+  return `${serialNumber.toLowerCase()}/${frame.sequence}/${frame.time}`;
 }

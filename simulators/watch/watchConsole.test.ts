@@ -31,7 +31,7 @@ test('in a terminal each key acts on its own, and Ctrl+C stops the run', async (
   await new Promise((resolve) => setImmediate(resolve));
 
   expect(printed.slice(1)).toEqual([
-    'ORV00001: no phone is linked, the SOS is not sent',
+    'ORV00001: no phone is linked, the SOS waits and goes as soon as one links',
     'ORV00001 reboots: silent for a moment, then it advertises again',
   ]);
   expect(reboot).toHaveBeenCalledTimes(1);

@@ -43,8 +43,8 @@ export function controlWatchesFromConsole(
 
   const unsubscribes = watches.map((watch) => {
     let reboots = watch.reboots;
-    return watch.onLinkChange((connected) => {
-      if (connected) {
+    return watch.onPhoneLinkChange((linked) => {
+      if (linked) {
         print(`${watch.serialNumber} linked to ${phoneOf(watch)}`);
       } else if (watch.reboots !== reboots) {
         // A firmware upload ends in a reboot too, so a newcomer sees the first link drop on its own.
@@ -62,10 +62,17 @@ export function controlWatchesFromConsole(
     const frameKey = FRAME_KEYS[key];
     for (const watch of watches) {
       if (frameKey) {
-        const linked = watch.isConnected;
-        const sent = watch.sendNetworkFrame(frameKey.kind);
-        if (linked && sent) print(`${frameKey.label} sent by ${watch.serialNumber} to ${phoneOf(watch)}`);
-        else print(`${watch.serialNumber}: no phone is linked, the ${frameKey.label} is not sent`);
+        const frame = watch.sendNetworkFrame(frameKey.kind);
+        if (frame === null) {
+          print(`${watch.serialNumber}: no phone is linked, the ${frameKey.label} is not sent`);
+        } else if (watch.keptNetworkFrames.includes(frame)) {
+          // A watch keeps its alarms until a phone links again.
+          print(
+            `${watch.serialNumber}: no phone is linked, the ${frameKey.label} waits and goes as soon as one links`,
+          );
+        } else {
+          print(`${frameKey.label} sent by ${watch.serialNumber} to ${phoneOf(watch)}`);
+        }
         continue;
       }
       switch (key) {

@@ -1,4 +1,4 @@
-import { decodeNetworkFrame } from '../../watch/networkFrames';
+import { decodeNetworkFrame, networkFrameIdentity } from '../../watch/networkFrames';
 import type { Router } from '../router';
 import type { BackendState } from '../state';
 import { dispatchWatchEvent } from '../watchEvents';
@@ -13,10 +13,17 @@ export interface RelaySection {
   heldFrames: Record<string, string[]>;
   /** Every relayed frame as posted. */
   received: { serial: string; userKey: string; body: Record<string, unknown>; at: number }[];
+  /** The identities of the frames already taken, so that one posted again raises nothing. */
+  frameIdentities: Set<string>;
 }
 
 export function relaySection(state: BackendState): RelaySection {
-  state.extra.relay ??= { answerFrames: {}, heldFrames: {}, received: [] } satisfies RelaySection;
+  state.extra.relay ??= {
+    answerFrames: {},
+    heldFrames: {},
+    received: [],
+    frameIdentities: new Set(),
+  } satisfies RelaySection;
   return state.extra.relay as RelaySection;
 }
 
@@ -25,9 +32,6 @@ export function holdFrameForWatch(state: BackendState, serial: string, hex: stri
   const held = relaySection(state).heldFrames;
   (held[serial.toLowerCase()] ??= []).push(hex.toLowerCase());
 }
-
-/** How long a frame posted again counts as the same frame. */
-export const REPEAT_WINDOW_MS = 5 * 60_000;
 
 function frameList(hexes: string[]): { payload: string }[] {
   return hexes.map((payload) => ({ payload }));
@@ -56,16 +60,15 @@ export function installAccessoryRoutes(router: Router, state: BackendState): voi
     const at = Date.now();
     const hex = body.payload.toLowerCase();
     // The phone posts a frame again until it has our answer, so a frame whose answer was lost on the way
-    // arrives twice; it must not raise a second alarm. The frame's sequence number and watch clock make a
-    // new frame differ from the last ones, and the window keeps a watch that restarted from being muted.
-    const repeated = section.received.some(
-      (earlier) =>
-        earlier.serial === serial &&
-        at - earlier.at < REPEAT_WINDOW_MS &&
-        String(earlier.body.payload).toLowerCase() === hex,
-    );
+    // arrives twice, possibly long after (the phone retries through any outage); it must not raise a
+    // second alarm. The frame's sequence number and watch clock name it, so a repeat is known however
+    // late it comes, while a new press of SOS is a new frame.
     section.received.push({ serial, userKey: user.businesskey, body, at });
-    const frame = repeated ? null : decodeNetworkFrame(body.payload);
+    const decoded = decodeNetworkFrame(hex);
+    const identity = decoded ? networkFrameIdentity(serial, decoded) : null;
+    const repeated = identity !== null && section.frameIdentities.has(identity);
+    if (identity !== null && !repeated) section.frameIdentities.add(identity);
+    const frame = repeated ? null : decoded;
     if (frame) {
       const accessory = ownAccessory(user.businesskey, serial);
       if (accessory) {

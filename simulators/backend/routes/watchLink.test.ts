@@ -73,19 +73,39 @@ describe('stand-in backend: the watch link routes', () => {
     expect(new Set(alarms.map((push) => push.payload.alertid)).size).toBe(2);
   });
 
-  it('raises the alarm again for the same frame once the repeat window has passed', async () => {
+  it.each([
+    ['10 minutes', 10 * 60_000],
+    ['a day', 86_400_000],
+  ])('raises no second alarm for a frame posted again %s later, after an outage', async (_name, later) => {
     const phone = signedInPhone(env.backend, 'bk-jeanne');
-    const post = () =>
-      phone.client.post('/v30/accessory/orv00001.json', { data: { payload: sosHex, timezone: 'UTC' } });
+    const post = (payload: string) =>
+      phone.client.post('/v30/accessory/orv00001.json', { data: { payload, timezone: 'UTC' } });
     const now = jest.spyOn(Date, 'now');
     try {
       now.mockReturnValue(1_000_000);
-      await post();
-      now.mockReturnValue(1_000_000 + 10 * 60_000);
-      await post();
+      await post(sosHex);
+      now.mockReturnValue(1_000_000 + later);
+      await post(sosHex);
     } finally {
       now.mockRestore();
     }
+    expect(alertsSection(env.backend.state).alerts).toHaveLength(1);
+  });
+
+  it('raises an alarm for each of two presses, even within one second of the watch clock', async () => {
+    const phone = signedInPhone(env.backend, 'bk-jeanne');
+    const press = (sequence: number) =>
+      phone.client.post('/v30/accessory/orv00001.json', {
+        data: {
+          payload: Buffer.from(
+            encodeNetworkFrame({ kind: 'sos', sequence, battery: 50, time: 1_700_000_000, asksForAck: true }),
+          ).toString('hex'),
+          timezone: 'UTC',
+        },
+      });
+    // 256 apart: the same low byte, which is all a frame of the first form carries.
+    await press(300);
+    await press(300 + 256);
     expect(alertsSection(env.backend.state).alerts).toHaveLength(2);
   });
 

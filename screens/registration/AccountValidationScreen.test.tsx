@@ -1,0 +1,138 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/Http';
+import { NodeHttpClient } from '../../platform/memory/NodeHttpClient';
+import { AuthState } from '../../services/auth/AuthService';
+import { backendForEachTest } from '../../test/backend';
+import { lastCodeSentTo, prepareTexts, renderSignInRoot, type SignInRoot } from '../../test/signInRoot';
+
+const context = backendForEachTest();
+beforeAll(prepareTexts);
+
+const MOBILE = '+33612345678';
+const record = {
+  phoneCountry: 'FR',
+  phoneNumber: '0612345678',
+  email: 'new@example.org',
+  password: 'secret12',
+};
+
+/** Passes every request to the backend, but answers the next requests of a path with a failure. */
+class FlakyHttp implements HttpClient {
+  readonly inner = new NodeHttpClient();
+  readonly failures: string[] = [];
+  send(request: HttpRequest): Promise<HttpResponse> {
+    const path = `${request.method} ${new URL(request.url).pathname}`;
+    const index = this.failures.indexOf(path);
+    if (index >= 0) {
+      this.failures.splice(index, 1);
+      return Promise.resolve({ status: 503, body: { error: 'unavailable' } });
+    }
+    return this.inner.send(request);
+  }
+  count(path: string): number {
+    return this.inner.sent.filter((request) => `${request.method} ${new URL(request.url).pathname}` === path)
+      .length;
+  }
+}
+
+async function openValidation(http = new FlakyHttp()): Promise<SignInRoot & { http: FlakyHttp }> {
+  const signIn = await renderSignInRoot(context.backend, { http });
+  await signIn.root.services.authService.requestCreationCode(record.email, record.phoneNumber, 'FR');
+  act(() => signIn.navigation.navigate('ValidateAccount', record));
+  await waitFor(() => expect(signIn.navigation.getCurrentRoute()?.name).toBe('ValidateAccount'));
+  return { ...signIn, http };
+}
+
+async function validate(code: string) {
+  fireEvent.changeText(screen.getByTestId('accountValidation.code'), code);
+  await act(async () => fireEvent.press(screen.getByTestId('accountValidation.submit')));
+}
+
+const errors = () => screen.queryAllByTestId('textInput-error').map((text) => text.props.children);
+const CREATE = 'POST /v30/user.json';
+
+describe('AccountValidationScreen', () => {
+  it('asks for at least 5 characters and sends nothing shorter', async () => {
+    const { http } = await openValidation();
+    await validate('1234');
+    expect(errors()).toEqual(['Au moins 5 chiffres']);
+    await validate('');
+    expect(errors()).toEqual(['Champ requis']);
+    expect(http.count(CREATE)).toBe(0);
+  });
+
+  it('sends a five-letter code, shows "Code invalide" on refusal, and the corrected code creates the account', async () => {
+    const { http, navigation, root } = await openValidation();
+    await validate('abcde');
+    await waitFor(() => expect(errors()).toEqual(['Code invalide']));
+    expect(http.count(CREATE)).toBe(1);
+    await validate(lastCodeSentTo(context.backend, MOBILE));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ProvideUserDetails'));
+    expect(root.services.authService.authState.get()).toBe(AuthState.Incomplete);
+    expect(context.backend.state.users.some((user) => user.mobile === MOBILE)).toBe(true);
+  });
+
+  it('signs in with the same number and password when the account exists but its sign-in failed', async () => {
+    const http = new FlakyHttp();
+    http.failures.push('GET /v30/user/token.json');
+    const { navigation, root } = await openValidation(http);
+    await validate(lastCodeSentTo(context.backend, MOBILE));
+    await waitFor(() => expect(errors()).toEqual(['Code invalide']));
+    expect(context.backend.state.users.filter((user) => user.mobile === MOBILE)).toHaveLength(1);
+    // The code was used up by the creation: the retry must not create the account again.
+    await act(async () => fireEvent.press(screen.getByTestId('accountValidation.submit')));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ProvideUserDetails'));
+    expect(http.count(CREATE)).toBe(1);
+    expect(root.services.authService.authState.get()).toBe(AuthState.Incomplete);
+  });
+
+  it('disables the new-code button while the registration runs, and enables it after a failure', async () => {
+    const http = new FlakyHttp();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const send = http.send.bind(http);
+    http.send = async (request) => {
+      if (request.url.endsWith('/v30/user.json')) await held;
+      return send(request);
+    };
+    await openValidation(http);
+    fireEvent.changeText(screen.getByTestId('accountValidation.code'), '00000');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('accountValidation.submit'));
+    });
+    expect(screen.getByTestId('accountValidation.requestNewCode').props.accessibilityState.disabled).toBe(
+      true,
+    );
+    await act(async () => release());
+    await waitFor(() => expect(errors()).toEqual(['Code invalide']));
+    expect(screen.getByTestId('accountValidation.requestNewCode').props.accessibilityState.disabled).toBe(
+      false,
+    );
+  });
+
+  it('asks for a new code: two taps send two SMS, each answered by its own dialog with the number as typed', async () => {
+    const { platform } = await openValidation();
+    const before = context.backend.state.smsOutbox.length;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('accountValidation.requestNewCode'));
+      fireEvent.press(screen.getByTestId('accountValidation.requestNewCode'));
+    });
+    await waitFor(() => expect(platform.dialogs.shown).toHaveLength(2));
+    expect(context.backend.state.smsOutbox.length - before).toBe(2);
+    for (const dialog of platform.dialogs.shown) {
+      expect(dialog.title).toBe('Vérification du numéro');
+      expect(dialog.message).toBe('Un SMS avec un nouveau code de confirmation sera envoyé au 0612345678.');
+      expect(dialog.buttons.map((button) => button.text)).toEqual(['OK']);
+    }
+  });
+
+  it('tells a failed new-code request as a code already on its way', async () => {
+    const { platform } = await openValidation();
+    platform.network.setOnline(false);
+    await act(async () => fireEvent.press(screen.getByTestId('accountValidation.requestNewCode')));
+    await waitFor(() => expect(platform.dialogs.current?.title).toBe('Traitement en cours'));
+    expect(platform.dialogs.current?.message).toBe(
+      'Un code de confirmation vous a été envoyé par SMS. Ceci peut prendre jusqu’à 1 minute. Merci de patienter.',
+    );
+  });
+});

@@ -1,0 +1,106 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { authTokenToJson, AuthToken } from '../../services/auth/AuthToken';
+import { AuthState } from '../../services/auth/AuthService';
+import { issueSession } from '../../simulators/backend/routes/token';
+import { backendForEachTest } from '../../test/backend';
+import { prepareTexts, renderSignInRoot, type SignInRoot } from '../../test/signInRoot';
+
+const context = backendForEachTest();
+beforeAll(prepareTexts);
+
+/** A launch after the account was created and before the last question was answered. */
+async function launchIncomplete(): Promise<SignInRoot> {
+  const session = issueSession(context.backend.state, 'bk-marcel', false);
+  const token = new AuthToken(session.token, null, new Date(), new Date(session.expiration));
+  return renderSignInRoot(context.backend, {
+    protectedStored: { '@authToken': JSON.stringify(authTokenToJson(token)) },
+    stored: { '@accountPending': 'true' },
+  });
+}
+
+const marcel = () => context.backend.state.users.find((user) => user.businesskey === 'bk-marcel')!;
+const errors = () => screen.queryAllByTestId('textInput-error').map((text) => text.props.children);
+
+async function submit(firstName: string, lastName: string) {
+  if (firstName) fireEvent.changeText(screen.getByTestId('profileCreation.firstName'), firstName);
+  if (lastName) fireEvent.changeText(screen.getByTestId('profileCreation.lastName'), lastName);
+  await act(async () => fireEvent.press(screen.getByTestId('profileCreation.submit')));
+}
+
+describe('ProfileCreationScreen', () => {
+  it('opens a launch with a pending registration on the profile, with no screen behind it', async () => {
+    const { navigation, root } = await launchIncomplete();
+    expect(root.services.authService.authState.get()).toBe(AuthState.Incomplete);
+    expect(navigation.getCurrentRoute()?.name).toBe('ProvideUserDetails');
+    expect(navigation.canGoBack()).toBe(false);
+    expect(screen.getByText('Homme')).toBeTruthy();
+    expect(screen.getByText('Femme')).toBeTruthy();
+  });
+
+  it('needs both names, then saves them as typed with "male" unless chosen otherwise', async () => {
+    const { navigation } = await launchIncomplete();
+    await submit('', '');
+    expect(errors()).toEqual(['Champ requis', 'Champ requis']);
+    marcel().gender = 'female';
+    await submit(' Anne  Marie', 'de la Tour ');
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('AccountFinalization'));
+    expect(marcel()).toMatchObject({ firstname: ' Anne  Marie', lastname: 'de la Tour ', gender: 'male' });
+  });
+
+  it('sends the chosen gender and logs the choice', async () => {
+    const { navigation, platform } = await launchIncomplete();
+    fireEvent.press(screen.getByText('Femme'));
+    await submit('Anne', 'Durand');
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('AccountFinalization'));
+    expect(marcel().gender).toBe('female');
+    expect(platform.analyticsClient.events).toContainEqual(
+      expect.objectContaining({ name: 'Sex', properties: { value: 'female' } }),
+    );
+  });
+
+  it('stays with the values when the profile cannot be saved', async () => {
+    const { navigation, platform } = await launchIncomplete();
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ProvideUserDetails'));
+    platform.network.setOnline(false);
+    await submit('Anne', 'Durand');
+    expect(navigation.getCurrentRoute()?.name).toBe('ProvideUserDetails');
+    expect(platform.dialogs.shown).toEqual([]);
+    platform.network.setOnline(true);
+    await act(async () => fireEvent.press(screen.getByTestId('profileCreation.submit')));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('AccountFinalization'));
+    expect(marcel().firstname).toBe('Anne');
+  });
+});
+
+describe('AccountFinalizationScreen', () => {
+  async function openFinalization(): Promise<SignInRoot> {
+    const signIn = await launchIncomplete();
+    await submit('Anne', 'Durand');
+    await waitFor(() => expect(signIn.navigation.getCurrentRoute()?.name).toBe('AccountFinalization'));
+    expect(screen.getByText('Possédez vous une montre Orvelo\u00a0?')).toBeTruthy();
+    expect(screen.getByTestId('picture.orveloFront.png')).toBeTruthy();
+    expect(screen.getByTestId('picture.quarnwellLogo.png')).toBeTruthy();
+    return signIn;
+  }
+
+  it('"Non" ends the registration: the tabs show at once, with no setup', async () => {
+    const { root, navigation, platform } = await openFinalization();
+    fireEvent.press(screen.getByRole('button', { name: 'Non' }));
+    expect(root.services.authService.authState.get()).toBe(AuthState.Ready);
+    await waitFor(() => expect(screen.getByTestId('tabBar')).toBeTruthy());
+    expect(navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['Main']);
+    expect(await platform.keyValueStore.getItem('@accountPending')).toBe('false');
+  });
+
+  it('"Oui" opens the watch setup and ends the registration; leaving the setup lands on the tabs', async () => {
+    const { root, navigation } = await openFinalization();
+    fireEvent.press(screen.getByRole('button', { name: 'Oui' }));
+    expect(root.services.authService.authState.get()).toBe(AuthState.Ready);
+    await waitFor(() =>
+      expect(navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['Main', 'SetupWatch']),
+    );
+    act(() => navigation.goBack());
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Activity'));
+    expect(screen.getByTestId('tabBar')).toBeTruthy();
+  });
+});
