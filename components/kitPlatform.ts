@@ -5,6 +5,7 @@ export type KitPlatform = Pick<
   Platform,
   | 'os'
   | 'config'
+  | 'deviceInfo'
   | 'dialogs'
   | 'dateTimePicker'
   | 'dropdownPicker'

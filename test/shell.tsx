@@ -12,10 +12,13 @@ import { navigationContainerOptions } from '../navigation/navigationContainerOpt
 import { configureNavigation } from '../navigation/navigationPlatform';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { AuthStateValue } from '../navigation/shellServices';
+import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../platform/Platform';
-import { ActivityHistory } from '../services/activity/Activity';
 import type { Alert } from '../services/alert/Alert';
+import { List } from 'immutable';
+import { ActivityService } from '../services/activity/ActivityService';
+import { AppInfoStorage } from '../services/appinfo/AppInfoStorage';
 import { Relative, RelativeInvitationStatus, RelativeType } from '../services/relative/Relative';
 import { Watch } from '../services/watch/Watch';
 import type { Services } from '../services/composition';
@@ -28,8 +31,6 @@ import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
 beforeAll(() => initTranslations('fr'));
 
 let serial = 0;
-
-const noHistory = observable(ActivityHistory.empty).readOnly();
 
 /** A person of the circle; `watch` makes them a wearer. */
 export function person(
@@ -72,6 +73,7 @@ export function makeShellServices() {
     invitations: observable<Relative[]>([]),
     owners: observable<Relative[]>([]),
     runningAlerts: observable<object[]>([]),
+    userAlert: observable<object | null>(null),
     followingAlerts: observable<object[]>([]),
     unreadEventCount: observable(0),
     onInvitationReceived: new Signal<Relative>(),
@@ -103,6 +105,7 @@ export function makeShellServices() {
     },
     alertService: {
       runningAlerts: state.runningAlerts.readOnly(),
+      userAlert: state.userAlert.readOnly(),
       followingAlerts: state.followingAlerts.readOnly(),
       onAlertReceived: state.onAlertReceived.readOnly(),
       // The alert screens find no alert here: they say so, and the fetches fail quietly.
@@ -118,9 +121,18 @@ export function makeShellServices() {
       setupDevice: () => new Promise<void>(() => undefined),
       checkDeviceAvailability: async () => 3,
     },
-    activityService: {
-      getHistoryForRelative: () => noHistory,
-      getDayBeforeLatest: (n: number) => new Date(Date.UTC(2026, 0, 31 - n)),
+    // The activity tab draws the days of a real service that holds nothing.
+    activityService: new ActivityService(
+      { registerSyncTask: () => undefined } as never,
+      { watches: observable(List()) },
+      {} as never,
+      {} as never,
+    ),
+    // The activity tab stores when it opened; that goes to a store of its own, so that the platform's
+    // store holds only what the navigators write.
+    appInfoService: {
+      appInfos: observable(null).readOnly(),
+      storage: new AppInfoStorage(new Storage(new MemoryKeyValueStore(), new MemoryKeyValueStore())),
     },
     notificationService: {
       requestPermission: async () => {

@@ -1,6 +1,138 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import i18next from 'i18next';
+import { useObservable } from 'micro-observables';
+import React, { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { formatDuration } from '../../app/format';
+import { useService } from '../../app/hooks';
+import { colors, textStyles } from '../../app/theme';
+import { Alert } from '../../components/Alert';
+import { Button } from '../../components/Button';
+import { Picture } from '../../components/Picture';
+import { Screen } from '../../components/Screen';
+import type { MainStackParamList } from '../../navigation/routes';
 import { titledOptions } from '../screenOptions';
-import { placeholderScreen } from '../placeholderScreen';
+import { goalDotCentre, goalDots, nextGoalChoice, previousGoalChoice, type GoalDot } from './goalWheel';
+import { RoundButton } from './RoundButton';
 
-export const ActivityGoalUpdateScreen = placeholderScreen('ActivityGoalUpdateScreen');
+const DOT = 12;
+
+function GoalWheel({ goal, side }: { goal: number; side: number }) {
+  const dots = goalDots(goal);
+  return (
+    <View style={[styles.wheel, { width: side, height: side }]} testID="goal.wheel">
+      {dots.map((dot: GoalDot, index) => {
+        const centre = goalDotCentre(index, dots.length);
+        return (
+          <View
+            key={index}
+            testID={`goal.dot.${index}`}
+            accessibilityValue={{ text: dot }}
+            style={[
+              styles.dot,
+              {
+                left: (centre.x / 100) * side - DOT / 2,
+                top: (centre.y / 100) * side - DOT / 2,
+                backgroundColor: dot === 'filled' ? colors.greenBlue : colors.silver,
+              },
+              dot === 'next' && styles.nextDot,
+            ]}
+          />
+        );
+      })}
+      <View style={styles.centre}>
+        <Text style={textStyles.huge} testID="goal.value">
+          {formatDuration(goal)}
+        </Text>
+        <Text style={textStyles.secondary}>{i18next.t('screen.activityGoalUpdate.description')}</Text>
+        <Picture name="marcheur_noir.png" width={28} height={28} style={styles.walker} />
+      </View>
+    </View>
+  );
+}
+
+/** Changes a wearer's daily walking-time goal, one of the fixed choices at a time. */
+export function ActivityGoalUpdateScreen() {
+  const { activityService } = useService();
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<MainStackParamList, 'ActivityGoalUpdate'>>();
+  const { relative, previousScreen } = params;
+  const currentGoal = useObservable(
+    useMemo(() => activityService.getGoalForRelative(relative), [activityService, relative]),
+  );
+  // The goal on show starts from the current one and does not follow it afterwards.
+  const [goal, setGoal] = useState(currentGoal);
+  const [loading, setLoading] = useState(false);
+  const { width } = useWindowDimensions();
+  const analyticsData = useMemo(
+    () => ({ who: relative.isUser ? 'Own' : 'Other', from: previousScreen }),
+    [relative, previousScreen],
+  );
+
+  const previous = previousGoalChoice(goal);
+  const next = nextGoalChoice(goal);
+  const save = async () => {
+    setLoading(true);
+    try {
+      await activityService.updateGoalForRelative(relative, goal);
+      navigation.goBack();
+    } catch (error) {
+      void Alert.errorAlert(error);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <Screen analyticsName="Goal" analyticsData={analyticsData}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <GoalWheel goal={goal} side={width * 0.6} />
+        <View style={[styles.steps, { width: width * 0.55 }]}>
+          <RoundButton
+            icon="minus.png"
+            testID="goal.minus"
+            accessibilityLabel={`\u2212 ${previous !== undefined ? formatDuration(previous) : ''}`.trim()}
+            disabled={previous === undefined}
+            onPress={() => previous !== undefined && setGoal(previous)}
+          />
+          <RoundButton
+            icon="plus.png"
+            testID="goal.plus"
+            accessibilityLabel={`+ ${next !== undefined ? formatDuration(next) : ''}`.trim()}
+            disabled={next === undefined}
+            onPress={() => next !== undefined && setGoal(next)}
+          />
+        </View>
+        <Button
+          title={i18next.t('global.validate')}
+          testID="goal.validate"
+          disabled={goal === currentGoal}
+          loading={loading}
+          style={{ width: width * 0.7 }}
+          onPress={() => void save()}
+        />
+      </ScrollView>
+    </Screen>
+  );
+}
 
 export const optionsForActivityGoalUpdateScreen = titledOptions('screen.activityGoalUpdate.title');
+
+const styles = StyleSheet.create({
+  scroll: { backgroundColor: colors.white },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32, gap: 32 },
+  wheel: { position: 'relative' },
+  dot: { position: 'absolute', width: DOT, height: DOT, borderRadius: DOT / 2 },
+  nextDot: { borderWidth: 1, borderColor: colors.greenBlue },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  walker: { marginTop: 6 },
+  steps: { flexDirection: 'row', justifyContent: 'space-between' },
+});

@@ -22,7 +22,7 @@ export function Statistic({ style, color = colors.bluish, icon, category, value 
       <View style={[styles.ring, { borderColor: color }]} testID="statistic-ring">
         <Picture name={icon} width={ICON} height={ICON} tintColor={color} />
       </View>
-      <Text style={[textStyles.strong, styles.centred]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[textStyles.strong, styles.centred]} numberOfLines={2}>
         {value}
       </Text>
       <Text style={[textStyles.secondary, styles.centred]} numberOfLines={2}>

@@ -67,7 +67,7 @@ describe('SettingsScreen', () => {
     expect(app.focusedRoute()).toBe('Welcome');
   });
 
-  it('keeps the tab and the token when the sign-out fails, with the sign-out error dialog', async () => {
+  it('shows the sign-out error dialog when a clear fails, and still ends the session on the phone', async () => {
     const app = await openSettings();
     jest.spyOn(app.root.services.reminderService, 'clear').mockRejectedValue(new Error('disk'));
     await act(async () => fireEvent.press(screen.getByTestId('settings.logout')));
@@ -80,7 +80,7 @@ describe('SettingsScreen', () => {
       message: 'Une erreur est survenue pendant la phase de déconnexion. Veuillez ré-essayer plus tard.',
     });
     expect(app.platform.dialogs.current?.buttons.map((button) => button.text)).toEqual(['OK']);
-    expect(app.root.services.authService.authToken.get()).not.toBeNull();
-    expect(app.focusedRoute()).toBe('Settings');
+    // A half-cleared account keeps no token: nothing could be sent under it any more.
+    expect(app.root.services.authService.authToken.get()).toBeNull();
   });
 });

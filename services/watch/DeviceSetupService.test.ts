@@ -250,7 +250,7 @@ describe('DeviceSetupService, one setup at a time on the watch link', () => {
     release();
     await running;
     // The other pack is used by another account: it fails on its own, after the first setup.
-    await expect(next).rejects.toThrow('409');
+    await expect(next).rejects.toMatchObject({ code: 'RequestFailed', status: 409 });
     expect(phone.getPack).toHaveBeenCalledTimes(2);
   });
 });

@@ -29,7 +29,7 @@ function icon(strokes: IconStrokes, ownColor: string): Drawing {
 }
 
 const steps: IconStrokes = (color) => (
-  <G fill={color}>
+  <G fill={color} stroke={color} strokeWidth={0.5}>
     <Ellipse cx={8} cy={8.5} rx={2.7} ry={4.3} transform="rotate(-12 8 8.5)" />
     <Ellipse cx={8.9} cy={15.6} rx={1.9} ry={1.7} />
     <Ellipse cx={16} cy={11.5} rx={2.7} ry={4.3} transform="rotate(12 16 11.5)" />

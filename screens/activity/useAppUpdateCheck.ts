@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+import { useService } from '../../app/hooks';
+import { describeError, log, LogTag } from '../../services/log/logger';
+import { checkAppUpdate, type AppUpdateCheckOptions } from './appUpdate';
+
+/**
+ * What the screen of the "Activity" tab does once when it mounts: the store-version check with the store
+ * versions held at that moment, then the time of the opening, which the diagnostics report.
+ */
+export function useAppUpdateCheck(options: AppUpdateCheckOptions = {}): void {
+  const { appInfoService } = useService();
+  const { logIosStoreVersion = false } = options;
+  useEffect(() => {
+    checkAppUpdate(appInfoService.appInfos.get(), { logIosStoreVersion });
+    try {
+      // The opening time is the one stored key this tab writes itself, in the store of its root.
+      appInfoService.storage.saveTimeSinceAppRunning().catch((error: unknown) => {
+        log.warn(`${LogTag.appInfo}: cannot store the opening time: ${describeError(error)}`);
+      });
+    } catch (error) {
+      log.warn(`${LogTag.appInfo}: cannot store the opening time: ${describeError(error)}`);
+    }
+    // Once per mount: a later answer of the backend does not ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
