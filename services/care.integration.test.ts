@@ -75,7 +75,7 @@ describe('the care data of a follower, from sign-in to sign-out', () => {
     expect(reminderService.reminders.get().size).toBe(0);
     expect(eventService.events.get().size).toBe(0);
     for (const key of ['@followers', '@followings', '@activities', '@goals', '@reminders']) {
-      expect(await platform.keyValueStore.getItem(key)).toBe('[]');
+      expect(await platform.keyValueStore.getItem(key)).toBeNull();
     }
     expect(await platform.keyValueStore.getItem('@lastEventReadDate')).not.toBeNull();
   });

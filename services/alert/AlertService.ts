@@ -18,7 +18,6 @@ import { Signal, type ReadOnlySignal } from '../utils/Signal';
 import { Alert, AlertType, alertOwnerName, type AlertCloseType } from './Alert';
 import type { AlertApi } from './AlertApi';
 import type { AlertStorage } from './AlertStorage';
-import { saveOnChange } from '../utils/saveOnChange';
 
 /** What the alerts read of a person of the circle. */
 export interface AlertRelative {
@@ -92,20 +91,15 @@ export class AlertService implements ManagedService {
   }
 
   async init(): Promise<void> {
-    this._regularAlerts.set(await this.alertStorage.loadAlerts());
+    this._regularAlerts.set(await this.alertStorage.alerts.load());
     this.unsubscribeSaver?.();
-    this.unsubscribeSaver = saveOnChange(
-      this._regularAlerts,
-      (list) => this.alertStorage.saveAlerts(list),
-      'Failed to save alerts',
-    );
+    this.unsubscribeSaver = this.alertStorage.alerts.saveOnChange(this._regularAlerts);
   }
 
   async clear(): Promise<void> {
     this._regularAlerts.set(List());
     this._demoAlerts.set(List());
-    // Before `init` nothing saves on change, yet what is stored belongs to the account that left.
-    if (!this.unsubscribeSaver) await this.alertStorage.saveAlerts(List());
+    await this.alertStorage.alerts.clear();
   }
 
   getAlertWithId(id: string): Observable<Alert | null> {

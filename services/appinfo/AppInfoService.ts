@@ -13,7 +13,6 @@ import type { ReadOnlySignal } from '../utils/Signal';
 import type { AppInfo } from './AppInfo';
 import type { AppInfoApi, AppInfoData } from './AppInfoApi';
 import { AppInfoStorage } from './AppInfoStorage';
-import { saveOnChange } from '../utils/saveOnChange';
 
 /** The watch link's state value for an established link. */
 export const DEVICE_CONNECTED = 2;
@@ -70,19 +69,14 @@ export class AppInfoService implements ManagedService {
   }
 
   async init(): Promise<void> {
-    this.infos.set(await this.storage.loadAppInfo());
+    this.infos.set(await this.storage.appInfo.load());
     this.unsubscribeSaver?.();
-    this.unsubscribeSaver = saveOnChange(
-      this.infos,
-      (infos) => this.storage.saveAppInfo(infos),
-      'Failed to save app infos',
-    );
+    this.unsubscribeSaver = this.storage.appInfo.saveOnChange(this.infos);
   }
 
   async clear(): Promise<void> {
     this.infos.set(null);
-    // Before `init` (a sign-out at start-up) no saver runs yet: drop the stored answer here.
-    if (!this.unsubscribeSaver) await this.storage.saveAppInfo(null);
+    await this.storage.appInfo.clear();
   }
 
   async refreshInfos(): Promise<void> {

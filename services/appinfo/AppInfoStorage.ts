@@ -1,3 +1,4 @@
+import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
 import { StoredRecord, storedDate, storedNumber } from '../utils/storedShape';
 import { AppInfo, AppVersion, appInfoToJson } from './AppInfo';
@@ -30,19 +31,28 @@ function elapsedSince(stored: number | null, now: number): number {
  * any instance over the same store reads and writes the same keys.
  */
 export class AppInfoStorage {
+  /** The store versions the backend answered; the timestamps below belong to the phone and stay. */
+  readonly appInfo: PersistedValue<AppInfo | null>;
+
   constructor(
     private readonly storage: Storage,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.appInfo = new PersistedValue<AppInfo | null>(storage, {
+      key: APP_INFO_KEY,
+      read: storedAppInfoFromJson,
+      write: (info) => (info ? appInfoToJson(info) : null),
+      empty: null,
+      saveFailure: 'Failed to save app infos',
+    });
+  }
 
   loadAppInfo(): Promise<AppInfo | null> {
-    return this.storage.loadChecked(APP_INFO_KEY, storedAppInfoFromJson);
+    return this.appInfo.load();
   }
 
   saveAppInfo(appInfo: AppInfo | null | undefined): Promise<void> {
-    return appInfo
-      ? this.storage.save(APP_INFO_KEY, appInfoToJson(appInfo))
-      : this.storage.remove(APP_INFO_KEY);
+    return this.appInfo.save(appInfo ?? null);
   }
 
   saveLastDisconnectedTime(): Promise<void> {

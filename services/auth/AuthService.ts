@@ -5,7 +5,6 @@ import * as yup from 'yup';
 import type { ApiClient } from '../ApiClient';
 import { statusOf } from '../ApiError';
 import { describeError, log } from '../log/logger';
-import { saveOnChange } from '../utils/saveOnChange';
 import type { ManagedService } from '../ManagedService';
 import type { ServiceManager } from '../ServiceManager';
 import type { SyncService } from '../SyncService';
@@ -89,12 +88,8 @@ export class AuthService implements ManagedService {
     this.setAccountCreationPending(await this.storage.loadAccountCreationPending());
     this.unsubscribeSavers.forEach((unsubscribe) => unsubscribe());
     this.unsubscribeSavers = [
-      saveOnChange(this.token, (token) => this.storage.saveAuthToken(token), 'Failed to save auth token'),
-      saveOnChange(
-        this.accountCreationPending,
-        (pending) => this.storage.saveAccountCreationPending(pending),
-        'Failed to save account pending flag',
-      ),
+      this.storage.authToken.saveOnChange(this.token),
+      this.storage.accountPending.saveOnChange(this.accountCreationPending),
     ];
     await this.refreshTokenIfNeeded();
   }
@@ -107,6 +102,8 @@ export class AuthService implements ManagedService {
     }
     this.setAccountCreationPending(false);
     this.createdAccount = null;
+    // Read as false when absent; removed, so that no account's flag outlives its sign-out.
+    await this.storage.accountPending.clear();
   }
 
   setAuthToken(token: AuthToken | null): void {

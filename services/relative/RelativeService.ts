@@ -4,14 +4,12 @@ import { Observable, observable } from 'micro-observables';
 import type { OperatingSystem } from '../../platform/Platform';
 import type { SmsSender } from '../../platform/Sms';
 import { describeError, log, LogTag } from '../log/logger';
-import { saveOnChange } from '../utils/saveOnChange';
 import type { ManagedService } from '../ManagedService';
 import type { PhoneNumber } from '../PhoneNumber';
 import type { SyncService } from '../SyncService';
 import { assert, requireDefined } from '../utils/assert';
 import { Signal, type ReadOnlySignal } from '../utils/Signal';
 import type { Relative, RelativeQualifier } from './Relative';
-import { RelativeType } from './Relative';
 import type { RelativeApi } from './RelativeApi';
 import type { RelativeStorage } from './RelativeStorage';
 import type { RelativeWatch } from './RelativeWatch';
@@ -138,20 +136,12 @@ export class RelativeService implements ManagedService {
   }
 
   async init(): Promise<void> {
-    this._followers.set(await this.relativeStorage.loadRelatives(RelativeType.Follower));
-    this._followings.set(await this.relativeStorage.loadRelatives(RelativeType.Following));
+    this._followers.set(await this.relativeStorage.followers.load());
+    this._followings.set(await this.relativeStorage.followings.load());
     this.unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe());
     this.unsubscribers.push(
-      saveOnChange(
-        this._followers,
-        (list) => this.relativeStorage.saveRelatives(RelativeType.Follower, list),
-        'Failed to save relatives',
-      ),
-      saveOnChange(
-        this._followings,
-        (list) => this.relativeStorage.saveRelatives(RelativeType.Following, list),
-        'Failed to save relatives',
-      ),
+      this.relativeStorage.followers.saveOnChange(this._followers),
+      this.relativeStorage.followings.saveOnChange(this._followings),
     );
   }
 
@@ -160,6 +150,8 @@ export class RelativeService implements ManagedService {
     this._followings.set(List());
     this._followersOfFollowings.set(ImmutableMap());
     this._invitations.set(List());
+    await this.relativeStorage.followers.clear();
+    await this.relativeStorage.followings.clear();
   }
 
   getRelativeByKey(key: string): Relative | null {

@@ -7,7 +7,6 @@ import type { ReadOnlySignal } from '../utils/Signal';
 import type { Watch } from './Watch';
 import type { WatchApi } from './WatchApi';
 import { WatchStorage } from './WatchStorage';
-import { saveOnChange } from '../utils/saveOnChange';
 
 /** What the list hears of the watch setup: each watch set up. */
 export interface WatchSetupSource {
@@ -47,19 +46,14 @@ export class WatchService implements ManagedService {
   }
 
   async init(): Promise<void> {
-    this.list.set(await this.watchStorage.loadWatches());
+    this.list.set(await this.watchStorage.watches.load());
     this.unsubscribe?.();
-    this.unsubscribe = saveOnChange(
-      this.list,
-      (list) => this.watchStorage.saveWatches(list),
-      'Failed to save the watches',
-    );
+    this.unsubscribe = this.watchStorage.watches.saveOnChange(this.list);
   }
 
   async clear(): Promise<void> {
     this.list.set(List());
-    // The empty list is one shared instance, so setting it may notify nobody: save it in any case.
-    await this.watchStorage.saveWatches(List());
+    await this.watchStorage.watches.clear();
   }
 
   getWatchForRelative(relative: WatchOwner): Observable<Watch | null> {

@@ -1,4 +1,5 @@
 import { List } from 'immutable';
+import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
 import { StoredRecord, storedDate } from '../utils/storedShape';
 import { DeviceDownloads, Watch, type WatchId } from './Watch';
@@ -56,14 +57,24 @@ export function watchFromJson(json: unknown): Watch {
 
 /** Reads and writes the watch list and the frame path's refresh date; it keeps no state. */
 export class WatchStorage {
-  constructor(private readonly storage: Storage) {}
+  readonly watches: PersistedValue<List<Watch>>;
 
-  async loadWatches(): Promise<List<Watch>> {
-    return List((await this.storage.loadList(WATCHES_KEY, watchFromJson)) ?? []);
+  constructor(private readonly storage: Storage) {
+    this.watches = new PersistedValue<List<Watch>>(storage, {
+      key: WATCHES_KEY,
+      read: { entry: watchFromJson, list: (entries) => List(entries as Watch[]) },
+      write: (list) => list.toArray().map(watchToJson),
+      empty: List(),
+      saveFailure: 'Failed to save the watches',
+    });
+  }
+
+  loadWatches(): Promise<List<Watch>> {
+    return this.watches.load();
   }
 
   saveWatches(list: List<Watch>): Promise<void> {
-    return this.storage.save(WATCHES_KEY, list.toArray().map(watchToJson));
+    return this.watches.save(list);
   }
 
   async loadLastWatchRefreshRequestDate(): Promise<Date> {
