@@ -19,6 +19,7 @@ const serviceInternals = {
     '**/services/**/*Storage',
     '**/platform/web/**',
     '**/platform/memory/**',
+    '**/platform/native/**',
   ],
   allowTypeImports: true,
   message: 'Use useService() and the published types of the services.',
@@ -29,6 +30,7 @@ const platformImplementations = {
   group: [
     '**/platform/web/**',
     '**/platform/memory/**',
+    '**/platform/native/**',
     '**/platform',
     '**/platform/index*',
     'react-native-*',

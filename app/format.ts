@@ -1,5 +1,8 @@
 import { format, isSameDay, subDays } from 'date-fns';
-import { enGB, fr, type Locale } from 'date-fns/locale';
+import type { Locale } from 'date-fns';
+// One by one: the locale barrel brings some 500 locales into a phone bundle, which does not tree-shake.
+import { enGB } from 'date-fns/locale/en-GB';
+import { fr } from 'date-fns/locale/fr';
 import i18next from 'i18next';
 
 /** Glues a number to its unit so that the two never fall on separate lines. */

@@ -1,2 +1,3 @@
-// Phone builds have no native platform layer on this machine; Node runs use the in-process one.
+// Node runs (the tests and the tools) use the in-process platform; the phone builds take index.native.ts
+// and the browser index.web.ts.
 export { createMemoryPlatform as createPlatform } from './memory/memoryPlatform';

@@ -59,6 +59,9 @@ if (!jestOk && !failures.includes('jest')) {
   failures.push('jest');
 }
 
+// The phone build as far as this machine goes: Metro bundles, Hermes bytecode, codegen, autolinking.
+check('phone build', run('phone build', node, ['scripts/phoneBuild.mjs']));
+
 // The production build must carry no test hooks; the journeys then run a build that does.
 const hooksMarker = '__APP_TEST_HOOKS__';
 const bundleHasHooks = () =>

@@ -1,0 +1,3 @@
+// The phone builds (Metro picks this file for Android and iOS): the platform layer over the phone's own
+// libraries and the application's native modules.
+export { createNativePlatform as createPlatform } from './native/nativePlatform';
