@@ -40,6 +40,18 @@ const platformImplementations = {
   message: 'Services use the platform interfaces handed to them by the composition root.',
 };
 
+// The platform layer sits below the services: it may share lib/ with them, never reach up into them.
+const serviceImports = {
+  group: ['**/services/**', '**/services'],
+  message: 'The platform sits below the services: share code through lib/.',
+};
+
+// lib/ sits below both the platform and the services.
+const upperLayers = {
+  group: ['**/services/**', '**/services', '**/platform/**', '**/platform', '**/app/**', '**/screens/**'],
+  message: 'lib/ sits below the platform and the services and imports neither.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -87,10 +99,24 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/**/*.{ts,tsx}', 'platform/**/*.{ts,tsx}'],
+    files: ['app/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [simulatorImports] }],
+    },
+  },
+  {
+    files: ['platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'platform/index*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [simulatorImports, serviceImports] }],
+    },
+  },
+  {
+    files: ['lib/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [simulatorImports, upperLayers] }],
     },
   },
   {

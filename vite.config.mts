@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 
 const port = Number(process.env.WEB_PORT ?? 5173);
+// The browser journeys reach the services through test hooks; only their build carries them.
+const testHooks = process.env.APP_TEST_HOOKS === '1';
 
 export default defineConfig({
   resolve: {
@@ -10,6 +12,7 @@ export default defineConfig({
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     global: 'globalThis',
+    __TEST_HOOKS__: JSON.stringify(testHooks),
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'production'),
   },
   build: {

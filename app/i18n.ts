@@ -31,12 +31,8 @@ export function buildResources(): Resource {
 
 export type DateFormatter = (value: Date, pattern: string, language: string) => string;
 
-let dateFormatter: DateFormatter | null = (value, pattern) => formatDate(value, pattern);
-
 /** The date-pattern formatter used by placeholders such as {{date, dd/MM}}. */
-export function setDateFormatter(formatter: DateFormatter): void {
-  dateFormatter = formatter;
-}
+const dateFormatter: DateFormatter = (value, pattern) => formatDate(value, pattern);
 
 export function formatPlaceholder(
   value: unknown,
@@ -44,7 +40,7 @@ export function formatPlaceholder(
   language: string | undefined,
 ): unknown {
   if (value instanceof Date) {
-    if (pattern && dateFormatter) return dateFormatter(value, pattern, language ?? 'fr');
+    if (pattern) return dateFormatter(value, pattern, language ?? 'fr');
     return value.toISOString();
   }
   return value;
@@ -59,14 +55,10 @@ export const dateFormatterModule: FormatterModule = {
   format: (value, format, lng) => formatPlaceholder(value, format, lng) as string,
 };
 
-let formatterRegistered = false;
-
 /** Initialises the engine with the device's language; every text comes from the French table. */
 export function initTranslations(languageCode: string): Promise<void> {
-  if (!formatterRegistered) {
-    i18next.use(dateFormatterModule);
-    formatterRegistered = true;
-  }
+  // The engine is the library's one instance: register the formatter with it once.
+  if (i18next.modules.formatter !== dateFormatterModule) i18next.use(dateFormatterModule);
   return new Promise((resolve) => {
     void i18next
       .init(

@@ -4,11 +4,16 @@ import { makeServiceProvider } from '../services/ServiceContext';
 import { configureKit } from '../components/kitPlatform';
 import { configureNavigation } from '../navigation/navigationPlatform';
 import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
+import { PhoneNumber } from '../services/PhoneNumber';
 
-/** The application's composition root, built once when the program loads. */
+/**
+ * The application's composition root, built once when the program loads. Building it only constructs
+ * objects: nothing subscribes, registers or opens the push channel until the start-up runs its start list.
+ */
 export const root = createServiceRoot(createPlatform());
 export const { services, serviceManager, platform } = root;
 export const ServiceProvider = makeServiceProvider(services);
+// The phone fields start from the device's country as it is when the program loads.
+PhoneNumber.setDeviceCountry(platform.deviceInfo.countryCode());
 configureKit(platform);
-configureNavigation(platform);
-OptimisationStorage.bind(root.storage);
+configureNavigation({ ...platform, optimisationStorage: new OptimisationStorage(root.storage) });

@@ -1,7 +1,6 @@
 import { createMemoryPlatform } from '../platform/memory/memoryPlatform';
 import { AuthState } from '../services/auth/AuthService';
 import { createServiceRoot } from '../services/composition';
-import { PROTECTED_KEYS } from '../services/Storage';
 import type { RunningBackend } from '../simulators/backend/server';
 import { startTestBackend } from '../test/backend';
 import { setConsoleLogging } from '../services/log/logger';
@@ -94,18 +93,17 @@ const CORRUPTIONS: [string, string][] = [
 
 async function startWith(values: Map<string, string>) {
   const platform = createMemoryPlatform({ config: { API_BASE_URL: backend.url } });
-  for (const [key, value] of values) {
-    (PROTECTED_KEYS.has(key) ? platform.protectedStore : platform.keyValueStore).values.set(key, value);
-  }
   const root = createServiceRoot(platform);
+  const storeOf = (key: string) =>
+    root.storage.isProtected(key) ? platform.protectedStore : platform.keyValueStore;
+  for (const [key, value] of values) storeOf(key).values.set(key, value);
   await makeInitializeApp(root)();
   // The launch sync must end too, whatever it found.
   await root.services.syncService.sync();
   return {
     platform,
     root,
-    stored: (key: string) =>
-      (PROTECTED_KEYS.has(key) ? platform.protectedStore : platform.keyValueStore).values.get(key),
+    stored: (key: string) => storeOf(key).values.get(key),
   };
 }
 

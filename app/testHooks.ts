@@ -1,12 +1,15 @@
 import { navigationRef } from '../navigation/navigationRef';
-import { DevicePayload } from '../services/watch/DevicePayload';
 import { platform, services } from './root';
 
+/** Set by the web build: true only in the build that the browser journeys run (APP_TEST_HOOKS=1). */
+declare const __TEST_HOOKS__: boolean;
+
 /**
- * Handles for the browser journeys, which play the watch's side of the Bluetooth link from the test. A
- * journey sets the flag before the page loads; an ordinary visit never does, and then nothing is exposed.
+ * Handles for the browser journeys, which play the watch's side of the Bluetooth link from the test. They
+ * exist only in the journeys' build, and there only when a journey sets the flag before the page loads:
+ * the production build drops this block whole, so no page can reach the services through it.
  */
 const scope = globalThis as { __APP_TEST_HOOKS__?: boolean; __app?: unknown };
-if (scope.__APP_TEST_HOOKS__ === true) {
-  scope.__app = { services, platform, DevicePayload, navigation: navigationRef };
+if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__ && scope.__APP_TEST_HOOKS__ === true) {
+  scope.__app = { services, platform, navigation: navigationRef };
 }

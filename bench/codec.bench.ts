@@ -10,7 +10,7 @@ import { NobleBytePrimitives } from '../platform/noble/NobleBytePrimitives';
 import { setConsoleLogging } from '../services/log/logger';
 import { Storage } from '../services/Storage';
 import { BluetoothService } from '../services/watch/BluetoothService';
-import { installCodecEnvironment } from '../services/watch/codecEnvironment';
+import { FrameCodec } from '../services/watch/FrameCodec';
 import { Device } from '../services/watch/Device';
 import { DeviceBinaryType } from '../services/watch/DeviceBinary';
 import { DeviceBinaryUploader, FRAME_SIZE, FRAMES_PER_BLOCK } from '../services/watch/DeviceBinaryUploader';
@@ -20,7 +20,7 @@ import { DevicePayload, DevicePayloadAck, DevicePayloadAckType } from '../servic
 import { encodeAckFrame } from '../simulators/watch/WatchSimulator';
 import { encodeNetworkFrame } from '../simulators/watch/networkFrames';
 
-installCodecEnvironment({ bytes: new NobleBytePrimitives(), utcOffsetMinutes: () => 60 });
+const codec = new FrameCodec(new NobleBytePrimitives(), () => 60);
 setConsoleLogging(false);
 const bytes = new NobleBytePrimitives();
 
@@ -36,9 +36,9 @@ const now = new Date();
 const cases: [string, () => void][] = [
   [
     'upload data frame (136-byte command in its envelope, to Base64)',
-    () => void DevicePayload.buildCommandPayload(data).toBase64(),
+    () => void codec.buildCommandPayload(data).toBase64(),
   ],
-  ['set-date command', () => void DevicePayload.buildSetDatePayload(now).toBase64()],
+  ['set-date command', () => void codec.buildSetDatePayload(now).toBase64()],
   [
     'acknowledgement notification (Base64 to parsed record)',
     () => void DevicePayloadAck.parse(DevicePayload.fromBase64(ackBase64)),
@@ -49,11 +49,10 @@ const cases: [string, () => void][] = [
       const payload = DevicePayload.fromBase64(networkBase64);
       DevicePayloadAck.parse(payload);
       payload.toHex();
-      if (payload.shouldLocalAck())
-        DevicePayload.buildAckPayload(payload, DevicePayloadAckType.Ack).toBase64();
+      if (payload.shouldLocalAck()) codec.buildAckPayload(payload, DevicePayloadAckType.Ack).toBase64();
     },
   ],
-  ['challenge answer (AES-128 block)', () => void DevicePayload.buildChallengePayload(challenge, token)],
+  ['challenge answer (AES-128 block)', () => void codec.buildChallengePayload(challenge, token)],
 ];
 
 function rate(run: () => void, iterations: number): number {
@@ -133,7 +132,13 @@ function instantLink(): { deviceService: DeviceService; writes: () => number } {
   );
   const storage = new Storage(new MemoryKeyValueStore(), new MemoryKeyValueStore());
   const network = { fetch: async () => ({ isConnected: true, isInternetReachable: true, type: 'wifi' }) };
-  const deviceService = new DeviceService(bluetoothService, new DeviceStorage(storage), 'android', network);
+  const deviceService = new DeviceService(
+    bluetoothService,
+    new DeviceStorage(storage),
+    'android',
+    network,
+    codec,
+  );
   (deviceService as unknown as { device: ReturnType<typeof observable<Device | undefined>> }).device.set(
     new Device('bench', 'BENCH1', '000102030405060708090a0b0c0d0e0f'),
   );

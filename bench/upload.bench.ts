@@ -14,7 +14,7 @@ import { MemoryPermissions } from '../platform/memory/MemoryPermissions';
 import { NobleBytePrimitives } from '../platform/noble/NobleBytePrimitives';
 import { Storage } from '../services/Storage';
 import { BluetoothService } from '../services/watch/BluetoothService';
-import { installCodecEnvironment } from '../services/watch/codecEnvironment';
+import { FrameCodec } from '../services/watch/FrameCodec';
 import { DeviceService } from '../services/watch/DeviceService';
 import { DeviceStorage } from '../services/watch/DeviceStorage';
 import { WatchSimulator } from '../simulators/watch/WatchSimulator';
@@ -23,7 +23,7 @@ import { DeviceBinaryUploader, FRAME_SIZE, FRAMES_PER_BLOCK } from '../services/
 import { setConsoleLogging } from '../services/log/logger';
 
 setConsoleLogging(false);
-installCodecEnvironment({ bytes: new NobleBytePrimitives(), utcOffsetMinutes: () => 60 });
+const codec = new FrameCodec(new NobleBytePrimitives(), () => 60);
 
 const WATCH_SERIAL = 'BENCH1';
 const WATCH_TOKEN = '000102030405060708090a0b0c0d0e0f';
@@ -35,7 +35,13 @@ function createLink() {
   const network = { fetch: async () => ({ isConnected: true, isInternetReachable: true, type: 'wifi' }) };
   const storage = new Storage(new MemoryKeyValueStore(), new MemoryKeyValueStore());
   const bluetoothService = new BluetoothService(bluetooth, 'ios', new MemoryPermissions());
-  const deviceService = new DeviceService(bluetoothService, new DeviceStorage(storage), 'ios', network);
+  const deviceService = new DeviceService(
+    bluetoothService,
+    new DeviceStorage(storage),
+    'ios',
+    network,
+    codec,
+  );
   return { bluetooth, watch, deviceService };
 }
 

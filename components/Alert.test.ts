@@ -1,4 +1,5 @@
 import { log } from '../services/log/logger';
+import { AppError } from '../services/AppError';
 import type { MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { initKitTexts, setUpKit } from '../test/kit';
 import { Alert, isDismissal } from './Alert';
@@ -41,6 +42,8 @@ describe('Alert.alert', () => {
 describe('Alert.errorAlert', () => {
   it.each([
     ['an exception with a message of its own', new Error('NoNetwork'), 'Pas de connexion internet'],
+    ['a failure whose code has a text', new AppError('NoNetwork'), 'Pas de connexion internet'],
+    ['a failed request', new AppError('RequestFailed', { status: 500 }), 'Une erreur est survenue'],
     ['an exception without a text of its own', new Error('Timeout'), 'Une erreur est survenue'],
     ['an exception with an empty message', new Error(''), 'Une erreur est survenue'],
     ['a text', 'Bluetooth est éteint', 'Bluetooth est éteint'],

@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import type { DialogButton, PromptOptions } from '../platform/Dialogs';
 import { uncapitalize } from '../app/format';
+import { errorCode } from '../services/AppError';
 import { log } from '../services/log/logger';
 import { kitPlatform } from './kitPlatform';
 
@@ -28,8 +29,10 @@ export interface PromptDialogOptions extends PromptOptions {
 
 function errorMessage(error: unknown): string {
   if (typeof error === 'string') return error;
-  if (error instanceof Error && error.message) {
-    const key = `alert.${uncapitalize(error.message)}.message`;
+  // A failure the services tell apart is looked up by its code; any other exception by its message.
+  const code = errorCode(error) ?? (error instanceof Error ? error.message : '');
+  if (code) {
+    const key = `alert.${uncapitalize(code)}.message`;
     if (i18next.exists(key)) return i18next.t(key);
   }
   return i18next.t('alert.error.message');

@@ -4,9 +4,9 @@ import { expect, type Page } from '@playwright/test';
 export type PageScope = {
   __APP_TEST_HOOKS__?: boolean;
   __app: {
-    DevicePayload: { buildCommandPayload(command: Uint8Array): unknown };
     services: {
       deviceService: {
+        codec: { buildCommandPayload(command: Uint8Array): unknown };
         connectToDevice(serial: string, token: string): Promise<{ serialNumber: string }>;
         connectionState: { get(): number };
         sendDateAndConnectivityToConnectedDevice(): Promise<void>;
@@ -51,12 +51,12 @@ export function connectFromPage(page: Page, serial: string, token: string) {
  */
 export function announceScreensFromPage(page: Page, version: number) {
   return page.evaluate(async (v) => {
-    const { services, DevicePayload } = (globalThis as unknown as PageScope).__app;
+    const { services } = (globalThis as unknown as PageScope).__app;
     const command = new Uint8Array(32);
     command.set([0xe2, 3, 2, 0, 0, 0, 24, 0, 1, 0, 0x80, 0x90]);
     new DataView(command.buffer).setUint32(28, v, true);
     const ack = await services.deviceService.sendPayloadToConnectedDeviceWithAck(
-      DevicePayload.buildCommandPayload(command),
+      services.deviceService.codec.buildCommandPayload(command),
     );
     return { isAck: ack.isAck(), nackReason: ack.nackReason };
   }, version);

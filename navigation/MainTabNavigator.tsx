@@ -14,7 +14,7 @@ import { optionsForSettingsScreen, SettingsScreen } from '../screens/settings/Se
 import { optionsForTimelineScreen, TimelineScreen } from '../screens/timeline/TimelineScreen';
 import { optionsForWatchScreen, WatchScreen } from '../screens/watch/WatchScreen';
 import type { Relative } from '../services/relative/Relative';
-import { describeError, log } from '../services/log/logger';
+import { describeError, log, LogTag } from '../services/log/logger';
 import { runBatteryPrompt } from './batteryPrompt';
 import { navigationPlatform } from './navigationPlatform';
 import type { MainTabParamList } from './routes';
@@ -55,10 +55,13 @@ export function MainTabNavigator() {
     );
     navigationPlatform().push.cancelAllLocalNotifications();
   };
-  useSignal(onInvitationReceived, showRelative('[Notification] relativeService.onInvitationReceived'));
+  useSignal(
+    onInvitationReceived,
+    showRelative(`${LogTag.notification} relativeService.onInvitationReceived`),
+  );
   useSignal(
     onFollowerAddedInvitationReceived,
-    showRelative('[Notification] relativeService.onFollowerAddedInvitationReceived'),
+    showRelative(`${LogTag.notification} relativeService.onFollowerAddedInvitationReceived`),
   );
 
   // The battery prompt is decided once per mount, with the user as it is at that moment.
@@ -67,7 +70,9 @@ export function MainTabNavigator() {
   useEffect(() => {
     const platform = navigationPlatform();
     if (platform.os !== 'android' || !isOwnerRef.current) return;
-    void runBatteryPrompt(platform.ignoreBatteryOptimisation, () => navigation.navigate('Battery'));
+    void runBatteryPrompt(platform.ignoreBatteryOptimisation, platform.optimisationStorage, () =>
+      navigation.navigate('Battery'),
+    );
   }, [navigation]);
 
   const activity = values.isOwner ? DashboardScreen : NoWatchScreen;

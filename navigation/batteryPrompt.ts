@@ -1,9 +1,9 @@
 import { OptimisationService } from '../screens/battery/OptimisationService';
-import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
-import { describeError, log } from '../services/log/logger';
+import type { OptimisationStorage } from '../screens/battery/OptimisationStorage';
+import { describeError, log, LogTag } from '../services/log/logger';
 import type { IgnoreBatteryOptimisation } from '../platform/PhoneStatus';
 
-const TAG = '[Battery Optimisation] :';
+const TAG = `${LogTag.batteryOptimisation} :`;
 
 /**
  * Decides, at a mount of the tabs, whether to lead a watch owner to the battery screen: the first time,
@@ -12,21 +12,22 @@ const TAG = '[Battery Optimisation] :';
  */
 export async function runBatteryPrompt(
   module: Pick<IgnoreBatteryOptimisation, 'isAppIgnoringBatteryOptimization'>,
+  storage: OptimisationStorage,
   openBattery: () => void,
 ): Promise<void> {
   try {
     const days = OptimisationService.getLastRequestDateInDays(
-      await OptimisationStorage.loadLastOptimisationRequestDate(),
+      await storage.loadLastOptimisationRequestDate(),
     );
-    const requestedBefore = await OptimisationStorage.loadOptimisationRequestedBefore();
+    const requestedBefore = await storage.loadOptimisationRequestedBefore();
     log.info(`${TAG} LastOptimisationRequestDate: ${days}`);
     log.info(`${TAG} DidOptimisationRequestedBefore: ${requestedBefore}`);
     // An answer that cannot tell counts as not exempt.
     if ((await module.isAppIgnoringBatteryOptimization()) === true) return;
     const ask = async () => {
       try {
-        await OptimisationStorage.saveLastOptimisationRequestDate(new Date());
-        await OptimisationStorage.saveOptimisationRequestedBefore();
+        await storage.saveLastOptimisationRequestDate(new Date());
+        await storage.saveOptimisationRequestedBefore();
         openBattery();
       } catch (error) {
         log.warn(`${TAG} ${describeError(error)}`);

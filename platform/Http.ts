@@ -1,4 +1,4 @@
-import type { MultipartFile } from '../services/utils/ApiBody';
+import type { MultipartFile } from '../lib/multipart';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

@@ -1,7 +1,7 @@
 // The whole check: type-check, lint, Jest (unit, component, integration) and the browser journeys.
 // Ends with one line "N passed, N failed" and fails when anything failed or no test ran.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ensureChromium, ensureDependencies, root } from './setup.mjs';
 
@@ -62,7 +62,21 @@ if (!jestOk && !failures.includes('jest')) {
 // The phone build as far as this machine goes: Metro bundles, Hermes bytecode, codegen, autolinking.
 check('phone build', run('phone build', node, ['scripts/phoneBuild.mjs']));
 
-const buildOk = run('web build', node, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']);
+// The production build must carry no test hooks; the journeys then run a build that does.
+const hooksMarker = '__APP_TEST_HOOKS__';
+const bundleHasHooks = () =>
+  readdirSync(path.join(root, 'dist', 'assets'))
+    .filter((file) => file.endsWith('.js'))
+    .some((file) => readFileSync(path.join(root, 'dist', 'assets', file), 'utf8').includes(hooksMarker));
+const viteBuild = ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'];
+const productionOk = run('production web build', node, viteBuild, { APP_TEST_HOOKS: '0' });
+check('production web build', productionOk);
+if (productionOk) {
+  const clean = !bundleHasHooks();
+  if (!clean) console.log('The production web build carries the test hooks.');
+  check('production web build without test hooks', clean);
+}
+const buildOk = run('web build for the journeys', node, viteBuild, { APP_TEST_HOOKS: '1' });
 check('web build', buildOk);
 if (buildOk) {
   const pwReport = path.join(reports, 'playwright.json');

@@ -94,9 +94,10 @@ describe('failures', () => {
     client.authToken = { token: 'app-key-secret', deviceToken: 'device-secret' };
     const error = await client.get('/v30/a.json').catch((e: unknown) => e);
     expect(statusOf(error)).toBe(503);
+    expect(error).toMatchObject({ code: 'RequestFailed', message: 'RequestFailed', status: 503 });
     const failure = logs.lines.find((l) => l.line.includes('failed'));
     expect(failure?.line).toBe(
-      '🔶 [API] Request GET https://backend.test/v30/a.json failed Request failed with status code 503 (status 503)',
+      '🔶 [API] Request GET https://backend.test/v30/a.json failed RequestFailed (status 503)',
     );
     expect(logs.text()).not.toMatch(/app-key-secret|device-secret|X-ZELAUTH/);
   });

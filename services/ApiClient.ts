@@ -1,7 +1,8 @@
 import type { HttpBody, HttpClient, HttpMethod } from '../platform/Http';
 import type { NetworkReachability } from '../platform/Network';
-import { ApiError } from './ApiError';
-import { describeError, log } from './log/logger';
+import { AppError, isAppError, type AppErrorCode } from './AppError';
+import { requestFailed } from './ApiError';
+import { describeError, log, LogTag } from './log/logger';
 import { maskText, maskValue, registerSecret } from './log/mask';
 import { FormBody, MultipartBody } from './utils/ApiBody';
 import { delay, withTimeout } from './utils/async';
@@ -29,7 +30,7 @@ export interface RequestOptions {
 }
 
 /** Why an authenticated request was not sent: the session it belonged to ended (sign-out). */
-export const SESSION_ENDED = 'SessionEnded';
+export const SESSION_ENDED = 'SessionEnded' satisfies AppErrorCode;
 
 export const RETRY_DELAY_MS = 10_000;
 /**
@@ -150,12 +151,12 @@ export class ApiClient {
     const headers: Record<string, string> = { ...(options.headers ?? {}) };
     if (!authenticated) return headers;
     const token = this.credentialsFor(options, session);
-    if (token === undefined) throw new Error(SESSION_ENDED);
+    if (token === undefined) throw new AppError(SESSION_ENDED);
     if (token) {
       headers['X-ZELAUTH-APP-KEY'] = token.token;
       if (token.deviceToken) headers.Authorization = `Bearer ${token.deviceToken}`;
     } else {
-      log.warn('🔶 [API] Missing auth-token for authenticated request');
+      log.warn(`${LogTag.apiWarning} Missing auth-token for authenticated request`);
     }
     return headers;
   }
@@ -169,14 +170,13 @@ export class ApiClient {
     retry: boolean,
   ): Promise<{ status: number; body: unknown }> {
     // Checked before the network check as well, so that a retry of an ended session stops even offline.
-    if (authenticated && this.credentialsFor(options, session) === undefined) throw new Error(SESSION_ENDED);
+    if (authenticated && this.credentialsFor(options, session) === undefined)
+      throw new AppError(SESSION_ENDED);
     const state = await this.network.fetch();
-    if (state.isConnected !== true) throw new Error('NoNetwork');
+    if (state.isConnected !== true) throw new AppError('NoNetwork');
     const headers = this.headersFor(options, authenticated, session);
     const sending = this.http.send({ method, url, headers, body: toHttpBody(options.data) });
-    return retry
-      ? withTimeout(sending, RETRY_ATTEMPT_TIMEOUT_MS, () => new Error('Request timed out'))
-      : sending;
+    return retry ? withTimeout(sending, RETRY_ATTEMPT_TIMEOUT_MS, () => new AppError('Timeout')) : sending;
   }
 
   async request<T = unknown>(
@@ -190,35 +190,31 @@ export class ApiClient {
     const authenticated = options.authenticated ?? true;
     const url = this.fullUrl(path, options.params);
     const urlForLog = maskText(url);
-    log.info(`🔷 [API] Requesting ${method} ${urlForLog}`);
+    log.info(`${LogTag.api} Requesting ${method} ${urlForLog}`);
     if (options.data !== undefined && options.data !== null) {
-      log.debug(() => `🔷 [API] Body: ${JSON.stringify(maskValue(bodyForLog(options.data)))}`);
+      log.debug(() => `${LogTag.api} Body: ${JSON.stringify(maskValue(bodyForLog(options.data)))}`);
     }
     try {
       const attempting = this.attempt(method, url, options, authenticated, session, retry);
       const response =
         options.timeoutMs === undefined
           ? await attempting
-          : await withTimeout(attempting, options.timeoutMs, () => new Error('Timeout'));
+          : await withTimeout(attempting, options.timeoutMs, () => new AppError('Timeout'));
       if (response.status < 200 || response.status > 299) {
-        throw new ApiError(
-          `Request failed with status code ${response.status}`,
-          response.status,
-          response.body,
-        );
+        throw requestFailed(response.status, response.body);
       }
-      log.info(`🔷 [API] Request ${method} ${urlForLog} successful`);
-      log.debug(() => `🔷 [API] Response: ${JSON.stringify(maskValue(response.body)) ?? ''}`);
+      log.info(`${LogTag.api} Request ${method} ${urlForLog} successful`);
+      log.debug(() => `${LogTag.api} Response: ${JSON.stringify(maskValue(response.body)) ?? ''}`);
       return response.body as T;
     } catch (error) {
-      if (error instanceof Error && error.message === SESSION_ENDED) {
-        log.warn(`🔶 [API] Request ${method} ${urlForLog} dropped: the session ended`);
+      if (isAppError(error, SESSION_ENDED)) {
+        log.warn(`${LogTag.apiWarning} Request ${method} ${urlForLog} dropped: the session ended`);
         throw error;
       }
-      log.warn(`🔶 [API] Request ${method} ${urlForLog} failed`, describeError(error));
+      log.warn(`${LogTag.apiWarning} Request ${method} ${urlForLog} failed`, describeError(error));
       if (!retry) throw error;
       await delay(RETRY_DELAY_MS);
-      log.warn(`🔶 [API] Request ${method} ${urlForLog} retry ${attempt + 1}`);
+      log.warn(`${LogTag.apiWarning} Request ${method} ${urlForLog} retry ${attempt + 1}`);
       return this.request<T>(method, path, options, true, attempt + 1, session);
     }
   }

@@ -1,13 +1,8 @@
-/** A failed backend request. `status` is the HTTP status when there was an answer. */
-export class ApiError extends Error {
-  constructor(
-    message: string,
-    readonly status?: number,
-    readonly body?: unknown,
-  ) {
-    super(message);
-    this.name = 'ApiError';
-  }
+import { AppError } from './AppError';
+
+/** A failed backend request: the code "RequestFailed" with the HTTP status and the answer's body. */
+export function requestFailed(status: number, body?: unknown): AppError {
+  return new AppError('RequestFailed', { status, body });
 }
 
 export function statusOf(error: unknown): number | undefined {

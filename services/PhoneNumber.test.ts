@@ -1,12 +1,11 @@
 import { createMemoryPlatform } from '../platform/memory/memoryPlatform';
-import { createServiceRoot } from './composition';
 import { PhoneNumber } from './PhoneNumber';
 
 describe('PhoneNumber', () => {
   it('takes its empty value from the device country when the program loads', () => {
     const platform = createMemoryPlatform();
     platform.deviceInfo.country = 'FR';
-    createServiceRoot(platform);
+    PhoneNumber.setDeviceCountry(platform.deviceInfo.countryCode());
     expect(PhoneNumber.empty.country).toBe('FR');
     expect(PhoneNumber.empty.number).toBe('');
     // A later change of the device's country is not followed.

@@ -22,7 +22,15 @@ export class ServiceManager {
     this.services = this.services.push(...services);
   }
 
+  private start: (() => void) | null = null;
+
+  /** The root's start list, run once by the first `initAll`, before any `init`. */
+  setStartList(start: () => void): void {
+    this.start = start;
+  }
+
   async initAll(): Promise<void> {
+    this.start?.();
     for (const service of this.services) {
       await service.init();
     }

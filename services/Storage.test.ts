@@ -6,7 +6,11 @@ import { StoredRecord } from './utils/storedShape';
 function setUp() {
   const plain = new MemoryKeyValueStore();
   const secret = new MemoryKeyValueStore();
-  return { plain, secret, storage: new Storage(plain, secret) };
+  const storage = new Storage(plain, secret);
+  // As the persisted values of the token and of the known watches declare them.
+  storage.protect('@authToken');
+  storage.protect('@knownDevices');
+  return { plain, secret, storage };
 }
 
 const logs = captureLogsForEachTest();

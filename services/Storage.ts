@@ -2,23 +2,31 @@ import type { KeyValueStore, ProtectedStore } from '../platform/KeyValueStore';
 import { log } from './log/logger';
 import { readEntries } from './utils/storedShape';
 
-/** The keys whose values hold secrets and live in the protected store. */
-export const PROTECTED_KEYS: ReadonlySet<string> = new Set(['@authToken', '@knownDevices']);
-
 /**
  * The one persistent store of JSON values under text keys. Operations on one key are applied in the
  * order they were issued, since services save on every change without waiting.
  */
 export class Storage {
   private readonly queues = new Map<string, Promise<unknown>>();
+  /** The keys whose values hold secrets, as their persisted values declare them. */
+  private readonly protectedKeys = new Set<string>();
 
   constructor(
     private readonly plain: KeyValueStore,
     private readonly protectedStore: ProtectedStore,
   ) {}
 
+  /** Keeps the key's value in the protected store from now on; a persisted value declares it. */
+  protect(key: string): void {
+    this.protectedKeys.add(key);
+  }
+
+  isProtected(key: string): boolean {
+    return this.protectedKeys.has(key);
+  }
+
   private storeFor(key: string): KeyValueStore {
-    return PROTECTED_KEYS.has(key) ? this.protectedStore : this.plain;
+    return this.protectedKeys.has(key) ? this.protectedStore : this.plain;
   }
 
   private enqueue<T>(key: string, operation: () => Promise<T>): Promise<T> {

@@ -15,6 +15,7 @@ describe('the care data of a follower, from sign-in to sign-out', () => {
     const root = createServiceRoot(platform);
     const { authService, watchService, relativeService, activityService, reminderService, eventService } =
       root.services;
+    root.start();
     await root.serviceManager.initAll();
     // The sign-in waits for its sync.
     await authService.login('paul@example.org', 'demo-follower');
@@ -74,7 +75,7 @@ describe('the care data of a follower, from sign-in to sign-out', () => {
     expect(reminderService.reminders.get().size).toBe(0);
     expect(eventService.events.get().size).toBe(0);
     for (const key of ['@followers', '@followings', '@activities', '@goals', '@reminders']) {
-      expect(await platform.keyValueStore.getItem(key)).toBe('[]');
+      expect(await platform.keyValueStore.getItem(key)).toBeNull();
     }
     expect(await platform.keyValueStore.getItem('@lastEventReadDate')).not.toBeNull();
   });
@@ -87,6 +88,7 @@ describe('a wearer\u2019s reminders and the watch link', () => {
     const { authService, reminderService, userWatchService, userService } = root.services;
     // No watch answers here: the link's own runs (sync, watchdog) are stood in for as well.
     const sync = jest.spyOn(userWatchService, 'connectAndSync').mockResolvedValue(undefined);
+    root.start();
     await root.serviceManager.initAll();
     await authService.login('jeanne@example.org', 'demo-wearer');
     sync.mockClear();

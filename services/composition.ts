@@ -1,6 +1,5 @@
 import type { Platform } from '../platform/Platform';
 import { ApiClient } from './ApiClient';
-import { PhoneNumber } from './PhoneNumber';
 import { ServiceManager } from './ServiceManager';
 import { Storage } from './Storage';
 import { SyncService } from './SyncService';
@@ -32,7 +31,7 @@ import { UserApi } from './user/UserApi';
 import { UserService } from './user/UserService';
 import { UserStorage } from './user/UserStorage';
 import { BluetoothService } from './watch/BluetoothService';
-import { installCodecEnvironment } from './watch/codecEnvironment';
+import { FrameCodec } from './watch/FrameCodec';
 import { DeviceService } from './watch/DeviceService';
 import { DeviceStorage } from './watch/DeviceStorage';
 import { GeolocationService } from './geolocation/GeolocationService';
@@ -80,21 +79,39 @@ export interface ServiceRoot {
   storage: Storage;
   serviceManager: ServiceManager;
   services: Services;
+  /**
+   * The second phase: runs the start list once, in order, and gives the disposer that undoes it in the
+   * reverse order. A second call gives the same disposer and starts nothing again.
+   */
+  start(): () => void;
 }
 
-/** Builds the REST client, the API and storage classes, ServiceManager and the services, once. */
+/** One step of the start list: it attaches something and gives what detaches it. */
+export type StartStep = () => () => void;
+
+function startOnce(steps: readonly StartStep[]): () => () => void {
+  let stop: (() => void) | null = null;
+  return () => {
+    if (stop) return stop;
+    const disposers = steps.map((step) => step());
+    stop = () => {
+      for (const dispose of disposers.reverse()) dispose();
+    };
+    return stop;
+  };
+}
+
+/**
+ * Phase one: builds the REST client, the API and storage classes, ServiceManager and the services, with
+ * everything they use handed to their constructors. Nothing here is shared with another root.
+ */
 export function createServiceRoot(platform: Platform): ServiceRoot {
-  // The phone fields start from the device's country as it is when the program loads.
-  PhoneNumber.setDeviceCountry(platform.deviceInfo.countryCode());
   // 1. The REST client.
   const apiClient = new ApiClient(platform.config.API_BASE_URL, platform.http, platform.network);
   // The one JSON store; every storage class writes through it.
   const storage = new Storage(platform.keyValueStore, platform.protectedStore);
   // The frame codec speaks with the phone's byte primitives and its offset from UTC.
-  installCodecEnvironment({
-    bytes: platform.bytes,
-    utcOffsetMinutes: (at) => platform.deviceInfo.utcOffsetMinutes(at),
-  });
+  const frameCodec = new FrameCodec(platform.bytes, (at) => platform.deviceInfo.utcOffsetMinutes(at));
 
   // 2. The API classes, in order: auth, watch, user, relative, activity, event, reminder, device pack,
   //    device payload, notification, alert, app info.
@@ -122,7 +139,6 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   const activityStorage = new ActivityStorage(storage);
   const reminderStorage = new ReminderStorage(storage);
   const eventStorage = new EventStorage(storage);
-  AppInfoStorage.setSharedStorage(storage);
   const appInfoStorage = new AppInfoStorage(storage);
   const alertStorage = new AlertStorage(storage);
 
@@ -142,7 +158,13 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
     platform.permissions,
     platform.os,
   );
-  const deviceService = new DeviceService(bluetoothService, deviceStorage, platform.os, platform.network);
+  const deviceService = new DeviceService(
+    bluetoothService,
+    deviceStorage,
+    platform.os,
+    platform.network,
+    frameCodec,
+  );
   const deviceBinaryService = new DeviceBinaryService(
     deviceService,
     deviceBinaryStorage,
@@ -257,5 +279,11 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   };
   serviceManager.registerServices(...Object.values(services));
 
-  return { platform, apiClient, storage, serviceManager, services };
+  // Phase two, run by the start-up (at the latest by initAll) before the first init.
+  const startList: StartStep[] = [() => notificationService.start()];
+
+  const start = startOnce(startList);
+  serviceManager.setStartList(start);
+
+  return { platform, apiClient, storage, serviceManager, services, start };
 }

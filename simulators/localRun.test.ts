@@ -9,7 +9,7 @@ import { Storage } from '../services/Storage';
 import { BluetoothService } from '../services/watch/BluetoothService';
 import { DeviceService } from '../services/watch/DeviceService';
 import { DeviceStorage } from '../services/watch/DeviceStorage';
-import { installTestCodec } from '../test/codec';
+import { testCodec } from '../test/codec';
 import { captureLogs } from '../test/logCapture';
 import { demoWatchToken } from './watch/demoWatch';
 
@@ -115,7 +115,6 @@ test('keys piped in line by line answer, with or without a phone linked, and eac
   // A phone links to the watch through the bridge, as the wearer's page does: connection, challenge and
   // the watch's notifications. The SOS kept meanwhile reaches it then.
   const bridgeUrl = (await run.waitFor(/Watch bridge: +ws:\/\/\S+/)).split(/\s+/).pop()!;
-  installTestCodec();
   const logs = captureLogs();
   const storage = new Storage(new MemoryKeyValueStore(), new MemoryKeyValueStore());
   const phone = new DeviceService(
@@ -123,6 +122,7 @@ test('keys piped in line by line answer, with or without a phone linked, and eac
     new DeviceStorage(storage),
     'web',
     new MemoryNetwork(),
+    testCodec(),
   );
   await phone.init();
   const received: number[] = [];

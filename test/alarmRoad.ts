@@ -70,7 +70,9 @@ export async function startAlarmRoad(options: AlarmRoadOptions = {}): Promise<Al
   const received: Alert[] = [];
   follower.root.services.alertService.onAlertReceived.add((alert) => received.push(alert));
 
+  wearer.root.start();
   await wearer.root.serviceManager.initAll();
+  follower.root.start();
   await follower.root.serviceManager.initAll();
   // The push service hands over its token once configured, before anybody signs in.
   followerPlatform.push.register('follower-push-token');

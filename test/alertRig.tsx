@@ -10,6 +10,7 @@ import { setDefaultValidationMessages } from '../app/startup';
 import { WaitingOverlayContainer } from '../app/WaitingOverlay';
 import { configureKit } from '../components/kitPlatform';
 import { configureNavigation } from '../navigation/navigationPlatform';
+import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../platform/Platform';
@@ -66,8 +67,9 @@ export class AlertRig {
       config: { API_BASE_URL: backend.url },
     });
     configureKit(platform);
-    configureNavigation(platform);
     const root = createServiceRoot(platform);
+    configureNavigation({ ...platform, optimisationStorage: new OptimisationStorage(root.storage) });
+    root.start();
     await root.serviceManager.initAll();
     const account = accounts[options.as ?? 'paul'];
     await root.services.authService.login(account.login, account.password);

@@ -19,3 +19,8 @@ jest.mock('react-native-safe-area-context', () => {
 require('../components/kitPlatform').configureKit(
   require('../platform/memory/memoryPlatform').createMemoryPlatform(),
 );
+
+// The program fixes the phone fields' country once when it loads (app/root.ts); the memory phone is in France.
+require('../services/PhoneNumber').PhoneNumber.setDeviceCountry(
+  require('../platform/memory/memoryPlatform').createMemoryPlatform().deviceInfo.countryCode(),
+);

@@ -113,8 +113,10 @@ export function renderSetupFlow(options: SetupFlowOptions = {}) {
     ignoreBatteryOptimisation: platform.ignoreBatteryOptimisation,
     appBadge: platform.appBadge,
     push: platform.push,
+    optimisationStorage: new OptimisationStorage(
+      new Storage(platform.keyValueStore, platform.protectedStore),
+    ),
   });
-  OptimisationStorage.bind(new Storage(platform.keyValueStore, platform.protectedStore));
   const { state, services } = makeShellServices();
   const user = options.user === undefined ? setupUser() : options.user;
   state.user.set(user);

@@ -139,7 +139,12 @@ export function makeShellServices() {
       {} as never,
       {} as never,
     ),
-    appInfoService: { appInfos: observable(null).readOnly() },
+    // The activity tab stores when it opened; that goes to a store of its own, so that the platform's
+    // store holds only what the navigators write.
+    appInfoService: {
+      appInfos: observable(null).readOnly(),
+      storage: new AppInfoStorage(new Storage(new MemoryKeyValueStore(), new MemoryKeyValueStore())),
+    },
     notificationService: {
       requestPermission: async () => {
         state.permissionRequests += 1;
@@ -185,11 +190,10 @@ export function renderShell(options: ShellOptions = {}) {
     },
     appBadge: platform.appBadge,
     push: platform.push,
+    optimisationStorage: new OptimisationStorage(
+      new Storage(platform.keyValueStore, platform.protectedStore),
+    ),
   });
-  OptimisationStorage.bind(new Storage(platform.keyValueStore, platform.protectedStore));
-  // The activity tab stores when it opened; that goes to a store of its own, so that the platform's store
-  // holds only what the navigators write.
-  AppInfoStorage.setSharedStorage(new Storage(new MemoryKeyValueStore(), new MemoryKeyValueStore()));
   const { state, services } = makeShellServices();
   options.setUp?.(state);
   const navigation = createNavigationContainerRef<ParamListBase>();

@@ -61,8 +61,7 @@ export async function renderSignInRoot(
     platform.protectedStore.values.set(key, value);
   const root = createServiceRoot(platform);
   configureKit(platform);
-  configureNavigation(platform);
-  OptimisationStorage.bind(root.storage);
+  configureNavigation({ ...platform, optimisationStorage: new OptimisationStorage(root.storage) });
   await root.serviceManager.initAll();
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(

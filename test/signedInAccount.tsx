@@ -73,8 +73,7 @@ export async function renderSignedInApp(
   });
   const root = createServiceRoot(platform);
   configureKit(platform);
-  configureNavigation(platform);
-  OptimisationStorage.bind(root.storage);
+  configureNavigation({ ...platform, optimisationStorage: new OptimisationStorage(root.storage) });
   await root.serviceManager.initAll();
   const account = options.account ?? demoWearer;
   await root.services.authService.login(account.userName, account.password);

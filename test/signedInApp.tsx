@@ -63,9 +63,8 @@ export async function renderSignedInApp(
     config: { API_BASE_URL: backend.url, ...options.config },
   });
   configureKit(platform);
-  configureNavigation(platform);
   const root = createServiceRoot(platform);
-  OptimisationStorage.bind(root.storage);
+  configureNavigation({ ...platform, optimisationStorage: new OptimisationStorage(root.storage) });
   jest.spyOn(root.services.userWatchService, 'connectAndSync').mockResolvedValue(undefined);
   await root.serviceManager.initAll();
   await root.services.authService.login(login.user, login.password);

@@ -8,7 +8,7 @@ import { BluetoothService } from '../services/watch/BluetoothService';
 import { DeviceService } from '../services/watch/DeviceService';
 import { DeviceStorage } from '../services/watch/DeviceStorage';
 import { WatchSimulator, type WatchSimulatorOptions } from '../simulators/watch/WatchSimulator';
-import { installTestCodec } from './codec';
+import { testCodec } from './codec';
 
 export const WATCH_SERIAL = 'ABC123';
 export const WATCH_TOKEN = '000102030405060708090a0b0c0d0e0f';
@@ -22,7 +22,6 @@ export interface WatchLinkOptions {
 
 /** The adapter and the device link over a memory radio on which one simulated watch advertises. */
 export function createWatchLink(options: WatchLinkOptions = {}) {
-  installTestCodec();
   const os = options.os ?? 'android';
   const bluetooth = options.bluetooth ?? new MemoryBluetooth();
   const watch =
@@ -37,7 +36,7 @@ export function createWatchLink(options: WatchLinkOptions = {}) {
   const network = new MemoryNetwork();
   const bluetoothService = new BluetoothService(bluetooth, os, permissions);
   const deviceStorage = new DeviceStorage(storage);
-  const deviceService = new DeviceService(bluetoothService, deviceStorage, os, network);
+  const deviceService = new DeviceService(bluetoothService, deviceStorage, os, network, testCodec());
   return {
     os,
     bluetooth,

@@ -1,6 +1,6 @@
 import * as http from 'node:http';
 import type { DownloadResult, FileSystem } from '../FileSystem';
-import { bytesToBase64 } from '../../services/utils/base64';
+import { bytesToBase64 } from '../../lib/base64';
 import { unpackArchive } from '../zipEntries';
 
 type Downloader = (url: string) => Promise<{ status: number; bytes: Uint8Array }>;

@@ -38,7 +38,11 @@ export class MemoryPush implements PushNotifications {
   configure(configuration: PushConfiguration): void {
     this.configuration = configuration;
     this.configureCount++;
+    // As on a phone, the notification that launched the application reaches it once it configures.
+    for (const record of this.beforeConfiguration.splice(0)) configuration.onNotification(record);
   }
+
+  private readonly beforeConfiguration: PushNotificationRecord[] = [];
 
   async requestPermissions(): Promise<PushPermissions> {
     this.permissionRequests.push(this.permissionRequests.length + 1);
@@ -84,7 +88,8 @@ export class MemoryPush implements PushNotifications {
     const entry: DeliveredRecord = { record: undefined as unknown as PushNotificationRecord, finished: [] };
     entry.record = { ...fields, finish: (result) => entry.finished.push(result) };
     this.delivered.push(entry);
-    this.configuration?.onNotification(entry.record);
+    if (this.configuration) this.configuration.onNotification(entry.record);
+    else this.beforeConfiguration.push(entry.record);
     return entry;
   }
 

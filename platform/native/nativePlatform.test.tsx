@@ -14,7 +14,7 @@ import { zipSync } from 'fflate';
 import * as Keychain from 'react-native-keychain';
 import { Platform as ReactNativePlatform } from 'react-native';
 import { requestMultiple } from 'react-native-permissions';
-import { bytesToBase64 } from '../../services/utils/base64';
+import { bytesToBase64 } from '../../lib/base64';
 import type { KeyValueStore } from '../KeyValueStore';
 import { createMemoryPlatform } from '../memory/memoryPlatform';
 import { NativeDialogs } from './nativeKit';

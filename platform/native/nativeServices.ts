@@ -16,7 +16,7 @@ import {
 import * as Localize from 'react-native-localize';
 import SendSMS, { type AndroidSuccessTypes } from 'react-native-sms';
 import { AppState, Platform as ReactNativePlatform, type AppStateStatus } from 'react-native';
-import { base64ToBytes, bytesToBase64 } from '../../services/utils/base64';
+import { base64ToBytes, bytesToBase64 } from '../../lib/base64';
 import type { AnalyticsClient, AnalyticsProperties } from '../AnalyticsClient';
 import type { AppStateName, AppStateSource } from '../AppState';
 import type { BackgroundModule, BackgroundTaskExpiredEvent } from '../Background';

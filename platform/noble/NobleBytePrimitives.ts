@@ -1,9 +1,8 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import type { BytePrimitives } from '../BytePrimitives';
-import { base64ToBytes, bytesToBase64 } from '../../services/utils/base64';
-
-const HEX = '0123456789abcdef';
+import { base64ToBytes, bytesToBase64 } from '../../lib/base64';
+import { bytesToHex, hexToBytes } from '../../lib/hex';
 
 /** CRC-16/XMODEM (polynomial 0x1021) of every byte value, computed bit by bit once. */
 const CRC16_TABLE = Uint16Array.from({ length: 256 }, (_, byte) => {
@@ -53,19 +52,11 @@ export class NobleBytePrimitives implements BytePrimitives {
   }
 
   toHex(bytes: Uint8Array): string {
-    let out = '';
-    for (const byte of bytes) out += HEX[byte >> 4]! + HEX[byte & 0x0f]!;
-    return out;
+    return bytesToHex(bytes);
   }
 
   fromHex(text: string): Uint8Array {
-    const clean = text.trim();
-    if (clean.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(clean)) {
-      throw new Error('Invalid hexadecimal text');
-    }
-    const out = new Uint8Array(clean.length / 2);
-    for (let i = 0; i < out.length; i++) out[i] = parseInt(clean.slice(i * 2, i * 2 + 2), 16);
-    return out;
+    return hexToBytes(text);
   }
 
   toBase64(bytes: Uint8Array): string {

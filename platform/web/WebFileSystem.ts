@@ -1,5 +1,5 @@
 import type { DownloadResult, FileSystem } from '../FileSystem';
-import { bytesToBase64 } from '../../services/utils/base64';
+import { bytesToBase64 } from '../../lib/base64';
 import { unpackArchive } from '../zipEntries';
 
 const DB_NAME = 'files';

@@ -1,5 +1,5 @@
 import type { LogEmail } from '../FileLogger';
-import { maskText } from '../../services/log/mask';
+import { maskText } from '../../lib/log/mask';
 
 /** How many of the last log lines go with the mail: a mailto address has to stay within a browser's limit. */
 export const ATTACHED_LINES = 200;

@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import { Alert } from '../../components/Alert';
 import { kitPlatform } from '../../components/kitPlatform';
 import type { AppInfo, AppVersion } from '../../services/appinfo/AppInfo';
-import { describeError, log } from '../../services/log/logger';
+import { describeError, log, LogTag } from '../../services/log/logger';
 
 /**
  * Reads one part of a version as a whole number. A part that is not one ("0-beta", "") counts as its
@@ -52,7 +52,7 @@ export async function showAlertUpdateApp(storeLink: string): Promise<void> {
       await Alert.errorAlert(error);
     }
   } catch (error) {
-    log.warn(`[APP INFO]: update dialog failed: ${describeError(error)}`);
+    log.warn(`${LogTag.appInfo}: update dialog failed: ${describeError(error)}`);
   }
 }
 
@@ -64,12 +64,12 @@ export interface AppUpdateCheckOptions {
 function checkStore(installed: string, store: AppVersion | undefined): void {
   if (!store?.version) return;
   const upToDate = compareVersions(installed, store.version);
-  log.info(`[APP INFO]: IS UP TO DATE : ${upToDate}`);
+  log.info(`${LogTag.appInfo}: IS UP TO DATE : ${upToDate}`);
   if (upToDate) return;
-  log.info(`[APP INFO]: Store link: ${store.store_link}`);
+  log.info(`${LogTag.appInfo}: Store link: ${store.store_link}`);
   if (!isStoreLink(store.store_link)) {
     // A dialog whose button can open nothing would only be in the way.
-    log.warn('[APP INFO]: the store link is not a store page, no update dialog');
+    log.warn(`${LogTag.appInfo}: the store link is not a store page, no update dialog`);
     return;
   }
   void showAlertUpdateApp(store.store_link);
@@ -99,6 +99,6 @@ export function checkAppUpdate(
     }
   } catch (error) {
     // The check must never keep the tab from drawing.
-    log.warn(`[APP INFO]: store-version check failed: ${describeError(error)}`);
+    log.warn(`${LogTag.appInfo}: store-version check failed: ${describeError(error)}`);
   }
 }

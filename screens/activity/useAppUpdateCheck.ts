@@ -1,9 +1,6 @@
 import { useEffect } from 'react';
 import { useService } from '../../app/hooks';
-// The opening time is the one stored key this tab writes itself; no service holds it.
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
-import { AppInfoStorage } from '../../services/appinfo/AppInfoStorage';
-import { describeError, log } from '../../services/log/logger';
+import { describeError, log, LogTag } from '../../services/log/logger';
 import { checkAppUpdate, type AppUpdateCheckOptions } from './appUpdate';
 
 /**
@@ -16,11 +13,12 @@ export function useAppUpdateCheck(options: AppUpdateCheckOptions = {}): void {
   useEffect(() => {
     checkAppUpdate(appInfoService.appInfos.get(), { logIosStoreVersion });
     try {
-      new AppInfoStorage().saveTimeSinceAppRunning().catch((error: unknown) => {
-        log.warn(`[APP INFO]: cannot store the opening time: ${describeError(error)}`);
+      // The opening time is the one stored key this tab writes itself, in the store of its root.
+      appInfoService.storage.saveTimeSinceAppRunning().catch((error: unknown) => {
+        log.warn(`${LogTag.appInfo}: cannot store the opening time: ${describeError(error)}`);
       });
     } catch (error) {
-      log.warn(`[APP INFO]: cannot store the opening time: ${describeError(error)}`);
+      log.warn(`${LogTag.appInfo}: cannot store the opening time: ${describeError(error)}`);
     }
     // Once per mount: a later answer of the backend does not ask again.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -5,31 +5,31 @@ import { OptimisationStorage } from './OptimisationStorage';
 
 function bindFresh() {
   const platform = createMemoryPlatform();
-  OptimisationStorage.bind(new Storage(platform.keyValueStore, platform.protectedStore));
-  return platform;
+  const storage = new OptimisationStorage(new Storage(platform.keyValueStore, platform.protectedStore));
+  return { platform, storage };
 }
 
 describe('OptimisationStorage', () => {
   it('reads the epoch and false when nothing is stored', async () => {
-    bindFresh();
-    expect((await OptimisationStorage.loadLastOptimisationRequestDate()).getTime()).toBe(0);
-    expect(await OptimisationStorage.loadOptimisationRequestedBefore()).toBe(false);
+    const { storage } = bindFresh();
+    expect((await storage.loadLastOptimisationRequestDate()).getTime()).toBe(0);
+    expect(await storage.loadOptimisationRequestedBefore()).toBe(false);
   });
 
   it('keeps the milliseconds and the flag under their keys without "@"', async () => {
-    const platform = bindFresh();
-    await OptimisationStorage.saveLastOptimisationRequestDate(new Date(1_700_000_000_123));
-    await OptimisationStorage.saveOptimisationRequestedBefore();
+    const { platform, storage } = bindFresh();
+    await storage.saveLastOptimisationRequestDate(new Date(1_700_000_000_123));
+    await storage.saveOptimisationRequestedBefore();
     expect(await platform.keyValueStore.getItem('lastOptimisationRequestDate')).toBe('1700000000123');
     expect(await platform.keyValueStore.getItem('didOptimisationRequestedBefore')).toBe('true');
-    expect((await OptimisationStorage.loadLastOptimisationRequestDate()).getTime()).toBe(1_700_000_000_123);
-    expect(await OptimisationStorage.loadOptimisationRequestedBefore()).toBe(true);
+    expect((await storage.loadLastOptimisationRequestDate()).getTime()).toBe(1_700_000_000_123);
+    expect(await storage.loadOptimisationRequestedBefore()).toBe(true);
   });
 
   it('passes a failure of the store to the caller', async () => {
-    const platform = bindFresh();
+    const { platform, storage } = bindFresh();
     jest.spyOn(platform.keyValueStore, 'getItem').mockRejectedValue(new Error('disk'));
-    await expect(OptimisationStorage.loadOptimisationRequestedBefore()).rejects.toThrow('disk');
+    await expect(storage.loadOptimisationRequestedBefore()).rejects.toThrow('disk');
   });
 });
 

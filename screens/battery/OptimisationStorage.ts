@@ -4,38 +4,28 @@ import type { Storage } from '../../services/Storage';
 const LAST_REQUEST_DATE_KEY = 'lastOptimisationRequestDate';
 const REQUESTED_BEFORE_KEY = 'didOptimisationRequestedBefore';
 
-let boundStorage: Storage | null = null;
-
-function storage(): Storage {
-  if (boundStorage === null)
-    throw new Error('OptimisationStorage has no store: call OptimisationStorage.bind first');
-  return boundStorage;
-}
-
 /**
  * When the battery-optimisation prompt was last shown, and whether it ever was. No sign-out clears these:
- * they belong to the phone, not to the account. A failure of the store reaches the caller.
+ * they belong to the phone, not to the account. A failure of the store reaches the caller. The program's
+ * root builds one over its store and hands it to the navigation.
  */
 export class OptimisationStorage {
-  /** The program binds its one store when it loads; tests bind their own. */
-  static bind(store: Storage): void {
-    boundStorage = store;
-  }
+  constructor(private readonly storage: Storage) {}
 
-  static async loadLastOptimisationRequestDate(): Promise<Date> {
-    const value = await storage().load<unknown>(LAST_REQUEST_DATE_KEY);
+  async loadLastOptimisationRequestDate(): Promise<Date> {
+    const value = await this.storage.load<unknown>(LAST_REQUEST_DATE_KEY);
     return new Date(typeof value === 'number' && Number.isFinite(value) ? value : 0);
   }
 
-  static async saveLastOptimisationRequestDate(date: Date): Promise<void> {
-    await storage().save(LAST_REQUEST_DATE_KEY, date.getTime());
+  async saveLastOptimisationRequestDate(date: Date): Promise<void> {
+    await this.storage.save(LAST_REQUEST_DATE_KEY, date.getTime());
   }
 
-  static async loadOptimisationRequestedBefore(): Promise<boolean> {
-    return (await storage().load<unknown>(REQUESTED_BEFORE_KEY)) === true;
+  async loadOptimisationRequestedBefore(): Promise<boolean> {
+    return (await this.storage.load<unknown>(REQUESTED_BEFORE_KEY)) === true;
   }
 
-  static async saveOptimisationRequestedBefore(): Promise<void> {
-    await storage().save(REQUESTED_BEFORE_KEY, true);
+  async saveOptimisationRequestedBefore(): Promise<void> {
+    await this.storage.save(REQUESTED_BEFORE_KEY, true);
   }
 }

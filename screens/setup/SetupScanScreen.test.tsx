@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { initTranslations } from '../../app/i18n';
-import { ApiError } from '../../services/ApiError';
+import { requestFailed } from '../../services/ApiError';
 import { DeviceAvailability } from '../../services/watch/DeviceAvailability';
 import { captureLogsForEachTest } from '../../test/logCapture';
 import { renderSetupFlow, SETUP_PACK, setupServiceWithLink } from '../../test/setupFlow';
@@ -71,7 +71,7 @@ describe('SetupScanScreen reading a QR code', () => {
     const flow = openScan();
     act(() => flow.camera.read(SETUP_PACK));
     act(() => flow.camera.read('835000000000000300000001'));
-    await flow.answerWith(new ApiError('Request failed with status code 409', 409));
+    await flow.answerWith(requestFailed(409));
     expect(flow.platform.dialogs.current).toMatchObject({
       title: 'Erreur',
       message: 'Cet appareil est déjà utilisé par un autre compte',
@@ -101,12 +101,7 @@ describe('SetupScanScreen typed reference', () => {
   }
 
   it.each([
-    [
-      'the backend refuses it (400)',
-      SETUP_PACK,
-      new ApiError('Bad request', 400),
-      'Le numéro de série saisi est invalide',
-    ],
+    ['the backend refuses it (400)', SETUP_PACK, requestFailed(400), 'Le numéro de série saisi est invalide'],
     [
       'no network',
       SETUP_PACK,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppError } from '../../services/AppError';
 import React from 'react';
 import { initTranslations } from '../../app/i18n';
 import { setDefaultValidationMessages } from '../../app/startup';
@@ -67,7 +68,7 @@ describe('LoginScreen', () => {
 
   it('marks only the user name when the backend refuses the pair', async () => {
     renderLogin(async () => {
-      throw new Error('InvalidCredentials');
+      throw new AppError('InvalidCredentials', { status: 401 });
     });
     await submit('0611111111', 'wrong');
     expect(errors()).toEqual(['Identifiant ou mot de passe invalide']);

@@ -3,6 +3,7 @@ import i18next from 'i18next';
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import * as yup from 'yup';
+import { isAppError } from '../../services/AppError';
 import { useService } from '../../app/hooks';
 import { Alert } from '../../components/Alert';
 import { Button } from '../../components/Button';
@@ -44,7 +45,7 @@ export function LoginScreen() {
                 // The password goes as typed: it may well begin or end with a space.
                 await authService.login(username, password);
               } catch (error) {
-                if (error instanceof Error && error.message === 'InvalidCredentials') {
+                if (isAppError(error, 'InvalidCredentials')) {
                   setError('username', 'server', i18next.t('screen.login.errorInvalidCredentials'));
                 } else {
                   await Alert.errorAlert(error);

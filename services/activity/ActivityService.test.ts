@@ -175,7 +175,7 @@ describe('ActivityService refresh and goals', () => {
     section().goals['bk-jeanne'] = 1800;
   });
 
-  it('stores every change after init, restores it at the next start, and stores empty lists at clear', async () => {
+  it('stores every change after init, restores it at the next start, and removes the stored lists at clear', async () => {
     const first = setUp();
     await first.service.init();
     await first.service.refreshActivitiesAndGoals();
@@ -193,8 +193,8 @@ describe('ActivityService refresh and goals', () => {
     expect(again.getGoalForRelative(wearer('bk-jeanne')).get()).toBe(1800);
     expect(again.getHistoryForRelative(wearer('bk-jeanne')).get().dailyActivities.size).toBeGreaterThan(80);
     await again.clear();
-    expect(await first.storage.load('@activities')).toEqual([]);
-    expect(await first.storage.load('@goals')).toEqual([]);
+    expect(await first.storage.load('@activities')).toBeNull();
+    expect(await first.storage.load('@goals')).toBeNull();
   });
 
   it('keeps an unchanged history and stores nothing when a refresh brings nothing new', async () => {

@@ -2,7 +2,6 @@ import { subDays } from 'date-fns';
 import type { List } from 'immutable';
 import { OrderedMap } from 'immutable';
 import { observable, type Observable } from 'micro-observables';
-import { saveOnChange } from '../utils/saveOnChange';
 import type { ManagedService } from '../ManagedService';
 import type { Relative } from '../relative/Relative';
 import type { SyncService } from '../SyncService';
@@ -46,6 +45,7 @@ export class ActivityService implements ManagedService {
   readonly goals: Observable<GoalsByRelative> = this._goals.readOnly();
   /** Moves on at every `clear`, so that answers asked for by a signed-out account are dropped. */
   private generation = 0;
+  private readonly unsubscribeSavers: (() => void)[] = [];
 
   constructor(
     syncService: SyncService,
@@ -57,20 +57,19 @@ export class ActivityService implements ManagedService {
   }
 
   async init(): Promise<void> {
-    this._activities.set(await this.activityStorage.loadActivities());
-    saveOnChange(
-      this._activities,
-      (map) => this.activityStorage.saveActivities(map),
-      'Failed to save activities',
-    );
-    this._goals.set(await this.activityStorage.loadGoals());
-    saveOnChange(this._goals, (map) => this.activityStorage.saveGoals(map), 'Failed to save goals');
+    this._activities.set(await this.activityStorage.activities.load());
+    this.unsubscribeSavers.splice(0).forEach((unsubscribe) => unsubscribe());
+    this.unsubscribeSavers.push(this.activityStorage.activities.saveOnChange(this._activities));
+    this._goals.set(await this.activityStorage.goals.load());
+    this.unsubscribeSavers.push(this.activityStorage.goals.saveOnChange(this._goals));
   }
 
   async clear(): Promise<void> {
     this.generation++;
     this._activities.set(OrderedMap());
     this._goals.set(OrderedMap());
+    await this.activityStorage.activities.clear();
+    await this.activityStorage.goals.clear();
   }
 
   /** Yesterday, as the UTC midnight that keys it. */

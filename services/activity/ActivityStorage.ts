@@ -1,4 +1,5 @@
 import { Map as ImmutableMap, OrderedMap } from 'immutable';
+import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
 import { StoredRecord } from '../utils/storedShape';
 import { ActivityHistory, TimedActivity } from './Activity';
@@ -74,21 +75,42 @@ const GOALS_KEY = '@goals';
 
 /** Each wearer's daily history and goal, kept for the next start. */
 export class ActivityStorage {
-  constructor(private readonly storage: Storage) {}
+  readonly activities: PersistedValue<ActivitiesByRelative>;
+  readonly goals: PersistedValue<GoalsByRelative>;
 
-  async loadActivities(): Promise<ActivitiesByRelative> {
-    return OrderedMap((await this.storage.loadList(ACTIVITIES_KEY, storedActivitiesFromJson)) ?? []);
+  constructor(storage: Storage) {
+    this.activities = new PersistedValue<ActivitiesByRelative>(storage, {
+      key: ACTIVITIES_KEY,
+      read: {
+        entry: storedActivitiesFromJson,
+        list: (entries) => OrderedMap(entries as [string, ActivityHistory][]),
+      },
+      write: activitiesToJson,
+      empty: OrderedMap(),
+      saveFailure: 'Failed to save activities',
+    });
+    this.goals = new PersistedValue<GoalsByRelative>(storage, {
+      key: GOALS_KEY,
+      read: { entry: storedGoalFromJson, list: (entries) => OrderedMap(entries as [string, number][]) },
+      write: goalsToJson,
+      empty: OrderedMap(),
+      saveFailure: 'Failed to save goals',
+    });
+  }
+
+  loadActivities(): Promise<ActivitiesByRelative> {
+    return this.activities.load();
   }
 
   saveActivities(map: ActivitiesByRelative): Promise<void> {
-    return this.storage.save(ACTIVITIES_KEY, activitiesToJson(map));
+    return this.activities.save(map);
   }
 
-  async loadGoals(): Promise<GoalsByRelative> {
-    return OrderedMap((await this.storage.loadList(GOALS_KEY, storedGoalFromJson)) ?? []);
+  loadGoals(): Promise<GoalsByRelative> {
+    return this.goals.load();
   }
 
   saveGoals(map: GoalsByRelative): Promise<void> {
-    return this.storage.save(GOALS_KEY, goalsToJson(map));
+    return this.goals.save(map);
   }
 }

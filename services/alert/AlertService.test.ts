@@ -416,7 +416,7 @@ describe('AlertService: lists, actions and sync', () => {
     expect(service.regularAlerts.get().size).toBe(2);
   });
 
-  it('loads the stored alerts at init; clear empties both lists and stores an empty array', async () => {
+  it('loads the stored alerts at init; clear empties both lists and removes the stored one', async () => {
     const first = setUp();
     await first.service.init();
     first.service.updateAlert(alert('a-1', 'bk-jeanne'));
@@ -447,14 +447,14 @@ describe('AlertService: lists, actions and sync', () => {
     await restarted.clear();
     await flush();
     expect(restarted.allAlerts.get().size).toBe(0);
-    expect(await first.kv.getItem('@alert')).toBe('[]');
+    expect(await first.kv.getItem('@alert')).toBeNull();
     expect(service.allAlerts.get().size).toBe(0);
   });
 
-  it('clear before init still empties the stored list', async () => {
+  it('clear before init still removes the stored list', async () => {
     const { kv, service } = setUp();
     await kv.setItem('@alert', JSON.stringify([{ id: 'a-1', ownerKey: 'x', type: 'sos', created: 1 }]));
     await service.clear();
-    expect(await kv.getItem('@alert')).toBe('[]');
+    expect(await kv.getItem('@alert')).toBeNull();
   });
 });

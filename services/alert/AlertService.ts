@@ -3,7 +3,7 @@ import { List } from 'immutable';
 import { Observable, observable } from 'micro-observables';
 import type { OperatingSystem } from '../../platform/Platform';
 import { isAlertEventType } from '../event/EventType';
-import { describeError, log } from '../log/logger';
+import { describeError, log, LogTag } from '../log/logger';
 import type { ManagedService } from '../ManagedService';
 import {
   actorKeyOf,
@@ -18,7 +18,6 @@ import { Signal, type ReadOnlySignal } from '../utils/Signal';
 import { Alert, AlertType, alertOwnerName, type AlertCloseType } from './Alert';
 import type { AlertApi } from './AlertApi';
 import type { AlertStorage } from './AlertStorage';
-import { saveOnChange } from '../utils/saveOnChange';
 
 /** What the alerts read of a person of the circle. */
 export interface AlertRelative {
@@ -92,20 +91,15 @@ export class AlertService implements ManagedService {
   }
 
   async init(): Promise<void> {
-    this._regularAlerts.set(await this.alertStorage.loadAlerts());
+    this._regularAlerts.set(await this.alertStorage.alerts.load());
     this.unsubscribeSaver?.();
-    this.unsubscribeSaver = saveOnChange(
-      this._regularAlerts,
-      (list) => this.alertStorage.saveAlerts(list),
-      'Failed to save alerts',
-    );
+    this.unsubscribeSaver = this.alertStorage.alerts.saveOnChange(this._regularAlerts);
   }
 
   async clear(): Promise<void> {
     this._regularAlerts.set(List());
     this._demoAlerts.set(List());
-    // Before `init` nothing saves on change, yet what is stored belongs to the account that left.
-    if (!this.unsubscribeSaver) await this.alertStorage.saveAlerts(List());
+    await this.alertStorage.alerts.clear();
   }
 
   getAlertWithId(id: string): Observable<Alert | null> {
@@ -165,14 +159,14 @@ export class AlertService implements ManagedService {
     const raw: unknown = payload.alertid;
     const alertId = typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : raw;
     if (typeof alertId !== 'string' || alertId.length === 0) {
-      log.warn(`[Alert] ${String(payload.event)} push without an alert id, ignored`);
+      log.warn(`${LogTag.alert} ${String(payload.event)} push without an alert id, ignored`);
       return;
     }
     let alert: Alert;
     try {
       alert = await this.refreshAlert(alertId);
     } catch (error) {
-      log.warn(`[Alert] Failed to fetch alert ${alertId}`, describeError(error));
+      log.warn(`${LogTag.alert} Failed to fetch alert ${alertId}`, describeError(error));
       // On Android nothing else rings for an unopened push: an alarm must not go silent because one
       // request failed, so it is announced as the push tells it. Opening it fetches the alert again.
       // Signed out, the phone no longer follows anybody: what reaches it then is not for it.
@@ -198,7 +192,7 @@ export class AlertService implements ManagedService {
       const relative = { displayName: known?.displayName ?? actorNameOf(payload) ?? '' };
       this.publishAlarm(type, relative, payload);
     } catch (error) {
-      log.error('[Alert] Failed to post the alarm notification', describeError(error));
+      log.error(`${LogTag.alert} Failed to post the alarm notification`, describeError(error));
     }
   }
 

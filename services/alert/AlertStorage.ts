@@ -1,4 +1,5 @@
 import { List } from 'immutable';
+import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
 import { StoredRecord } from '../utils/storedShape';
 import { Alert, alertOwnerName, closeInfo } from './Alert';
@@ -62,13 +63,23 @@ export function storedAlertFromJson(json: unknown): Alert {
 
 /** The running alerts kept for the next start. */
 export class AlertStorage {
-  constructor(private readonly storage: Storage) {}
+  readonly alerts: PersistedValue<List<Alert>>;
 
-  async loadAlerts(): Promise<List<Alert>> {
-    return List((await this.storage.loadList(ALERT_KEY, storedAlertFromJson)) ?? []);
+  constructor(storage: Storage) {
+    this.alerts = new PersistedValue<List<Alert>>(storage, {
+      key: ALERT_KEY,
+      read: { entry: storedAlertFromJson, list: (entries) => List(entries as Alert[]) },
+      write: (list) => [...list].map(alertToJson),
+      empty: List(),
+      saveFailure: 'Failed to save alerts',
+    });
+  }
+
+  loadAlerts(): Promise<List<Alert>> {
+    return this.alerts.load();
   }
 
   saveAlerts(list: Iterable<Alert>): Promise<void> {
-    return this.storage.save(ALERT_KEY, [...list].map(alertToJson));
+    return this.alerts.save(List(list));
   }
 }

@@ -17,6 +17,7 @@ describe('AnalyticsService', () => {
 
   it('logs "Open App" for a launch in the foreground only, and at each return from the background', async () => {
     const { root, platform, client } = setUp('background');
+    root.start();
     await root.serviceManager.initAll();
     expect(client.names).not.toContain('Open App');
     platform.appState.moveTo('active');

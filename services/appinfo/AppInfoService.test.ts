@@ -30,7 +30,6 @@ function setUp(os: OperatingSystem = 'android') {
   const client = new ApiClient('http://backend', http, platform.network);
   client.authToken = { token: 'tk' };
   const storage = new Storage(platform.keyValueStore, platform.protectedStore);
-  AppInfoStorage.setSharedStorage(storage);
   const appInfoStorage = new AppInfoStorage(storage, () => NOW);
   const connectionState = observable(0);
   const payloads = new Signal<unknown>();
@@ -55,6 +54,7 @@ function setUp(os: OperatingSystem = 'android') {
   return {
     http,
     platform,
+    storage,
     service,
     appInfoStorage,
     connectionState,
@@ -199,15 +199,16 @@ describe('AppInfo and its storage', () => {
   });
 
   it('keeps the report date and gives the epoch when none is stored', async () => {
-    setUp();
-    expect((await AppInfoStorage.loadLastKARefreshRequestDate()).getTime()).toBe(0);
-    await AppInfoStorage.saveLastKARefreshRequestDate(new Date(NOW));
-    expect((await AppInfoStorage.loadLastKARefreshRequestDate()).getTime()).toBe(NOW);
+    const { storage } = setUp();
+    const appInfoStorage = new AppInfoStorage(storage);
+    expect((await appInfoStorage.loadLastKARefreshRequestDate()).getTime()).toBe(0);
+    await appInfoStorage.saveLastKARefreshRequestDate(new Date(NOW));
+    expect((await new AppInfoStorage(storage).loadLastKARefreshRequestDate()).getTime()).toBe(NOW);
   });
 
-  it('lets any instance made without a store use the shared one', async () => {
-    const { platform } = setUp();
-    await new AppInfoStorage().saveTimeSinceAppRunning();
+  it("lets the activity tab record its opening through the service's store", async () => {
+    const { platform, service } = setUp();
+    await service.storage.saveTimeSinceAppRunning();
     expect(Number(await platform.keyValueStore.getItem('@timeSinceAppRunningKey'))).toBeGreaterThan(0);
   });
 });

@@ -13,7 +13,6 @@ import type { ReadOnlySignal } from '../utils/Signal';
 import type { AppInfo } from './AppInfo';
 import type { AppInfoApi, AppInfoData } from './AppInfoApi';
 import { AppInfoStorage } from './AppInfoStorage';
-import { saveOnChange } from '../utils/saveOnChange';
 
 /** The watch link's state value for an established link. */
 export const DEVICE_CONNECTED = 2;
@@ -44,7 +43,8 @@ export class AppInfoService implements ManagedService {
 
   constructor(
     private readonly api: AppInfoApi,
-    private readonly storage: AppInfoStorage,
+    /** Also where the activity tab records when it opened: one store per root, no process-wide one. */
+    readonly storage: AppInfoStorage,
     private readonly deviceLink: AppInfoDeviceLink,
     private readonly phone: PhoneStatusSources,
   ) {
@@ -56,32 +56,27 @@ export class AppInfoService implements ManagedService {
   private async handlePayload(): Promise<void> {
     log.info('AppInfoService received a payload');
     try {
-      const last = await AppInfoStorage.loadLastKARefreshRequestDate();
+      const last = await this.storage.loadLastKARefreshRequestDate();
       log.info(
-        '[RefreshInfos] lastKARefreshRequestDateInHours',
+        `${LogTag.refreshInfos} lastKARefreshRequestDateInHours`,
         AppInfoStorage.getLastKARefreshRequestDateInDays(last),
       );
     } catch (error) {
-      log.warn('[RefreshInfos] last report date unavailable', describeError(error));
+      log.warn(`${LogTag.refreshInfos} last report date unavailable`, describeError(error));
     }
     // A report that fails changes nothing: the next frame reports again.
     this.refreshInfos().catch(() => undefined);
   }
 
   async init(): Promise<void> {
-    this.infos.set(await this.storage.loadAppInfo());
+    this.infos.set(await this.storage.appInfo.load());
     this.unsubscribeSaver?.();
-    this.unsubscribeSaver = saveOnChange(
-      this.infos,
-      (infos) => this.storage.saveAppInfo(infos),
-      'Failed to save app infos',
-    );
+    this.unsubscribeSaver = this.storage.appInfo.saveOnChange(this.infos);
   }
 
   async clear(): Promise<void> {
     this.infos.set(null);
-    // Before `init` (a sign-out at start-up) no saver runs yet: drop the stored answer here.
-    if (!this.unsubscribeSaver) await this.storage.saveAppInfo(null);
+    await this.storage.appInfo.clear();
   }
 
   /** The application's own version name, as the device reports it. */
@@ -98,7 +93,9 @@ export class AppInfoService implements ManagedService {
     const { os, deviceInfo } = this.phone;
     const info = (name: string, value: unknown) => log.info(`${LogTag.appInfo} ${name}:`, value);
     const now = new Date();
-    log.info(`[RefreshInfos] current hour : ${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}`);
+    log.info(
+      `${LogTag.refreshInfos} current hour : ${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}`,
+    );
 
     info('platform', os);
     const osVersion = String(

@@ -1,3 +1,4 @@
+import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
 import { StoredRecord, storedDate, storedNumber } from '../utils/storedShape';
 import { AppInfo, AppVersion, appInfoToJson } from './AppInfo';
@@ -27,44 +28,31 @@ function elapsedSince(stored: number | null, now: number): number {
 
 /**
  * The backend's store versions and the timestamps that the diagnostics read. It keeps no state of its own:
- * any instance reads and writes the same keys.
+ * any instance over the same store reads and writes the same keys.
  */
 export class AppInfoStorage {
-  /** The store behind the class operations; the composition root sets it once. */
-  private static shared: Storage | null = null;
+  /** The store versions the backend answered; the timestamps below belong to the phone and stay. */
+  readonly appInfo: PersistedValue<AppInfo | null>;
 
-  private readonly given: Storage | null;
-
-  /** Without a store, it uses the one the composition root set, so any caller can make its own. */
   constructor(
-    storage?: Storage | null,
+    private readonly storage: Storage,
     private readonly now: () => number = Date.now,
   ) {
-    this.given = storage ?? null;
-    if (storage) AppInfoStorage.shared ??= storage;
-  }
-
-  private get storage(): Storage {
-    return this.given ?? AppInfoStorage.requireShared();
-  }
-
-  static setSharedStorage(storage: Storage): void {
-    AppInfoStorage.shared = storage;
-  }
-
-  private static requireShared(): Storage {
-    if (!AppInfoStorage.shared) throw new Error('AssertionError: argument not defined');
-    return AppInfoStorage.shared;
+    this.appInfo = new PersistedValue<AppInfo | null>(storage, {
+      key: APP_INFO_KEY,
+      read: storedAppInfoFromJson,
+      write: (info) => (info ? appInfoToJson(info) : null),
+      empty: null,
+      saveFailure: 'Failed to save app infos',
+    });
   }
 
   loadAppInfo(): Promise<AppInfo | null> {
-    return this.storage.loadChecked(APP_INFO_KEY, storedAppInfoFromJson);
+    return this.appInfo.load();
   }
 
   saveAppInfo(appInfo: AppInfo | null | undefined): Promise<void> {
-    return appInfo
-      ? this.storage.save(APP_INFO_KEY, appInfoToJson(appInfo))
-      : this.storage.remove(APP_INFO_KEY);
+    return this.appInfo.save(appInfo ?? null);
   }
 
   saveLastDisconnectedTime(): Promise<void> {
@@ -87,12 +75,12 @@ export class AppInfoStorage {
     return elapsedSince(await this.storage.loadChecked(APP_RUNNING_KEY, storedNumber), this.now());
   }
 
-  static async loadLastKARefreshRequestDate(): Promise<Date> {
-    return (await AppInfoStorage.requireShared().loadChecked(LAST_KA_SENT_KEY, storedDate)) ?? new Date(0);
+  async loadLastKARefreshRequestDate(): Promise<Date> {
+    return (await this.storage.loadChecked(LAST_KA_SENT_KEY, storedDate)) ?? new Date(0);
   }
 
-  static saveLastKARefreshRequestDate(date: Date): Promise<void> {
-    return AppInfoStorage.requireShared().save(LAST_KA_SENT_KEY, date.getTime());
+  saveLastKARefreshRequestDate(date: Date): Promise<void> {
+    return this.storage.save(LAST_KA_SENT_KEY, date.getTime());
   }
 
   /** Whole hours (not days, whatever the name says) from the date to now, rounded to the nearest. */

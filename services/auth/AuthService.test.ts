@@ -251,7 +251,7 @@ describe('token age', () => {
     const signOut = http.requests.find((r) => r.url.endsWith('/v30/users/signout.json'));
     expect(signOut?.headers['X-ZELAUTH-APP-KEY']).toBe('tk-dead');
     expect(await platform.protectedStore.getItem('@authToken')).toBeNull();
-    expect(await platform.keyValueStore.getItem('@accountPending')).toBe('false');
+    expect(await platform.keyValueStore.getItem('@accountPending')).toBeNull();
   });
 
   it('checks the token again at every sync of a long-running process', async () => {

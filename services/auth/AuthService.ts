@@ -1,10 +1,10 @@
 import i18next from 'i18next';
+import { AppError } from '../AppError';
 import { observable, Observable } from 'micro-observables';
 import * as yup from 'yup';
 import type { ApiClient } from '../ApiClient';
 import { statusOf } from '../ApiError';
 import { describeError, log } from '../log/logger';
-import { saveOnChange } from '../utils/saveOnChange';
 import type { ManagedService } from '../ManagedService';
 import type { ServiceManager } from '../ServiceManager';
 import type { SyncService } from '../SyncService';
@@ -88,12 +88,8 @@ export class AuthService implements ManagedService {
     this.setAccountCreationPending(await this.storage.loadAccountCreationPending());
     this.unsubscribeSavers.forEach((unsubscribe) => unsubscribe());
     this.unsubscribeSavers = [
-      saveOnChange(this.token, (token) => this.storage.saveAuthToken(token), 'Failed to save auth token'),
-      saveOnChange(
-        this.accountCreationPending,
-        (pending) => this.storage.saveAccountCreationPending(pending),
-        'Failed to save account pending flag',
-      ),
+      this.storage.authToken.saveOnChange(this.token),
+      this.storage.accountPending.saveOnChange(this.accountCreationPending),
     ];
     await this.refreshTokenIfNeeded();
   }
@@ -106,6 +102,8 @@ export class AuthService implements ManagedService {
     }
     this.setAccountCreationPending(false);
     this.createdAccount = null;
+    // Read as false when absent; removed, so that no account's flag outlives its sign-out.
+    await this.storage.accountPending.clear();
   }
 
   setAuthToken(token: AuthToken | null): void {
@@ -155,7 +153,7 @@ export class AuthService implements ManagedService {
       this.setAuthToken(token);
       await this.syncService.sync();
     } catch (error) {
-      if (statusOf(error) === 401) throw new Error('InvalidCredentials');
+      if (statusOf(error) === 401) throw new AppError('InvalidCredentials', { status: 401 });
       throw error;
     } finally {
       this.signingIn.set(false);
@@ -257,7 +255,7 @@ export class AuthService implements ManagedService {
       await this.api.login(String(rawUser.mobile), currentPassword);
     } catch (error) {
       log.warn('Current password check failed', describeError(error));
-      throw new Error('InvalidPassword');
+      throw new AppError('InvalidPassword');
     }
     await this.api.updatePassword(rawUser, newPassword);
   }

@@ -1,29 +1,47 @@
+import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
 import { storedBoolean } from '../utils/storedShape';
 import { authTokenToJson, storedAuthTokenFromJson, type AuthToken } from './AuthToken';
 
-// "@authToken" is one of the protected keys: Storage keeps it in the platform's protected store.
 const AUTH_TOKEN_KEY = '@authToken';
 const ACCOUNT_PENDING_KEY = '@accountPending';
 
 export class AuthStorage {
-  constructor(private readonly storage: Storage) {}
+  readonly authToken: PersistedValue<AuthToken | null>;
+  readonly accountPending: PersistedValue<boolean>;
+
+  constructor(storage: Storage) {
+    this.authToken = new PersistedValue<AuthToken | null>(storage, {
+      key: AUTH_TOKEN_KEY,
+      // The token is a secret: protected store only.
+      protected: true,
+      read: storedAuthTokenFromJson,
+      write: (token) => (token ? authTokenToJson(token) : null),
+      empty: null,
+      saveFailure: 'Failed to save auth token',
+    });
+    this.accountPending = new PersistedValue<boolean>(storage, {
+      key: ACCOUNT_PENDING_KEY,
+      read: storedBoolean,
+      write: (pending) => pending,
+      empty: false,
+      saveFailure: 'Failed to save the account creation flag',
+    });
+  }
 
   loadAuthToken(): Promise<AuthToken | null> {
-    return this.storage.loadChecked(AUTH_TOKEN_KEY, storedAuthTokenFromJson);
+    return this.authToken.load();
   }
 
   saveAuthToken(token: AuthToken | null): Promise<void> {
-    return token
-      ? this.storage.save(AUTH_TOKEN_KEY, authTokenToJson(token))
-      : this.storage.remove(AUTH_TOKEN_KEY);
+    return this.authToken.save(token);
   }
 
   async loadAccountCreationPending(): Promise<boolean> {
-    return (await this.storage.loadChecked(ACCOUNT_PENDING_KEY, storedBoolean)) === true;
+    return (await this.accountPending.load()) === true;
   }
 
   saveAccountCreationPending(pending: boolean): Promise<void> {
-    return this.storage.save(ACCOUNT_PENDING_KEY, pending);
+    return this.accountPending.save(pending);
   }
 }

@@ -1,4 +1,4 @@
-import { bytesToBase64 } from '../utils/base64';
+import { bytesToBase64 } from '../../lib/base64';
 
 /** Standard Base64 of the text's UTF-8 bytes, padded with "=". */
 export function base64Encode(text: string): string {

@@ -38,6 +38,7 @@ async function wearerPushTokens(): Promise<string[]> {
 describe('signing in against the stand-in backend', () => {
   it('runs the first sync, publishes the user and binds the push registration', async () => {
     const { root, platform } = makeRoot();
+    root.start();
     await root.serviceManager.initAll();
     const { authService, userService } = root.services;
     const pushToken = platform.push.register();
@@ -51,6 +52,7 @@ describe('signing in against the stand-in backend', () => {
 
   it('refuses a wrong password with "InvalidCredentials"', async () => {
     const { root } = makeRoot();
+    root.start();
     await root.serviceManager.initAll();
     await expect(root.services.authService.login('jeanne@example.org', 'nope')).rejects.toThrow(
       'InvalidCredentials',
@@ -59,6 +61,7 @@ describe('signing in against the stand-in backend', () => {
 
   it('registers with the code from the SMS outbox, completes the profile and signs out', async () => {
     const { root, platform } = makeRoot();
+    root.start();
     await root.serviceManager.initAll();
     const { authService, userService } = root.services;
     expect(await authService.isPhoneBoundToAccount('0612345678', 'FR')).toBe(false);
@@ -94,8 +97,9 @@ describe('signing in against the stand-in backend', () => {
 });
 
 describe('log lines', () => {
-  it('never hold a password, an SMS code or a token through registration, sign-in, refresh, password change and push binding', async () => {
+  it('never hold a password, an SMS code, a token or a wearer\u2019s names and position through registration, sign-in, refresh, password change, push binding and a push', async () => {
     const { root, platform } = makeRoot();
+    root.start();
     await root.serviceManager.initAll();
     const { authService, userService } = root.services;
     const secrets: string[] = ['first-pass-1', 'second-pass-2'];
@@ -143,7 +147,20 @@ describe('log lines', () => {
     secrets.push(pushToken);
     expect(await wearerPushTokens()).toContain(pushToken);
 
+    // A push record carries the wearer's names and position; the log files leave the phone by e-mail.
+    const push = {
+      event: 'sos',
+      alertid: 'alert-4242',
+      actor: { businesskey: 'bk-jeanne', firstname: 'Ghislaine', lastname: 'Vautrin-Lecoq' },
+      position: { location: [4.83571, 45.76402] },
+      when: 1_700_000_000_000,
+    };
+    for (const os of ['android', 'ios'] as const) platform.push.deliverRemote(push, os, { opened: true });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    secrets.push('Ghislaine', 'Vautrin-Lecoq', '4.83571', '45.76402');
+
     const text = logs.text();
+    expect(text).toContain('Received push notification: event sos, alert alert-4242, remote');
     expect(text).toContain('/v30/users/registration.json');
     expect(text).toContain('/v30/user/token.json');
     for (const secret of secrets) {

@@ -73,7 +73,7 @@ describe('EventApi.getEvents', () => {
   });
 
   it.each([
-    ['an HTTP error', { error: 'x' }, 500, 'Request failed with status code 500'],
+    ['an HTTP error', { error: 'x' }, 500, 'RequestFailed'],
     ['an answer without history', {}, 200, 'Invalid timeline answer: no history'],
   ])('fails on %s', async (_name, body, status, message) => {
     const { api } = setUp(body, status);

@@ -8,7 +8,6 @@ import type { Event } from './Event';
 import type { EventQuery } from './EventApi';
 import { EventFilter } from './EventFilter';
 import type { EventStorage } from './EventStorage';
-import { saveOnChange } from '../utils/saveOnChange';
 
 export const EVENT_PAGE_SIZE = 20;
 
@@ -62,13 +61,9 @@ export class EventService implements ManagedService {
   }
 
   async init(): Promise<void> {
-    this._lastReadDate.set(await this.eventStorage.loadLastReadDate());
+    this._lastReadDate.set(await this.eventStorage.lastReadDate.load());
     this.unsubscribeSaver?.();
-    this.unsubscribeSaver = saveOnChange(
-      this._lastReadDate,
-      (date) => this.eventStorage.saveLastReadDate(date),
-      'Failed to save the last read date',
-    );
+    this.unsubscribeSaver = this.eventStorage.lastReadDate.saveOnChange(this._lastReadDate);
   }
 
   async clear(): Promise<void> {

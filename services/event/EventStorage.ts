@@ -1,3 +1,4 @@
+import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
 import { storedDate } from '../utils/storedShape';
 
@@ -5,13 +6,24 @@ export const LAST_EVENT_READ_DATE_KEY = '@lastEventReadDate';
 
 /** The date up to which the user has read the timeline. */
 export class EventStorage {
-  constructor(private readonly storage: Storage) {}
+  /** Kept across sign-outs, as the timeline's read mark always was. */
+  readonly lastReadDate: PersistedValue<Date>;
 
-  async loadLastReadDate(): Promise<Date> {
-    return (await this.storage.loadChecked(LAST_EVENT_READ_DATE_KEY, storedDate)) ?? new Date(0);
+  constructor(storage: Storage) {
+    this.lastReadDate = new PersistedValue<Date>(storage, {
+      key: LAST_EVENT_READ_DATE_KEY,
+      read: storedDate,
+      write: (date) => date.getTime(),
+      empty: new Date(0),
+      saveFailure: 'Failed to save the last read date',
+    });
+  }
+
+  loadLastReadDate(): Promise<Date> {
+    return this.lastReadDate.load();
   }
 
   saveLastReadDate(date: Date): Promise<void> {
-    return this.storage.save(LAST_EVENT_READ_DATE_KEY, date.getTime());
+    return this.lastReadDate.save(date);
   }
 }

@@ -1,8 +1,9 @@
 import type { FixOptions, Geocoder, Geolocation } from '../../platform/Geolocation';
+import { AppError } from '../AppError';
 import type { PermissionName, Permissions } from '../../platform/Permissions';
 import type { OperatingSystem } from '../../platform/Platform';
 import type { ManagedService } from '../ManagedService';
-import { describeError, log } from '../log/logger';
+import { describeError, log, LogTag } from '../log/logger';
 import { debounceAsync } from '../utils/async';
 
 export interface Position {
@@ -34,29 +35,29 @@ export class GeolocationService implements ManagedService {
   async init(): Promise<void> {}
 
   readonly getCurrentPosition: () => Promise<Position> = debounceAsync(async () => {
-    log.info('🛰 [GPS] Retrieving user location');
+    log.info(`${LogTag.gps} Retrieving user location`);
     try {
       const fix = await this.geolocation.getCurrentPosition({ ...fixOptions });
       const position = { lat: fix.latitude, lng: fix.longitude };
-      log.info('🛰 [GPS] User location retrieved', position);
+      log.info(`${LogTag.gps} User location retrieved`, position);
       return position;
     } catch (error) {
-      log.warn(`🛰 [GPS] Failed to retrieve user location ${messageOf(error)}`);
-      log.warn('🛰 [GPS] Failed to retrieve user location', describeError(error));
+      log.warn(`${LogTag.gps} Failed to retrieve user location ${messageOf(error)}`);
+      log.warn(`${LogTag.gps} Failed to retrieve user location`, describeError(error));
       throw error;
     }
   });
 
   async requestPermission(): Promise<void> {
-    log.info('🛰 [GPS] Requesting location permission');
+    log.info(`${LogTag.gps} Requesting location permission`);
     if (this.os === 'ios') {
       await this.permissions.requestMultiple(['LOCATION_WHEN_IN_USE']);
       const whenInUse = await this.permissions.check('LOCATION_WHEN_IN_USE');
-      log.info('🛰 [GPS] Checking location permission result WHEN_IN_USE : ', whenInUse);
+      log.info(`${LogTag.gps} Checking location permission result WHEN_IN_USE : `, whenInUse);
       if (whenInUse === 'granted') {
-        log.info('🛰 [GPS] WHEN_IN_USE location permission GRANTED');
+        log.info(`${LogTag.gps} WHEN_IN_USE location permission GRANTED`);
         const always = await this.permissions.requestMultiple(['LOCATION_ALWAYS']);
-        log.info('🛰 [GPS] Requesting location permission result ALWAYS ', always.LOCATION_ALWAYS);
+        log.info(`${LogTag.gps} Requesting location permission result ALWAYS `, always.LOCATION_ALWAYS);
       }
       return;
     }
@@ -72,14 +73,14 @@ export class GeolocationService implements ManagedService {
   async checkAndRequestLocationAlwaysPermission(): Promise<void> {
     if (this.os !== 'ios') return;
     const whenInUse = await this.permissions.check('LOCATION_WHEN_IN_USE');
-    log.info('🛰 [GPS] Checking location permission result WHEN_IN_USE : ', whenInUse);
+    log.info(`${LogTag.gps} Checking location permission result WHEN_IN_USE : `, whenInUse);
     if (whenInUse !== 'granted') return;
-    log.info('🛰 [GPS] WHEN_IN_USE location permission GRANTED');
+    log.info(`${LogTag.gps} WHEN_IN_USE location permission GRANTED`);
     const always = await this.permissions.check('LOCATION_ALWAYS');
     if (always === 'granted') return;
-    log.info('🛰 [GPS] ALWAYS location permission NOT GRANTED');
+    log.info(`${LogTag.gps} ALWAYS location permission NOT GRANTED`);
     const answer = await this.permissions.requestMultiple(['LOCATION_ALWAYS']);
-    log.info('🛰 [GPS] Requesting location permission result ALWAYS : ', answer.LOCATION_ALWAYS);
+    log.info(`${LogTag.gps} Requesting location permission result ALWAYS : `, answer.LOCATION_ALWAYS);
   }
 
   async getGPSPermissionState(): Promise<boolean> {
@@ -91,7 +92,7 @@ export class GeolocationService implements ManagedService {
   async reverseGeocode(lat: number, lng: number): Promise<string> {
     const addresses = await this.geocoder.geocodePosition({ lat, lng });
     const first = addresses[0];
-    if (!first) throw new Error('MissingAddress');
+    if (!first) throw new AppError('MissingAddress');
     return first.formattedAddress;
   }
 }

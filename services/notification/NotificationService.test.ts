@@ -35,6 +35,7 @@ function setUp(
     'sender-42',
     syncService,
   );
+  service.start();
   const received: NotificationReceived[] = [];
   service.onNotificationReceived.add((value) => received.push(value));
   return { http, user, refreshUser, push, service, received, syncService };

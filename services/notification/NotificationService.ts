@@ -1,7 +1,7 @@
 import { observable, Observable } from 'micro-observables';
 import type { OperatingSystem } from '../../platform/Platform';
 import type { LocalNotification, PushNotificationRecord, PushNotifications } from '../../platform/Push';
-import { describeError, log } from '../log/logger';
+import { describeError, log, LogTag } from '../log/logger';
 import { MASK, registerSecret } from '../log/mask';
 import type { ManagedService } from '../ManagedService';
 import type { SyncService } from '../SyncService';
@@ -42,26 +42,45 @@ export class NotificationService implements ManagedService {
   readonly token: Observable<string | null> = this._token.readOnly();
   private unsubscribeBinding: (() => void) | null = null;
   private lastBinding: BindingOutcome | null = null;
+  private configured = false;
 
   constructor(
     private readonly userService: NotificationUserSource,
     private readonly notificationApi: NotificationApi,
     private readonly push: PushNotifications,
     private readonly os: OperatingSystem,
-    senderId: string,
+    private readonly senderId: string,
     syncService: SyncService,
   ) {
     const userBk = userService.user.select((user) => user?.businessKey || undefined);
     this._userBkAndToken = Observable.select([userBk, this._token], (bk, token) => ({ userBk: bk, token }));
     // A follower whose binding failed would get no alarm until the token changes: retry it at every sync.
     syncService.registerSyncTask(() => this.retryFailedBinding());
-    push.configure({
-      onRegister: (token) => this.handleToken(token),
-      onNotification: (record) => this.handleNotification(record),
-      senderId,
+  }
+
+  /**
+   * Opens the push channel: a step of the root's start list, not of the constructor, so that building a
+   * root (or importing the program's) registers nothing with the platform. The platform keeps one
+   * configuration, so a second start configures nothing more; the disposer stops handing records on.
+   */
+  start(): () => void {
+    if (this.configured) return () => undefined;
+    this.configured = true;
+    let active = true;
+    this.push.configure({
+      onRegister: (token) => {
+        if (active) this.handleToken(token);
+      },
+      onNotification: (record) => {
+        if (active) this.handleNotification(record);
+      },
+      senderId: this.senderId,
       permissions: { alert: true, badge: true, sound: true },
       requestPermissions: false,
     });
+    return () => {
+      active = false;
+    };
   }
 
   get userBkAndToken(): Observable<UserBkAndToken> {
@@ -90,15 +109,15 @@ export class NotificationService implements ManagedService {
   }
 
   async requestPermission(): Promise<boolean> {
-    log.info('📫 [Notif] Requesting permission');
+    log.info(`${LogTag.notif} Requesting permission`);
     const permissions = await this.push.requestPermissions();
-    log.info('📫 [Notif] Requested permissions', permissions);
+    log.info(`${LogTag.notif} Requested permissions`, permissions);
     if (this.os === 'android') return true;
     return Boolean(permissions.alert || permissions.badge);
   }
 
   publishLocalNotification(title: string, message: string, userInfo: NotificationPayload): void {
-    log.info('[Notification] : publishLocalNotification');
+    log.info(`${LogTag.notification} : publishLocalNotification`);
     const alarm = typeof userInfo.event === 'string' && ALARM_EVENTS.includes(userInfo.event);
     const notification: LocalNotification = {
       userInfo: { ...userInfo },
@@ -122,7 +141,7 @@ export class NotificationService implements ManagedService {
 
   handleToken(token: string): void {
     registerSecret(token);
-    log.info(`📫 [Notif] Token received ${MASK}`);
+    log.info(`${LogTag.notif} Token received ${MASK}`);
     this._token.set(token);
   }
 
@@ -132,17 +151,17 @@ export class NotificationService implements ManagedService {
    */
   async bindToken(userBk: string | undefined, token: string | null): Promise<void> {
     if (!userBk || !token) {
-      log.info('📫 [Notif] Miss either token or user to bind it to');
+      log.info(`${LogTag.notif} Miss either token or user to bind it to`);
       return;
     }
     const outcome: BindingOutcome = { userBk, token, failed: false };
     this.lastBinding = outcome;
     try {
       await this.notificationApi.bindToken(token);
-      log.info(`📫 [Notif] User ${userBk} bound to notification token ${MASK}`);
+      log.info(`${LogTag.notif} User ${userBk} bound to notification token ${MASK}`);
     } catch (error) {
       outcome.failed = true;
-      log.error(`📫 [Notif] Failed to bind notification token to user ${userBk}`, describeError(error));
+      log.error(`${LogTag.notif} Failed to bind notification token to user ${userBk}`, describeError(error));
     }
   }
 
@@ -156,28 +175,32 @@ export class NotificationService implements ManagedService {
   }
 
   handleNotification(record: PushNotificationRecord): void {
-    log.info('📫 [Notif] handle notification...');
+    log.info(`${LogTag.notif} handle notification...`);
     if (!this._initialized) {
       this._pendingNotifications.push(record);
       return;
     }
     try {
-      log.info('📫 [Notif] Received push notification', JSON.stringify(record, null, 4));
+      // The record carries the wearer's names and position, and the log files leave the phone by e-mail:
+      // only the event, the alert and the kind of record are written.
       const payload = this.getNotificationInfos(record);
+      log.info(
+        `${LogTag.notif} Received push notification: event ${String(payload?.event)}, alert ` +
+          `${String(payload?.alertid)}, ${notificationKind(record)}`,
+      );
       if (!payload) {
-        log.warn('📫 [Notif] Notification is malformed, ignoring');
+        log.warn(`${LogTag.notif} Notification is malformed, ignoring`);
         return;
       }
-      log.info('📫 [Notif] Payload', payload);
-      log.info(`📫 [Notif] alertid: ${String(payload.alertid)}`);
-      log.info(`📫 [Notif] event: ${String(payload.event)}`);
-      log.info(`📫 [Notif] opened: ${String(record.userInteraction)}`);
+      log.info(`${LogTag.notif} alertid: ${String(payload.alertid)}`);
+      log.info(`${LogTag.notif} event: ${String(payload.event)}`);
+      log.info(`${LogTag.notif} opened: ${String(record.userInteraction)}`);
       if (payload.event === 'mobile_update') {
-        log.info('[User] refresh user phone number');
+        log.info(`${LogTag.user} refresh user phone number`);
         this.userService
           .refreshUser()
           .catch((error: unknown) =>
-            log.warn('[User] refresh user phone number failed', describeError(error)),
+            log.warn(`${LogTag.user} refresh user phone number failed`, describeError(error)),
           );
       }
       this._onNotificationReceived.dispatch({
@@ -186,12 +209,12 @@ export class NotificationService implements ManagedService {
         foreground: record.foreground === true,
       });
     } catch (error) {
-      log.warn('📫 [Notif] Notification handling failed', describeError(error));
+      log.warn(`${LogTag.notif} Notification handling failed`, describeError(error));
     } finally {
       try {
         record.finish('noData');
       } catch (error) {
-        log.warn('📫 [Notif] Notification completion failed', describeError(error));
+        log.warn(`${LogTag.notif} Notification completion failed`, describeError(error));
       }
     }
   }
@@ -201,11 +224,11 @@ export class NotificationService implements ManagedService {
     const data = isPayloadObject(record.data) ? record.data : undefined;
     if (this.os === 'android') {
       if (data?.body !== undefined && data.body !== null) {
-        log.info('📫 [Notif] getNotificationInfos: Remote notification');
+        log.info(`${LogTag.notif} getNotificationInfos: Remote notification`);
         return parsePayload(data.body);
       }
       if (record.userInfo !== undefined && record.userInfo !== null) {
-        log.info('📫 [Notif] getNotificationInfos: Local notification');
+        log.info(`${LogTag.notif} getNotificationInfos: Local notification`);
         return isPayloadObject(record.userInfo) ? record.userInfo : null;
       }
       return null;
@@ -216,6 +239,13 @@ export class NotificationService implements ManagedService {
     if (isPayloadObject(record.userInfo) && record.userInfo.event !== undefined) return record.userInfo;
     return null;
   }
+}
+
+/** Whether the record came from the push service or is one of the application's own notifications. */
+function notificationKind(record: PushNotificationRecord): 'remote' | 'local' {
+  const data = isPayloadObject(record.data) ? record.data : undefined;
+  const remote = (data?.body ?? data?.data ?? data?.event) !== undefined;
+  return !remote && record.userInfo !== undefined && record.userInfo !== null ? 'local' : 'remote';
 }
 
 /** JSON text from outside: anything but an object is no payload. A parse failure travels to the caller. */

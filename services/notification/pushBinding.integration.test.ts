@@ -19,6 +19,7 @@ describe('the push registration against the stand-in backend', () => {
       bind(...args);
     };
 
+    root.start();
     await root.serviceManager.initAll();
     platform.push.register('paul-push-token');
     await root.services.authService.login('paul@example.org', 'demo-follower');

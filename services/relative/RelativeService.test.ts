@@ -228,8 +228,8 @@ describe('RelativeService invitations', () => {
     await service.refreshRelatives();
     expect(service.followings.get().size).toBe(0);
     expect(service.invitations.get().size).toBe(0);
-    expect(await storage.load('@followings')).toEqual([]);
-    expect(await storage.load('@followers')).toEqual([]);
+    expect(await storage.load('@followings')).toBeNull();
+    expect(await storage.load('@followers')).toBeNull();
   });
 
   it('restores the stored followers and followings at the next start', async () => {

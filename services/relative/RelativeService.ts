@@ -3,15 +3,13 @@ import { List, Map as ImmutableMap, OrderedMap } from 'immutable';
 import { Observable, observable } from 'micro-observables';
 import type { OperatingSystem } from '../../platform/Platform';
 import type { SmsSender } from '../../platform/Sms';
-import { describeError, log } from '../log/logger';
-import { saveOnChange } from '../utils/saveOnChange';
+import { describeError, log, LogTag } from '../log/logger';
 import type { ManagedService } from '../ManagedService';
 import type { PhoneNumber } from '../PhoneNumber';
 import type { SyncService } from '../SyncService';
 import { assert, requireDefined } from '../utils/assert';
 import { Signal, type ReadOnlySignal } from '../utils/Signal';
 import type { Relative, RelativeQualifier } from './Relative';
-import { RelativeType } from './Relative';
 import type { RelativeApi } from './RelativeApi';
 import type { RelativeStorage } from './RelativeStorage';
 import type { RelativeWatch } from './RelativeWatch';
@@ -132,26 +130,18 @@ export class RelativeService implements ManagedService {
     syncService.registerSyncTask(() => this.refreshRelatives());
     notificationService.onNotificationReceived.add((received) => {
       this.handleNotificationReceived(received).catch((error: unknown) =>
-        log.warn('[Notification] handleNotificationReceived failed', describeError(error)),
+        log.warn(`${LogTag.notification} handleNotificationReceived failed`, describeError(error)),
       );
     });
   }
 
   async init(): Promise<void> {
-    this._followers.set(await this.relativeStorage.loadRelatives(RelativeType.Follower));
-    this._followings.set(await this.relativeStorage.loadRelatives(RelativeType.Following));
+    this._followers.set(await this.relativeStorage.followers.load());
+    this._followings.set(await this.relativeStorage.followings.load());
     this.unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe());
     this.unsubscribers.push(
-      saveOnChange(
-        this._followers,
-        (list) => this.relativeStorage.saveRelatives(RelativeType.Follower, list),
-        'Failed to save relatives',
-      ),
-      saveOnChange(
-        this._followings,
-        (list) => this.relativeStorage.saveRelatives(RelativeType.Following, list),
-        'Failed to save relatives',
-      ),
+      this.relativeStorage.followers.saveOnChange(this._followers),
+      this.relativeStorage.followings.saveOnChange(this._followings),
     );
   }
 
@@ -160,6 +150,8 @@ export class RelativeService implements ManagedService {
     this._followings.set(List());
     this._followersOfFollowings.set(ImmutableMap());
     this._invitations.set(List());
+    await this.relativeStorage.followers.clear();
+    await this.relativeStorage.followings.clear();
   }
 
   getRelativeByKey(key: string): Relative | null {
@@ -248,7 +240,7 @@ export class RelativeService implements ManagedService {
   }
 
   async refreshRelatives(): Promise<void> {
-    log.info('[Notification] refreshRelatives');
+    log.info(`${LogTag.notification} refreshRelatives`);
     const user = this.user.get();
     if (!user) {
       await this.clear();
@@ -268,8 +260,8 @@ export class RelativeService implements ManagedService {
   }
 
   async handleNotificationReceived({ notification, opened }: CircleNotification): Promise<void> {
-    log.info('[Notification] handleNotificationReceived - RelativeService');
-    log.info('[Notification] handleNotificationReceived - received');
+    log.info(`${LogTag.notification} handleNotificationReceived - RelativeService`);
+    log.info(`${LogTag.notification} handleNotificationReceived - received`);
     const event = typeof notification?.event === 'string' ? notification.event : '';
     const texts = CIRCLE_EVENTS[event];
     if (!texts) return;
@@ -286,11 +278,11 @@ export class RelativeService implements ManagedService {
     try {
       await this.refreshRelatives();
     } catch (error) {
-      log.warn('[Notification] refreshRelatives failed', describeError(error));
+      log.warn(`${LogTag.notification} refreshRelatives failed`, describeError(error));
       return;
     }
     if (!opened || (event !== 'follower_request' && event !== 'follower_added') || !actor) return;
-    log.info('[Notification] handleNotificationReceived - opened');
+    log.info(`${LogTag.notification} handleNotificationReceived - opened`);
     const key = textOf(actor.businesskey);
     if (key === '') return;
     const invitation = this._invitations.get().find((candidate) => candidate.businessKey === key);

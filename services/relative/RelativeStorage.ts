@@ -1,4 +1,5 @@
 import { List } from 'immutable';
+import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
 import type { Gender } from '../utils/Gender';
 import { StoredRecord } from '../utils/storedShape';
@@ -104,19 +105,33 @@ const KEYS: Readonly<Record<StoredRelativeType, string>> = {
 
 /** The followings and followers kept for the next start. */
 export class RelativeStorage {
-  constructor(private readonly storage: Storage) {}
+  readonly followers: PersistedValue<List<Relative>>;
+  readonly followings: PersistedValue<List<Relative>>;
 
-  private static keyFor(type: StoredRelativeType): string {
-    const key = KEYS[type];
-    if (!key) throw new Error(`AssertionError: no stored list for relative type ${String(type)}`);
-    return key;
+  constructor(storage: Storage) {
+    const list = (key: string) =>
+      new PersistedValue<List<Relative>>(storage, {
+        key,
+        read: { entry: relativeFromJson, list: (entries) => List(entries as Relative[]) },
+        write: (relatives) => [...relatives].map(relativeToJson),
+        empty: List(),
+        saveFailure: 'Failed to save relatives',
+      });
+    this.followers = list(KEYS[RelativeType.Follower]);
+    this.followings = list(KEYS[RelativeType.Following]);
   }
 
-  async loadRelatives(type: StoredRelativeType): Promise<List<Relative>> {
-    return List((await this.storage.loadList(RelativeStorage.keyFor(type), relativeFromJson)) ?? []);
+  valueFor(type: StoredRelativeType): PersistedValue<List<Relative>> {
+    if (type === RelativeType.Follower) return this.followers;
+    if (type === RelativeType.Following) return this.followings;
+    throw new Error(`AssertionError: no stored list for relative type ${String(type)}`);
+  }
+
+  loadRelatives(type: StoredRelativeType): Promise<List<Relative>> {
+    return this.valueFor(type).load();
   }
 
   saveRelatives(type: StoredRelativeType, relatives: Iterable<Relative>): Promise<void> {
-    return this.storage.save(RelativeStorage.keyFor(type), [...relatives].map(relativeToJson));
+    return this.valueFor(type).save(List(relatives));
   }
 }

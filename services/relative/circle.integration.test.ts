@@ -38,6 +38,7 @@ async function phoneOf(
   const platform = createMemoryPlatform({ config: { API_BASE_URL: backend.url } });
   const root = createServiceRoot(platform);
   disconnects.push(connectPushChannel(backend.state, platform));
+  root.start();
   await root.serviceManager.initAll();
   await root.services.authService.login(login, password);
   platform.push.register();

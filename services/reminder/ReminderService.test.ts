@@ -150,6 +150,7 @@ describe('ReminderService', () => {
     await service.refreshReminders();
     expect(await storage.load<unknown[]>('@reminders')).toHaveLength(2);
     await service.clear();
-    expect(await storage.load('@reminders')).toEqual([]);
+    // Removed, not emptied: nothing of the account that left stays stored.
+    expect(await storage.load('@reminders')).toBeNull();
   });
 });

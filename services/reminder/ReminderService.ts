@@ -7,7 +7,6 @@ import type { SyncService } from '../SyncService';
 import type { Reminder } from './Reminder';
 import type { ReminderApi } from './ReminderApi';
 import type { ReminderStorage } from './ReminderStorage';
-import { saveOnChange } from '../utils/saveOnChange';
 
 /** A wearer has at most this many reminders; the reminders screen hides its add button at the limit. */
 export const MAX_REMINDERS_PER_RELATIVE = 8;
@@ -38,17 +37,14 @@ export class ReminderService implements ManagedService {
   }
 
   async init(): Promise<void> {
-    this._reminders.set(await this.reminderStorage.loadReminders());
+    this._reminders.set(await this.reminderStorage.reminders.load());
     this.unsubscribeSaver?.();
-    this.unsubscribeSaver = saveOnChange(
-      this._reminders,
-      (list) => this.reminderStorage.saveReminders(list),
-      'Failed to save reminders',
-    );
+    this.unsubscribeSaver = this.reminderStorage.reminders.saveOnChange(this._reminders);
   }
 
   async clear(): Promise<void> {
     this._reminders.set(List());
+    await this.reminderStorage.reminders.clear();
   }
 
   getRemindersForRelative(relative: Relative): Observable<List<Reminder>> {

@@ -1,5 +1,6 @@
 import { List } from 'immutable';
 import { isDayOfWeek } from '../DayOfWeek';
+import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
 import { StoredRecord } from '../utils/storedShape';
 import { Reminder } from './Reminder';
@@ -38,13 +39,23 @@ const REMINDERS_KEY = '@reminders';
 
 /** The wearers' reminders, kept for the next start. */
 export class ReminderStorage {
-  constructor(private readonly storage: Storage) {}
+  readonly reminders: PersistedValue<List<Reminder>>;
 
-  async loadReminders(): Promise<List<Reminder>> {
-    return List((await this.storage.loadList(REMINDERS_KEY, reminderFromJson)) ?? []);
+  constructor(storage: Storage) {
+    this.reminders = new PersistedValue<List<Reminder>>(storage, {
+      key: REMINDERS_KEY,
+      read: { entry: reminderFromJson, list: (entries) => List(entries as Reminder[]) },
+      write: (reminders) => [...reminders].map(reminderToJson),
+      empty: List(),
+      saveFailure: 'Failed to save reminders',
+    });
+  }
+
+  loadReminders(): Promise<List<Reminder>> {
+    return this.reminders.load();
   }
 
   saveReminders(reminders: Iterable<Reminder>): Promise<void> {
-    return this.storage.save(REMINDERS_KEY, [...reminders].map(reminderToJson));
+    return this.reminders.save(List(reminders));
   }
 }

@@ -11,7 +11,6 @@ import { requireDefined } from '../utils/assert';
 import type { Gender } from '../utils/Gender';
 import type { PictureFile, UserApi } from './UserApi';
 import type { UserStorage } from './UserStorage';
-import { saveOnChange } from '../utils/saveOnChange';
 
 /** What the user needs of the watch list: its value, and the watch worn by a given person. */
 export interface UserWatchSource {
@@ -57,20 +56,14 @@ export class UserService implements ManagedService {
   }
 
   async init(): Promise<void> {
-    this.currentUser.set(await this.storage.loadUser());
+    this.currentUser.set(await this.storage.user.load());
     this.unsubscribeSaver?.();
-    this.unsubscribeSaver = saveOnChange(
-      this.currentUser,
-      (user) => this.storage.saveUser(user),
-      'Failed to save user',
-    );
+    this.unsubscribeSaver = this.storage.user.saveOnChange(this.currentUser);
   }
 
   async clear(): Promise<void> {
     this.currentUser.set(null);
-    // A sign-out at start-up (an expired token) runs before `init` has subscribed the saver: remove the
-    // stored user here too, or the next start would load the signed-out person under a new sign-in.
-    if (!this.unsubscribeSaver) await this.storage.saveUser(null);
+    await this.storage.user.clear();
   }
 
   async refreshUser(): Promise<void> {

@@ -1,15 +1,13 @@
+import type { MultipartFile } from '../../lib/multipart';
+
+export type { MultipartFile };
+
 /** A request body sent as form fields rather than as a JSON document. */
 export class FormBody {
   constructor(readonly fields: Readonly<Record<string, string>>) {}
 }
 
 /** A multipart body, for the picture upload. */
-export interface MultipartFile {
-  uri: string;
-  type: string;
-  name: string;
-}
-
 export class MultipartBody {
   constructor(readonly parts: Readonly<Record<string, string | MultipartFile>>) {}
 }

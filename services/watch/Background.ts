@@ -1,6 +1,6 @@
 import type { AppStateSource } from '../../platform/AppState';
 import type { BackgroundModule } from '../../platform/Background';
-import { log } from '../log/logger';
+import { log, LogTag } from '../log/logger';
 
 /**
  * The foreground service and the named background tasks of the native module. Each operation does
@@ -26,27 +26,27 @@ export class Background {
 
   async startForegroundService(title: string): Promise<void> {
     if (!this.native.startForegroundService) return;
-    log.info(`🔄 [Background] Starting foreground service with title ${title}`);
+    log.info(`${LogTag.background} Starting foreground service with title ${title}`);
     await this.native.startForegroundService(title);
   }
 
   async stopForegroundService(): Promise<void> {
     if (!this.native.stopForegroundService) return;
-    log.info('🔄 [Background] Stopping foreground service');
+    log.info(`${LogTag.background} Stopping foreground service`);
     await this.native.stopForegroundService();
   }
 
   async startBackgroundTask(name: string, onExpired?: () => void): Promise<void> {
     if (!this.native.startBackgroundTask) return;
-    log.info(`🔄 [Background] Starting background task ${name}`);
+    log.info(`${LogTag.background} Starting background task ${name}`);
     try {
       await this.native.startBackgroundTask(name);
     } catch {
-      log.warn(`🔄 [Background] Failed to start background task ${name}`);
+      log.warn(`${LogTag.background} Failed to start background task ${name}`);
       return;
     }
     this.expiries.set(name, () => {
-      log.warn(`🔄 [Background] Background task ${name} expired`);
+      log.warn(`${LogTag.background} Background task ${name} expired`);
       if (onExpired) onExpired();
       else void this.stopBackgroundTask(name);
     });
@@ -54,7 +54,7 @@ export class Background {
 
   async stopBackgroundTask(name: string): Promise<void> {
     if (!this.native.stopBackgroundTask) return;
-    log.info(`🔄 [Background] Stopping background task ${name}`);
+    log.info(`${LogTag.background} Stopping background task ${name}`);
     this.expiries.delete(name);
     await this.native.stopBackgroundTask(name);
   }

@@ -1,4 +1,5 @@
 import { observable, type Observable } from 'micro-observables';
+import { AppError } from '../AppError';
 import type {
   BlePeripheral,
   BleSubscription,
@@ -101,11 +102,11 @@ export class BluetoothService implements ManagedService {
           manager
             .enable()
             .catch((error: unknown) => log.warn(`${LogTag.ble} Switch-on request failed`, error));
-          await withTimeout(enabled, ENABLE_TIMEOUT_MS, () => new Error('Timeout'));
+          await withTimeout(enabled, ENABLE_TIMEOUT_MS, () => new AppError('Timeout'));
         }
       } else if (this.os === 'ios' && !this.enabled.get()) {
         log.warn(`${LogTag.ble} Bluetooth not enabled`);
-        throw new Error('CannotEnableBluetoothOnIOS');
+        throw new AppError('CannotEnableBluetoothOnIOS');
       } else if (!this.enabled.get()) {
         // A central that cannot be switched on by the application (the browser): the user turns it on.
         throw new Error('Bluetooth not enabled');

@@ -1,10 +1,10 @@
 import { List } from 'immutable';
+import { AppError } from '../AppError';
 import type { FileSystem } from '../../platform/FileSystem';
 import type { ManagedService } from '../ManagedService';
-import { describeError, log } from '../log/logger';
-import { requireDefined } from '../utils/assert';
+import { describeError, log, LogTag } from '../log/logger';
 import { lerp } from '../utils/misc';
-import { bytePrimitives } from './codecEnvironment';
+import { base64ToBytes } from '../../lib/base64';
 import type { Device } from './Device';
 import {
   InstalledDeviceBinary,
@@ -70,10 +70,11 @@ export class DeviceBinaryService implements ManagedService {
   }
 
   async downloadBinaryAndUploadToDevice(url: string, onProgress?: (fraction: number) => void): Promise<void> {
-    const device = requireDefined(this.deviceService.connectedDevice.get());
+    const device = this.deviceService.connectedDevice.get();
+    if (!device) throw new AppError('DeviceDisconnected');
     const { fileName, type, version } = nameOf(url);
     if (this.isBinaryAlreadyInstalled(device, type, version)) {
-      log.info(`📶 [BLE] Skipping binary ${fileName} as it is already installed`);
+      log.info(`${LogTag.ble} Skipping binary ${fileName} as it is already installed`);
       return;
     }
     try {
@@ -83,7 +84,7 @@ export class DeviceBinaryService implements ManagedService {
       await this.uploadBinary(path, (p) => onProgress?.(lerp(p, 0.2, 1)));
       this.markBinaryAsInstalled(device, type, version);
     } catch (error) {
-      log.warn('📶 [BLE] Failed to download/upload binary to device', describeError(error));
+      log.warn(`${LogTag.ble} Failed to download/upload binary to device`, describeError(error));
       throw error;
     }
   }
@@ -91,17 +92,17 @@ export class DeviceBinaryService implements ManagedService {
   async downloadBinary(url: string): Promise<string> {
     const target = `${this.fileSystem.cacheDirectory}/${nameOf(url).fileName}`;
     if (await this.fileSystem.exists(target)) {
-      log.info(`📶 [BLE] Binary ${url} already downloaded`);
+      log.info(`${LogTag.ble} Binary ${url} already downloaded`);
       return target;
     }
-    log.info(`📶 [BLE] Downloading new binary from ${url} to ${target}`);
+    log.info(`${LogTag.ble} Downloading new binary from ${url} to ${target}`);
     const { status } = await this.fileSystem.download(url, target);
     if (status !== 200) {
-      log.warn(`📶 [BLE] Failed to download binary with status-code ${status}`);
+      log.warn(`${LogTag.ble} Failed to download binary with status-code ${status}`);
       await this.fileSystem.unlink(target).catch(() => undefined);
-      throw new Error('FailedToDownload');
+      throw new AppError('FailedToDownload');
     }
-    log.info(`📶 [BLE] Binary ${url} downloaded to ${target}`);
+    log.info(`${LogTag.ble} Binary ${url} downloaded to ${target}`);
     return target;
   }
 
@@ -112,7 +113,7 @@ export class DeviceBinaryService implements ManagedService {
   }
 
   async extractBinary(path: string): Promise<string> {
-    log.info(`📶 [BLE] Extracting binary at path ${path}`);
+    log.info(`${LogTag.ble} Extracting binary at path ${path}`);
     const { baseName } = nameOf(path);
     // A directory of its own for each extraction, so files of another archive (or of an earlier,
     // broken copy of this one) can never be taken for this archive's contents.
@@ -121,7 +122,7 @@ export class DeviceBinaryService implements ManagedService {
       await this.fileSystem.unzip(path, directory);
     } catch (error) {
       // A broken archive (an interrupted download) would otherwise be reused from the cache for good.
-      log.warn('📶 [BLE] Unable to extract archive, removing it', describeError(error));
+      log.warn(`${LogTag.ble} Unable to extract archive, removing it`, describeError(error));
       await this.fileSystem.unlink(path).catch(() => undefined);
       await this.fileSystem.unlink(directory).catch(() => undefined);
       throw new Error('Failed to extract binary');
@@ -129,22 +130,22 @@ export class DeviceBinaryService implements ManagedService {
     for (const candidate of [`${directory}/${baseName}.bin`, `${directory}/${baseName}/${baseName}.bin`]) {
       try {
         if (await this.fileSystem.exists(candidate)) {
-          log.info(`📶 [BLE] Binary extracted at path ${candidate}`);
+          log.info(`${LogTag.ble} Binary extracted at path ${candidate}`);
           return candidate;
         }
       } catch {
-        log.warn(`📶 [BLE] Unable to check if file exists at path ${candidate}`);
+        log.warn(`${LogTag.ble} Unable to check if file exists at path ${candidate}`);
       }
     }
-    log.warn('📶 [BLE] Unable to find binary file from archive');
+    log.warn(`${LogTag.ble} Unable to find binary file from archive`);
     await this.fileSystem.unlink(path).catch(() => undefined);
     throw new Error('Failed to extract binary');
   }
 
   async readRawBinary(path: string): Promise<Uint8Array> {
-    log.info(`📶 [BLE] Reading binary at path ${path}`);
-    const bytes = bytePrimitives().fromBase64(await this.fileSystem.readFileBase64(path));
-    log.info(`📶 [BLE] Binary successfully read with length ${bytes.length}`);
+    log.info(`${LogTag.ble} Reading binary at path ${path}`);
+    const bytes = base64ToBytes(await this.fileSystem.readFileBase64(path));
+    log.info(`${LogTag.ble} Binary successfully read with length ${bytes.length}`);
     return bytes;
   }
 

@@ -1,6 +1,6 @@
 import { observable } from 'micro-observables';
 import { captureLogsForEachTest } from '../../test/logCapture';
-import { installTestCodec, testBytes } from '../../test/codec';
+import { testBytes, testCodec } from '../../test/codec';
 import { createWatchLink, settle, WATCH_SERIAL, WATCH_TOKEN } from '../../test/watchLink';
 import { RefusalReason } from '../../simulators/watch/WatchSimulator';
 import { Device } from './Device';
@@ -10,7 +10,6 @@ import { DevicePayload, DevicePayloadAck } from './DevicePayload';
 
 const logs = captureLogsForEachTest();
 beforeEach(() => {
-  installTestCodec();
   jest.useFakeTimers({ now: new Date('2024-06-01T10:00:00Z') });
 });
 afterEach(() => jest.useRealTimers());
@@ -23,6 +22,7 @@ const commandOf = (payload: DevicePayload) => payload.bytes.subarray(9);
 function scriptedLink(answer: (command: Uint8Array) => DevicePayloadAck) {
   const written: { command: Uint8Array; withAck: boolean }[] = [];
   const link: UploadLink = {
+    codec: testCodec(),
     connectedDevice: observable<Device | undefined>(new Device('id-1', WATCH_SERIAL, WATCH_TOKEN)),
     sendPayloadToConnectedDevice: async (payload) => {
       written.push({ command: commandOf(payload), withAck: false });

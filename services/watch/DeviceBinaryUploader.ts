@@ -1,7 +1,7 @@
 import type { Observable } from 'micro-observables';
-import { log } from '../log/logger';
-import { requireDefined } from '../utils/assert';
-import { bytePrimitives } from './codecEnvironment';
+import { log, LogTag } from '../log/logger';
+import { AppError } from '../AppError';
+import type { FrameCodec } from './FrameCodec';
 import type { Device } from './Device';
 import { DeviceBinaryType } from './DeviceBinary';
 import {
@@ -27,10 +27,11 @@ const RECONNECT_WINDOW_MS = 60_000;
  */
 export const MAX_ROUNDS_WITHOUT_PROGRESS = 5;
 
-const TAG = '📶 [BLE] [Binary upload]';
+const TAG = LogTag.bleUpload;
 
 /** What the uploader uses of the watch link. */
 export interface UploadLink {
+  readonly codec: FrameCodec;
   readonly connectedDevice: Observable<Device | undefined>;
   sendPayloadToConnectedDevice(payload: DevicePayload): Promise<void>;
   sendPayloadToConnectedDeviceWithAck(payload: DevicePayload): Promise<DevicePayloadAck>;
@@ -56,7 +57,9 @@ export class DeviceBinaryUploader {
     private readonly version: number,
     private readonly onProgress: (fraction: number) => void = () => undefined,
   ) {
-    this.device = requireDefined(deviceService.connectedDevice.get());
+    const device = deviceService.connectedDevice.get();
+    if (!device) throw new AppError('DeviceDisconnected');
+    this.device = device;
   }
 
   async perform(): Promise<void> {
@@ -246,16 +249,16 @@ export class DeviceBinaryUploader {
     view.setUint16(8, DeviceBinaryUploader.computeFrameCount(this.bytes.length), true);
     command[10] = 0x80;
     command[11] = 0x90;
-    command.set(bytePrimitives().md5(this.bytes), 12);
+    command.set(this.deviceService.codec.bytes.md5(this.bytes), 12);
     view.setUint32(28, this.version >>> 0, true);
-    return DevicePayload.buildCommandPayload(command);
+    return this.deviceService.codec.buildCommandPayload(command);
   }
 
   buildStopPayload(): DevicePayload {
     const command = new Uint8Array(16);
     command.set(this.header(STOP_OPERATION, 0, 0, 8));
     command.set(DeviceBinaryUploader.generatePaddingBytes(8), 8);
-    return DevicePayload.buildCommandPayload(command);
+    return this.deviceService.codec.buildCommandPayload(command);
   }
 
   buildFramePayload(
@@ -267,7 +270,7 @@ export class DeviceBinaryUploader {
   ): DevicePayload {
     const flags = (askAck ? FLAG_ACK : 0) | (firstOfBlock ? FLAG_FIRST : 0);
     const frameNumber = frameIndex + 1;
-    return DevicePayload.buildCommandPayloadWith(8 + data.length + padding, (command) => {
+    return this.deviceService.codec.buildCommandPayloadWith(8 + data.length + padding, (command) => {
       command[0] = DevicePayloadType.UpdateCommand;
       command[1] = flags;
       command[2] = this.type;

@@ -1,4 +1,4 @@
-import { hex, installTestCodec, testBytes } from '../../test/codec';
+import { hex, testBytes, testCodec } from '../../test/codec';
 import { BufferWriter } from './BufferWriter';
 import {
   DevicePayload,
@@ -6,13 +6,13 @@ import {
   DevicePayloadAckType,
   DevicePayloadNackReason,
   DevicePayloadType,
-  localTimeValue,
 } from './DevicePayload';
 
 // 10:00:00 UTC on a phone two hours east of UTC: the watch is told 12:00:00.
 const date = new Date('2024-01-01T10:00:00Z');
 
-beforeEach(() => installTestCodec(120));
+let codec = testCodec(120);
+beforeEach(() => (codec = testCodec(120)));
 
 function ackFrame(
   info: number,
@@ -31,42 +31,36 @@ function ackFrame(
 describe('DevicePayload', () => {
   describe('frames built by the phone, byte for byte', () => {
     it.each([
-      [
-        'start',
-        () => DevicePayload.buildStartPayload(date),
-        '1f0000000013005410e30106000040a9926500000000000000',
-      ],
+      ['start', () => codec.buildStartPayload(date), '1f0000000013005410e30106000040a9926500000000000000'],
       [
         'set date',
-        () => DevicePayload.buildSetDatePayload(date),
+        () => codec.buildSetDatePayload(date),
         '1f00000000130068104140a992650001000000000000000000',
       ],
       [
         'set date offline',
-        () => DevicePayload.buildSetDatePayload(date, false),
+        () => codec.buildSetDatePayload(date, false),
         '1f0000000013002d104140a992650000000000000000000000',
       ],
       [
         'configuration of a man of 80, 170 cm, 70 kg',
-        () => DevicePayload.buildConfigSysPayload(date, 170, 70, true, 80),
+        () => codec.buildConfigSysPayload(date, 170, 70, true, 80),
         '1f0000000023009420e180010040a992650a0001000000001e00aa46d0000000000000000000000000',
       ],
       [
         'local acknowledgement',
-        () =>
-          DevicePayload.buildAckPayload(DevicePayload.fromHex('15000100aabbccdd'), DevicePayloadAckType.Ack),
+        () => codec.buildAckPayload(DevicePayload.fromHex('15000100aabbccdd'), DevicePayloadAckType.Ack),
         '1e008000000000',
       ],
       [
         'local refusal',
-        () =>
-          DevicePayload.buildAckPayload(DevicePayload.fromHex('15000100aabbccdd'), DevicePayloadAckType.NAck),
+        () => codec.buildAckPayload(DevicePayload.fromHex('15000100aabbccdd'), DevicePayloadAckType.NAck),
         '1e008005000000',
       ],
       [
         'challenge answer from the first 16 of 20 bytes',
         () =>
-          DevicePayload.buildChallengePayload(
+          codec.buildChallengePayload(
             hex('00112233445566778899aabbccddeeff01020304'),
             '000102030405060708090a0b0c0d0e0f',
           ),
@@ -79,9 +73,10 @@ describe('DevicePayload', () => {
     });
 
     it('counts the local time as wall-clock seconds, whatever the offset', () => {
-      expect(localTimeValue(date)).toBe(Date.UTC(2024, 0, 1, 12) / 1000);
-      installTestCodec(-300);
-      expect(localTimeValue(new Date(date.getTime() + 999))).toBe(Date.UTC(2024, 0, 1, 5) / 1000);
+      expect(codec.localTimeValue(date)).toBe(Date.UTC(2024, 0, 1, 12) / 1000);
+      expect(testCodec(-300).localTimeValue(new Date(date.getTime() + 999))).toBe(
+        Date.UTC(2024, 0, 1, 5) / 1000,
+      );
     });
 
     it.each([
@@ -89,7 +84,7 @@ describe('DevicePayload', () => {
       [false, 80, 0x50],
       [true, 130, 0x82],
     ])('encodes male=%p aged %i as %i', (isMale, age, expected) => {
-      expect(DevicePayload.buildConfigSysPayload(date, 170, 70, isMale, age).bytes[28]).toBe(expected);
+      expect(codec.buildConfigSysPayload(date, 170, 70, isMale, age).bytes[28]).toBe(expected);
     });
 
     it.each([
@@ -97,16 +92,16 @@ describe('DevicePayload', () => {
       ['a negative height', -1, 70],
       ['a fractional weight', 170, 70.5],
     ])('fails on %s', (_name, height, weight) => {
-      expect(() => DevicePayload.buildConfigSysPayload(date, height, weight, true, 80)).toThrow(RangeError);
+      expect(() => codec.buildConfigSysPayload(date, height, weight, true, 80)).toThrow(RangeError);
     });
 
     it('fails on a time that does not fit 32 bits', () => {
-      expect(() => DevicePayload.buildStartPayload(new Date('2200-01-01T00:00:00Z'))).toThrow(RangeError);
+      expect(() => codec.buildStartPayload(new Date('2200-01-01T00:00:00Z'))).toThrow(RangeError);
     });
 
     it('wraps every command in the envelope with the low byte of its checksum', () => {
       const command = Uint8Array.from({ length: 136 }, (_, i) => i);
-      const frame = DevicePayload.buildCommandPayload(command).bytes;
+      const frame = codec.buildCommandPayload(command).bytes;
       expect(frame.length).toBe(145);
       expect([...frame.slice(0, 9)]).toEqual([
         0x1f,
@@ -120,16 +115,16 @@ describe('DevicePayload', () => {
         136,
       ]);
       expect(frame.slice(9)).toEqual(command);
-      expect(() => DevicePayload.buildCommandPayload(new Uint8Array(248))).toThrow(RangeError);
-      expect(DevicePayload.buildCommandPayload(new Uint8Array(247)).bytes.length).toBe(256);
+      expect(() => codec.buildCommandPayload(new Uint8Array(248))).toThrow(RangeError);
+      expect(codec.buildCommandPayload(new Uint8Array(247)).bytes.length).toBe(256);
     });
 
     it('always answers the challenge with 17 bytes ending in 0x00, and refuses bad keys or short values', () => {
-      const answer = DevicePayload.buildChallengePayload(new Uint8Array(18).fill(7), 'ab'.repeat(32));
+      const answer = codec.buildChallengePayload(new Uint8Array(18).fill(7), 'ab'.repeat(32));
       expect(answer.bytes.length).toBe(17);
       expect(answer.bytes[16]).toBe(0);
-      expect(() => DevicePayload.buildChallengePayload(new Uint8Array(18), 'ab'.repeat(15))).toThrow();
-      expect(() => DevicePayload.buildChallengePayload(new Uint8Array(15), 'ab'.repeat(16))).toThrow();
+      expect(() => codec.buildChallengePayload(new Uint8Array(18), 'ab'.repeat(15))).toThrow();
+      expect(() => codec.buildChallengePayload(new Uint8Array(15), 'ab'.repeat(16))).toThrow();
     });
   });
 

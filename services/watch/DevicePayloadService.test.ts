@@ -1,7 +1,7 @@
 import { observable } from 'micro-observables';
 import { backendForEachTest } from '../../test/backend';
 import { signedInPhone } from '../../test/careSession';
-import { installTestCodec } from '../../test/codec';
+import { testCodec } from '../../test/codec';
 import { relaySection, holdFrameForWatch } from '../../simulators/backend/routes/accessory';
 import { watchesSection } from '../../simulators/backend/routes/watches';
 import { onWatchEvent, type DecodedWatchEvent } from '../../simulators/backend/watchEvents';
@@ -15,7 +15,7 @@ import { DevicePayloadService, POSITION_WAIT_MS } from './DevicePayloadService';
 const SERIAL = 'ORV00001';
 const device = new Device('peripheral-1', SERIAL, 'aa');
 
-beforeAll(() => installTestCodec());
+const codec = testCodec();
 afterEach(() => jest.useRealTimers());
 const env = backendForEachTest({ logsPerFile: true });
 
@@ -26,6 +26,7 @@ function setUp(options: { position?: boolean | 'never' } = {}) {
   const writes: string[] = [];
   let failWritesFrom = Infinity;
   const link = {
+    codec,
     connectedDevice: connected.readOnly(),
     onDevicePayloadReceived: received.readOnly(),
     sendPayloadToConnectedDevice: jest.fn(async (payload: DevicePayload) => {
@@ -80,7 +81,7 @@ describe('DevicePayloadService relay', () => {
     expect(posted.body).toEqual({ payload: frame.toHex(), timezone: 'Europe/Paris', lat: 45.5, lng: 4.5 });
     expect(events[0]).toMatchObject({ userKey: 'bk-jeanne', frame: { kind: 'sos', battery: 61 } });
     expect(events[0]?.position).toEqual({ lat: 45.5, lng: 4.5 });
-    expect(phone.writes).toEqual([DevicePayload.buildAckPayload(frame, 0).toHex(), '1f0102', '1f0304']);
+    expect(phone.writes).toEqual([codec.buildAckPayload(frame, 0).toHex(), '1f0102', '1f0304']);
     expect(phone.writes[0]).toHaveLength(14);
     expect(watchesSection(env.backend.state).accessories[0]?.batteryLevel).toBe(61);
   });
@@ -105,7 +106,7 @@ describe('DevicePayloadService relay', () => {
     await relay;
     await flush();
     expect(Object.keys(relaySection(env.backend.state).received[0]!.body)).toEqual(['payload', 'timezone']);
-    expect(phone.writes).toEqual([DevicePayload.buildAckPayload(frame, 0).toHex()]);
+    expect(phone.writes).toEqual([codec.buildAckPayload(frame, 0).toHex()]);
   });
 
   it('answers a LANData frame that asks at once with a local Ack, without posting', async () => {
@@ -114,7 +115,7 @@ describe('DevicePayloadService relay', () => {
     await phone.service.sendReceivedPayloadsToServer(device, lan);
     await flush();
     expect(relaySection(env.backend.state).received).toHaveLength(0);
-    expect(phone.writes).toEqual([DevicePayload.buildAckPayload(lan, 0).toHex()]);
+    expect(phone.writes).toEqual([codec.buildAckPayload(lan, 0).toHex()]);
   });
 
   it('relays every frame dispatched by the link, and asks for location at each connection', async () => {
@@ -137,10 +138,8 @@ describe('DevicePayloadService relay', () => {
       'Device disconnected',
     );
     await flush();
-    expect(phone.writes).toEqual([DevicePayload.buildAckPayload(frame, 0).toHex(), '1f0102']);
-    expect(phone.link.sendPayloadToConnectedDevice).toHaveBeenLastCalledWith(
-      DevicePayload.buildAckPayload(frame, 5),
-    );
+    expect(phone.writes).toEqual([codec.buildAckPayload(frame, 0).toHex(), '1f0102']);
+    expect(phone.link.sendPayloadToConnectedDevice).toHaveBeenLastCalledWith(codec.buildAckPayload(frame, 5));
   });
 
   it('posts again every 10 s while the backend is unreachable, and acknowledges only after success', async () => {
@@ -158,7 +157,7 @@ describe('DevicePayloadService relay', () => {
     await relay;
     await flush();
     expect(relaySection(env.backend.state).received).toHaveLength(1);
-    expect(phone.writes).toEqual([DevicePayload.buildAckPayload(frame, 0).toHex()]);
+    expect(phone.writes).toEqual([codec.buildAckPayload(frame, 0).toHex()]);
   });
 });
 

@@ -1,11 +1,12 @@
 import type { Observable } from 'micro-observables';
 import type { ManagedService } from '../ManagedService';
-import { describeError, log } from '../log/logger';
+import { describeError, log, LogTag } from '../log/logger';
 import { withTimeout } from '../utils/async';
 import type { ReadOnlySignal } from '../utils/Signal';
 import type { Device } from './Device';
 import { DevicePayload, DevicePayloadAckType } from './DevicePayload';
 import type { DevicePayloadApi, PayloadPosition } from './DevicePayloadApi';
+import type { FrameCodec } from './FrameCodec';
 
 /**
  * The longest a frame waits for the phone's position. A fix asks for an answer within 15 s, yet the
@@ -16,6 +17,7 @@ export const POSITION_WAIT_MS = 20_000;
 
 /** What the relay uses of the watch link. */
 export interface PayloadLink {
+  readonly codec: FrameCodec;
   readonly connectedDevice: Observable<Device | undefined>;
   readonly onDevicePayloadReceived: ReadOnlySignal<{ device: Device; payload: DevicePayload }>;
   sendPayloadToConnectedDevice(payload: DevicePayload): Promise<void>;
@@ -38,7 +40,7 @@ export class DevicePayloadService implements ManagedService {
     deviceService.connectedDevice.subscribe((device) => {
       if (!device) return;
       geolocationService.requestPermission().catch((error: unknown) => {
-        log.warn('🛰 [GPS] Location permission request failed', describeError(error));
+        log.warn(`${LogTag.gps} Location permission request failed`, describeError(error));
       });
     });
     deviceService.onDevicePayloadReceived.add(({ device, payload }) => {
@@ -95,7 +97,9 @@ export class DevicePayloadService implements ManagedService {
 
   async sendAckForPayload(ackType: DevicePayloadAckType, payload: DevicePayload): Promise<void> {
     if (!payload.shouldLocalAck()) return;
-    await this.deviceService.sendPayloadToConnectedDevice(DevicePayload.buildAckPayload(payload, ackType));
+    await this.deviceService.sendPayloadToConnectedDevice(
+      this.deviceService.codec.buildAckPayload(payload, ackType),
+    );
   }
 
   private startAck(ackType: DevicePayloadAckType, payload: DevicePayload): void {

@@ -1,3 +1,4 @@
+import { testCodec } from '../../test/codec';
 import { captureLogsForEachTest } from '../../test/logCapture';
 import { createWatchLink, settle, WATCH_SERIAL, WATCH_TOKEN } from '../../test/watchLink';
 import { MemoryBluetooth } from '../../platform/memory/MemoryBluetooth';
@@ -28,7 +29,7 @@ function uploadStart(type: number, version: number): DevicePayload {
   const command = new Uint8Array(32);
   command.set([0xe2, 3, type, 0, 0, 0, 24, 0, 1, 0, 0x80, 0x90]);
   new DataView(command.buffer).setUint32(28, version, true);
-  return DevicePayload.buildCommandPayload(command);
+  return testCodec().buildCommandPayload(command);
 }
 
 describe('DeviceService connection', () => {
@@ -270,9 +271,9 @@ describe('DeviceService connection', () => {
 describe('DeviceService frames', () => {
   it('fails a send without a connected watch and writes nothing', async () => {
     const link = createWatchLink();
-    await expect(link.deviceService.sendStartToConnectedDevice()).rejects.toThrow(
-      'AssertionError: argument not defined',
-    );
+    await expect(link.deviceService.sendStartToConnectedDevice()).rejects.toMatchObject({
+      code: 'DeviceDisconnected',
+    });
     expect(link.radio.writes).toHaveLength(0);
     expect(logs.text()).toContain('📶 [BLE] Failed to send payload');
   });
@@ -332,9 +333,13 @@ describe('DeviceService frames', () => {
     const frame = new Uint8Array(136).fill(0x55);
     frame.set([0xe2, 0x11, FileType.Screens, 1, 0, 0, 128, 0]);
     const sending = link.deviceService.sendPayloadToConnectedDeviceWithAck(
-      DevicePayload.buildCommandPayload(frame),
+      testCodec().buildCommandPayload(frame),
     );
-    await expect(settle(sending, 20_000)).rejects.toThrow('AssertionError: argument not defined');
+    // The caller learns that the link went, not that some argument was missing.
+    await expect(settle(sending, 20_000)).rejects.toMatchObject({
+      code: 'DeviceDisconnected',
+      message: 'DeviceDisconnected',
+    });
     expect(lost).toHaveLength(1);
     expect(link.watch.currentUpload).toBeNull();
   });

@@ -1,4 +1,5 @@
 import { differenceInYears } from 'date-fns';
+import { AppError, isAppError } from '../AppError';
 import { observable, type Observable } from 'micro-observables';
 import type { BleError, BlePeripheral, BleSubscription, BluetoothCentral } from '../../platform/Bluetooth';
 import type { NetworkReachability } from '../../platform/Network';
@@ -11,7 +12,9 @@ import { debounceAsync, performAsyncWithRetry } from '../utils/async';
 import { Gender } from '../utils/Gender';
 import { Signal, type ReadOnlySignal } from '../utils/Signal';
 import type { BluetoothService } from './BluetoothService';
-import { bytePrimitives } from './codecEnvironment';
+import { base64ToBytes, bytesToBase64 } from '../../lib/base64';
+import { bytesToHex } from '../../lib/hex';
+import type { FrameCodec } from './FrameCodec';
 import { Device } from './Device';
 import { DevicePayload, DevicePayloadAck } from './DevicePayload';
 import type { DeviceStorage } from './DeviceStorage';
@@ -83,6 +86,8 @@ export class DeviceService implements ManagedService {
     private readonly deviceStorage: DeviceStorage,
     private readonly os: OperatingSystem,
     private readonly network: NetworkReachability,
+    /** The frames this link builds, with the phone's byte primitives and clock. */
+    readonly codec: FrameCodec,
   ) {}
 
   async init(): Promise<void> {
@@ -250,13 +255,13 @@ export class DeviceService implements ManagedService {
         central.stopDeviceScan();
         reject(error);
       };
-      const timer = setTimeout(() => fail(new Error('Timeout')), timeout);
+      const timer = setTimeout(() => fail(new AppError('Timeout')), timeout);
       central.startDeviceScan(
         [...SCAN_FILTER],
         (error: BleError | null, peripheral: BlePeripheral | null) => {
           if (settled) return;
           if (error) {
-            log.info(`[BLE] error code : ${String(error.errorCode)}`);
+            log.info(`${LogTag.blePlain} error code : ${String(error.errorCode)}`);
             fail(error);
             return;
           }
@@ -278,14 +283,13 @@ export class DeviceService implements ManagedService {
   async performTokenChallenge(device: Device): Promise<void> {
     try {
       log.info(`${LogTag.ble} Reading challenge value with token ${maskedToken(device.token)}`);
-      const bytes = bytePrimitives();
       const challenge = await this.readCharacteristic(
         device.id,
         DeviceUuids.ChallengeService,
         DeviceUuids.ChallengeCharacteristic,
       );
-      log.info(`${LogTag.ble} Read challenge value`, bytes.toHex(challenge));
-      const answer = DevicePayload.buildChallengePayload(challenge, requireDefined(device.token));
+      log.info(`${LogTag.ble} Read challenge value`, bytesToHex(challenge));
+      const answer = this.codec.buildChallengePayload(challenge, requireDefined(device.token));
       log.info(`${LogTag.ble} Writing challenge response`, answer.toHex());
       await this.writeCharacteristic(
         device.id,
@@ -301,7 +305,7 @@ export class DeviceService implements ManagedService {
         DeviceUuids.ChallengeService,
         DeviceUuids.ChallengeCharacteristic,
       );
-      log.info(`${LogTag.ble} Read new challenge value`, bytes.toHex(result));
+      log.info(`${LogTag.ble} Read new challenge value`, bytesToHex(result));
       const bondState = result[17];
       if (bondState === undefined) {
         throw new Error(`Bond-state value too short: ${result.length} bytes`);
@@ -358,7 +362,7 @@ export class DeviceService implements ManagedService {
   ): Promise<Uint8Array> {
     const central = await this.bluetoothService.getManager();
     const value = await central.readCharacteristic(peripheralId, serviceUuid, characteristicUuid);
-    return bytePrimitives().fromBase64(requireDefined(value));
+    return base64ToBytes(requireDefined(value));
   }
 
   async writeCharacteristic(
@@ -369,7 +373,7 @@ export class DeviceService implements ManagedService {
     withResponse: boolean,
   ): Promise<void> {
     const central = this.bluetoothService.readyManager ?? (await this.bluetoothService.getManager());
-    const base64 = bytePrimitives().toBase64(bytes);
+    const base64 = bytesToBase64(bytes);
     if (withResponse) {
       await central.writeCharacteristicWithResponse(peripheralId, serviceUuid, characteristicUuid, base64);
     } else {
@@ -381,8 +385,9 @@ export class DeviceService implements ManagedService {
 
   async sendPayloadToConnectedDevice(payload: DevicePayload): Promise<void> {
     log.info(() => `${LogTag.ble} Sending payload to connected device (${payload.toHex()})`);
+    const device = this.device.get();
     try {
-      const device = requireDefined(this.device.get());
+      if (!device) throw new AppError('DeviceDisconnected');
       await this.writeCharacteristic(
         device.id,
         DeviceUuids.CommunicationService,
@@ -393,6 +398,11 @@ export class DeviceService implements ManagedService {
       log.info(`${LogTag.ble} Payload successfully sent`);
     } catch (error) {
       log.warn(`${LogTag.ble} Failed to send payload`, error);
+      // A write that fails because the link went down meanwhile is the link's loss, whatever the
+      // platform called it.
+      if (device && this.device.get() !== device && !(error instanceof AppError)) {
+        throw new AppError('DeviceDisconnected', { cause: error });
+      }
       throw error;
     }
   }
@@ -412,7 +422,7 @@ export class DeviceService implements ManagedService {
   ): Promise<DevicePayloadAck> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('Timeout')), timeout);
+      timer = setTimeout(() => reject(new AppError('Timeout')), timeout);
     });
     const ackWait = this.waitForAck();
     try {
@@ -420,7 +430,7 @@ export class DeviceService implements ManagedService {
       return await Promise.race([written, expired]);
     } catch (error) {
       ackWait.cancel();
-      if (error instanceof Error && error.message === 'Timeout') {
+      if (isAppError(error, 'Timeout')) {
         log.info(`${LogTag.ble} Payload ack not received after timeout`);
       }
       throw error;
@@ -481,13 +491,13 @@ export class DeviceService implements ManagedService {
   };
 
   async sendStartToConnectedDevice(): Promise<void> {
-    await this.sendPayloadToConnectedDevice(DevicePayload.buildStartPayload(new Date()));
+    await this.sendPayloadToConnectedDevice(this.codec.buildStartPayload(new Date()));
   }
 
   async sendDateAndConnectivityToConnectedDevice(): Promise<void> {
     const network = await this.network.fetch();
     await this.sendPayloadToConnectedDevice(
-      DevicePayload.buildSetDatePayload(new Date(), network.isInternetReachable === true),
+      this.codec.buildSetDatePayload(new Date(), network.isInternetReachable === true),
     );
   }
 
@@ -499,7 +509,7 @@ export class DeviceService implements ManagedService {
   ): Promise<void> {
     const now = new Date();
     await this.sendPayloadToConnectedDevice(
-      DevicePayload.buildConfigSysPayload(
+      this.codec.buildConfigSysPayload(
         now,
         height,
         weight,

@@ -173,7 +173,7 @@ describe('DeviceSetupService setup', () => {
 
   it.each([
     ['an invalid reference', 'short', 'InvalidPackId'],
-    ['a used pack', '835000000000000300000001', 'Request failed with status code 409'],
+    ['a used pack', '835000000000000300000001', 'RequestFailed'],
   ])('fails after Start for %s', async (_name, code, message) => {
     const phone = setUp();
     const steps: DeviceSetupStep[] = [];
@@ -250,7 +250,7 @@ describe('DeviceSetupService, one setup at a time on the watch link', () => {
     release();
     await running;
     // The other pack is used by another account: it fails on its own, after the first setup.
-    await expect(next).rejects.toThrow('409');
+    await expect(next).rejects.toMatchObject({ code: 'RequestFailed', status: 409 });
     expect(phone.getPack).toHaveBeenCalledTimes(2);
   });
 });

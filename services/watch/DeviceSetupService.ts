@@ -1,4 +1,5 @@
 import type { ManagedService } from '../ManagedService';
+import { AppError } from '../AppError';
 import { statusOf } from '../ApiError';
 import { describeError, log } from '../log/logger';
 import { MASK } from '../log/mask';
@@ -48,7 +49,7 @@ export interface NormalizedPack {
 export function normalizePackId(code: string): NormalizedPack {
   const cleaned = code.trim().replace(/-/g, '').toUpperCase();
   if (cleaned.length < 24 || cleaned.length > 28 || !/^[A-Z0-9]+$/.test(cleaned))
-    throw new Error('InvalidPackId');
+    throw new AppError('InvalidPackId');
   const parts = cleaned.startsWith('8350')
     ? ['400', cleaned.slice(0, 16), cleaned.slice(16)]
     : [cleaned.slice(0, 3), cleaned.slice(3, 19), cleaned.slice(19)];

@@ -1,3 +1,4 @@
+import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
 import { StoredRecord } from '../utils/storedShape';
 import { Device } from './Device';
@@ -23,13 +24,24 @@ export function deviceFromJson(json: unknown): Device {
 
 /** The known watches; the value holds their tokens, so the store keeps it in protected storage. */
 export class DeviceStorage {
-  constructor(private readonly storage: Storage) {}
+  readonly knownDevices: PersistedValue<readonly Device[]>;
+
+  constructor(storage: Storage) {
+    this.knownDevices = new PersistedValue<readonly Device[]>(storage, {
+      key: KNOWN_DEVICES_KEY,
+      // The watches' tokens: protected store only.
+      protected: true,
+      read: { entry: deviceFromJson, list: (entries) => entries as Device[] },
+      write: (devices) => devices.map(deviceToJson),
+      empty: [],
+    });
+  }
 
   async loadKnownDevices(): Promise<Device[]> {
-    return (await this.storage.loadList(KNOWN_DEVICES_KEY, deviceFromJson)) ?? [];
+    return [...(await this.knownDevices.load())];
   }
 
   saveKnownDevices(devices: readonly Device[]): Promise<void> {
-    return this.storage.save(KNOWN_DEVICES_KEY, devices.map(deviceToJson));
+    return this.knownDevices.save(devices);
   }
 }

@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import type { Observable } from 'micro-observables';
 import type { ManagedService } from '../ManagedService';
 import type { SyncService } from '../SyncService';
-import { describeError, log } from '../log/logger';
+import { describeError, log, LogTag } from '../log/logger';
 import { debounceAsync } from '../utils/async';
 import type { Background } from './Background';
 import type { Device } from './Device';
@@ -135,12 +135,12 @@ export class UserWatchService implements ManagedService {
       try {
         if (this.watch.get()) {
           if (this.isDisconnected()) {
-            log.info('🐕 [Watchdog] Attempting to connect to watch');
+            log.info(`${LogTag.watchdog} Attempting to connect to watch`);
             this.parts.appInfoStorage.saveLastDisconnectedTime().catch(() => undefined);
             await this.connectAndSync(true).catch(() => undefined);
           } else {
             this.parts.appInfoStorage.resetLastDisconnectedTime().catch(() => undefined);
-            log.info('🐕 [Watchdog] Nothing to do, watch already connected');
+            log.info(`${LogTag.watchdog} Nothing to do, watch already connected`);
           }
         }
       } catch {

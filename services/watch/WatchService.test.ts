@@ -64,7 +64,7 @@ describe('WatchService', () => {
     expect(restarted.watches.get().size).toBe(1);
     await restarted.clear();
     expect(restarted.watches.get().size).toBe(0);
-    expect(await storedWatches(first)).toBe('[]');
+    expect(await storedWatches(first)).toBeNull();
   });
 
   it('keeps the list when a refresh fails, and an empty answer empties it', async () => {

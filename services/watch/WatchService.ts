@@ -2,12 +2,11 @@ import { List } from 'immutable';
 import { Observable, observable } from 'micro-observables';
 import type { ManagedService } from '../ManagedService';
 import type { SyncService } from '../SyncService';
-import { describeError, log } from '../log/logger';
+import { describeError, log, LogTag } from '../log/logger';
 import type { ReadOnlySignal } from '../utils/Signal';
 import type { Watch } from './Watch';
 import type { WatchApi } from './WatchApi';
 import { WatchStorage } from './WatchStorage';
-import { saveOnChange } from '../utils/saveOnChange';
 
 /** What the list hears of the watch setup: each watch set up. */
 export interface WatchSetupSource {
@@ -47,19 +46,14 @@ export class WatchService implements ManagedService {
   }
 
   async init(): Promise<void> {
-    this.list.set(await this.watchStorage.loadWatches());
+    this.list.set(await this.watchStorage.watches.load());
     this.unsubscribe?.();
-    this.unsubscribe = saveOnChange(
-      this.list,
-      (list) => this.watchStorage.saveWatches(list),
-      'Failed to save the watches',
-    );
+    this.unsubscribe = this.watchStorage.watches.saveOnChange(this.list);
   }
 
   async clear(): Promise<void> {
     this.list.set(List());
-    // The empty list is one shared instance, so setting it may notify nobody: save it in any case.
-    await this.watchStorage.saveWatches(List());
+    await this.watchStorage.watches.clear();
   }
 
   getWatchForRelative(relative: WatchOwner): Observable<Watch | null> {
@@ -81,12 +75,12 @@ export class WatchService implements ManagedService {
   private async handlePayload(): Promise<void> {
     try {
       log.info('WatchService received a payload');
-      const last = await WatchStorage.loadLastWatchRefreshRequestDate();
+      const last = await this.watchStorage.loadLastWatchRefreshRequestDate();
       const days = WatchStorage.getLastWatchRefreshRequestDateInDays(last, this.now());
-      log.info(`[RefreshWatchs] lastWatchRefreshRequestDateInDays ${days}`);
+      log.info(`${LogTag.refreshWatches} lastWatchRefreshRequestDateInDays ${days}`);
       if (days > 1) {
         this.startRefresh();
-        await WatchStorage.saveLastWatchRefreshRequestDate(new Date(this.now()));
+        await this.watchStorage.saveLastWatchRefreshRequestDate(new Date(this.now()));
       }
     } catch (error) {
       log.warn('Failed to check the watch list age', describeError(error));

@@ -1,4 +1,5 @@
 import { List } from 'immutable';
+import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
 import { StoredRecord, storedDate } from '../utils/storedShape';
 import { DeviceDownloads, Watch, type WatchId } from './Watch';
@@ -56,35 +57,32 @@ export function watchFromJson(json: unknown): Watch {
 
 /** Reads and writes the watch list and the frame path's refresh date; it keeps no state. */
 export class WatchStorage {
-  private static shared: Storage | null = null;
+  readonly watches: PersistedValue<List<Watch>>;
 
   constructor(private readonly storage: Storage) {
-    WatchStorage.shared = storage;
+    this.watches = new PersistedValue<List<Watch>>(storage, {
+      key: WATCHES_KEY,
+      read: { entry: watchFromJson, list: (entries) => List(entries as Watch[]) },
+      write: (list) => list.toArray().map(watchToJson),
+      empty: List(),
+      saveFailure: 'Failed to save the watches',
+    });
   }
 
-  static setSharedStorage(storage: Storage): void {
-    WatchStorage.shared = storage;
-  }
-
-  private static requireShared(): Storage {
-    if (!WatchStorage.shared) throw new Error('WatchStorage has no store');
-    return WatchStorage.shared;
-  }
-
-  async loadWatches(): Promise<List<Watch>> {
-    return List((await this.storage.loadList(WATCHES_KEY, watchFromJson)) ?? []);
+  loadWatches(): Promise<List<Watch>> {
+    return this.watches.load();
   }
 
   saveWatches(list: List<Watch>): Promise<void> {
-    return this.storage.save(WATCHES_KEY, list.toArray().map(watchToJson));
+    return this.watches.save(list);
   }
 
-  static async loadLastWatchRefreshRequestDate(): Promise<Date> {
-    return (await WatchStorage.requireShared().loadChecked(LAST_REQUESTED_KEY, storedDate)) ?? new Date(0);
+  async loadLastWatchRefreshRequestDate(): Promise<Date> {
+    return (await this.storage.loadChecked(LAST_REQUESTED_KEY, storedDate)) ?? new Date(0);
   }
 
-  static saveLastWatchRefreshRequestDate(date: Date): Promise<void> {
-    return WatchStorage.requireShared().save(LAST_REQUESTED_KEY, date.getTime());
+  saveLastWatchRefreshRequestDate(date: Date): Promise<void> {
+    return this.storage.save(LAST_REQUESTED_KEY, date.getTime());
   }
 
   static getLastWatchRefreshRequestDateInDays(date: Date, now: number = Date.now()): number {

@@ -1,10 +1,11 @@
+import { testCodec } from '../../test/codec';
 import { createMemoryPlatform } from '../../platform/memory/memoryPlatform';
 import { settle, WATCH_SERIAL, WATCH_TOKEN } from '../../test/watchLink';
 import { captureLogsForEachTest } from '../../test/logCapture';
 import { WatchSimulator } from '../../simulators/watch/WatchSimulator';
 import { decodeNetworkFrame } from '../../simulators/watch/networkFrames';
 import { createServiceRoot } from '../composition';
-import { DevicePayload, DevicePayloadAckType } from './DevicePayload';
+import { DevicePayloadAckType } from './DevicePayload';
 import { DeviceConnectionState, type DevicePayloadReceived } from './DeviceService';
 
 const logs = captureLogsForEachTest();
@@ -38,7 +39,7 @@ describe('the watch link in the composition root', () => {
     expect(decodeNetworkFrame(payload.toHex())?.kind).toBe('sos');
 
     await services.deviceService.sendPayloadToConnectedDevice(
-      DevicePayload.buildAckPayload(payload, DevicePayloadAckType.Ack),
+      testCodec().buildAckPayload(payload, DevicePayloadAckType.Ack),
     );
     await services.deviceService.sendDateAndConnectivityToConnectedDevice();
     await jest.advanceTimersByTimeAsync(10);

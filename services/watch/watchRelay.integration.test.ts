@@ -1,3 +1,4 @@
+import { testCodec } from '../../test/codec';
 import { initTranslations } from '../../app/i18n';
 import { createMemoryPlatform } from '../../platform/memory/memoryPlatform';
 import { holdFrameForWatch, relaySection } from '../../simulators/backend/routes/accessory';
@@ -8,7 +9,6 @@ import { onWatchEvent, type DecodedWatchEvent } from '../../simulators/backend/w
 import { WatchSimulator } from '../../simulators/watch/WatchSimulator';
 import { backendForEachTest } from '../../test/backend';
 import { createServiceRoot } from '../composition';
-import { DevicePayload } from './DevicePayload';
 import { DeviceConnectionState } from './DeviceService';
 
 async function waitUntil(check: () => boolean, what: string, ms = 15_000): Promise<void> {
@@ -38,9 +38,12 @@ describe('the watch link end to end', () => {
     platform.bluetooth.radio.addPeripheral(watch);
     const root = createServiceRoot(platform);
     const { services } = root;
+    root.start();
     await root.serviceManager.initAll();
 
-    const held = DevicePayload.buildCommandPayload(Uint8Array.of(0x77, 0x01, 0x02)).toHex();
+    const held = testCodec()
+      .buildCommandPayload(Uint8Array.of(0x77, 0x01, 0x02))
+      .toHex();
     holdFrameForWatch(env.backend.state, serial, held);
     await services.authService.login('jeanne@example.org', 'demo-wearer');
 
@@ -59,7 +62,7 @@ describe('the watch link end to end', () => {
     // 2. An SOS from the watch reaches the backend with the time zone and the position.
     const events: DecodedWatchEvent[] = [];
     onWatchEvent(env.backend.state, (event) => events.push(event));
-    const answer = DevicePayload.buildCommandPayload(Uint8Array.of(0x77, 0x09)).toHex();
+    const answer = testCodec().buildCommandPayload(Uint8Array.of(0x77, 0x09)).toHex();
     relaySection(env.backend.state).answerFrames[serial.toLowerCase()] = [answer];
     const sos = watch.sendNetworkFrame('sos', { asksForAck: true })!;
     await waitUntil(() => watch.received.some((frame) => hexOf(frame) === answer), 'the answer frame');

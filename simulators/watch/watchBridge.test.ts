@@ -8,7 +8,7 @@ import { BluetoothService } from '../../services/watch/BluetoothService';
 import { DeviceConnectionState, type DevicePayloadReceived } from '../../services/watch/DeviceService';
 import { DeviceService } from '../../services/watch/DeviceService';
 import { DeviceStorage } from '../../services/watch/DeviceStorage';
-import { installTestCodec } from '../../test/codec';
+import { testCodec } from '../../test/codec';
 import { captureLogs } from '../../test/logCapture';
 import { startWatchBridge, type WatchBridge } from './watchBridge';
 import { WatchSimulator } from './WatchSimulator';
@@ -20,7 +20,6 @@ let bridge: WatchBridge;
 let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(async () => {
-  installTestCodec();
   logs = captureLogs();
   bridge = await startWatchBridge();
 });
@@ -34,7 +33,13 @@ function deviceServiceOverBridge() {
   const bluetooth = new BridgeBluetooth(bridge.url, nodeSocket);
   const bluetoothService = new BluetoothService(bluetooth, 'web', new MemoryPermissions());
   const storage = new Storage(new MemoryKeyValueStore(), new MemoryKeyValueStore());
-  return new DeviceService(bluetoothService, new DeviceStorage(storage), 'web', new MemoryNetwork());
+  return new DeviceService(
+    bluetoothService,
+    new DeviceStorage(storage),
+    'web',
+    new MemoryNetwork(),
+    testCodec(),
+  );
 }
 
 describe('watch bridge', () => {

@@ -1,6 +1,7 @@
 /**
  * Standard Base64 with padding, in plain TypeScript, so that the Basic authorisation and every platform
- * read and write it the same way.
+ * read and write it the same way. This folder sits below both platform/ and services/: it imports
+ * neither.
  */
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const INDEX = new Map([...ALPHABET].map((char, index) => [char, index]));

@@ -1,0 +1,110 @@
+import type { Observable } from 'micro-observables';
+import type { Storage } from './Storage';
+import { saveOnChange } from './utils/saveOnChange';
+
+/** One step of a stored format's history: turns a value of `from` into one of `from + 1`. */
+export type Migration = (json: unknown) => unknown;
+
+/** Everything about one stored key, in one place. */
+export interface PersistedValueSpec<T> {
+  key: string;
+  /** Whether the value holds a secret and lives in the platform's protected store. */
+  protected?: boolean;
+  /**
+   * How the stored JSON becomes the value. A list is read entry by entry (an entry of the wrong shape is
+   * dropped); any other value whole (a value of the wrong shape is removed). Either way the reader fails
+   * with `StoredShapeError` on a shape it does not accept, and absence reads as `empty`.
+   */
+  read: { entry: (json: unknown) => unknown; list: (entries: unknown[]) => T } | ((json: unknown) => T);
+  /** The JSON stored for a value; null removes the key (a token, the user, the app information). */
+  write: (value: T) => unknown;
+  /** What a missing (or removed) value loads as. */
+  empty: T;
+  /** The current format; 1 unless it changed. A store written before it is migrated when it loads. */
+  formatVersion?: number;
+  /** migrations[n - 1] turns format n into format n + 1. */
+  migrations?: readonly Migration[];
+  /** The text of the warning logged when a save fails. */
+  saveFailure?: string;
+}
+
+/**
+ * A value kept in the store under one key: how it is read and checked, its format version, its
+ * save-on-change and its clear. Format 1 is stored as it always was; from format 2 on, the format is
+ * noted under the key followed by "#format", so older stores are told apart and migrated.
+ */
+export class PersistedValue<T> {
+  constructor(
+    private readonly storage: Storage,
+    readonly spec: PersistedValueSpec<T>,
+  ) {
+    if (spec.protected) storage.protect(spec.key);
+  }
+
+  get key(): string {
+    return this.spec.key;
+  }
+
+  get isProtected(): boolean {
+    return this.spec.protected === true;
+  }
+
+  private get formatKey(): string {
+    return `${this.spec.key}#format`;
+  }
+
+  private get formatVersion(): number {
+    return this.spec.formatVersion ?? 1;
+  }
+
+  async load(): Promise<T> {
+    await this.migrate();
+    const { read } = this.spec;
+    if (typeof read === 'function') {
+      return (await this.storage.loadChecked(this.spec.key, read)) ?? this.spec.empty;
+    }
+    const entries = await this.storage.loadList(this.spec.key, read.entry);
+    return entries === null ? this.spec.empty : read.list(entries);
+  }
+
+  save(value: T): Promise<void> {
+    const json = this.spec.write(value);
+    if (json === null || json === undefined) return this.storage.remove(this.spec.key);
+    return this.storage.save(this.spec.key, json);
+  }
+
+  /** Saves every later value of `value`; gives the unsubscriber. */
+  saveOnChange(value: Observable<T>): () => void {
+    return saveOnChange(
+      value,
+      (next) => this.save(next),
+      this.spec.saveFailure ?? `Failed to save ${this.key}`,
+    );
+  }
+
+  /**
+   * Removes the stored value, whether or not anything was loaded or subscribed: a sign-out at start-up
+   * clears before any `init`, and what is stored belongs to the account that left.
+   */
+  async clear(): Promise<void> {
+    await this.storage.remove(this.spec.key);
+    if (this.formatVersion > 1) await this.storage.remove(this.formatKey);
+  }
+
+  private async migrate(): Promise<void> {
+    const current = this.formatVersion;
+    if (current === 1) return;
+    const stored = (await this.storage.load<unknown>(this.formatKey)) ?? 1;
+    const from = typeof stored === 'number' && Number.isInteger(stored) && stored >= 1 ? stored : 1;
+    if (from >= current) return;
+    let json = await this.storage.load<unknown>(this.spec.key);
+    for (let version = from; version < current && json !== null; version++) {
+      const step = this.spec.migrations?.[version - 1];
+      // A format with no way forward cannot be read: it is dropped, as a value of the wrong shape is.
+      json = step ? step(json) : null;
+    }
+    if (json === null) await this.storage.remove(this.spec.key);
+    else await this.storage.save(this.spec.key, json);
+    await this.storage.save(this.formatKey, current);
+  }
+}
