@@ -84,7 +84,18 @@ function bundleSizes(outDir: string): Sizes {
  * Milliseconds from the page's navigation start to the first frame in which the first screen is visible,
  * read in the page itself so that the browser's control channel adds nothing.
  */
-async function timeToFirstScreen(page: import('@playwright/test').Page, url: string): Promise<number> {
+interface Load {
+  /** The entry chunk received. */
+  script: number;
+  /** Every module of the entry evaluated and the composition root built. */
+  root: number;
+  /** Every service's `init` done. */
+  services: number;
+  /** The first screen visible. */
+  screen: number;
+}
+
+async function timeToFirstScreen(page: import('@playwright/test').Page, url: string): Promise<Load> {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('requestfailed', (request) => problems.push(`request failed: ${request.url()}`));
@@ -104,10 +115,18 @@ async function timeToFirstScreen(page: import('@playwright/test').Page, url: str
     FIRST_SCREEN,
     { polling: 'raf', timeout: 30_000 },
   );
-  const elapsed = (await handle.jsonValue()) as number;
+  const screen = (await handle.jsonValue()) as number;
   // A start-up that failed on the way has no meaningful time.
   if (problems.length > 0) throw new Error(problems.join('\n'));
-  return elapsed;
+  // Page scripts go as text: the TypeScript runner would wrap named functions in a helper the page lacks.
+  const [script, root, services] = await page.evaluate<[number, number, number]>(`(() => {
+    const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((resource) => /\\/assets\\/index-[^/]*\\.js$/.test(resource.name));
+    return [entry?.responseEnd ?? NaN, at('startup:root'), at('startup:services')];
+  })()`);
+  return { script, root, services, screen };
 }
 
 async function main(): Promise<void> {
@@ -123,8 +142,15 @@ async function main(): Promise<void> {
         dir: baselineDist,
         sizes: bundleSizes(baselineDist),
         times: [] as number[],
+        loads: [] as Load[],
       },
-      { name: 'this checkout', dir: dist, sizes: bundleSizes(dist), times: [] as number[] },
+      {
+        name: 'this checkout',
+        dir: dist,
+        sizes: bundleSizes(dist),
+        times: [] as number[],
+        loads: [] as Load[],
+      },
     ];
     console.log('bundle sizes, gzip -9 of dist/assets/*.js and *.css:');
     for (const { name, sizes } of builds) {
@@ -149,8 +175,11 @@ async function main(): Promise<void> {
         for (const [index, build] of builds.entries()) {
           const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
           try {
-            const time = await timeToFirstScreen(await context.newPage(), servers[index]!.url);
-            if (load >= 0) build.times.push(time);
+            const result = await timeToFirstScreen(await context.newPage(), servers[index]!.url);
+            if (load >= 0) {
+              build.times.push(result.screen);
+              build.loads.push(result);
+            }
           } finally {
             await context.close();
           }
@@ -165,6 +194,19 @@ async function main(): Promise<void> {
     for (const { name, times } of builds) {
       console.log(
         `  ${name}: median ${median(times).toFixed(1)} ms, min ${Math.min(...times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`,
+      );
+    }
+    // Where the time goes (medians of each step; a baseline without the marks shows n/a).
+    const step = (loads: Load[], of: (load: Load) => number) => {
+      const value = median(loads.map(of));
+      return Number.isNaN(value) ? 'n/a' : `${value.toFixed(1)} ms`;
+    };
+    for (const { name, loads } of builds) {
+      console.log(
+        `  ${name}: entry received ${step(loads, (l) => l.script)}, ` +
+          `modules evaluated and root built +${step(loads, (l) => l.root - l.script)}, ` +
+          `services ready +${step(loads, (l) => l.services - l.root)}, ` +
+          `first screen drawn +${step(loads, (l) => l.screen - l.services)}`,
       );
     }
     const [baseline, current] = builds;
