@@ -11,10 +11,14 @@ interface LazyEntry {
 
 const entries: LazyEntry[] = [];
 
+/** The wait before a chunk that failed to load is fetched again. */
+export const LAZY_RETRY_MS = 2000;
+
 /**
  * A component whose module is its own chunk, fetched on first draw (or by `preloadLazyScreens`). Once the
  * module is there the component draws at once, with no fallback frame; until then a spinner fills the
- * screen. A chunk that failed to load is fetched again on the next draw.
+ * screen. A chunk that failed to load (the server out of reach) is fetched again a moment later, for as
+ * long as the screen is shown.
  */
 export function lazyScreen<M, K extends keyof M>(
   importModule: () => Promise<M>,
@@ -41,12 +45,20 @@ export function lazyScreen<M, K extends keyof M>(
     useEffect(() => {
       if (loaded !== null) return;
       let live = true;
-      load().then(
-        () => live && setReady(true),
-        (error: unknown) => log.error(`Screen ${String(name)} failed to load`, describeError(error)),
-      );
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      const attempt = () => {
+        load().then(
+          () => live && setReady(true),
+          (error: unknown) => {
+            log.error(`Screen ${String(name)} failed to load`, describeError(error));
+            if (live) retry = setTimeout(attempt, LAZY_RETRY_MS);
+          },
+        );
+      };
+      attempt();
       return () => {
         live = false;
+        clearTimeout(retry);
       };
     }, []);
     const Loaded = loaded;
