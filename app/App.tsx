@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
+import { preloadLazyScreens } from '../navigation/lazyScreen';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
 import { navigationRef } from '../navigation/navigationRef';
 import { RootNavigator } from '../navigation/RootNavigator';
@@ -25,6 +26,14 @@ export function App() {
       (error: unknown) => log.error('Start-up failed', describeError(error)),
     );
   }, []);
+  useEffect(() => {
+    if (!ready) return;
+    // The other flows' chunks are fetched while the user reads the first screen; one that fails is
+    // fetched again when its screen is opened.
+    preloadLazyScreens().catch((error: unknown) =>
+      log.warn(`Screens not preloaded: ${describeError(error)}`),
+    );
+  }, [ready]);
   if (!ready) return null;
   return (
     <ServiceProvider>

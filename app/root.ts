@@ -5,6 +5,7 @@ import { configureKit } from '../components/kitPlatform';
 import { configureNavigation } from '../navigation/navigationPlatform';
 import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
 import { PhoneNumber } from '../services/PhoneNumber';
+import { markStartup } from './startupMarks';
 
 /**
  * The application's composition root, built once when the program loads. Building it only constructs
@@ -17,3 +18,4 @@ export const ServiceProvider = makeServiceProvider(services);
 PhoneNumber.setDeviceCountry(platform.deviceInfo.countryCode());
 configureKit(platform);
 configureNavigation({ ...platform, optimisationStorage: new OptimisationStorage(root.storage) });
+markStartup('root');

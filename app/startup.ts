@@ -4,6 +4,7 @@ import type { ServiceRoot } from '../services/composition';
 import { addLogSink, log } from '../services/log/logger';
 import { debounceAsync } from '../services/utils/async';
 import { initTranslations } from './i18n';
+import { markStartup } from './startupMarks';
 
 /** Messages of the form validation that have none of their own: "Champ requis". */
 export function setDefaultValidationMessages(): void {
@@ -28,6 +29,7 @@ export function makeInitializeApp(root: ServiceRoot): () => Promise<void> {
     log.info('Initializing app');
     await initTranslations(platform.deviceInfo.languageCode());
     await serviceManager.initAll();
+    markStartup('services');
     // Added after the launch, so the notifications replayed by it are not counted as openings.
     if (!listeningToNotifications) {
       listeningToNotifications = true;

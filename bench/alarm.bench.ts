@@ -1,5 +1,6 @@
 // Latency of an alarm from the watch's SOS frame to a follower's phone: the wearer's phone relays the
 // frame, the stand-in backend raises the alert and pushes it, the follower's phone fetches the alert.
+// Each run waits on the event itself (a listener, a promise settled in the page), never by polling.
 // 1. To `onAlertReceived`, with both phones full composition roots on the memory platform.
 // 2. To the pop-up drawn, with the follower's phone the web build in Chromium: the first animation frame
 //    after the pop-up enters the page. Medians of repeated runs.
@@ -29,6 +30,30 @@ function report(what: string, latencies: number[]): void {
   console.log(
     `  median ${median(warm).toFixed(2)} ms, min ${Math.min(...warm).toFixed(2)} ms, max ${Math.max(...warm).toFixed(2)} ms, first run ${latencies[0]!.toFixed(2)} ms`,
   );
+}
+
+/**
+ * The next dispatch of `signal`, listened to from now on; no polling, so the latency is the event's own.
+ * Fails after `ms`.
+ */
+function nextDispatch<T>(
+  signal: { add(listener: (value: T) => void, token?: object): void; remove(token: object): void },
+  ms: number,
+  what: string,
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const token = {};
+    const timer = setTimeout(() => {
+      signal.remove(token);
+      reject(new Error(`Timed out waiting for ${what}`));
+    }, ms);
+    signal.add(() => {
+      const at = performance.now();
+      clearTimeout(timer);
+      signal.remove(token);
+      resolve(at);
+    }, token);
+  });
 }
 
 /** Wall-clock milliseconds with the sub-millisecond part, comparable between Node and the page. */
@@ -74,13 +99,28 @@ async function popUpRuns(road: Awaited<ReturnType<typeof import('../test/alarmRo
     await page.evaluate(`(async () => {
       const scope = globalThis;
       const now = () => performance.timeOrigin + performance.now();
-      scope.__received = [];
-      scope.__drawn = [];
-      scope.__app.services.alertService.onAlertReceived.add(() => scope.__received.push(now()));
+      let received = null;
+      let drawn = null;
+      // Armed before each alarm: settles with the two times once the pop-up's first frame is drawn.
+      scope.__arm = () => {
+        scope.__next = new Promise((resolve) => {
+          drawn = (at) => resolve([received, at]);
+        });
+        received = null;
+      };
+      scope.__app.services.alertService.onAlertReceived.add(() => {
+        received = now();
+      });
       let showing = false;
       new MutationObserver(() => {
         const shown = document.querySelector('[data-testid="alertModal"]') !== null;
-        if (shown && !showing) requestAnimationFrame(() => scope.__drawn.push(now()));
+        if (shown && !showing) {
+          requestAnimationFrame(() => {
+            const settle = drawn;
+            drawn = null;
+            settle?.(now());
+          });
+        }
         showing = shown;
       }).observe(document.body, { childList: true, subtree: true });
       await scope.__app.services.authService.login('marcel@example.org', 'demo-inviter');
@@ -93,15 +133,17 @@ async function popUpRuns(road: Awaited<ReturnType<typeof import('../test/alarmRo
     );
     const received: number[] = [];
     const drawn: number[] = [];
-    const count = () => page.evaluate<number>('globalThis.__drawn.length');
     for (let run = 0; run < RUNS; run++) {
-      const before = await count();
+      await page.evaluate('globalThis.__arm()');
       const start = wallClock();
       road.watch.sendNetworkFrame('sos');
-      await page.waitForFunction(`globalThis.__drawn.length > ${before}`, undefined, { timeout: 15_000 });
-      const [receivedAt, drawnAt] = await page.evaluate<[number, number]>(
-        '[globalThis.__received.at(-1), globalThis.__drawn.at(-1)]',
-      );
+      // The page settles the armed promise from the frame callback itself; the bench only awaits it.
+      const [receivedAt, drawnAt] = await Promise.race([
+        page.evaluate<[number, number]>('globalThis.__next'),
+        new Promise<never>((_resolve, reject) =>
+          setTimeout(() => reject(new Error("Timed out waiting for the follower's pop-up")), 15_000).unref(),
+        ),
+      ]);
       received.push(receivedAt - start);
       drawn.push(drawnAt - start);
       // Hidden again, so that the next alarm draws the pop-up anew.
@@ -117,18 +159,18 @@ async function popUpRuns(road: Awaited<ReturnType<typeof import('../test/alarmRo
 }
 
 async function main(): Promise<void> {
-  const { startAlarmRoad, waitUntil } = await import('../test/alarmRoad');
+  const { startAlarmRoad } = await import('../test/alarmRoad');
   const { captureLogs } = await import('../test/logCapture');
   const logs = captureLogs();
   const road = await startAlarmRoad({ followerOs: 'android', followerAppState: 'active' });
   const latencies: number[] = [];
   try {
+    const received = road.follower.root.services.alertService.onAlertReceived;
     for (let run = 0; run < RUNS; run++) {
-      const before = road.received.length;
+      const next = nextDispatch(received, 10_000, "the follower's alert");
       const start = performance.now();
       road.watch.sendNetworkFrame('sos');
-      await waitUntil(() => road.received.length > before, 10_000, "the follower's alert");
-      latencies.push(performance.now() - start);
+      latencies.push((await next) - start);
     }
     report("watch frame to follower's onAlertReceived", latencies);
     await popUpRuns(road);

@@ -1,8 +1,12 @@
-// Bundle size of the web build, and start-up time to the first screen in Debian's Chromium: from navigation
-// start to the sign-in stack's welcome screen being visible, over fresh page loads (a new browser context
-// each, so nothing is cached). Medians, as these machines are shared and noisy.
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+// Bundle sizes of the web build, and start-up time to the first screen in Debian's Chromium: from
+// navigation start to the sign-in stack's welcome screen being visible, over fresh page loads (a new
+// browser context each, so nothing is cached). The same run builds a baseline revision too and loads the
+// two builds in turn, so that the ratio of their medians is free of the machine's load of the moment.
+// The baseline is the revision before the start-up work (STARTUP_BASELINE=<git revision> to change it);
+// it is exported with `git archive` into a temporary folder, built there, and removed afterwards.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -10,8 +14,10 @@ import playwrightConfig from '../playwright.config';
 import { startBackend } from '../simulators/backend/server';
 import { startWebServer } from '../simulators/webServer';
 
-const LOADS = 9;
+const LOADS = 15;
 const FIRST_SCREEN = 'screen.WelcomeScreen';
+/** The last revision whose start drew the first screen with the whole application in one chunk. */
+const DEFAULT_BASELINE = 'b190614';
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
 
@@ -20,39 +26,76 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
+const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
+const gzipOf = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
 
-function buildWeb(): void {
-  const result = spawnSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  if (result.status !== 0) throw new Error(`the web build failed (status ${result.status})`);
+function buildWeb(cwd: string, outDir: string): void {
+  const vite = path.join(root, 'node_modules/vite/bin/vite.js');
+  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'error', '--outDir', outDir], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`the web build in ${cwd} failed (status ${result.status})`);
 }
 
-function reportBundleSize(): void {
-  const assets = path.join(dist, 'assets');
-  const files = readdirSync(assets).filter((name) => name.endsWith('.js') || name.endsWith('.css'));
-  let raw = 0;
-  let gzip = 0;
-  for (const name of files) {
-    const content = readFileSync(path.join(assets, name));
-    raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
+/** The baseline's sources in a folder of their own, sharing this checkout's installed packages. */
+function exportBaseline(revision: string): string {
+  const folder = mkdtempSync(path.join(tmpdir(), 'startup-baseline-'));
+  const archive = execFileSync('git', ['archive', '--format=tar', revision], {
+    cwd: root,
+    maxBuffer: 1 << 30,
+  });
+  execFileSync('tar', ['-x', '-C', folder], { input: archive });
+  symlinkSync(path.join(root, 'node_modules'), path.join(folder, 'node_modules'), 'dir');
+  return folder;
+}
+
+interface Sizes {
+  entry: number;
+  initial: number;
+  lazy: number;
+  total: number;
+  chunks: number;
+}
+
+/**
+ * The entry chunk is the module script of index.html; the initial load adds the chunks it imports
+ * statically (module preloads), which the first screen waits on as well; the rest load on demand.
+ */
+function bundleSizes(outDir: string): Sizes {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const entryName = /<script type="module"[^>]*src="\/assets\/([^"]+)"/.exec(html)?.[1];
+  if (!entryName) throw new Error(`no entry script in ${outDir}/index.html`);
+  const preloaded = [...html.matchAll(/rel="modulepreload"[^>]*href="\/assets\/([^"]+)"/g)].map((m) => m[1]!);
+  const assets = path.join(outDir, 'assets');
+  const scripts = readdirSync(assets).filter((name) => name.endsWith('.js') || name.endsWith('.css'));
+  const sizes: Sizes = { entry: 0, initial: 0, lazy: 0, total: 0, chunks: scripts.length };
+  for (const name of scripts) {
+    const size = gzipOf(path.join(assets, name));
+    sizes.total += size;
+    if (name === entryName) sizes.entry = size;
+    if (name === entryName || preloaded.includes(name)) sizes.initial += size;
+    else sizes.lazy += size;
   }
-  console.log(`bundle size, ${files.length} files of dist/assets (*.js, *.css):`);
-  console.log(`  raw ${raw} bytes (${kib(raw)}), gzip ${gzip} bytes (${kib(gzip)})`);
+  return sizes;
 }
 
 /**
  * Milliseconds from the page's navigation start to the first frame in which the first screen is visible,
  * read in the page itself so that the browser's control channel adds nothing.
  */
-async function timeToFirstScreen(page: import('@playwright/test').Page, url: string): Promise<number> {
+interface Load {
+  /** The entry chunk received. */
+  script: number;
+  /** Every module of the entry evaluated and the composition root built. */
+  root: number;
+  /** Every service's `init` done. */
+  services: number;
+  /** The first screen visible. */
+  screen: number;
+}
+
+async function timeToFirstScreen(page: import('@playwright/test').Page, url: string): Promise<Load> {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('requestfailed', (request) => problems.push(`request failed: ${request.url()}`));
@@ -72,43 +115,110 @@ async function timeToFirstScreen(page: import('@playwright/test').Page, url: str
     FIRST_SCREEN,
     { polling: 'raf', timeout: 30_000 },
   );
-  const elapsed = (await handle.jsonValue()) as number;
+  const screen = (await handle.jsonValue()) as number;
   // A start-up that failed on the way has no meaningful time.
   if (problems.length > 0) throw new Error(problems.join('\n'));
-  return elapsed;
+  // Page scripts go as text: the TypeScript runner would wrap named functions in a helper the page lacks.
+  const [script, root, services] = await page.evaluate<[number, number, number]>(`(() => {
+    const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((resource) => /\\/assets\\/index-[^/]*\\.js$/.test(resource.name));
+    return [entry?.responseEnd ?? NaN, at('startup:root'), at('startup:services')];
+  })()`);
+  return { script, root, services, screen };
 }
 
 async function main(): Promise<void> {
-  buildWeb();
-  reportBundleSize();
-
-  const backend = await startBackend({ port: 0 });
-  const web = await startWebServer(dist, { API_BASE_URL: backend.url });
-  const launchOptions = playwrightConfig.use?.launchOptions;
-  const browser = await chromium.launch({
-    headless: true,
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: launchOptions?.args,
-  });
-  const times: number[] = [];
+  const revision = process.env.STARTUP_BASELINE || DEFAULT_BASELINE;
+  const baselineSources = exportBaseline(revision);
+  const baselineDist = path.join(baselineSources, 'dist');
   try {
-    for (let load = 0; load < LOADS; load++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      try {
-        times.push(await timeToFirstScreen(await context.newPage(), web.url));
-      } finally {
-        await context.close();
-      }
+    buildWeb(root, dist);
+    buildWeb(baselineSources, baselineDist);
+    const builds = [
+      {
+        name: `baseline ${revision}`,
+        dir: baselineDist,
+        sizes: bundleSizes(baselineDist),
+        times: [] as number[],
+        loads: [] as Load[],
+      },
+      {
+        name: 'this checkout',
+        dir: dist,
+        sizes: bundleSizes(dist),
+        times: [] as number[],
+        loads: [] as Load[],
+      },
+    ];
+    console.log('bundle sizes, gzip -9 of dist/assets/*.js and *.css:');
+    for (const { name, sizes } of builds) {
+      console.log(
+        `  ${name}: entry chunk ${kb(sizes.entry)}, initial load ${kb(sizes.initial)}, ` +
+          `on demand ${kb(sizes.lazy)} in ${sizes.chunks - 1} chunks, all ${kb(sizes.total)}`,
+      );
     }
+
+    const backend = await startBackend({ port: 0 });
+    const servers = await Promise.all(
+      builds.map((build) => startWebServer(build.dir, { API_BASE_URL: backend.url })),
+    );
+    const browser = await chromium.launch({
+      headless: true,
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: playwrightConfig.use?.launchOptions?.args,
+    });
+    try {
+      // One warm-up load of each, then the two builds in turn.
+      for (let load = -1; load < LOADS; load++) {
+        for (const [index, build] of builds.entries()) {
+          const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+          try {
+            const result = await timeToFirstScreen(await context.newPage(), servers[index]!.url);
+            if (load >= 0) {
+              build.times.push(result.screen);
+              build.loads.push(result);
+            }
+          } finally {
+            await context.close();
+          }
+        }
+      }
+    } finally {
+      await browser.close();
+      await Promise.all(servers.map((server) => server.close()));
+      await backend.close();
+    }
+    console.log(`start-up, navigation start to the welcome screen visible, ${LOADS} fresh page loads each:`);
+    for (const { name, times } of builds) {
+      console.log(
+        `  ${name}: median ${median(times).toFixed(1)} ms, min ${Math.min(...times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`,
+      );
+    }
+    // Where the time goes (medians of each step; a baseline without the marks shows n/a).
+    const step = (loads: Load[], of: (load: Load) => number) => {
+      const value = median(loads.map(of));
+      return Number.isNaN(value) ? 'n/a' : `${value.toFixed(1)} ms`;
+    };
+    for (const { name, loads } of builds) {
+      console.log(
+        `  ${name}: entry received ${step(loads, (l) => l.script)}, ` +
+          `modules evaluated and root built +${step(loads, (l) => l.root - l.script)}, ` +
+          `services ready +${step(loads, (l) => l.services - l.root)}, ` +
+          `first screen drawn +${step(loads, (l) => l.screen - l.services)}`,
+      );
+    }
+    const [baseline, current] = builds;
+    console.log(
+      `  ratio this checkout / baseline: ${(median(current!.times) / median(baseline!.times)).toFixed(2)} (target at most 0.70)`,
+    );
+    console.log(
+      `  entry chunk: ${kb(current!.sizes.entry)} gzip (target at most 250.0 kB), baseline ${kb(baseline!.sizes.entry)}`,
+    );
   } finally {
-    await browser.close();
-    await web.close();
-    await backend.close();
+    rmSync(baselineSources, { recursive: true, force: true });
   }
-  console.log(`start-up, navigation start to the welcome screen visible, ${LOADS} fresh page loads:`);
-  console.log(
-    `  median ${median(times).toFixed(1)} ms, min ${Math.min(...times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`,
-  );
 }
 
 main().then(

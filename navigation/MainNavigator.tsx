@@ -1,9 +1,12 @@
 import React, { useCallback, useState } from 'react';
 import { AlertModal } from '../screens/alert/AlertModal';
 import { AuthNavigator } from '../screens/welcome/AuthNavigator';
-import { MainStackNavigator } from './MainStackNavigator';
-import { OnboardingNavigator } from './OnboardingNavigator';
+import { lazyScreen } from './lazyScreen';
 import { AuthStateValue, countOf, useAuthState, useFollowers, useUser } from './shellServices';
+
+// The signed-in flows are chunks of their own: the sign-in screens draw without waiting for them.
+const MainStackNavigator = lazyScreen(() => import('./MainStackNavigator'), 'MainStackNavigator');
+const OnboardingNavigator = lazyScreen(() => import('./OnboardingNavigator'), 'OnboardingNavigator');
 
 /** The switch of the root route "Main": sign-in, the onboarding of an owner without followers, or the main stack. */
 export function MainNavigator() {

@@ -3,9 +3,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AlertNavigator } from '../screens/alert/AlertNavigator';
 import { BatteryScreen } from '../screens/battery/BatteryScreen';
-import { SetupWatchNavigator } from '../screens/setup/SetupWatchNavigator';
 import { MainNavigator } from './MainNavigator';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
+
+const SetupWatchNavigator = lazyScreen(
+  () => import('../screens/setup/SetupWatchNavigator'),
+  'SetupWatchNavigator',
+);
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 

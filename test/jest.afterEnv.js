@@ -6,3 +6,9 @@ const { setConsoleLogging } = require('../services/log/logger');
 afterAll(() => {
   setConsoleLogging(false);
 });
+
+// Screens split into chunks of their own load asynchronously in the app; a test draws them as the app
+// does once its start-up preloaded them, without a loading frame.
+beforeAll(async () => {
+  await require('../navigation/lazyScreen').preloadLazyScreens();
+});

@@ -1,14 +1,8 @@
-import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill';
+import type { BarcodeDetector } from 'barcode-detector/ponyfill';
 import { CameraOff } from 'lucide-react-native';
 import React, { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { QrCameraProps } from '../QrCamera';
-
-// The decoder's WebAssembly comes from the application's own build, never from a third-party server.
-setZXingModuleOverrides({
-  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? readerWasmUrl : prefix + path),
-});
 
 const SCAN_INTERVAL_MS = 250;
 /** After a code is reported the same camera stays quiet a moment, so one code held up is one read. */
@@ -28,13 +22,19 @@ export function WebQrCamera({ paused, onRead, style, testID }: QrCameraProps) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stopped = false;
     let quietUntil = 0;
-    const detector = new BarcodeDetector({ formats: ['qr_code'] });
+    let detector: BarcodeDetector | null = null;
 
     const scan = async () => {
       const element = video.current;
       if (stopped) return;
       try {
-        if (element && !latest.current.paused && element.readyState >= 2 && Date.now() >= quietUntil) {
+        if (
+          detector &&
+          element &&
+          !latest.current.paused &&
+          element.readyState >= 2 &&
+          Date.now() >= quietUntil
+        ) {
           const codes = await detector.detect(element);
           const text = codes.find((code) => code.rawValue !== '')?.rawValue;
           if (text !== undefined && !stopped && !latest.current.paused) {
@@ -51,6 +51,9 @@ export function WebQrCamera({ paused, onRead, style, testID }: QrCameraProps) {
     const start = async () => {
       try {
         if (!navigator.mediaDevices?.getUserMedia) throw new Error('No camera');
+        // The decoder is a chunk of its own, fetched the first time a camera opens.
+        const { createQrDetector } = await import('./qrDecoder');
+        if (stopped) return;
         stream = await navigator.mediaDevices.getUserMedia({
           video: { facingMode: 'environment' },
           audio: false,
@@ -61,6 +64,7 @@ export function WebQrCamera({ paused, onRead, style, testID }: QrCameraProps) {
           element.srcObject = stream;
           await element.play().catch(() => undefined);
         }
+        detector = createQrDetector();
         setState('live');
         void scan();
       } catch {
