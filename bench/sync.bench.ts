@@ -120,7 +120,7 @@ async function main(): Promise<void> {
   let tasks = 0;
   syncService.registerSyncTask = (task) => {
     const index = tasks++;
-    register(async () => {
+    return register(async () => {
       phase = index;
       await task();
     });
@@ -165,6 +165,9 @@ async function main(): Promise<void> {
     new ReminderApi(client),
     new ReminderStorage(storage),
   );
+  relativeService.start();
+  activityService.start();
+  reminderService.start();
   await relativeService.init();
   await activityService.init();
   await reminderService.init();

@@ -84,3 +84,28 @@ it('logs a scheduler that refuses the configuration', async () => {
   await sync.configureBackgroundSync();
   expect(logs.text()).toContain('Failed to configure background-sync');
 });
+
+it('takes out exactly the task or preparation whose remover is called, once, without disturbing a sync under way', async () => {
+  const { sync, ran } = setUp();
+  const task = async () => void ran.push('shared');
+  const removeFirst = sync.registerSyncTask(task);
+  sync.registerSyncTask(task);
+  const removeToken = sync.registerSyncPreparation(async () => void ran.push('token'));
+  let removeLast: () => void = () => undefined;
+  sync.registerSyncTask(async () => {
+    ran.push('removing');
+    removeLast();
+  });
+  removeLast = sync.registerSyncTask(async () => void ran.push('last'));
+
+  removeFirst();
+  removeFirst();
+  // The sync under way keeps the list it started with; the next one does without the removed task.
+  await sync.sync();
+  expect(ran).toEqual(['token', 'shared', 'removing', 'last']);
+
+  ran.length = 0;
+  removeToken();
+  await sync.sync();
+  expect(ran).toEqual(['shared', 'removing']);
+});

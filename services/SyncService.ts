@@ -14,6 +14,15 @@ export const backgroundFetchSettings: BackgroundFetchSettings = {
   requiresCharging: false,
 };
 
+function appendRemovably(list: SyncTask[], task: SyncTask): () => void {
+  const entry: SyncTask = () => task();
+  list.push(entry);
+  return () => {
+    const index = list.indexOf(entry);
+    if (index >= 0) list.splice(index, 1);
+  };
+}
+
 /** Runs the registered refresh tasks in order, while a user is signed in. */
 export class SyncService implements ManagedService {
   private readonly tasks: SyncTask[] = [];
@@ -23,12 +32,13 @@ export class SyncService implements ManagedService {
 
   constructor(private readonly backgroundFetch: BackgroundFetch) {}
 
-  registerSyncTask(task: SyncTask): void {
-    this.tasks.push(task);
+  /** Appends a task to the sync, after those already registered; the function returned takes it out. */
+  registerSyncTask(task: SyncTask): () => void {
+    return appendRemovably(this.tasks, task);
   }
 
-  registerSyncPreparation(task: SyncTask): void {
-    this.preparations.push(task);
+  registerSyncPreparation(task: SyncTask): () => void {
+    return appendRemovably(this.preparations, task);
   }
 
   readonly sync: () => Promise<void> = debounceAsync(async () => {

@@ -1,7 +1,10 @@
+import { Observable } from 'micro-observables';
 import { initTranslations } from '../app/i18n';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { backendForEachTest } from '../test/backend';
 import { createServiceRoot, type ServiceRoot } from './composition';
+import { SyncService } from './SyncService';
+import { Signal } from './utils/Signal';
 
 const env = backendForEachTest();
 beforeAll(() => initTranslations('fr'));
@@ -37,6 +40,170 @@ describe('the composition root', () => {
     stop();
     platform.push.deliverRemote({ event: 'goal_update' }, 'android');
     expect(received).toEqual(['report_weekly']);
+  });
+});
+
+/**
+ * Counts what is attached to signals, observables and the sync, and still attached: each registration
+ * enters the ledger and leaves it when the function it gave back is called.
+ */
+function attachmentLedger() {
+  const live = new Map<number, string>();
+  let next = 0;
+  const track = (kind: string, detach: () => void) => {
+    const id = next++;
+    live.set(id, kind);
+    return () => {
+      live.delete(id);
+      detach();
+    };
+  };
+  const add = Signal.prototype.add;
+  const subscribe = Observable.prototype.subscribe;
+  const registerTask = SyncService.prototype.registerSyncTask;
+  const registerPreparation = SyncService.prototype.registerSyncPreparation;
+  const spies = [
+    jest.spyOn(Signal.prototype, 'add').mockImplementation(function (this: Signal<unknown>, ...args) {
+      return track('signal', add.apply(this, args));
+    }),
+    jest.spyOn(Observable.prototype, 'subscribe').mockImplementation(function (
+      this: Observable<unknown>,
+      ...args
+    ) {
+      return track('observable', subscribe.apply(this, args));
+    }),
+    jest.spyOn(SyncService.prototype, 'registerSyncTask').mockImplementation(function (
+      this: SyncService,
+      ...args
+    ) {
+      return track('sync task', registerTask.apply(this, args));
+    }),
+    jest.spyOn(SyncService.prototype, 'registerSyncPreparation').mockImplementation(function (
+      this: SyncService,
+      ...args
+    ) {
+      return track('sync preparation', registerPreparation.apply(this, args));
+    }),
+  ];
+  return {
+    counts: () => {
+      const counts: Record<string, number> = {};
+      for (const kind of live.values()) counts[kind] = (counts[kind] ?? 0) + 1;
+      return counts;
+    },
+    restore: () => spies.forEach((spy) => spy.mockRestore()),
+  };
+}
+
+describe('the start list', () => {
+  /** Replaces each sync step by a recorder, so that a sync tells which steps it ran, in order. */
+  function recordSyncSteps(root: ServiceRoot): string[] {
+    const ran: string[] = [];
+    const s = root.services;
+    const step = (name: string) => async () => {
+      ran.push(name);
+    };
+    jest.spyOn(s.authService, 'refreshTokenIfNeeded').mockImplementation(step('token check'));
+    jest.spyOn(s.watchService, 'refreshWatches').mockImplementation(step('watch list'));
+    jest.spyOn(s.userService, 'refreshUser').mockImplementation(step('user'));
+    jest
+      .spyOn(s.userWatchService as unknown as { startRun(full: boolean): void }, 'startRun')
+      .mockImplementation((full) => void (full && ran.push('watch link')));
+    jest.spyOn(s.notificationService, 'retryFailedBinding').mockImplementation(step('push binding'));
+    jest.spyOn(s.relativeService, 'refreshRelatives').mockImplementation(step('circle'));
+    jest.spyOn(s.activityService, 'refreshActivitiesAndGoals').mockImplementation(step('activities'));
+    jest.spyOn(s.reminderService, 'refreshReminders').mockImplementation(step('reminders'));
+    jest.spyOn(s.eventService, 'refreshEvents').mockImplementation(step('timeline'));
+    jest.spyOn(s.alertService, 'refreshAlerts').mockImplementation(step('alerts'));
+    return ran;
+  }
+
+  const sync = async (root: ServiceRoot) => {
+    root.services.syncService.syncEnabled = true;
+    await root.services.syncService.sync();
+  };
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('attaches nothing when the root is built, everything when it starts, and detaches it all when undone', () => {
+    const ledger = attachmentLedger();
+    try {
+      const { root } = phone(0);
+      expect(ledger.counts()).toEqual({});
+      const stop = root.start();
+      expect(ledger.counts()).toEqual({
+        // The token check before each sync.
+        'sync preparation': 1,
+        // Watch list, user, watch link, push binding, circle, activities, reminders, timeline, alerts.
+        'sync task': 9,
+        // The watch setup (the watch list), the link's frames (payloads, watch list, app info), the lost
+        // link (the keeper), the pushes (the circle, the alerts).
+        signal: 7,
+        // The sign-in state (the sync), the connected watch (payloads), Bluetooth turned on (the keeper).
+        observable: 3,
+      });
+      stop();
+      expect(ledger.counts()).toEqual({});
+    } finally {
+      ledger.restore();
+    }
+  });
+
+  it('registers the sync tasks in the order of the services, and runs none before the start or after it is undone', async () => {
+    const { root } = phone(0);
+    const ran = recordSyncSteps(root);
+    await sync(root);
+    expect(ran).toEqual([]);
+
+    const stop = root.start();
+    await sync(root);
+    expect(ran).toEqual([
+      'token check',
+      'watch list',
+      'user',
+      'watch link',
+      'push binding',
+      'circle',
+      'activities',
+      'reminders',
+      'timeline',
+      'alerts',
+    ]);
+
+    ran.length = 0;
+    stop();
+    await sync(root);
+    expect(ran).toEqual([]);
+  });
+
+  it('hands a push to the circle before the alerts, and to neither before the start or once undone', async () => {
+    const { root } = phone(0);
+    const { notificationService, relativeService, alertService } = root.services;
+    const heard: string[] = [];
+    jest.spyOn(relativeService, 'handleNotificationReceived').mockImplementation(async () => {
+      heard.push('circle');
+    });
+    jest.spyOn(alertService, 'handleNotification').mockImplementation(async () => {
+      heard.push('alerts');
+    });
+    // The notification service's own signal, as if the push channel handed a record on.
+    const dispatch = (event: string) =>
+      (
+        notificationService as unknown as { _onNotificationReceived: Signal<unknown> }
+      )._onNotificationReceived.dispatch({
+        notification: { event },
+        opened: false,
+        foreground: true,
+      });
+
+    dispatch('report_weekly');
+    expect(heard).toEqual([]);
+    const stop = root.start();
+    dispatch('report_weekly');
+    expect(heard).toEqual(['circle', 'alerts']);
+    stop();
+    dispatch('report_weekly');
+    expect(heard).toEqual(['circle', 'alerts']);
   });
 });
 

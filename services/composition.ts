@@ -145,8 +145,8 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   // 4. ServiceManager.
   const serviceManager = new ServiceManager(platform.appState);
 
-  // 5. The services, in construction order (which is the order of the sync tasks and of the signal
-  //    listeners): sync, auth, bluetooth, geolocation, device, device binary, device payload, device
+  // 5. The services, in construction order (the start list below keeps it for the sync tasks and the
+  //    signal listeners): sync, auth, bluetooth, geolocation, device, device binary, device payload, device
   //    setup, watch, user, user watch, notification, relative, activity, reminder, event, alert,
   //    analytics, app info.
   const syncService = new SyncService(platform.backgroundFetch);
@@ -279,8 +279,24 @@ export function createServiceRoot(platform: Platform): ServiceRoot {
   };
   serviceManager.registerServices(...Object.values(services));
 
-  // Phase two, run by the start-up (at the latest by initAll) before the first init.
-  const startList: StartStep[] = [() => notificationService.start()];
+  // Phase two, run by the start-up (at the latest by initAll) before the first init. The steps follow
+  // the construction order above, so the sync runs its tasks in that order (watch list, user, watch
+  // link, push binding retry, circle, activities and goals, reminders, timeline, alerts) and the
+  // listeners of one signal hear it in that order (the circle hears a push before the alerts do).
+  const startList: StartStep[] = [
+    () => authService.start(),
+    () => devicePayloadService.start(),
+    () => watchService.start(),
+    () => userService.start(),
+    () => userWatchService.start(),
+    () => notificationService.start(),
+    () => relativeService.start(),
+    () => activityService.start(),
+    () => reminderService.start(),
+    () => eventService.start(),
+    () => alertService.start(),
+    () => appInfoService.start(),
+  ];
 
   const start = startOnce(startList);
   serviceManager.setStartList(start);

@@ -36,6 +36,7 @@ function setUp(watches: ActivityWatch[] = [{ relativeKey: 'bk-jeanne', universeI
   const watchList = { watches: observable(List(watches)) };
   const api = new ActivityApi(phone.client);
   const service = new ActivityService(phone.syncService, watchList, api, new ActivityStorage(phone.storage));
+  service.start();
   return { ...phone, watchList, api, service };
 }
 

@@ -48,12 +48,15 @@ export class ActivityService implements ManagedService {
   private readonly unsubscribeSavers: (() => void)[] = [];
 
   constructor(
-    syncService: SyncService,
+    private readonly syncService: SyncService,
     private readonly watchService: ActivityWatchList,
     private readonly activityApi: ActivityApi,
     private readonly activityStorage: ActivityStorage,
-  ) {
-    syncService.registerSyncTask(() => this.refreshActivitiesAndGoals());
+  ) {}
+
+  /** Registers the refresh with the sync: a step of the root's start list. Gives what takes it out. */
+  start(): () => void {
+    return this.syncService.registerSyncTask(() => this.refreshActivitiesAndGoals());
   }
 
   async init(): Promise<void> {

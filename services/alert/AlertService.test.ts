@@ -103,6 +103,7 @@ function setUp(os: OperatingSystem = 'android', userKey: string | null = 'bk-pau
     syncService,
     os,
   );
+  service.start();
   const received: Alert[] = [];
   service.onAlertReceived.add((value) => received.push(value));
   const push = async (notification: NotificationPayload, opened = false, foreground = false) => {

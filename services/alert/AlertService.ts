@@ -1,3 +1,4 @@
+import { combineDisposers, type Disposer } from '../utils/disposers';
 import i18next from 'i18next';
 import { List } from 'immutable';
 import { Observable, observable } from 'micro-observables';
@@ -70,7 +71,7 @@ export class AlertService implements ManagedService {
     private readonly relativeService: AlertRelativeSource,
     private readonly notificationService: AlertNotifications,
     private readonly userService: AlertUserSource,
-    syncService: SyncService,
+    private readonly syncService: SyncService,
     private readonly os: OperatingSystem,
   ) {
     this.allAlerts = Observable.select([this._regularAlerts, this._demoAlerts], (regular, demo) =>
@@ -84,10 +85,16 @@ export class AlertService implements ManagedService {
     this.userAlert = Observable.select([this.runningAlerts, userKey], (running, key) =>
       key === null ? null : (running.find((alert) => alert.ownerKey === key) ?? null),
     );
-    notificationService.onNotificationReceived.add((value) => {
-      void this.handleNotification(value);
-    });
-    syncService.registerSyncTask(() => this.refreshAlerts());
+  }
+
+  /** Listens to the pushes and registers the refresh of the alerts: a step of the root's start list. */
+  start(): Disposer {
+    return combineDisposers(
+      this.notificationService.onNotificationReceived.add((value) => {
+        void this.handleNotification(value);
+      }),
+      this.syncService.registerSyncTask(() => this.refreshAlerts()),
+    );
   }
 
   async init(): Promise<void> {

@@ -51,6 +51,7 @@ function setUp(os: OperatingSystem = 'android') {
       makeGeolocationService: () => ({ getGPSPermissionState: async () => gps }),
     },
   );
+  service.start();
   return {
     http,
     platform,

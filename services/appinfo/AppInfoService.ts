@@ -47,8 +47,11 @@ export class AppInfoService implements ManagedService {
     readonly storage: AppInfoStorage,
     private readonly deviceLink: AppInfoDeviceLink,
     private readonly phone: PhoneStatusSources,
-  ) {
-    deviceLink.onDevicePayloadReceived.add(() => {
+  ) {}
+
+  /** Listens to the watch link's frames: a step of the root's start list. Gives what undoes it. */
+  start(): () => void {
+    return this.deviceLink.onDevicePayloadReceived.add(() => {
       void this.handlePayload();
     });
   }

@@ -22,6 +22,7 @@ function setUp(routes: Parameters<typeof routedHttp>[0] = {}) {
   });
   const platform = createMemoryPlatform({ http });
   const root = createServiceRoot(platform);
+  root.start();
   const auth = root.services.authService;
   const states: AuthState[] = [];
   auth.authState.subscribe((state) => states.push(state));

@@ -1,3 +1,4 @@
+import { combineDisposers, type Disposer } from '../utils/disposers';
 import i18next from 'i18next';
 import { AppError } from '../AppError';
 import { observable, Observable } from 'micro-observables';
@@ -74,13 +75,18 @@ export class AuthService implements ManagedService {
     private readonly api: AuthApi,
     private readonly storage: AuthStorage,
     private readonly userApi: UserApi,
-  ) {
-    this.authState.subscribe((state) => {
-      this.syncService.syncEnabled = state !== AuthState.NotConnected;
-    });
-    // The process may live for days (the foreground service keeps it alive), so a check at start-up alone
-    // would let the token expire under a running app: every request, alarms included, would then fail.
-    this.syncService.registerSyncPreparation(() => this.refreshTokenIfNeeded(true));
+  ) {}
+
+  /** Lets the sync run only while signed in, and checks the token before each sync: a start-list step. */
+  start(): Disposer {
+    return combineDisposers(
+      this.authState.subscribe((state) => {
+        this.syncService.syncEnabled = state !== AuthState.NotConnected;
+      }),
+      // The process may live for days (the foreground service keeps it alive), so a check at start-up
+      // alone would let the token expire under a running app: every request, alarms included, would fail.
+      this.syncService.registerSyncPreparation(() => this.refreshTokenIfNeeded(true)),
+    );
   }
 
   async init(): Promise<void> {

@@ -63,6 +63,7 @@ function setUp() {
   const storage = new Storage(plain, new MemoryKeyValueStore());
   const syncService = new SyncService(new MemoryBackgroundFetch());
   const service = new EventService(syncService, { user, followings }, timeline, new EventStorage(storage));
+  service.start();
   return { service, timeline, user, followings, storage, syncService };
 }
 

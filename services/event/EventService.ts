@@ -52,12 +52,15 @@ export class EventService implements ManagedService {
   );
 
   constructor(
-    syncService: SyncService,
+    private readonly syncService: SyncService,
     private readonly relativeService: TimelineCircle,
     private readonly eventApi: TimelineSource,
     private readonly eventStorage: EventStorage,
-  ) {
-    syncService.registerSyncTask(() => this.refreshEvents());
+  ) {}
+
+  /** Registers the refresh with the sync: a step of the root's start list. Gives what takes it out. */
+  start(): () => void {
+    return this.syncService.registerSyncTask(() => this.refreshEvents());
   }
 
   async init(): Promise<void> {

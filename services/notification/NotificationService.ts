@@ -50,23 +50,24 @@ export class NotificationService implements ManagedService {
     private readonly push: PushNotifications,
     private readonly os: OperatingSystem,
     private readonly senderId: string,
-    syncService: SyncService,
+    private readonly syncService: SyncService,
   ) {
     const userBk = userService.user.select((user) => user?.businessKey || undefined);
     this._userBkAndToken = Observable.select([userBk, this._token], (bk, token) => ({ userBk: bk, token }));
-    // A follower whose binding failed would get no alarm until the token changes: retry it at every sync.
-    syncService.registerSyncTask(() => this.retryFailedBinding());
   }
 
   /**
-   * Opens the push channel: a step of the root's start list, not of the constructor, so that building a
-   * root (or importing the program's) registers nothing with the platform. The platform keeps one
-   * configuration, so a second start configures nothing more; the disposer stops handing records on.
+   * Registers the retry of a failed binding with the sync and opens the push channel: a step of the
+   * root's start list, not of the constructor, so that building a root (or importing the program's)
+   * registers nothing with the platform. The platform keeps one configuration, so a second start
+   * configures nothing more; the disposer takes the retry out and stops handing records on.
    */
   start(): () => void {
     if (this.configured) return () => undefined;
     this.configured = true;
     let active = true;
+    // A follower whose binding failed would get no alarm until the token changes: retry it at every sync.
+    const removeRetry = this.syncService.registerSyncTask(() => this.retryFailedBinding());
     this.push.configure({
       onRegister: (token) => {
         if (active) this.handleToken(token);
@@ -80,6 +81,7 @@ export class NotificationService implements ManagedService {
     });
     return () => {
       active = false;
+      removeRetry();
     };
   }
 

@@ -68,6 +68,7 @@ function setUp(userKey: string, options: { wearers?: string[]; os?: OperatingSys
     phone.platform.sms,
     phone.platform.os,
   );
+  service.start();
   const requests: string[] = [];
   const send = phone.platform.http.send.bind(phone.platform.http);
   phone.platform.http.send = (request) => {

@@ -1,3 +1,4 @@
+import { combineDisposers, type Disposer } from '../utils/disposers';
 import i18next from 'i18next';
 import { List, Map as ImmutableMap, OrderedMap } from 'immutable';
 import { Observable, observable } from 'micro-observables';
@@ -91,7 +92,7 @@ export class RelativeService implements ManagedService {
     this._onFollowerAddedInvitationReceived.readOnly();
 
   constructor(
-    syncService: SyncService,
+    private readonly syncService: SyncService,
     watchService: CircleWatchList,
     userService: CircleUser,
     private readonly notificationService: CircleNotifications,
@@ -127,12 +128,18 @@ export class RelativeService implements ManagedService {
       [this.followings, this._invitations],
       (followings, invitations) => followings.concat(invitations),
     );
-    syncService.registerSyncTask(() => this.refreshRelatives());
-    notificationService.onNotificationReceived.add((received) => {
-      this.handleNotificationReceived(received).catch((error: unknown) =>
-        log.warn(`${LogTag.notification} handleNotificationReceived failed`, describeError(error)),
-      );
-    });
+  }
+
+  /** Registers the refresh of the circle and listens to the pushes: a step of the root's start list. */
+  start(): Disposer {
+    return combineDisposers(
+      this.syncService.registerSyncTask(() => this.refreshRelatives()),
+      this.notificationService.onNotificationReceived.add((received) => {
+        this.handleNotificationReceived(received).catch((error: unknown) =>
+          log.warn(`${LogTag.notification} handleNotificationReceived failed`, describeError(error)),
+        );
+      }),
+    );
   }
 
   async init(): Promise<void> {

@@ -44,6 +44,7 @@ function setUp(keys = ['bk-jeanne']) {
     api,
     new ReminderStorage(phone.storage),
   );
+  service.start();
   return { ...phone, watchList, userWatch, service };
 }
 

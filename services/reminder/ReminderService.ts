@@ -27,13 +27,16 @@ export class ReminderService implements ManagedService {
   private unsubscribeSaver: (() => void) | null = null;
 
   constructor(
-    syncService: SyncService,
+    private readonly syncService: SyncService,
     private readonly watchService: ReminderWatchList,
     private readonly userWatchService: WatchSyncer,
     private readonly reminderApi: ReminderApi,
     private readonly reminderStorage: ReminderStorage,
-  ) {
-    syncService.registerSyncTask(() => this.refreshReminders());
+  ) {}
+
+  /** Registers the refresh with the sync: a step of the root's start list. Gives what takes it out. */
+  start(): () => void {
+    return this.syncService.registerSyncTask(() => this.refreshReminders());
   }
 
   async init(): Promise<void> {

@@ -50,6 +50,7 @@ function setUp() {
     platform.imagePicker,
     () => 1_700_000_000_000,
   );
+  service.start();
   return { http, platform, watches, sync, service };
 }
 

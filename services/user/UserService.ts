@@ -41,7 +41,7 @@ export class UserService implements ManagedService {
   private unsubscribeSaver: (() => void) | null = null;
 
   constructor(
-    syncService: SyncService,
+    private readonly syncService: SyncService,
     private readonly watchSource: UserWatchSource,
     private readonly api: UserApi,
     private readonly storage: UserStorage,
@@ -52,7 +52,11 @@ export class UserService implements ManagedService {
       if (!user) return null;
       return user.with({ watch: this.watchSource.getWatchForRelative(user) ?? null });
     });
-    syncService.registerSyncTask(() => this.refreshUser());
+  }
+
+  /** Registers the refresh of the user with the sync; gives what takes it out. */
+  start(): () => void {
+    return this.syncService.registerSyncTask(() => this.refreshUser());
   }
 
   async init(): Promise<void> {

@@ -2,7 +2,8 @@ export type SignalListener<T> = (value: T) => void;
 
 /** The listening half of a signal, which is what a service publishes. */
 export interface ReadOnlySignal<T> {
-  add(listener: SignalListener<T>, token?: object): void;
+  /** Adds the listener; the function returned removes exactly this one (calling it again does nothing). */
+  add(listener: SignalListener<T>, token?: object): () => void;
   remove(token: object): void;
 }
 
@@ -11,12 +12,21 @@ export class Signal<T> implements ReadOnlySignal<T> {
   private readonly anonymous: SignalListener<T>[] = [];
   private readonly byToken = new Map<object, SignalListener<T>>();
 
-  add(listener: SignalListener<T>, token?: object): void {
+  add(listener: SignalListener<T>, token?: object): () => void {
     if (token === undefined) {
-      this.anonymous.push(listener);
-    } else {
-      this.byToken.set(token, listener);
+      // A wrapper of our own, so that one function added twice is removed once per disposer.
+      const entry: SignalListener<T> = (value) => listener(value);
+      this.anonymous.push(entry);
+      return () => {
+        const index = this.anonymous.indexOf(entry);
+        if (index >= 0) this.anonymous.splice(index, 1);
+      };
     }
+    this.byToken.set(token, listener);
+    return () => {
+      // A later `add` under the same token replaced this listener: that one stays.
+      if (this.byToken.get(token) === listener) this.byToken.delete(token);
+    };
   }
 
   remove(token: object): void {

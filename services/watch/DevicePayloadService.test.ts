@@ -49,6 +49,7 @@ function setUp(options: { position?: boolean | 'never' } = {}) {
     new DevicePayloadApi(phone.client),
     () => 'Europe/Paris',
   );
+  service.start();
   return {
     ...phone,
     connected,

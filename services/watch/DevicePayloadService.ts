@@ -1,3 +1,4 @@
+import { combineDisposers, type Disposer } from '../utils/disposers';
 import type { Observable } from 'micro-observables';
 import type { ManagedService } from '../ManagedService';
 import { describeError, log, LogTag } from '../log/logger';
@@ -36,18 +37,23 @@ export class DevicePayloadService implements ManagedService {
     private readonly geolocationService: PayloadPositionSource,
     private readonly devicePayloadApi: DevicePayloadApi,
     private readonly timeZone: () => string,
-  ) {
-    deviceService.connectedDevice.subscribe((device) => {
-      if (!device) return;
-      geolocationService.requestPermission().catch((error: unknown) => {
-        log.warn(`${LogTag.gps} Location permission request failed`, describeError(error));
-      });
-    });
-    deviceService.onDevicePayloadReceived.add(({ device, payload }) => {
-      this.sendReceivedPayloadsToServer(device, payload).catch((error: unknown) => {
-        log.warn('sendReceivedPayloadsToServer failed', describeError(error));
-      });
-    });
+  ) {}
+
+  /** Follows the watch link (its connection and its frames): a step of the root's start list. */
+  start(): Disposer {
+    return combineDisposers(
+      this.deviceService.connectedDevice.subscribe((device) => {
+        if (!device) return;
+        this.geolocationService.requestPermission().catch((error: unknown) => {
+          log.warn(`${LogTag.gps} Location permission request failed`, describeError(error));
+        });
+      }),
+      this.deviceService.onDevicePayloadReceived.add(({ device, payload }) => {
+        this.sendReceivedPayloadsToServer(device, payload).catch((error: unknown) => {
+          log.warn('sendReceivedPayloadsToServer failed', describeError(error));
+        });
+      }),
+    );
   }
 
   async init(): Promise<void> {}

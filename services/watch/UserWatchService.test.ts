@@ -66,6 +66,7 @@ function setUp(options: { watch?: Watch | null; knownToken?: string } = {}) {
     appInfoStorage,
     background,
   });
+  service.start();
   return {
     ...link,
     user,

@@ -1,3 +1,4 @@
+import { combineDisposers, type Disposer } from '../utils/disposers';
 import i18next from 'i18next';
 import type { Observable } from 'micro-observables';
 import type { ManagedService } from '../ManagedService';
@@ -15,7 +16,7 @@ const WATCHDOG_PAUSE_MS = 10_000;
 /** What the keeper uses of the watch link. */
 export interface KeeperLink {
   readonly connectionState: Observable<DeviceConnectionState>;
-  readonly onDeviceDisconnected: { add(listener: (device: Device) => void): void };
+  readonly onDeviceDisconnected: { add(listener: (device: Device) => void): () => void };
   getDeviceWithSerialNumber(serialNumber: string): Device | undefined;
   connectToDevice(serialNumber: string, token?: string): Promise<Device>;
   disconnectFromDevice(): Promise<void>;
@@ -55,19 +56,28 @@ export class UserWatchService implements ManagedService {
   );
 
   constructor(
-    syncService: SyncService,
+    private readonly syncService: SyncService,
     private readonly userService: KeeperUser,
     private readonly deviceService: KeeperLink,
     private readonly parts: KeeperParts,
   ) {
     this.watch = userService.user.select((user) => (user?.watch as Watch | null | undefined) ?? null);
-    parts.bluetooth.enabled.subscribe((enabled) => {
-      if (enabled) this.startRun(false);
-    });
-    deviceService.onDeviceDisconnected.add(() => this.startRun(false));
-    syncService.registerSyncTask(async () => {
-      this.startRun(true);
-    });
+  }
+
+  /**
+   * Runs the keeper when Bluetooth comes on, when the link drops and at every sync: a step of the root's
+   * start list. Gives what undoes it.
+   */
+  start(): Disposer {
+    return combineDisposers(
+      this.parts.bluetooth.enabled.subscribe((enabled) => {
+        if (enabled) this.startRun(false);
+      }),
+      this.deviceService.onDeviceDisconnected.add(() => this.startRun(false)),
+      this.syncService.registerSyncTask(async () => {
+        this.startRun(true);
+      }),
+    );
   }
 
   async init(): Promise<void> {

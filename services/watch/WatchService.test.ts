@@ -22,6 +22,7 @@ function setUp(userKey = 'bk-paul', now = () => Date.now()) {
     { onDevicePayloadReceived: payloads.readOnly() },
     now,
   );
+  service.start();
   return { ...phone, setups, payloads, storage, service };
 }
 

@@ -3,6 +3,7 @@ import { Observable, observable } from 'micro-observables';
 import type { ManagedService } from '../ManagedService';
 import type { SyncService } from '../SyncService';
 import { describeError, log, LogTag } from '../log/logger';
+import { combineDisposers, type Disposer } from '../utils/disposers';
 import type { ReadOnlySignal } from '../utils/Signal';
 import type { Watch } from './Watch';
 import type { WatchApi } from './WatchApi';
@@ -31,18 +32,27 @@ export class WatchService implements ManagedService {
   readonly watches: Observable<List<Watch>> = this.list.readOnly();
 
   constructor(
-    syncService: SyncService,
-    deviceSetupService: WatchSetupSource | null,
+    private readonly syncService: SyncService,
+    private readonly deviceSetupService: WatchSetupSource | null,
     private readonly watchApi: WatchApi,
     private readonly watchStorage: WatchStorage,
-    deviceService: WatchPayloadSource | null,
+    private readonly deviceService: WatchPayloadSource | null,
     private readonly now: () => number = Date.now,
-  ) {
-    syncService.registerSyncTask(() => this.refreshWatches());
-    deviceSetupService?.onDeviceSetUp.add(() => this.startRefresh());
-    deviceService?.onDevicePayloadReceived.add(() => {
-      void this.handlePayload();
-    });
+  ) {}
+
+  /** Registers the refresh with the sync and follows the setup and the watch link; gives what undoes it. */
+  start(): Disposer {
+    const disposers = [this.syncService.registerSyncTask(() => this.refreshWatches())];
+    if (this.deviceSetupService)
+      disposers.push(this.deviceSetupService.onDeviceSetUp.add(() => this.startRefresh()));
+    if (this.deviceService) {
+      disposers.push(
+        this.deviceService.onDevicePayloadReceived.add(() => {
+          void this.handlePayload();
+        }),
+      );
+    }
+    return combineDisposers(...disposers);
   }
 
   async init(): Promise<void> {
