@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { ActivitySection } from '../simulators/backend/careFixture';
 import { activitySection } from '../simulators/backend/routes/activity';
 import { startBackend, type RunningBackend } from '../simulators/backend/server';
-import { encodeNetworkFrame } from '../simulators/watch/networkFrames';
+import { relaySosAsWearer } from './relayedSos';
 import { startWebServer, type WebServer } from '../simulators/webServer';
 import { expect, test } from './fixtures';
 import { enableTestHooks } from './watchPage';
@@ -99,27 +99,6 @@ async function returnToForeground(page: Page) {
   });
 }
 
-/** What the wearer's phone does with an SOS frame of the watch: it relays it to the backend. */
-async function relaySosAsWearer(): Promise<void> {
-  const basic = Buffer.from('jeanne@example.org:demo-wearer').toString('base64');
-  const token = (await (
-    await fetch(`${backend.url}/v30/user/token.json`, { headers: { Authorization: `Basic ${basic}` } })
-  ).json()) as { value: string };
-  const frame = encodeNetworkFrame({
-    kind: 'sos',
-    sequence: 7,
-    battery: 80,
-    time: 1_700_000_000,
-    asksForAck: true,
-  });
-  const response = await fetch(`${backend.url}/v30/accessory/orv00001.json`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-ZELAUTH-APP-KEY': token.value },
-    body: JSON.stringify({ payload: Buffer.from(frame).toString('hex'), timezone: 'Europe/Paris' }),
-  });
-  expect(response.status).toBe(200);
-}
-
 test("a wearer's activity: the day and the week, a history, the goal, and an SOS", async ({
   app,
 }, testInfo) => {
@@ -198,7 +177,7 @@ test("a wearer's activity: the day and the week, a history, the goal, and an SOS
   await expect(tile(app, 'goal')).toContainText(`2${nb}/${nb}7`);
 
   // 1 again. An SOS from the watch, relayed by the wearer's phone, shows once the phone syncs.
-  await relaySosAsWearer();
+  await relaySosAsWearer(backend.url, 7);
   await returnToForeground(app);
   await expect(shown(app.getByTestId('dashboard.status'))).toHaveText('Alerte SOS transmise');
   await expect(shown(app.getByTestId('dashboard.status'))).toHaveCSS('color', 'rgb(255, 44, 85)');

@@ -3,7 +3,7 @@ import { startBackend, type RunningBackend } from '../simulators/backend/server'
 import { alertsSection } from '../simulators/backend/routes/alerts';
 import { pushHubOf } from '../simulators/backend/pushChannel';
 import { startWebServer, type WebServer } from '../simulators/webServer';
-import { encodeNetworkFrame } from '../simulators/watch/networkFrames';
+import { relaySosAsWearer } from './relayedSos';
 import { expect, test } from './fixtures';
 import { enableTestHooks } from './watchPage';
 
@@ -34,27 +34,6 @@ type PageScope = {
   };
 };
 
-/** What the wearer's phone does with an SOS frame of the watch: it relays it to the backend. */
-async function relaySosAsWearer(): Promise<void> {
-  const basic = Buffer.from('jeanne@example.org:demo-wearer').toString('base64');
-  const token = (await (
-    await fetch(`${backend.url}/v30/user/token.json`, { headers: { Authorization: `Basic ${basic}` } })
-  ).json()) as { value: string };
-  const frame = encodeNetworkFrame({
-    kind: 'sos',
-    sequence: 1,
-    battery: 80,
-    time: 1_700_000_000,
-    asksForAck: true,
-  });
-  const response = await fetch(`${backend.url}/v30/accessory/orv00001.json`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-ZELAUTH-APP-KEY': token.value },
-    body: JSON.stringify({ payload: Buffer.from(frame).toString('hex'), timezone: 'Europe/Paris' }),
-  });
-  expect(response.status).toBe(200);
-}
-
 test('an SOS relayed by the wearer reaches the follower in the browser through the push channel', async ({
   app,
 }, testInfo) => {
@@ -75,7 +54,7 @@ test('an SOS relayed by the wearer reaches the follower in the browser through t
       .map((registration) => registration.platform),
   ).toEqual(['apple']);
 
-  await relaySosAsWearer();
+  await relaySosAsWearer(backend.url);
   const alertId = alertsSection(backend.state).alerts[0]?.businesskey ?? '';
   await expect
     .poll(() =>

@@ -1,6 +1,6 @@
 import * as path from 'node:path';
 import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
-import { encodeNetworkFrame } from '../simulators/watch/networkFrames';
+import { relaySosAsWearer } from './relayedSos';
 import { relativesSection } from '../simulators/backend/routes/relatives';
 import { startBackend, type RunningBackend } from '../simulators/backend/server';
 import { startWebServer, type WebServer } from '../simulators/webServer';
@@ -213,7 +213,7 @@ test('the relatives tab while an alert runs: a red dot, the alert over the days 
     const tab = onScreen(app, 'RelativesActivityScreen');
     await expect(tab.getByTestId('relativesActivity.day').first()).toBeVisible();
     await shot(app, testInfo, '1-tab-several-wearers');
-    await relaySos(stack.backend);
+    await relaySosAsWearer(stack.backend.url);
     await expect(app.getByTestId('tabIcon.relatives.badge')).toHaveCSS(
       'background-color',
       'rgb(255, 44, 85)',
@@ -355,25 +355,4 @@ async function register(backend: RunningBackend, phone: string, email: string, p
   user.firstname = 'Léa';
   user.lastname = 'Bernard';
   return user.businesskey;
-}
-
-/** What the wearer's phone does with an SOS frame of her watch: it relays it to the backend. */
-async function relaySos(backend: RunningBackend): Promise<void> {
-  const basic = Buffer.from(`${JEANNE.username}:${JEANNE.password}`).toString('base64');
-  const token = (await (
-    await fetch(`${backend.url}/v30/user/token.json`, { headers: { Authorization: `Basic ${basic}` } })
-  ).json()) as { value: string };
-  const frame = encodeNetworkFrame({
-    kind: 'sos',
-    sequence: 1,
-    battery: 80,
-    time: 1_700_000_000,
-    asksForAck: true,
-  });
-  const response = await fetch(`${backend.url}/v30/accessory/orv00001.json`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-ZELAUTH-APP-KEY': token.value },
-    body: JSON.stringify({ payload: Buffer.from(frame).toString('hex'), timezone: 'Europe/Paris' }),
-  });
-  expect(response.status).toBe(200);
 }
