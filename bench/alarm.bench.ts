@@ -7,6 +7,7 @@
 import { existsSync } from 'node:fs';
 import Module from 'node:module';
 import path from 'node:path';
+import { ensureHookedWebBuild } from '../e2e/hookedBuild';
 
 // The memory platform carries the kit's memory components, written against React Native; outside Jest
 // its web build stands in, as in the browser.
@@ -63,12 +64,11 @@ const wallClock = () => performance.timeOrigin + performance.now();
 async function popUpRuns(road: Awaited<ReturnType<typeof import('../test/alarmRoad').startAlarmRoad>>) {
   const root = path.resolve(__dirname, '..');
   const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  if (!existsSync(path.join(root, 'dist', 'index.html')) || !existsSync(chromiumPath)) {
-    console.log(
-      'alarm latency to the pop-up drawn: skipped (needs the web build, `npx vite build`, and Chromium)',
-    );
+  if (!existsSync(chromiumPath)) {
+    console.log('alarm latency to the pop-up drawn: skipped (needs Chromium, or CHROMIUM_PATH)');
     return;
   }
+  ensureHookedWebBuild();
   const { chromium } = await import('@playwright/test');
   const { startWebServer } = await import('../simulators/webServer');
   const { relativesSection } = await import('../simulators/backend/routes/relatives');

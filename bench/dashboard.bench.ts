@@ -6,15 +6,15 @@
 //    run again and again while the dashboard shows, against the same refresh for a follower whose tab
 //    shows the no-watch screen, and the redraw that the new values cause is timed apart.
 // Medians, as these machines are shared and noisy.
-import { spawnSync } from 'node:child_process';
 import * as path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import playwrightConfig from '../playwright.config';
-import { relativesSection } from '../simulators/backend/routes/relatives';
-import { remindersSection } from '../simulators/backend/routes/reminders';
-import { universeIdOf, watchesSection } from '../simulators/backend/routes/watches';
+import { activitySection } from '../simulators/backend/routes/activity';
+import { universeIdOf } from '../simulators/backend/routes/watches';
 import { startBackend, type RunningBackend } from '../simulators/backend/server';
 import { startWebServer } from '../simulators/webServer';
+import { ensureHookedWebBuild } from '../e2e/hookedBuild';
+import { growLargeCircle } from './largeCircle';
 
 const LOADS = Number(process.env.BENCH_RUNS ?? 9);
 const SYNCS = Number(process.env.BENCH_RUNS ?? 9);
@@ -49,86 +49,6 @@ function median(values: number[]): number {
 
 const summary = (values: number[]) =>
   `median ${median(values).toFixed(1)} ms, min ${Math.min(...values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms`;
-
-function buildWeb(): void {
-  const result = spawnSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  if (result.status !== 0) throw new Error(`the web build failed (status ${result.status})`);
-}
-
-/** Followed wearers with a watch each, six pending followers and eight reminders, as the sync bench has. */
-function growCircle(backend: RunningBackend, followerKey: string): void {
-  const { state } = backend;
-  const circle = relativesSection(state);
-  const reminders = remindersSection(state);
-  const watches = watchesSection(state);
-  for (let w = 0; w < WEARERS; w++) {
-    const key = `bk-wearer-${w}`;
-    const user = {
-      id: 2000 + w,
-      businesskey: key,
-      firstname: `Wearer${w}`,
-      lastname: 'Bench',
-      gender: w % 2 ? ('male' as const) : ('female' as const),
-      email: `${key}@example.org`,
-      mobile: `+3361${String(w).padStart(7, '0')}`,
-      country: 'FR',
-      password: 'bench',
-      watchSerial: `ORVB${w}`,
-    };
-    state.users.push(user);
-    watches.accessories.push({
-      id: watches.nextId++,
-      serial: user.watchSerial,
-      ownerKey: key,
-      universeId: universeIdOf(user),
-      pack: `PACK${user.watchSerial}`,
-      battery: 'ok',
-      batteryLevel: 80,
-      fwVersion: '2.4.1',
-      hwVersion: 'B2',
-      lastSeen: Date.now() - 5 * 60_000,
-    });
-    const link = {
-      ownerKey: key,
-      country: 'FR',
-      qualifier: 'relative',
-      invitation: 'https://invite.example.org/b',
-    };
-    circle.links.push({
-      ...link,
-      id: circle.nextId++,
-      followerKey,
-      mobile: '+33600000009',
-      status: 'accepted',
-    });
-    for (let f = 0; f < 6; f++) {
-      circle.links.push({
-        ...link,
-        id: circle.nextId++,
-        followerKey: null,
-        mobile: `+3369${w}${f}`,
-        status: 'pending',
-      });
-    }
-    for (let r = 0; r < 8; r++) {
-      reminders.reminders.push({
-        id: reminders.nextId++,
-        userKey: key,
-        name: `Reminder ${r}`,
-        date: Date.now() + r * 3600_000,
-        recurrent: r % 2 === 0,
-        days: r % 2 === 0 ? ['MON', 'WED', 'FRI'] : [],
-      });
-    }
-  }
-}
 
 async function openPage(browser: Browser, url: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({
@@ -194,34 +114,45 @@ async function signInAndTimeTiles(page: Page, login: string, password: string): 
 
 /**
  * Refreshes the activity of the whole circle, as the sync does, and times the refresh and, apart, the
- * redraw: from the moment the new values are set to the next frame painted.
+ * redraw: from the moment the new values are set to the next frame painted. A refresh that brings nothing
+ * new sets nothing, so before each one the backend's value of one day of the first wearer changes.
  */
-async function timeRefreshes(page: Page): Promise<{ refresh: number[]; redraw: number[] }> {
-  return page.evaluate(async (runs) => {
-    const { activityService } = (globalThis as unknown as Scope).__app.services;
-    const refresh: number[] = [];
-    const redraw: number[] = [];
-    let setAt = 0;
-    const off = activityService.activities.subscribe(() => {
-      setAt = performance.now();
-    });
-    await activityService.refreshActivitiesAndGoals();
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    for (let run = 0; run < runs; run++) {
+async function timeRefreshes(
+  page: Page,
+  backend: RunningBackend,
+): Promise<{ refresh: number[]; redraw: number[] }> {
+  const wearer = backend.state.users.find((user) => user.businesskey === 'bk-wearer-0')!;
+  const overrides = activitySection(backend.state).overrides;
+  const day =
+    Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth(), new Date().getUTCDate()) - 86_400_000;
+  const refreshOnce = () =>
+    page.evaluate(async () => {
+      const { activityService } = (globalThis as unknown as Scope).__app.services;
+      let setAt = 0;
+      const off = activityService.activities.subscribe(() => {
+        setAt = performance.now();
+      });
       const started = performance.now();
       await activityService.refreshActivitiesAndGoals();
       const refreshed = performance.now();
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      refresh.push(refreshed - started);
-      redraw.push(performance.now() - setAt);
-    }
-    off();
-    return { refresh, redraw };
-  }, SYNCS);
+      off();
+      return { refresh: refreshed - started, redraw: setAt > 0 ? performance.now() - setAt : null };
+    });
+  await refreshOnce();
+  const refresh: number[] = [];
+  const redraw: number[] = [];
+  for (let run = 0; run < SYNCS; run++) {
+    overrides[String(universeIdOf(wearer))] = { steps: { [day]: 1000 + run } };
+    const timed = await refreshOnce();
+    refresh.push(timed.refresh);
+    if (timed.redraw !== null) redraw.push(timed.redraw);
+  }
+  return { refresh, redraw };
 }
 
 async function main(): Promise<void> {
-  buildWeb();
+  ensureHookedWebBuild({ always: true });
   const launchOptions = playwrightConfig.use?.launchOptions;
   const browser = await chromium.launch({
     headless: true,
@@ -258,7 +189,12 @@ async function main(): Promise<void> {
       ['with the no-watch screen (a follower)', 'paul@example.org', 'demo-follower', 'bk-paul'],
     ] as const) {
       const backend = await startBackend({ port: 0 });
-      growCircle(backend, key);
+      growLargeCircle(backend.state, {
+        wearers: WEARERS,
+        followerKey: key,
+        followerMobile: '+33600000009',
+        withWatches: true,
+      });
       const web = await startWebServer(dist, { API_BASE_URL: backend.url });
       try {
         const { page, close } = await openPage(browser, web.url);
@@ -273,7 +209,7 @@ async function main(): Promise<void> {
             (globalThis as unknown as Scope).__app.services.authService.login(user!, secret!),
           [login, password],
         );
-        const { refresh, redraw } = await timeRefreshes(page);
+        const { refresh, redraw } = await timeRefreshes(page, backend);
         const held = await page.evaluate(
           () => (globalThis as unknown as Scope).__app.services.activityService.activities.get().size,
         );

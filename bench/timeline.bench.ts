@@ -1,13 +1,12 @@
 // The timeline in Debian's Chromium, on the web build: the time to draw the tab over 500 loaded events,
 // and the time to append a page of 20 at the end of the list. Medians over fresh page loads, as these
 // machines are shared and noisy.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import playwrightConfig from '../playwright.config';
 import { timelineSection, type TimelineEntry } from '../simulators/backend/routes/timeline';
 import { startBackend } from '../simulators/backend/server';
+import { ensureHookedWebBuild } from '../e2e/hookedBuild';
 import { startWebServer } from '../simulators/webServer';
 
 const SAMPLES = 7;
@@ -153,17 +152,7 @@ async function timeToAppend(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(path.join(dist, 'index.html'))) {
-    const build = spawnSync(
-      process.execPath,
-      ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-      },
-    );
-    if (build.status !== 0) throw new Error('the web build failed');
-  }
+  ensureHookedWebBuild();
   const backend = await startBackend({ port: 0 });
   timelineSection(backend.state).entries = entries(Date.now());
   const web = await startWebServer(dist, { API_BASE_URL: backend.url });
