@@ -22,12 +22,11 @@ let wrapper: ReturnType<typeof kitWrapper>;
 beforeAll(async () => {
   await initKitTexts();
   setDefaultValidationMessages();
-  PhoneNumber.setDeviceCountry('FR');
 });
 beforeEach(() => {
   platform = setUpKit();
   analytics = new RecordingAnalytics();
-  wrapper = kitWrapper(analytics);
+  wrapper = kitWrapper(analytics, platform);
 });
 
 const shownText = (label: string) => screen.getByLabelText(label).props.value;
@@ -89,7 +88,7 @@ describe('PhoneInput', () => {
   const countryField = () => screen.getByLabelText('Pays');
 
   it('starts from the device country with an empty number', () => {
-    PhoneNumber.setDeviceCountry('FR');
+    platform.deviceInfo.country = 'FR';
     render(<PhoneInput />, { wrapper });
     expect(countryField().props.value).toBe('FR');
     expect(shownText('Numéro de téléphone')).toBe('');
@@ -236,7 +235,7 @@ describe('Form with date and phone fields', () => {
     const schema = yup.object({
       phone: yup
         .object({ country: yup.string().required(), number: yup.string().required('Numéro requis') })
-        .default(() => PhoneNumber.empty),
+        .default(() => PhoneNumber.emptyFor('FR')),
     });
     const operation = jest.fn(async () => undefined);
     render(
