@@ -94,6 +94,21 @@ describe('PhoneInput', () => {
     expect(shownText('Numéro de téléphone')).toBe('');
   });
 
+  it('keeps the device country of the moment the tree was drawn, so a half-filled form keeps its country', () => {
+    platform.deviceInfo.country = 'BE';
+    const view = render(<PhoneInput testID="first" />, { wrapper });
+    fireEvent.changeText(screen.getByTestId('first'), '047');
+    platform.deviceInfo.country = 'NL';
+    view.rerender(
+      <>
+        <PhoneInput testID="first" />
+        <PhoneInput testID="second" />
+      </>,
+    );
+    expect(screen.getAllByLabelText('Pays').map((field) => field.props.value)).toEqual(['BE', 'BE']);
+    expect(screen.getByTestId('first').props.value).toBe('047');
+  });
+
   it('lists the countries sorted by name and shows an empty field for an unknown code', () => {
     render(<PhoneInput defaultValue={new PhoneNumber('ZZ', '06')} />, { wrapper });
     const labels = platform.dropdowns.all[0]?.labels ?? [];
