@@ -69,9 +69,9 @@ export function MainTabNavigator() {
   const isOwnerRef = useRef(values.isOwner);
   isOwnerRef.current = values.isOwner;
   useEffect(() => {
-    const platform = navigationPlatform;
-    if (platform.os !== 'android' || !isOwnerRef.current) return;
-    void runBatteryPrompt(platform.ignoreBatteryOptimisation, platform.optimisationStorage, () =>
+    const { os, ignoreBatteryOptimisation, optimisationStorage } = navigationPlatform;
+    if (os !== 'android' || !isOwnerRef.current) return;
+    void runBatteryPrompt(ignoreBatteryOptimisation, optimisationStorage, () =>
       navigation.navigate('Battery'),
     );
   }, [navigation, navigationPlatform]);

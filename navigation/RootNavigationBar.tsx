@@ -7,8 +7,7 @@ import { useRunningAlertCount } from './shellServices';
 
 /** The header of the tabs: a strip, and on Android the status bar, that turn red while any alert runs. */
 export function RootNavigationBar() {
-  const navigationPlatform = useNavigationPlatform();
-  const platform = navigationPlatform;
+  const platform = useNavigationPlatform();
   const insets = useSafeAreaInsets();
   const ios = platform.os === 'ios';
   const alerting = useRunningAlertCount() > 0;
