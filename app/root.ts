@@ -1,10 +1,6 @@
 import { createPlatform } from '../platform';
 import { createServiceRoot } from '../services/composition';
-import { makeServiceProvider } from '../services/ServiceContext';
-import { configureKit } from '../components/kitPlatform';
-import { configureNavigation } from '../navigation/navigationPlatform';
-import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
-import { PhoneNumber } from '../services/PhoneNumber';
+import { makeRootProvider } from './RootProvider';
 import { markStartup } from './startupMarks';
 
 /**
@@ -13,9 +9,6 @@ import { markStartup } from './startupMarks';
  */
 export const root = createServiceRoot(createPlatform());
 export const { services, serviceManager, platform } = root;
-export const ServiceProvider = makeServiceProvider(services);
-// The phone fields start from the device's country as it is when the program loads.
-PhoneNumber.setDeviceCountry(platform.deviceInfo.countryCode());
-configureKit(platform);
-configureNavigation({ ...platform, optimisationStorage: new OptimisationStorage(root.storage) });
+// The services, the kit's and the navigators' platform kinds, for the tree the program draws.
+export const ServiceProvider = makeRootProvider(root);
 markStartup('root');

@@ -5,10 +5,12 @@ import { initKitTexts, setUpKit } from '../test/kit';
 import { Alert, isDismissal } from './Alert';
 
 let platform: MemoryPlatform;
+let dialogs: Alert;
 
 beforeAll(initKitTexts);
 beforeEach(() => {
   platform = setUpKit();
+  dialogs = new Alert(platform.dialogs);
 });
 
 describe('Alert.alert', () => {
@@ -18,7 +20,7 @@ describe('Alert.alert', () => {
     [{ validateButton: 'Oui' }, ['Oui'], 'Oui', 'validate'],
     [{}, ['OK'], 'OK', 'dismiss'],
   ])('with %j shows %j; pressing %s gives %s', async (options, texts, press, expected) => {
-    const result = Alert.alert({ title: 'Titre', message: 'Message', ...options });
+    const result = dialogs.alert({ title: 'Titre', message: 'Message', ...options });
     const dialog = platform.dialogs.current;
     expect(dialog?.title).toBe('Titre');
     expect(dialog?.message).toBe('Message');
@@ -28,12 +30,12 @@ describe('Alert.alert', () => {
   });
 
   it('gives the roles cancel and default', () => {
-    void Alert.alert({ title: 'T', dismissButton: 'Non', validateButton: 'Oui' });
+    void dialogs.alert({ title: 'T', dismissButton: 'Non', validateButton: 'Oui' });
     expect(platform.dialogs.current?.buttons.map((button) => button.style)).toEqual(['cancel', 'default']);
   });
 
   it('completes with dismiss when the dialog is closed without a button', async () => {
-    const result = Alert.alert({ title: 'T', validateButton: 'Oui' });
+    const result = dialogs.alert({ title: 'T', validateButton: 'Oui' });
     platform.dialogs.dismiss();
     await expect(result).resolves.toBe('dismiss');
   });
@@ -54,7 +56,7 @@ describe('Alert.errorAlert', () => {
     const spy = jest.spyOn(log, 'error').mockImplementation((...parts: unknown[]) => {
       lines.push(String(parts[0]));
     });
-    const done = Alert.errorAlert(error);
+    const done = dialogs.errorAlert(error);
     expect(platform.dialogs.current).toMatchObject({ title: 'Erreur', message });
     expect(platform.dialogs.current?.buttons.map((button) => button.text)).toEqual(['OK']);
     platform.dialogs.press('OK');
@@ -66,7 +68,7 @@ describe('Alert.errorAlert', () => {
 
 describe('Alert.prompt', () => {
   it('passes the input options on and completes with the typed text', async () => {
-    const result = Alert.prompt({
+    const result = dialogs.prompt({
       title: 'Nom',
       message: 'Votre nom',
       type: 'plain-text',
@@ -84,7 +86,7 @@ describe('Alert.prompt', () => {
   });
 
   it('completes with the empty text when confirmed empty', async () => {
-    const result = Alert.prompt({ title: 'Nom', message: 'Votre nom' });
+    const result = dialogs.prompt({ title: 'Nom', message: 'Votre nom' });
     platform.dialogs.press('OK', '');
     await expect(result).resolves.toBe('');
   });
@@ -93,7 +95,7 @@ describe('Alert.prompt', () => {
     ['the cancel button', () => platform.dialogs.press('Annuler', 'typed')],
     ['closing the dialog', () => platform.dialogs.dismiss()],
   ])('fails with dismiss on %s', async (_case, cancel) => {
-    const result = Alert.prompt({ title: 'Nom', message: 'Votre nom' });
+    const result = dialogs.prompt({ title: 'Nom', message: 'Votre nom' });
     cancel();
     const failure = await result.catch((error: unknown) => error);
     expect(failure).toBe('dismiss');

@@ -1,9 +1,8 @@
 import i18next from 'i18next';
-import type { DialogButton, PromptOptions } from '../platform/Dialogs';
+import type { DialogButton, Dialogs, PromptOptions } from '../platform/Dialogs';
 import { uncapitalize } from '../app/format';
 import { errorCode } from '../services/AppError';
 import { log } from '../services/log/logger';
-import { kitPlatform } from './kitPlatform';
 
 export type AlertResult = 'dismiss' | 'validate';
 
@@ -38,11 +37,14 @@ function errorMessage(error: unknown): string {
   return i18next.t('alert.error.message');
 }
 
-/** Confirmation dialogs, error dialogs and the text prompt, answered through the returned promise. */
+/**
+ * Confirmation dialogs, error dialogs and the text prompt, answered through the returned promise. Each
+ * drawn tree has its own, over its platform's dialogs: screens take it with `useAlert()`.
+ */
 export class Alert {
-  private constructor() {}
+  constructor(private readonly dialogs: Dialogs) {}
 
-  static alert({ title, message, dismissButton, validateButton }: AlertOptions): Promise<AlertResult> {
+  alert({ title, message, dismissButton, validateButton }: AlertOptions): Promise<AlertResult> {
     return new Promise<AlertResult>((resolve) => {
       const buttons: DialogButton[] = [];
       if (dismissButton !== undefined) {
@@ -55,7 +57,7 @@ export class Alert {
         buttons.push({ text: i18next.t('global.ok'), style: 'cancel', onPress: () => resolve('dismiss') });
       }
       try {
-        kitPlatform().dialogs.alert(title, message, buttons, () => resolve('dismiss'));
+        this.dialogs.alert(title, message, buttons, () => resolve('dismiss'));
       } catch (error) {
         // The dialog cannot show; the caller must still go on.
         log.error('Cannot show the dialog', title, error);
@@ -65,7 +67,7 @@ export class Alert {
   }
 
   /** Completes with the index of the chosen entry, or undefined when the sheet is cancelled or closed. */
-  static actionSheet({
+  actionSheet({
     title = '',
     options,
     cancelButton,
@@ -79,7 +81,7 @@ export class Alert {
       }));
       buttons.push({ text: cancelButton, style: 'cancel', onPress: () => resolve(undefined) });
       try {
-        kitPlatform().dialogs.alert(title, undefined, buttons, () => resolve(undefined));
+        this.dialogs.alert(title, undefined, buttons, () => resolve(undefined));
       } catch (error) {
         log.error('Cannot show the action sheet', title, error);
         resolve(undefined);
@@ -87,14 +89,14 @@ export class Alert {
     });
   }
 
-  static async errorAlert(error: unknown): Promise<void> {
+  async errorAlert(error: unknown): Promise<void> {
     const message = errorMessage(error);
     log.error(`Error with message ${message}`, error);
-    await Alert.alert({ title: i18next.t('alert.error.title'), message });
+    await this.alert({ title: i18next.t('alert.error.title'), message });
   }
 
   /** Completes with the typed text; fails with "dismiss" when the user cancels. */
-  static prompt({ title, message, ...options }: PromptDialogOptions): Promise<string> {
+  prompt({ title, message, ...options }: PromptDialogOptions): Promise<string> {
     return new Promise<string>((resolve, reject) => {
       const cancel = () => reject('dismiss');
       const buttons: DialogButton[] = [
@@ -102,7 +104,7 @@ export class Alert {
         { text: i18next.t('global.ok'), style: 'default', onPress: (text) => resolve(text ?? '') },
       ];
       try {
-        kitPlatform().dialogs.prompt(title, message, buttons, options, cancel);
+        this.dialogs.prompt(title, message, buttons, options, cancel);
       } catch (error) {
         log.error('Cannot show the prompt', title, error);
         cancel();

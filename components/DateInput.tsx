@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { formatDate } from '../app/format';
-import { kitPlatform } from './kitPlatform';
+import { useKitPlatform } from './KitContext';
 import { TextInput } from './TextInput';
 import { useInputValue } from './useInputValue';
 
@@ -52,7 +52,7 @@ export const DateInput = forwardRef<DateInputHandle, DateInputProps>(function Da
   }).current;
   useImperativeHandle(ref, () => handle, [handle]);
 
-  const Picker = kitPlatform().dateTimePicker;
+  const Picker = useKitPlatform().dateTimePicker;
   const text = value ? formatDate(value, mode === 'date' ? 'P' : 'p') : '';
   return (
     <View style={style}>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useKitAnalytics } from './kitServices';
-import { kitPlatform } from './kitPlatform';
+import { useKitPlatform } from './KitContext';
 import { TextInput } from './TextInput';
 
 export interface DropdownSelectorProps<T> {
@@ -29,7 +29,7 @@ export function DropdownSelector<T>({
   testID,
 }: DropdownSelectorProps<T>) {
   const analytics = useKitAnalytics();
-  const Picker = kitPlatform().dropdownPicker;
+  const Picker = useKitPlatform().dropdownPicker;
   const hasSelection = selectedValue !== undefined && selectedValue !== null;
   return (
     <View style={style}>

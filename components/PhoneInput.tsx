@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Country } from '../platform/Countries';
 import { PhoneNumber } from '../services/PhoneNumber';
 import { DropdownSelector } from './DropdownSelector';
-import { kitPlatform } from './kitPlatform';
+import { useEmptyPhoneNumber, useKitPlatform } from './KitContext';
 import { TextInput, type TextInputHandle, type TextInputProps } from './TextInput';
 
 export interface PhoneInputProps extends Omit<
@@ -25,8 +25,8 @@ export interface PhoneInputHandle {
   blur(): void;
 }
 
-function sortedCountries(): Country[] {
-  return [...kitPlatform().countries.getCountryNamesWithCodes].sort((a, b) => a.name.localeCompare(b.name));
+function sortedCountries(countries: readonly Country[]): Country[] {
+  return [...countries].sort((a, b) => a.name.localeCompare(b.name));
 }
 
 /** A phone number field: a country drop-down showing the code, then the number as typed. */
@@ -34,8 +34,10 @@ export const PhoneInput = forwardRef<PhoneInputHandle, PhoneInputProps>(function
   { label, defaultValue, analyticsEventPrefix, onChange, style, ...numberProps },
   ref,
 ) {
-  const [countries] = useState(sortedCountries);
-  const [value, setShown] = useState<PhoneNumber>(defaultValue ?? PhoneNumber.empty);
+  const platform = useKitPlatform();
+  const empty = useEmptyPhoneNumber();
+  const [countries] = useState(() => sortedCountries(platform.countries.getCountryNamesWithCodes));
+  const [value, setShown] = useState<PhoneNumber>(defaultValue ?? empty);
   const current = useRef(value);
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
@@ -52,7 +54,7 @@ export const PhoneInput = forwardRef<PhoneInputHandle, PhoneInputProps>(function
   }).current;
   useImperativeHandle(ref, () => handle, [handle]);
 
-  const country = value.country || PhoneNumber.empty.country;
+  const country = value.country || empty.country;
   const selected = countries.find((candidate) => candidate.code === country) ?? null;
   return (
     <View style={[styles.row, style]}>

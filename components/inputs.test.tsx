@@ -22,12 +22,11 @@ let wrapper: ReturnType<typeof kitWrapper>;
 beforeAll(async () => {
   await initKitTexts();
   setDefaultValidationMessages();
-  PhoneNumber.setDeviceCountry('FR');
 });
 beforeEach(() => {
   platform = setUpKit();
   analytics = new RecordingAnalytics();
-  wrapper = kitWrapper(analytics);
+  wrapper = kitWrapper(analytics, platform);
 });
 
 const shownText = (label: string) => screen.getByLabelText(label).props.value;
@@ -89,10 +88,25 @@ describe('PhoneInput', () => {
   const countryField = () => screen.getByLabelText('Pays');
 
   it('starts from the device country with an empty number', () => {
-    PhoneNumber.setDeviceCountry('FR');
+    platform.deviceInfo.country = 'FR';
     render(<PhoneInput />, { wrapper });
     expect(countryField().props.value).toBe('FR');
     expect(shownText('Numéro de téléphone')).toBe('');
+  });
+
+  it('keeps the device country of the moment the tree was drawn, so a half-filled form keeps its country', () => {
+    platform.deviceInfo.country = 'BE';
+    const view = render(<PhoneInput testID="first" />, { wrapper });
+    fireEvent.changeText(screen.getByTestId('first'), '047');
+    platform.deviceInfo.country = 'NL';
+    view.rerender(
+      <>
+        <PhoneInput testID="first" />
+        <PhoneInput testID="second" />
+      </>,
+    );
+    expect(screen.getAllByLabelText('Pays').map((field) => field.props.value)).toEqual(['BE', 'BE']);
+    expect(screen.getByTestId('first').props.value).toBe('047');
   });
 
   it('lists the countries sorted by name and shows an empty field for an unknown code', () => {
@@ -236,7 +250,7 @@ describe('Form with date and phone fields', () => {
     const schema = yup.object({
       phone: yup
         .object({ country: yup.string().required(), number: yup.string().required('Numéro requis') })
-        .default(() => PhoneNumber.empty),
+        .default(() => PhoneNumber.emptyFor('FR')),
     });
     const operation = jest.fn(async () => undefined);
     render(

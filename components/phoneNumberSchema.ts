@@ -21,8 +21,9 @@ export function isValidPhoneNumber(text: string): boolean {
 /**
  * The schema of a phone field: a country and a mobile number, checked with the registration's rule and
  * message. The form hands on the number compacted; messages are read from the table when the check runs.
+ * The field starts from `empty`, the device's country with no number (`useEmptyPhoneNumber()`).
  */
-export function phoneNumberSchema() {
+export function phoneNumberSchema(empty: PhoneNumber) {
   return yup
     .object({
       country: yup.string().required(() => i18next.t('global.error_field_empty')),
@@ -34,7 +35,7 @@ export function phoneNumberSchema() {
           i18next.t('screen.accountSetupProvideInfo.field.phone.errors.pattern'),
         ),
     })
-    .default(() => PhoneNumber.empty);
+    .default(() => empty);
 }
 
 /** The form's plain record of a phone field as the value the services take. */

@@ -67,7 +67,7 @@ describe('DropdownSelector', () => {
         analyticsEvent="Pick"
         onValueChange={(item) => order.push(item.name)}
       />,
-      { wrapper: kitWrapper(analytics) },
+      { wrapper: kitWrapper(analytics, platform) },
     );
     expect(screen.getByLabelText('Choix').props.value).toBe('a');
     expect(platform.dropdowns.all[0]).toMatchObject({ labels: ['0. Alpha', '1. Bravo'], selectedIndex: 0 });
@@ -78,7 +78,7 @@ describe('DropdownSelector', () => {
   });
 
   it('shows nothing without a selection', () => {
-    render(<DropdownSelector label="Choix" items={['x']} />, { wrapper: kitWrapper() });
+    render(<DropdownSelector label="Choix" items={['x']} />, { wrapper: kitWrapper(undefined, platform) });
     expect(screen.getByLabelText('Choix').props.value).toBe('');
     expect(platform.dropdowns.all[0]?.selectedIndex).toBe(-1);
   });

@@ -16,7 +16,7 @@ import { optionsForWatchScreen, WatchScreen } from '../screens/watch/WatchScreen
 import type { Relative } from '../services/relative/Relative';
 import { describeError, log, LogTag } from '../services/log/logger';
 import { runBatteryPrompt } from './batteryPrompt';
-import { navigationPlatform } from './navigationPlatform';
+import { useNavigationPlatform } from './navigationPlatform';
 import type { MainTabParamList } from './routes';
 import { useInvitationSignals, useShellServices, useTabValues } from './shellServices';
 import { TabBar } from './TabBar';
@@ -27,6 +27,7 @@ const screenOptions = { headerShown: false } as const;
 
 /** The signed-in user's home: the tabs that follow from the user's place in the care circle. */
 export function MainTabNavigator() {
+  const navigationPlatform = useNavigationPlatform();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const services = useShellServices();
   const values = useTabValues();
@@ -38,7 +39,7 @@ export function MainTabNavigator() {
       log.warn(`Notification permission request failed: ${describeError(error)}`);
     });
     log.info(`iconBagdesCount : ${badgeCount}`);
-    navigationPlatform().appBadge.setBadgeCount(badgeCount);
+    navigationPlatform.appBadge.setBadgeCount(badgeCount);
   });
 
   const [onInvitationReceived, onFollowerAddedInvitationReceived] = useInvitationSignals();
@@ -53,7 +54,7 @@ export function MainTabNavigator() {
       { screen: 'Relatives', params: { selectedRelativeKey: relative.businessKey } },
       { pop: true },
     );
-    navigationPlatform().push.cancelAllLocalNotifications();
+    navigationPlatform.push.cancelAllLocalNotifications();
   };
   useSignal(
     onInvitationReceived,
@@ -68,12 +69,12 @@ export function MainTabNavigator() {
   const isOwnerRef = useRef(values.isOwner);
   isOwnerRef.current = values.isOwner;
   useEffect(() => {
-    const platform = navigationPlatform();
-    if (platform.os !== 'android' || !isOwnerRef.current) return;
-    void runBatteryPrompt(platform.ignoreBatteryOptimisation, platform.optimisationStorage, () =>
+    const { os, ignoreBatteryOptimisation, optimisationStorage } = navigationPlatform;
+    if (os !== 'android' || !isOwnerRef.current) return;
+    void runBatteryPrompt(ignoreBatteryOptimisation, optimisationStorage, () =>
       navigation.navigate('Battery'),
     );
-  }, [navigation]);
+  }, [navigation, navigationPlatform]);
 
   const activity = values.isOwner ? DashboardScreen : NoWatchScreen;
   const relatives = values.followsOrInvited

@@ -2,12 +2,12 @@ import React, { useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../app/theme';
-import { navigationPlatform } from './navigationPlatform';
+import { useNavigationPlatform } from './navigationPlatform';
 import { useRunningAlertCount } from './shellServices';
 
 /** The header of the tabs: a strip, and on Android the status bar, that turn red while any alert runs. */
 export function RootNavigationBar() {
-  const platform = navigationPlatform();
+  const platform = useNavigationPlatform();
   const insets = useSafeAreaInsets();
   const ios = platform.os === 'ios';
   const alerting = useRunningAlertCount() > 0;

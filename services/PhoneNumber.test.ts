@@ -1,17 +1,10 @@
-import { createMemoryPlatform } from '../platform/memory/memoryPlatform';
 import { PhoneNumber } from './PhoneNumber';
 
 describe('PhoneNumber', () => {
-  it('takes its empty value from the device country when the program loads', () => {
-    const platform = createMemoryPlatform();
-    platform.deviceInfo.country = 'FR';
-    PhoneNumber.setDeviceCountry(platform.deviceInfo.countryCode());
-    expect(PhoneNumber.empty.country).toBe('FR');
-    expect(PhoneNumber.empty.number).toBe('');
-    // A later change of the device's country is not followed.
-    platform.deviceInfo.country = 'BE';
-    expect(PhoneNumber.empty.country).toBe('FR');
-    expect(PhoneNumber.empty).toBe(PhoneNumber.empty);
+  it('starts a field from the given country with an empty number', () => {
+    const empty = PhoneNumber.emptyFor('BE');
+    expect(empty).toEqual(new PhoneNumber('BE', ''));
+    expect(Object.isFrozen(empty)).toBe(true);
   });
 
   it('replaces one field with `with` and leaves the original unchanged', () => {

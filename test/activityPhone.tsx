@@ -8,11 +8,10 @@ import { act, render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { initTranslations } from '../app/i18n';
-import { configureKit } from '../components/kitPlatform';
+import { RootProvider } from '../app/RootProvider';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../platform/Platform';
 import { createServiceRoot, type ServiceRoot } from '../services/composition';
-import { ServiceContext } from '../services/ServiceContext';
 import type { RunningBackend } from '../simulators/backend/server';
 
 export const WEARER = { login: 'jeanne@example.org', password: 'demo-wearer', key: 'bk-jeanne' };
@@ -40,7 +39,6 @@ export async function signedInActivityPhone(
   });
   for (const [key, value] of Object.entries(options.stored ?? {}))
     platform.keyValueStore.values.set(key, value);
-  configureKit(platform);
   const root = createServiceRoot(platform);
   jest.spyOn(root.services.userWatchService, 'connectAndSync').mockResolvedValue(undefined);
   await root.serviceManager.initAll();
@@ -60,7 +58,7 @@ export function renderInStack(
     return <Text testID={`route.${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
   }
   const view = render(
-    <ServiceContext.Provider value={phone.root.services}>
+    <RootProvider root={phone.root}>
       <NavigationContainer
         ref={navigation}
         initialState={{ index: 1, routes: [{ name: 'Before' }, { name: 'Start', params: screen.params }] }}
@@ -73,7 +71,7 @@ export function renderInStack(
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </ServiceContext.Provider>,
+    </RootProvider>,
   );
   return { view, navigation };
 }

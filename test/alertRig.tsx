@@ -6,16 +6,13 @@ import {
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { initTranslations } from '../app/i18n';
+import { RootProvider } from '../app/RootProvider';
 import { setDefaultValidationMessages } from '../app/startup';
 import { WaitingOverlayContainer } from '../app/WaitingOverlay';
-import { configureKit } from '../components/kitPlatform';
-import { configureNavigation } from '../navigation/navigationPlatform';
-import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../platform/Platform';
 import { createServiceRoot, type ServiceRoot, type Services } from '../services/composition';
-import { ServiceContext } from '../services/ServiceContext';
 import { raiseAlert, type BackendAlert } from '../simulators/backend/routes/alerts';
 import type { RunningBackend } from '../simulators/backend/server';
 import { findUserByKey } from '../simulators/backend/state';
@@ -66,9 +63,7 @@ export class AlertRig {
       appState: 'active',
       config: { API_BASE_URL: backend.url },
     });
-    configureKit(platform);
     const root = createServiceRoot(platform);
-    configureNavigation({ ...platform, optimisationStorage: new OptimisationStorage(root.storage) });
     root.start();
     await root.serviceManager.initAll();
     const account = accounts[options.as ?? 'paul'];
@@ -78,13 +73,13 @@ export class AlertRig {
 
   render() {
     return render(
-      <ServiceContext.Provider value={this.services}>
+      <RootProvider root={this.root}>
         <WaitingOverlayContainer>
           <NavigationContainer ref={this.navigation}>
             <RootNavigator />
           </NavigationContainer>
         </WaitingOverlayContainer>
-      </ServiceContext.Provider>,
+      </RootProvider>,
     );
   }
 

@@ -14,13 +14,3 @@ jest.mock('react-native-safe-area-context', () => {
     initialWindowMetrics: { insets, frame },
   };
 });
-
-// The kit's components draw with the memory platform's kinds unless a test hands them its own.
-require('../components/kitPlatform').configureKit(
-  require('../platform/memory/memoryPlatform').createMemoryPlatform(),
-);
-
-// The program fixes the phone fields' country once when it loads (app/root.ts); the memory phone is in France.
-require('../services/PhoneNumber').PhoneNumber.setDeviceCountry(
-  require('../platform/memory/memoryPlatform').createMemoryPlatform().deviceInfo.countryCode(),
-);

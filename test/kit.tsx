@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import React, { type ReactNode } from 'react';
-import { configureKit } from '../components/kitPlatform';
+import { KitProvider } from '../components/KitContext';
 import type { EventProperties, KitAnalytics } from '../components/kitServices';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { Services } from '../services/composition';
@@ -25,18 +25,26 @@ export class RecordingAnalytics implements KitAnalytics {
   }
 }
 
-/** A fresh memory platform handed to the kit. */
+/** A fresh memory platform for the kit; hand it to `kitWrapper` to draw over it. */
 export function setUpKit(): MemoryPlatform {
-  const platform = createMemoryPlatform();
-  configureKit(platform);
-  return platform;
+  return createMemoryPlatform();
 }
 
-/** A provider whose service record holds only the analytics service the kit uses. */
-export function kitWrapper(analytics: KitAnalytics = new RecordingAnalytics()) {
+/**
+ * A provider whose service record holds only the analytics service the kit uses, over the given platform
+ * (a fresh memory one by default).
+ */
+export function kitWrapper(
+  analytics: KitAnalytics = new RecordingAnalytics(),
+  platform: MemoryPlatform = createMemoryPlatform(),
+) {
   const services = { analyticsService: analytics } as unknown as Services;
   return function KitWrapper({ children }: { children?: ReactNode }) {
-    return <ServiceContext.Provider value={services}>{children}</ServiceContext.Provider>;
+    return (
+      <ServiceContext.Provider value={services}>
+        <KitProvider platform={platform}>{children}</KitProvider>
+      </ServiceContext.Provider>
+    );
   };
 }
 

@@ -10,13 +10,12 @@ import {
 import { act, render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { initTranslations } from '../app/i18n';
+import { RootProvider } from '../app/RootProvider';
 import { WaitingOverlayContainer } from '../app/WaitingOverlay';
-import { configureKit } from '../components/kitPlatform';
 import { stackNavigatorScreenOptions } from '../navigation/stackNavigatorScreenOptions';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { routeStandIn } from './routeStandIn';
 import { createServiceRoot, type ServiceRoot } from '../services/composition';
-import { ServiceContext } from '../services/ServiceContext';
 import { demoUsers } from '../simulators/backend/fixture';
 import type { RunningBackend } from '../simulators/backend/server';
 import type { WatchSimulator } from '../simulators/watch/WatchSimulator';
@@ -41,7 +40,6 @@ export async function signedInRoot(
   await initTranslations('fr');
   const platform = createMemoryPlatform({ config: { API_BASE_URL: backend.url } });
   if (options.watch) platform.bluetooth.radio.addPeripheral(options.watch);
-  configureKit(platform);
   const root = createServiceRoot(platform);
   await root.serviceManager.initAll();
   const user = demoUsers.find((candidate) => candidate.businesskey === account);
@@ -77,7 +75,7 @@ export async function renderStack(
     warn(...args);
   });
   const view = render(
-    <ServiceContext.Provider value={root.services}>
+    <RootProvider root={root}>
       <WaitingOverlayContainer>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName={initial.name} screenOptions={stackNavigatorScreenOptions}>
@@ -98,7 +96,7 @@ export async function renderStack(
           </Stack.Navigator>
         </NavigationContainer>
       </WaitingOverlayContainer>
-    </ServiceContext.Provider>,
+    </RootProvider>,
   );
   await act(async () => {});
   return { view, navigation };

@@ -6,17 +6,14 @@ import {
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { WaitingOverlayContainer } from '../app/WaitingOverlay';
-import { configureKit } from '../components/kitPlatform';
+import { RootProvider } from '../app/RootProvider';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
-import { configureNavigation } from '../navigation/navigationPlatform';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { AuthStateValue } from '../navigation/shellServices';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
-import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
 import type { Services } from '../services/composition';
 import { Address } from '../services/relative/Address';
 import { Relative, RelativeInvitationStatus, RelativeType } from '../services/relative/Relative';
-import { ServiceContext } from '../services/ServiceContext';
 import { Storage } from '../services/Storage';
 import { Gender } from '../services/utils/Gender';
 import { Device } from '../services/watch/Device';
@@ -106,17 +103,6 @@ export interface SetupFlowOptions {
 /** The application's root navigator, signed in, with the given services beside the shell's stand-ins. */
 export function renderSetupFlow(options: SetupFlowOptions = {}) {
   const platform = createMemoryPlatform({ os: options.os ?? 'android' });
-  configureKit(platform);
-  configureNavigation({
-    os: platform.os,
-    statusBar: platform.statusBar,
-    ignoreBatteryOptimisation: platform.ignoreBatteryOptimisation,
-    appBadge: platform.appBadge,
-    push: platform.push,
-    optimisationStorage: new OptimisationStorage(
-      new Storage(platform.keyValueStore, platform.protectedStore),
-    ),
-  });
   const { state, services } = makeShellServices();
   const user = options.user === undefined ? setupUser() : options.user;
   state.user.set(user);
@@ -134,13 +120,19 @@ export function renderSetupFlow(options: SetupFlowOptions = {}) {
   } as unknown as Services;
   const navigation = createNavigationContainerRef<ParamListBase>();
   const view = render(
-    <ServiceContext.Provider value={all}>
+    <RootProvider
+      root={{
+        platform,
+        storage: new Storage(platform.keyValueStore, platform.protectedStore),
+        services: all,
+      }}
+    >
       <WaitingOverlayContainer>
         <NavigationContainer ref={navigation} {...navigationContainerOptions}>
           <RootNavigator />
         </NavigationContainer>
       </WaitingOverlayContainer>
-    </ServiceContext.Provider>,
+    </RootProvider>,
   );
   const current = () => navigation.getCurrentRoute();
   /** The routes of the setup stack, bottom first. */

@@ -9,11 +9,13 @@ import { Observable, observable } from 'micro-observables';
 import React from 'react';
 import { initTranslations } from '../app/i18n';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
-import { configureNavigation } from '../navigation/navigationPlatform';
+import { KitProvider } from '../components/KitContext';
+import { NavigationPlatformProvider, type NavigationPlatform } from '../navigation/navigationPlatform';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { AuthStateValue } from '../navigation/shellServices';
 import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
+import type { BuildConfig } from '../platform/BuildConfig';
 import type { OperatingSystem } from '../platform/Platform';
 import type { Alert } from '../services/alert/Alert';
 import { List } from 'immutable';
@@ -164,6 +166,7 @@ export interface ShellRecorder {
 /** Draws the root navigator as the application does, over a memory platform. */
 export interface ShellOptions {
   os?: OperatingSystem;
+  config?: Partial<BuildConfig>;
   setUp?: (state: ShellState) => void;
   /** Values in the plain store before the first draw. */
   stored?: Record<string, string>;
@@ -173,12 +176,15 @@ export interface ShellOptions {
 }
 
 export function renderShell(options: ShellOptions = {}) {
-  const platform: MemoryPlatform = createMemoryPlatform({ os: options.os ?? 'android' });
+  const platform: MemoryPlatform = createMemoryPlatform({
+    os: options.os ?? 'android',
+    config: options.config,
+  });
   for (const [key, value] of Object.entries(options.stored ?? {}))
     platform.keyValueStore.values.set(key, value);
   platform.keyValueStore.failure = options.storeFailure ?? null;
   const recorder: ShellRecorder = { ignoring: options.ignoring ?? false };
-  configureNavigation({
+  const navigationPlatform: NavigationPlatform = {
     os: platform.os,
     statusBar: platform.statusBar,
     ignoreBatteryOptimisation: {
@@ -193,16 +199,20 @@ export function renderShell(options: ShellOptions = {}) {
     optimisationStorage: new OptimisationStorage(
       new Storage(platform.keyValueStore, platform.protectedStore),
     ),
-  });
+  };
   const { state, services } = makeShellServices();
   options.setUp?.(state);
   const navigation = createNavigationContainerRef<ParamListBase>();
   const view = render(
     <ServiceContext.Provider value={services}>
-      <NavigationContainer ref={navigation} {...navigationContainerOptions}>
-        <RootNavigator />
-      </NavigationContainer>
+      <KitProvider platform={platform}>
+        <NavigationPlatformProvider platform={navigationPlatform}>
+          <NavigationContainer ref={navigation} {...navigationContainerOptions}>
+            <RootNavigator />
+          </NavigationContainer>
+        </NavigationPlatformProvider>
+      </KitProvider>
     </ServiceContext.Provider>,
   );
-  return { view, state, platform, recorder, navigation };
+  return { view, state, platform, navigationPlatform, recorder, navigation };
 }

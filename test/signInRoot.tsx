@@ -6,16 +6,13 @@ import {
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { initTranslations } from '../app/i18n';
+import { RootProvider } from '../app/RootProvider';
 import { setDefaultValidationMessages } from '../app/startup';
-import { configureKit } from '../components/kitPlatform';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
-import { configureNavigation } from '../navigation/navigationPlatform';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { HttpClient } from '../platform/Http';
-import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
 import { createServiceRoot, type ServiceRoot } from '../services/composition';
-import { ServiceContext } from '../services/ServiceContext';
 import { NodeHttpClient } from '../platform/memory/NodeHttpClient';
 import type { RunningBackend } from '../simulators/backend/server';
 
@@ -60,16 +57,14 @@ export async function renderSignInRoot(
   for (const [key, value] of Object.entries(options.protectedStored ?? {}))
     platform.protectedStore.values.set(key, value);
   const root = createServiceRoot(platform);
-  configureKit(platform);
-  configureNavigation({ ...platform, optimisationStorage: new OptimisationStorage(root.storage) });
   await root.serviceManager.initAll();
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(
-    <ServiceContext.Provider value={root.services}>
+    <RootProvider root={root}>
       <NavigationContainer ref={navigation} {...navigationContainerOptions}>
         <RootNavigator />
       </NavigationContainer>
-    </ServiceContext.Provider>,
+    </RootProvider>,
   );
   return { root, platform, navigation };
 }

@@ -6,18 +6,15 @@ import {
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { initTranslations } from '../app/i18n';
+import { RootProvider } from '../app/RootProvider';
 import { setDefaultValidationMessages } from '../app/startup';
 import { WaitingOverlayContainer } from '../app/WaitingOverlay';
-import { configureKit } from '../components/kitPlatform';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
-import { configureNavigation } from '../navigation/navigationPlatform';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { BuildConfig } from '../platform/BuildConfig';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../platform/Platform';
-import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
 import { createServiceRoot, type ServiceRoot } from '../services/composition';
-import { ServiceContext } from '../services/ServiceContext';
 import type { RunningBackend } from '../simulators/backend/server';
 
 /** The demo accounts' sign-in pairs. */
@@ -72,20 +69,18 @@ export async function renderSignedInApp(
     config: { API_BASE_URL: backend.url, ...options.config },
   });
   const root = createServiceRoot(platform);
-  configureKit(platform);
-  configureNavigation({ ...platform, optimisationStorage: new OptimisationStorage(root.storage) });
   await root.serviceManager.initAll();
   const account = options.account ?? demoWearer;
   await root.services.authService.login(account.userName, account.password);
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(
-    <ServiceContext.Provider value={root.services}>
+    <RootProvider root={root}>
       <WaitingOverlayContainer>
         <NavigationContainer ref={navigation} {...navigationContainerOptions}>
           <RootNavigator />
         </NavigationContainer>
       </WaitingOverlayContainer>
-    </ServiceContext.Provider>,
+    </RootProvider>,
   );
   const settle = async () => {
     for (let i = 0; i < 5; i += 1) await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));

@@ -7,18 +7,15 @@ import {
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { initTranslations } from '../app/i18n';
+import { RootProvider } from '../app/RootProvider';
 import { setDefaultValidationMessages } from '../app/startup';
 import { WaitingOverlayContainer } from '../app/WaitingOverlay';
-import { configureKit } from '../components/kitPlatform';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
-import { configureNavigation } from '../navigation/navigationPlatform';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { BuildConfig } from '../platform/BuildConfig';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../platform/Platform';
-import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
 import { createServiceRoot, type ServiceRoot } from '../services/composition';
-import { ServiceContext } from '../services/ServiceContext';
 import type { RunningBackend } from '../simulators/backend/server';
 
 export interface SignedInAppOptions {
@@ -62,21 +59,19 @@ export async function renderSignedInApp(
     os: options.os ?? 'ios',
     config: { API_BASE_URL: backend.url, ...options.config },
   });
-  configureKit(platform);
   const root = createServiceRoot(platform);
-  configureNavigation({ ...platform, optimisationStorage: new OptimisationStorage(root.storage) });
   jest.spyOn(root.services.userWatchService, 'connectAndSync').mockResolvedValue(undefined);
   await root.serviceManager.initAll();
   await root.services.authService.login(login.user, login.password);
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(
-    <ServiceContext.Provider value={root.services}>
+    <RootProvider root={root}>
       <WaitingOverlayContainer>
         <NavigationContainer ref={navigation} {...navigationContainerOptions}>
           <RootNavigator />
         </NavigationContainer>
       </WaitingOverlayContainer>
-    </ServiceContext.Provider>,
+    </RootProvider>,
   );
   // The main stack declares its routes on its second draw.
   await act(async () => {});

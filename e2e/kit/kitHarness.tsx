@@ -4,13 +4,12 @@ import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as yup from 'yup';
 import { setDefaultValidationMessages } from '../../app/startup';
-import { Alert } from '../../components/Alert';
 import { BarChart } from '../../components/BarChart';
 import { Button } from '../../components/Button';
 import { DaySelector } from '../../components/DaySelector';
 import { Form } from '../../components/Form';
 import { FormDate, FormPhone, FormText } from '../../components/FormFields';
-import { configureKit } from '../../components/kitPlatform';
+import { KitProvider, useAlert } from '../../components/KitContext';
 import { RadioSelector } from '../../components/RadioSelector';
 import { createWebPlatform } from '../../platform/web/webPlatform';
 import type { Services } from '../../services/composition';
@@ -29,10 +28,11 @@ const services = {
 } as unknown as Services;
 
 const platform = createWebPlatform();
-configureKit(platform);
-PhoneNumber.setDeviceCountry('FR');
+// The phone fields start from France whatever the browser's locale.
+platform.deviceInfo.countryCode = () => 'FR';
 
 function Harness() {
+  const dialogs = useAlert();
   const [answer, setAnswer] = useState('');
   const [submitted, setSubmitted] = useState('');
   const [day, setDay] = useState<string>('WED');
@@ -44,7 +44,7 @@ function Harness() {
       birthDate: yup.date().required(),
       phone: yup
         .object({ country: yup.string().required(), number: yup.string().required() })
-        .default(() => PhoneNumber.empty),
+        .default(() => PhoneNumber.emptyFor('FR')),
     }),
   );
   return (
@@ -104,12 +104,14 @@ function Harness() {
             kind="secondary"
             testID="kit-alert"
             onPress={() =>
-              void Alert.alert({
-                title: 'Supprimer ce proche ?',
-                message: 'Il ne recevra plus vos alertes.',
-                dismissButton: 'Annuler',
-                validateButton: 'Supprimer',
-              }).then(setAnswer)
+              void dialogs
+                .alert({
+                  title: 'Supprimer ce proche ?',
+                  message: 'Il ne recevra plus vos alertes.',
+                  dismissButton: 'Annuler',
+                  validateButton: 'Supprimer',
+                })
+                .then(setAnswer)
             }
           />
           <Text testID="kit-answer">{answer}</Text>
@@ -122,7 +124,9 @@ function Harness() {
 function Root() {
   return (
     <SafeAreaProvider>
-      <Harness />
+      <KitProvider platform={platform}>
+        <Harness />
+      </KitProvider>
     </SafeAreaProvider>
   );
 }

@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useService } from '../../app/hooks';
 import { textStyles } from '../../app/theme';
-import { Alert } from '../../components/Alert';
+import { useAlert } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
 import { TextInput } from '../../components/TextInput';
@@ -13,6 +13,7 @@ import { useExclusiveRun } from './useExclusiveRun';
 
 /** Asks for the password again before the account may be deleted. */
 export function AccountDeleteScreen() {
+  const dialogs = useAlert();
   const { authService } = useService();
   const navigation = useNavigation();
   const [password, setPassword] = useState('');
@@ -27,7 +28,7 @@ export function AccountDeleteScreen() {
         // Sent as typed, an empty text too: the backend is the judge of the password.
         correct = await authService.checkPassword(password);
       } catch (error) {
-        await Alert.errorAlert(error);
+        await dialogs.errorAlert(error);
         return;
       }
       // Replaced, so that going back from the confirmation leads to the page under this screen.

@@ -4,13 +4,14 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useService, useWaitingOverlay } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
-import { Alert } from '../../components/Alert';
+import { useAlert } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
 import { titledOptions } from '../screenOptions';
 
 /** The last confirmation; the deletion ends with a sign-out, which brings the sign-in screens. */
 export function AccountDeleteValidationScreen() {
+  const dialogs = useAlert();
   const { authService } = useService();
   const navigation = useNavigation();
   const { showWaiting, hideWaiting } = useWaitingOverlay();
@@ -23,7 +24,7 @@ export function AccountDeleteValidationScreen() {
     } catch (error) {
       // The overlay goes first: it takes every touch, the dialog's button included.
       hideWaiting();
-      await Alert.errorAlert(error);
+      await dialogs.errorAlert(error);
     }
   };
 

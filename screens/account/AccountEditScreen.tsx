@@ -5,7 +5,7 @@ import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useService, useWaitingOverlay } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
-import { Alert } from '../../components/Alert';
+import { useAlert } from '../../components/KitContext';
 import { Avatar } from '../../components/Avatar';
 import { Form } from '../../components/Form';
 import { FormDate, FormRadio, FormText } from '../../components/FormFields';
@@ -22,6 +22,7 @@ import { accountEditSchema, profileFromValues, type AccountEditValues } from './
 const genders = [Gender.Male, Gender.Female] as const;
 
 function AccountEditForm({ user }: { user: Relative }) {
+  const dialogs = useAlert();
   const { userService } = useService();
   const navigation = useNavigation();
   const { showWaiting, hideWaiting } = useWaitingOverlay();
@@ -62,7 +63,7 @@ function AccountEditForm({ user }: { user: Relative }) {
       log.warn('Unable to update account infos', describeError(error));
       // The overlay goes first: it takes every touch, the dialog's button included.
       hideWaiting();
-      await Alert.errorAlert(error);
+      await dialogs.errorAlert(error);
     }
   };
 

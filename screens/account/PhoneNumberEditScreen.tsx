@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useService } from '../../app/hooks';
 import { textStyles } from '../../app/theme';
-import { Alert } from '../../components/Alert';
+import { useAlert, useEmptyPhoneNumber } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { PhoneInput } from '../../components/PhoneInput';
 import { Screen } from '../../components/Screen';
@@ -16,9 +16,11 @@ import { useExclusiveRun } from './useExclusiveRun';
 
 /** Takes the new mobile number and has the backend send it a validation code by SMS. */
 export function PhoneNumberEditScreen() {
+  const dialogs = useAlert();
+  const empty = useEmptyPhoneNumber();
   const { authService, userService } = useService();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const [phone, setPhone] = useState<PhoneNumber>(PhoneNumber.empty);
+  const [phone, setPhone] = useState<PhoneNumber>(empty);
   const [error, setError] = useState('');
   const [running, run] = useExclusiveRun();
 
@@ -31,7 +33,7 @@ export function PhoneNumberEditScreen() {
       }
       setError('');
       try {
-        const answer = await Alert.alert({
+        const answer = await dialogs.alert({
           title: i18next.t('screen.phoneNumberEdit.dialogSmsSend.title'),
           message: i18next.t('screen.phoneNumberEdit.dialogSmsSend.content', { phone: number }),
           dismissButton: i18next.t('global.cancel'),

@@ -11,7 +11,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useService } from '../../app/hooks';
 import { colors, fonts, textStyles } from '../../app/theme';
-import { Alert } from '../../components/Alert';
+import { useAlert } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
 import { TextInput } from '../../components/TextInput';
@@ -23,6 +23,7 @@ import { useExclusiveRun } from './useExclusiveRun';
 
 /** Takes the SMS code sent to the new number and saves the number with it. */
 export function PhoneNumberValidateScreen() {
+  const dialogs = useAlert();
   const { authService, userService } = useService();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { phone, country } = useRoute<RouteProp<MainStackParamList, 'PhoneNumberValidation'>>().params;
@@ -57,7 +58,7 @@ export function PhoneNumberValidateScreen() {
         log.warn(`Validation code request failed: ${describeError(failure)}`);
         return;
       }
-      await Alert.alert({
+      await dialogs.alert({
         title: i18next.t('screen.phoneNumberValidate.dialogResend.title'),
         message: i18next.t('screen.phoneNumberValidate.dialogResend.content'),
       });

@@ -1,13 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../../app/theme';
-import { kitPlatform } from '../../components/kitPlatform';
+import { useKitPlatform } from '../../components/KitContext';
 import { Screen } from '../../components/Screen';
 import { titledOptions } from '../screenOptions';
 
 /** The terms of use: the deployment's page, in a web view that fills the screen. */
 export function TermsOfServiceScreen() {
-  const { webView: WebView, config } = kitPlatform();
+  const kitPlatform = useKitPlatform();
+  const { webView: WebView, config } = kitPlatform;
   return (
     <Screen analyticsName="CGU" style={styles.screen}>
       <View style={styles.page} testID="screen.TermsOfServiceScreen">

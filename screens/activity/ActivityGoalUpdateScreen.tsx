@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { formatDuration } from '../../app/format';
 import { useService } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
-import { Alert } from '../../components/Alert';
+import { useAlert } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
@@ -53,6 +53,7 @@ function GoalWheel({ goal, side }: { goal: number; side: number }) {
 
 /** Changes a wearer's daily walking-time goal, one of the fixed choices at a time. */
 export function ActivityGoalUpdateScreen() {
+  const dialogs = useAlert();
   const { activityService } = useService();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<MainStackParamList, 'ActivityGoalUpdate'>>();
@@ -77,7 +78,7 @@ export function ActivityGoalUpdateScreen() {
       await activityService.updateGoalForRelative(relative, goal);
       navigation.goBack();
     } catch (error) {
-      void Alert.errorAlert(error);
+      void dialogs.errorAlert(error);
     } finally {
       setLoading(false);
     }

@@ -4,7 +4,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, textStyles } from '../../app/theme';
 import { Button } from '../../components/Button';
-import { kitPlatform } from '../../components/kitPlatform';
+import { useKitPlatform } from '../../components/KitContext';
 import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
 import { SellingPoints } from '../../components/SellingPoints';
@@ -13,10 +13,11 @@ import { useAppUpdateCheck } from './useAppUpdateCheck';
 
 /** The "Activity" tab of a user without a watch: what the watch offers, and the way to set one up. */
 export function NoWatchScreen() {
+  const kitPlatform = useKitPlatform();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   useAppUpdateCheck();
   const learnMore = () => {
-    const { config, urlOpener } = kitPlatform();
+    const { config, urlOpener } = kitPlatform;
     urlOpener.openURL(config.ABOUT_URL).catch((error: unknown) => {
       log.warn(`Cannot open the about page: ${describeError(error)}`);
     });

@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
 import { initTranslations } from '../../app/i18n';
-import { configureKit } from '../../components/kitPlatform';
+import { Alert } from '../../components/Alert';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../../platform/Platform';
 import { AppInfo, AppVersion } from '../../services/appinfo/AppInfo';
 import { captureLogsForEachTest } from '../../test/logCapture';
-import { checkAppUpdate, compareVersions } from './appUpdate';
+import { checkAppUpdate as check, compareVersions, type AppUpdateCheckOptions } from './appUpdate';
 
 const logs = captureLogsForEachTest();
 beforeAll(() => initTranslations('fr'));
@@ -41,8 +41,12 @@ function appInfo(android: string, ios: string, links = storeLinks): AppInfo {
 function phone(os: OperatingSystem, installed = '1.3.9'): MemoryPlatform {
   const platform = createMemoryPlatform({ os });
   platform.deviceInfo.appVersion = () => installed;
-  configureKit(platform);
   return platform;
+}
+
+/** The check as the activity tab runs it, over the phone's platform and dialogs. */
+function checkAppUpdate(platform: MemoryPlatform, infos: AppInfo | null, options?: AppUpdateCheckOptions) {
+  check({ platform, dialogs: new Alert(platform.dialogs) }, infos, options);
 }
 
 async function settle() {
@@ -54,7 +58,7 @@ async function settle() {
 describe('checkAppUpdate', () => {
   it('on Android, offers the Android store page of a newer version and opens it on "Mettre à jour"', async () => {
     const platform = phone('android');
-    checkAppUpdate(appInfo('1.4.0', '9.9.9'));
+    checkAppUpdate(platform, appInfo('1.4.0', '9.9.9'));
     expect(platform.dialogs.current).toMatchObject({
       title: 'Nouvelle mise à jour disponible',
       message:
@@ -74,7 +78,7 @@ describe('checkAppUpdate', () => {
 
   it('on iOS, compares with the iOS store version', async () => {
     const platform = phone('ios', '2.0');
-    checkAppUpdate(appInfo('1.0', '2.1'), { logIosStoreVersion: true });
+    checkAppUpdate(platform, appInfo('1.0', '2.1'), { logIosStoreVersion: true });
     expect(platform.dialogs.current?.title).toBe('Nouvelle mise à jour disponible');
     await act(async () => platform.dialogs.press('Pas Maintenant'));
     await settle();
@@ -95,14 +99,14 @@ describe('checkAppUpdate', () => {
     ],
   ])('shows no dialog %s', (_, os, infos) => {
     const platform = phone(os);
-    checkAppUpdate(infos);
+    checkAppUpdate(platform, infos);
     expect(platform.dialogs.shown).toEqual([]);
   });
 
   it('shows the error dialog when the store page cannot open', async () => {
     const platform = phone('android');
     platform.urlOpener.refused.add(storeLinks.android);
-    checkAppUpdate(appInfo('2.0', '2.0'));
+    checkAppUpdate(platform, appInfo('2.0', '2.0'));
     await act(async () => platform.dialogs.press('Mettre à jour'));
     await settle();
     expect(platform.dialogs.current).toMatchObject({

@@ -1,6 +1,6 @@
 import i18next from 'i18next';
-import { Alert } from '../../components/Alert';
-import { kitPlatform } from '../../components/kitPlatform';
+import type { Alert } from '../../components/Alert';
+import type { KitPlatform } from '../../components/KitContext';
 import type { AppInfo, AppVersion } from '../../services/appinfo/AppInfo';
 import { describeError, log, LogTag } from '../../services/log/logger';
 
@@ -36,10 +36,19 @@ export function isStoreLink(link: string): boolean {
   return STORE_LINK.test(link.trim());
 }
 
+/** What the check reaches of the tree it runs for: the platform's kinds and the dialogs. */
+export interface AppUpdateKit {
+  platform: Pick<KitPlatform, 'os' | 'deviceInfo' | 'urlOpener'>;
+  dialogs: Alert;
+}
+
 /** Offers to open the store page. Nothing awaits it, so it reports its own failures and never rejects. */
-export async function showAlertUpdateApp(storeLink: string): Promise<void> {
+export async function showAlertUpdateApp(
+  { platform, dialogs }: AppUpdateKit,
+  storeLink: string,
+): Promise<void> {
   try {
-    const answer = await Alert.alert({
+    const answer = await dialogs.alert({
       title: i18next.t('alert.update.title'),
       message: i18next.t('alert.update.message'),
       dismissButton: i18next.t('alert.update.later'),
@@ -47,9 +56,9 @@ export async function showAlertUpdateApp(storeLink: string): Promise<void> {
     });
     if (answer !== 'validate') return;
     try {
-      await kitPlatform().urlOpener.openURL(storeLink.trim());
+      await platform.urlOpener.openURL(storeLink.trim());
     } catch (error) {
-      await Alert.errorAlert(error);
+      await dialogs.errorAlert(error);
     }
   } catch (error) {
     log.warn(`${LogTag.appInfo}: update dialog failed: ${describeError(error)}`);
@@ -61,7 +70,7 @@ export interface AppUpdateCheckOptions {
   logIosStoreVersion?: boolean;
 }
 
-function checkStore(installed: string, store: AppVersion | undefined): void {
+function checkStore(kit: AppUpdateKit, installed: string, store: AppVersion | undefined): void {
   if (!store?.version) return;
   const upToDate = compareVersions(installed, store.version);
   log.info(`${LogTag.appInfo}: IS UP TO DATE : ${upToDate}`);
@@ -72,7 +81,7 @@ function checkStore(installed: string, store: AppVersion | undefined): void {
     log.warn(`${LogTag.appInfo}: the store link is not a store page, no update dialog`);
     return;
   }
-  void showAlertUpdateApp(store.store_link);
+  void showAlertUpdateApp(kit, store.store_link);
 }
 
 /**
@@ -80,22 +89,23 @@ function checkStore(installed: string, store: AppVersion | undefined): void {
  * mounts. It runs on the phones only: a browser installs no application.
  */
 export function checkAppUpdate(
+  kit: AppUpdateKit,
   appInfos: AppInfo | null | undefined,
   options: AppUpdateCheckOptions = {},
 ): void {
   try {
-    const { os, deviceInfo } = kitPlatform();
+    const { os, deviceInfo } = kit.platform;
     if (os !== 'android' && os !== 'ios') return;
     const installed = deviceInfo.appVersion();
     if (os === 'android') {
       log.info('[APP_INFO]: Android App Local Version', installed);
-      checkStore(installed, appInfos?.androidAppInfos);
+      checkStore(kit, installed, appInfos?.androidAppInfos);
     } else {
       log.info('[APP_INFO]: iOS App Local Version', installed);
       if (options.logIosStoreVersion) {
         log.info('[APP_INFO]: iOS App Store Version', appInfos?.iosAppInfos.version);
       }
-      checkStore(installed, appInfos?.iosAppInfos);
+      checkStore(kit, installed, appInfos?.iosAppInfos);
     }
   } catch (error) {
     // The check must never keep the tab from drawing.

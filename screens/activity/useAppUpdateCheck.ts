@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useService } from '../../app/hooks';
+import { useAlert, useKitPlatform } from '../../components/KitContext';
 import { describeError, log, LogTag } from '../../services/log/logger';
 import { checkAppUpdate, type AppUpdateCheckOptions } from './appUpdate';
 
@@ -9,9 +10,11 @@ import { checkAppUpdate, type AppUpdateCheckOptions } from './appUpdate';
  */
 export function useAppUpdateCheck(options: AppUpdateCheckOptions = {}): void {
   const { appInfoService } = useService();
+  const platform = useKitPlatform();
+  const dialogs = useAlert();
   const { logIosStoreVersion = false } = options;
   useEffect(() => {
-    checkAppUpdate(appInfoService.appInfos.get(), { logIosStoreVersion });
+    checkAppUpdate({ platform, dialogs }, appInfoService.appInfos.get(), { logIosStoreVersion });
     try {
       // The opening time is the one stored key this tab writes itself, in the store of its root.
       appInfoService.storage.saveTimeSinceAppRunning().catch((error: unknown) => {

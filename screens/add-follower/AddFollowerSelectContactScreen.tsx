@@ -15,7 +15,7 @@ import { colors, textStyles } from '../../app/theme';
 import { Button } from '../../components/Button';
 import { Form } from '../../components/Form';
 import { FormPhone } from '../../components/FormFields';
-import { kitPlatform } from '../../components/kitPlatform';
+import { useEmptyPhoneNumber, useKitPlatform, type KitPlatform } from '../../components/KitContext';
 import { phoneNumberOfRecord, phoneNumberSchema } from '../../components/phoneNumberSchema';
 import { Screen } from '../../components/Screen';
 import type { AddFollowerParamList } from '../../navigation/routes';
@@ -35,8 +35,11 @@ interface ContactValues {
  * The number from the phone's contacts, once allowed; null when the user said no, cancelled, or chose a
  * contact without a number.
  */
-async function importedNumber(): Promise<string | null> {
-  const { os, permissions, contactPicker } = kitPlatform();
+async function importedNumber({
+  os,
+  permissions,
+  contactPicker,
+}: Pick<KitPlatform, 'os' | 'permissions' | 'contactPicker'>): Promise<string | null> {
   if (os === 'android') {
     const answer = await permissions.requestMultiple(['READ_CONTACTS']);
     if (answer.READ_CONTACTS !== 'granted') return null;
@@ -50,7 +53,9 @@ export function AddFollowerSelectContactScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<AddFollowerParamList, 'AddFollowerSelectContact'>>();
   const user = useObservable(relativeService.user);
-  const schema = useMemo(() => yup.object({ phone: phoneNumberSchema() }), []);
+  const kitPlatform = useKitPlatform();
+  const empty = useEmptyPhoneNumber();
+  const schema = useMemo(() => yup.object({ phone: phoneNumberSchema(empty) }), [empty]);
   const picking = useRef(false);
   const { owner, completionRoute } = route.params ?? {};
 
@@ -77,7 +82,7 @@ export function AddFollowerSelectContactScreen() {
                   if (picking.current) return;
                   picking.current = true;
                   try {
-                    const number = await importedNumber();
+                    const number = await importedNumber(kitPlatform);
                     if (number) {
                       updateValue('phone', (value) =>
                         (value instanceof PhoneNumber ? value : phoneNumberOfRecord(value ?? {})).with({

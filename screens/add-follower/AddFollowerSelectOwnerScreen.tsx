@@ -11,7 +11,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useService } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
-import { Alert } from '../../components/Alert';
+import { useAlert } from '../../components/KitContext';
 import { Avatar } from '../../components/Avatar';
 import { Screen } from '../../components/Screen';
 import type { MainStackParamList } from '../../navigation/routes';
@@ -22,6 +22,7 @@ export const optionsForAddFollowerSelectOwnerScreen = titledOptions('screen.addF
 
 /** The first step from the settings: which watch owner the new follower is to protect. */
 export function AddFollowerSelectOwnerScreen() {
+  const dialogs = useAlert();
   const { relativeService } = useService();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<MainStackParamList, 'AddFollowerSelectOwner'>>();
@@ -36,7 +37,7 @@ export function AddFollowerSelectOwnerScreen() {
       });
       return;
     }
-    void Alert.alert({
+    void dialogs.alert({
       title: i18next.t('screen.addFollowerSelectOwner.warning.title'),
       message: i18next.t('screen.addFollowerSelectOwner.warning.message'),
     });

@@ -12,7 +12,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import * as yup from 'yup';
 import { useService } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
-import { Alert } from '../../components/Alert';
+import { useAlert } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { Form } from '../../components/Form';
 import { FormRadio } from '../../components/FormFields';
@@ -33,6 +33,7 @@ interface QualifierValues {
 
 /** How the follower stands to the wearer; "Inviter" sends the invitation. */
 export function AddFollowerSelectQualifierScreen() {
+  const dialogs = useAlert();
   const { relativeService, analyticsService } = useService();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<AddFollowerParamList, 'AddFollowerSelectQualifier'>>();
@@ -84,7 +85,7 @@ export function AddFollowerSelectQualifierScreen() {
                         });
                         navigation.navigate('AddFollowerComplete', { follower, completionRoute });
                       } catch (error) {
-                        await Alert.errorAlert(error);
+                        await dialogs.errorAlert(error);
                       }
                     })}
                   />

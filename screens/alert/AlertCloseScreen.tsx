@@ -6,12 +6,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import * as yup from 'yup';
 import { useService, useWaitingOverlay } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
-import { Alert as Dialog } from '../../components/Alert';
+import { useAlert } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { Form } from '../../components/Form';
 import { FormRadio, FormText } from '../../components/FormFields';
 import { Screen } from '../../components/Screen';
-import { navigationPlatform } from '../../navigation/navigationPlatform';
+import { useNavigationPlatform } from '../../navigation/navigationPlatform';
 import type { AlertParamList } from '../../navigation/routes';
 import { AlertCloseType } from '../../services/alert/Alert';
 import { describeError, log } from '../../services/log/logger';
@@ -36,6 +36,8 @@ interface CloseValues {
 
 /** Ends an alert with a reason and an optional comment, then returns to the alert screen. */
 export function AlertCloseScreen({ navigation, route }: Props) {
+  const navigationPlatform = useNavigationPlatform();
+  const dialogs = useAlert();
   const { alertService, analyticsService } = useService();
   const { showWaiting, hideWaiting } = useWaitingOverlay();
   const { alertId } = route.params;
@@ -64,10 +66,10 @@ export function AlertCloseScreen({ navigation, route }: Props) {
     try {
       await alertService.setClosed(alert, closeType, comment ?? '');
       navigation.goBack();
-      navigationPlatform().appBadge.setBadgeCount(0);
+      navigationPlatform.appBadge.setBadgeCount(0);
     } catch (error) {
       log.warn('Failed closing alert', describeError(error));
-      await Dialog.errorAlert(i18next.t('screen.alertClose.errorSaving'));
+      await dialogs.errorAlert(i18next.t('screen.alertClose.errorSaving'));
     } finally {
       hideWaiting();
     }

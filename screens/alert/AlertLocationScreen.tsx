@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useService } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
 import { Avatar } from '../../components/Avatar';
-import { kitPlatform } from '../../components/kitPlatform';
+import { useKitPlatform } from '../../components/KitContext';
 import { SafeAreaView } from '../../components/SafeAreaView';
 import { Screen } from '../../components/Screen';
 import type { AlertParamList } from '../../navigation/routes';
@@ -31,6 +31,7 @@ export function locationLabel(
 
 /** Where the alert happened, on a map that fills the screen, and the way there in the maps application. */
 export function AlertLocationScreen({ route }: Props) {
+  const kitPlatform = useKitPlatform();
   const { alertService, relativeService, analyticsService } = useService();
   const { alertId, address } = route.params;
   const alert = useMemoizedObservable(() => alertService.getAlertWithId(alertId), [alertService, alertId]);
@@ -50,11 +51,11 @@ export function AlertLocationScreen({ route }: Props) {
   const { lat, lng } = alert;
   const wearer = relativeService.getRelativeByKey(alert.ownerKey);
   const centre = { latitude: lat, longitude: lng };
-  const MapView = kitPlatform().mapView;
+  const MapView = kitPlatform.mapView;
 
   const navigate = () => {
     analyticsService.logEvent('Alert Map - See Location');
-    const { os, urlOpener } = kitPlatform();
+    const { os, urlOpener } = kitPlatform;
     urlOpener
       .openURL(navigationUrl(os, lat, lng, locationLabel(alert, wearer)))
       .catch((error: unknown) => log.warn('Cannot open the maps link', describeError(error)));

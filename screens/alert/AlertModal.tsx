@@ -8,9 +8,9 @@ import { colors, fonts, textStyles } from '../../app/theme';
 import { Avatar } from '../../components/Avatar';
 import { Button } from '../../components/Button';
 import { elevate } from '../../components/elevate';
-import { kitPlatform } from '../../components/kitPlatform';
+import { useKitPlatform } from '../../components/KitContext';
 import { Picture } from '../../components/Picture';
-import { navigationPlatform } from '../../navigation/navigationPlatform';
+import { useNavigationPlatform } from '../../navigation/navigationPlatform';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { Alert } from '../../services/alert/Alert';
 import { log, LogTag } from '../../services/log/logger';
@@ -32,6 +32,8 @@ export function alertModalDateLine(created: Date): string {
  * route "Main", so a new tree (a sign-in, the end of the onboarding) never loses an alarm that shows.
  */
 export function AlertModal() {
+  const kitPlatform = useKitPlatform();
+  const navigationPlatform = useNavigationPlatform();
   const { alertService, relativeService } = useService();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [alert, setAlert] = useState<Alert | null>(null);
@@ -49,10 +51,10 @@ export function AlertModal() {
   const openDetails = () => {
     navigation.navigate('Alert', { alertId: alert.id });
     log.info(`${LogTag.notif} Alert ${alert.id} opened, cancelling the local notifications`);
-    navigationPlatform().push.cancelAllLocalNotifications();
+    navigationPlatform.push.cancelAllLocalNotifications();
     setVisible(false);
   };
-  const MapView = kitPlatform().mapView;
+  const MapView = kitPlatform.mapView;
   const position = hasPosition(alert) ? { latitude: alert.lat, longitude: alert.lng } : null;
 
   return (

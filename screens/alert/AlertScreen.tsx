@@ -6,10 +6,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, InteractionManager, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useService, useWaitingOverlay } from '../../app/hooks';
 import { colors, fonts, textStyles } from '../../app/theme';
-import { Alert as Dialog } from '../../components/Alert';
 import { Avatar } from '../../components/Avatar';
 import { Button } from '../../components/Button';
-import { kitPlatform } from '../../components/kitPlatform';
+import { useAlert, useKitPlatform, type KitPlatform } from '../../components/KitContext';
 import { Picture } from '../../components/Picture';
 import { SafeAreaView } from '../../components/SafeAreaView';
 import { Screen } from '../../components/Screen';
@@ -40,9 +39,9 @@ function afterInteractions(): Promise<void> {
   });
 }
 
-function openUrl(url: string): void {
-  kitPlatform()
-    .urlOpener.openURL(url)
+function openUrl({ urlOpener }: Pick<KitPlatform, 'urlOpener'>, url: string): void {
+  urlOpener
+    .openURL(url)
     .catch((error: unknown) => log.warn(`Cannot open ${url.split(':')[0]} link`, describeError(error)));
 }
 
@@ -70,6 +69,8 @@ function useAddress(alert: Alert | null): string | null {
 
 /** Where a follower handles one alert: what happened, who is in charge, the calls, the place, the close. */
 export function AlertScreen({ navigation, route }: Props) {
+  const kitPlatform = useKitPlatform();
+  const dialogs = useAlert();
   const { alertService, relativeService, userService } = useService();
   const { showWaiting, hideWaiting } = useWaitingOverlay();
   const alertId = route.params.alertId;
@@ -143,7 +144,7 @@ export function AlertScreen({ navigation, route }: Props) {
       await alertService.setSelfResponsible(alert);
     } catch (error) {
       log.warn('Failed taking responsibility', describeError(error));
-      await Dialog.errorAlert(i18next.t('screen.alert.errorBecomingResponsible'));
+      await dialogs.errorAlert(i18next.t('screen.alert.errorBecomingResponsible'));
     } finally {
       hideWaiting();
     }
@@ -232,7 +233,7 @@ export function AlertScreen({ navigation, route }: Props) {
                       analyticsEvent="Alert - Firemen"
                       style={styles.callButton}
                       testID="alert.callHelp"
-                      onPress={() => openUrl('tel:112')}
+                      onPress={() => openUrl(kitPlatform, 'tel:112')}
                     />
                     <Button
                       kind="primary"
@@ -241,7 +242,7 @@ export function AlertScreen({ navigation, route }: Props) {
                       style={styles.callButton}
                       disabled={ownerCall === null}
                       testID="alert.callOwner"
-                      onPress={() => ownerCall && openUrl(ownerCall)}
+                      onPress={() => ownerCall && openUrl(kitPlatform, ownerCall)}
                     />
                   </View>
                 </Card>

@@ -1,4 +1,3 @@
-import { navigationPlatform } from '../../navigation/navigationPlatform';
 import type { IgnoreBatteryOptimisation } from '../../platform/PhoneStatus';
 import { log } from '../../services/log/logger';
 
@@ -7,12 +6,10 @@ export type IgnoringCallback = (error: string, ignoring: boolean | null) => void
 
 /** The one wrapper of the native module that tells, and asks for, the battery-optimisation exemption. */
 export class BatteryOptimisationModule {
-  constructor(
-    private readonly module: () => Pick<IgnoreBatteryOptimisation, keyof IgnoreBatteryOptimisation>,
-  ) {}
+  constructor(private readonly module: Pick<IgnoreBatteryOptimisation, keyof IgnoreBatteryOptimisation>) {}
 
   async isAppIgnoringBatteryOptimization(callback: IgnoringCallback): Promise<void> {
-    const answer = await this.module().isAppIgnoringBatteryOptimization();
+    const answer = await this.module.isAppIgnoringBatteryOptimization();
     if (answer === null || answer === undefined) {
       callback('error', null);
       return;
@@ -22,10 +19,6 @@ export class BatteryOptimisationModule {
   }
 
   async requestBatteryOptimization(): Promise<void> {
-    await this.module().requestIgnoreBatteryOptimization();
+    await this.module.requestIgnoreBatteryOptimization();
   }
 }
-
-export const BatteryOptimisation = new BatteryOptimisationModule(
-  () => navigationPlatform().ignoreBatteryOptimisation,
-);

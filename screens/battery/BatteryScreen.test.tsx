@@ -1,9 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { configureKit } from '../../components/kitPlatform';
 import { initTranslations } from '../../app/i18n';
-import { navigationPlatform } from '../../navigation/navigationPlatform';
 import { AuthStateValue } from '../../navigation/shellServices';
-import { createMemoryPlatform } from '../../platform/memory/memoryPlatform';
 import { addLogSink } from '../../services/log/logger';
 import { RelativeType } from '../../services/relative/Relative';
 import { person, renderShell, type ShellOptions, type ShellState } from '../../test/shell';
@@ -25,18 +22,16 @@ const flush = async () => {
 
 /** The tabs of a watch owner, with the prompt decided and the battery screen, if any, on top. */
 async function mountWithPrompt(options: ShellOptions = {}) {
-  const kit = createMemoryPlatform({ config: { HELP_URL } });
-  configureKit(kit);
   const lines: string[] = [];
   const removeSink = addLogSink((_level, line) => lines.push(line));
-  const shell = renderShell({ os: 'android', setUp: wearerSignedIn, ...options });
+  const shell = renderShell({ os: 'android', config: { HELP_URL }, setUp: wearerSignedIn, ...options });
   const request = jest.spyOn(
-    navigationPlatform().ignoreBatteryOptimisation,
+    shell.navigationPlatform.ignoreBatteryOptimisation,
     'requestIgnoreBatteryOptimization',
   );
   await flush();
   const battery = () => shell.navigation.getRootState()?.routes.some((route) => route.name === 'Battery');
-  return { ...shell, kit, lines, request, battery, done: removeSink };
+  return { ...shell, kit: shell.platform, lines, request, battery, done: removeSink };
 }
 
 beforeAll(() => initTranslations('fr'));

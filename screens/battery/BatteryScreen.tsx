@@ -4,24 +4,27 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { textStyles } from '../../app/theme';
 import { Button } from '../../components/Button';
-import { kitPlatform } from '../../components/kitPlatform';
+import { useKitPlatform } from '../../components/KitContext';
 import { MarkdownText } from '../../components/MarkdownText';
 import { Picture } from '../../components/Picture';
 import { SafeAreaView } from '../../components/SafeAreaView';
 import { Screen } from '../../components/Screen';
+import { useNavigationPlatform } from '../../navigation/navigationPlatform';
 import { describeError, log } from '../../services/log/logger';
 import { OptimisationService } from './OptimisationService';
 
 /** Why the exemption from battery optimisation matters, and the way to the system's own request. */
 export function BatteryScreen() {
   const navigation = useNavigation();
+  const { urlOpener, config } = useKitPlatform();
+  const { ignoreBatteryOptimisation } = useNavigationPlatform();
   const ignore = () => {
     navigation.goBack();
-    OptimisationService.checkIfAppIgnoringBatteryOptimization();
+    OptimisationService.checkIfAppIgnoringBatteryOptimization(ignoreBatteryOptimisation);
   };
   const openHelp = () => {
-    kitPlatform()
-      .urlOpener.openURL(kitPlatform().config.HELP_URL)
+    urlOpener
+      .openURL(config.HELP_URL)
       .catch((error: unknown) => log.warn(`Cannot open the online help: ${describeError(error)}`));
     navigation.goBack();
   };

@@ -1,5 +1,6 @@
 import { describeError, log } from '../../services/log/logger';
-import { BatteryOptimisation } from './BatteryOptimisation';
+import type { IgnoreBatteryOptimisation } from '../../platform/PhoneStatus';
+import { BatteryOptimisationModule } from './BatteryOptimisation';
 
 const DAY_MS = 86_400_000;
 
@@ -8,19 +9,24 @@ export class OptimisationService {
    * Asks the system for the exemption when the application is not exempt yet. Returns at once; a failing
    * module is logged only, and nothing is tried again.
    */
-  static checkIfAppIgnoringBatteryOptimization(): void {
-    BatteryOptimisation.isAppIgnoringBatteryOptimization((error, ignoring) => {
-      if (ignoring === null) {
-        log.info(`Error isAppIgnoringBatteryOptimization: ${error}`);
-        return;
-      }
-      log.info(`isAppIgnoringBatteryOptimization: ${ignoring}`);
-      if (!ignoring) {
-        BatteryOptimisation.requestBatteryOptimization().catch((failure: unknown) =>
-          log.warn(`Battery optimisation request failed: ${describeError(failure)}`),
-        );
-      }
-    }).catch((failure: unknown) => log.warn(`Battery optimisation check failed: ${describeError(failure)}`));
+  static checkIfAppIgnoringBatteryOptimization(module: IgnoreBatteryOptimisation): void {
+    const optimisation = new BatteryOptimisationModule(module);
+    optimisation
+      .isAppIgnoringBatteryOptimization((error, ignoring) => {
+        if (ignoring === null) {
+          log.info(`Error isAppIgnoringBatteryOptimization: ${error}`);
+          return;
+        }
+        log.info(`isAppIgnoringBatteryOptimization: ${ignoring}`);
+        if (!ignoring) {
+          optimisation
+            .requestBatteryOptimization()
+            .catch((failure: unknown) =>
+              log.warn(`Battery optimisation request failed: ${describeError(failure)}`),
+            );
+        }
+      })
+      .catch((failure: unknown) => log.warn(`Battery optimisation check failed: ${describeError(failure)}`));
   }
 
   /** Whole days from the date to now, to the nearest: a half day counts as one. */

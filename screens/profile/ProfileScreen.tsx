@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatDate } from '../../app/format';
 import { useService, useWaitingOverlay } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
-import { Alert } from '../../components/Alert';
+import { useAlert } from '../../components/KitContext';
 import { Avatar } from '../../components/Avatar';
 import { NavigationButton } from '../../components/NavigationButton';
 import { Picture } from '../../components/Picture';
@@ -51,6 +51,7 @@ function currentPerson(
 
 /** One person of the circle: avatar, names and details; one's own account or a follower's removal. */
 export function ProfileScreen() {
+  const dialogs = useAlert();
   const { relativeService } = useService();
   const route = useRoute<RouteProp<MainStackParamList, 'Profile'>>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -73,7 +74,7 @@ export function ProfileScreen() {
 
   const removeFollower = async (follower: Relative) => {
     if (!owner) return;
-    const answer = await Alert.alert({
+    const answer = await dialogs.alert({
       title: i18next.t('screen.profile.removeFollowerWarning'),
       dismissButton: i18next.t('global.no'),
       validateButton: i18next.t('global.yes'),
@@ -86,7 +87,7 @@ export function ProfileScreen() {
       navigation.goBack();
     } catch (error) {
       hideWaiting();
-      await Alert.errorAlert(error);
+      await dialogs.errorAlert(error);
     }
   };
 
@@ -100,7 +101,7 @@ export function ProfileScreen() {
       else void removeFollower(shown);
     };
     const openMenu = async () => {
-      const index = await Alert.actionSheet({
+      const index = await dialogs.actionSheet({
         title: personRef.current?.displayName,
         options: actions.map((action) => i18next.t(`screen.profile.${action}`)),
         cancelButton: i18next.t('global.cancel'),

@@ -4,7 +4,7 @@ import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useService } from '../../app/hooks';
 import { colors } from '../../app/theme';
-import { Alert } from '../../components/Alert';
+import { useAlert, useEmptyPhoneNumber } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { Form } from '../../components/Form';
 import { FormPhone, FormSwitch, FormText } from '../../components/FormFields';
@@ -20,9 +20,11 @@ const FIELD = 'screen.accountSetupProvideInfo.field';
 
 /** The first step of a registration: the number, the e-mail, the password twice and the terms. */
 export function AccountCreationScreen() {
+  const dialogs = useAlert();
+  const empty = useEmptyPhoneNumber();
   const { authService } = useService();
   const navigation = useNavigation<NavigationProp<AuthParamList>>();
-  const schema = useMemo(accountCreationSchema, []);
+  const schema = useMemo(() => accountCreationSchema(empty), [empty]);
   return (
     <Screen analyticsName="Register" style={styles.screen}>
       <ScrollView
@@ -45,7 +47,7 @@ export function AccountCreationScreen() {
                     setError('email', 'server', i18next.t(`${FIELD}.email.errors.already_associated`));
                   return;
                 }
-                const answer = await Alert.alert({
+                const answer = await dialogs.alert({
                   title: i18next.t('screen.phoneNumberEdit.dialogSmsSend.title'),
                   message: i18next.t('screen.phoneNumberEdit.dialogSmsSend.content', { phone: phone.number }),
                   dismissButton: i18next.t('global.cancel'),

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import * as yup from 'yup';
 import { useService } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
-import { Alert } from '../../components/Alert';
+import { useAlert } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { Form } from '../../components/Form';
 import { FormText } from '../../components/FormFields';
@@ -34,6 +34,7 @@ function validationSchema() {
 
 /** The second step of a registration: the code sent by SMS creates the account and signs the user in. */
 export function AccountValidationScreen() {
+  const dialogs = useAlert();
   const { authService } = useService();
   const navigation = useNavigation<NavigationProp<AuthParamList>>();
   const route = useRoute<RouteProp<AuthParamList, 'ValidateAccount'>>();
@@ -54,13 +55,13 @@ export function AccountValidationScreen() {
     } catch (error) {
       // A refused request most often means a code is already on its way: say so rather than fail.
       log.warn('New validation code request failed', describeError(error));
-      await Alert.alert({
+      await dialogs.alert({
         title: i18next.t(`${TEXT}.requestNewCode.pendingTitle`),
         message: i18next.t(`${TEXT}.requestNewCode.pendingDescription`),
       });
       return;
     }
-    await Alert.alert({
+    await dialogs.alert({
       title: i18next.t(`${TEXT}.requestNewCode.successTitle`),
       message: i18next.t(`${TEXT}.requestNewCode.successDescription`, { phone }),
     });

@@ -1,4 +1,5 @@
 import { prepareTexts } from '../../test/signInRoot';
+import { PhoneNumber } from '../../services/PhoneNumber';
 import { accountCreationSchema, type AccountCreationValues } from './accountCreationSchema';
 
 beforeAll(prepareTexts);
@@ -14,7 +15,10 @@ const valid: AccountCreationValues = {
 /** The first message of each failing field, by its path. */
 async function messages(change: Partial<AccountCreationValues>): Promise<Record<string, string>> {
   try {
-    await accountCreationSchema().validate({ ...valid, ...change }, { abortEarly: false });
+    await accountCreationSchema(PhoneNumber.emptyFor('FR')).validate(
+      { ...valid, ...change },
+      { abortEarly: false },
+    );
     return {};
   } catch (error) {
     const found: Record<string, string> = {};
@@ -81,7 +85,7 @@ describe('the account creation rules', () => {
   });
 
   it('hands the submit both passwords trimmed and the number as typed', async () => {
-    const values = await accountCreationSchema().validate({
+    const values = await accountCreationSchema(PhoneNumber.emptyFor('FR')).validate({
       ...valid,
       phone: { country: 'FR', number: '+33612345678' },
       password: ' secret12  ',
@@ -95,7 +99,7 @@ describe('the account creation rules', () => {
   });
 
   it('starts from the device country with an empty number, the terms off', () => {
-    expect(accountCreationSchema().getDefault()).toMatchObject({
+    expect(accountCreationSchema(PhoneNumber.emptyFor('FR')).getDefault()).toMatchObject({
       phone: { number: '' },
       email: '',
       cguAccepted: false,

@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import * as yup from 'yup';
 import { PHONE_NUMBER_PATTERN as MOBILE_PATTERN } from '../../components/phoneNumberSchema';
-import { PhoneNumber } from '../../services/PhoneNumber';
+import type { PhoneNumber } from '../../services/PhoneNumber';
 
 /** What is left of a password once its ends are trimmed: 6 to 16 characters, none of them white space. */
 export const PASSWORD_PATTERN = /^\S{6,16}$/;
@@ -16,15 +16,18 @@ export interface AccountCreationValues {
   cguAccepted: boolean;
 }
 
-/** The registration form's rules; messages are read from the text table when the validation runs. */
-export function accountCreationSchema() {
+/**
+ * The registration form's rules; messages are read from the text table when the validation runs. The
+ * phone starts from `empty`, the device's country with no number (`useEmptyPhoneNumber()`).
+ */
+export function accountCreationSchema(empty: PhoneNumber) {
   return yup.object({
     phone: yup
       .object({
         country: yup.string().required().min(1),
         number: yup.string().required().matches(MOBILE_PATTERN, text('phone.errors.pattern')),
       })
-      .default(() => ({ country: PhoneNumber.empty.country, number: PhoneNumber.empty.number })),
+      .default(() => ({ country: empty.country, number: empty.number })),
     email: yup.string().default('').required().email(text('email.errors.pattern')),
     password: yup
       .string()

@@ -3,15 +3,16 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { textStyles } from '../../app/theme';
 import { Button } from '../../components/Button';
-import { kitPlatform } from '../../components/kitPlatform';
+import { useKitPlatform } from '../../components/KitContext';
 import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
 import { describeError, log } from '../../services/log/logger';
 
 /** The relatives tab of a user who neither wears a watch nor follows anybody. */
 export function NoRelativesScreen() {
+  const kitPlatform = useKitPlatform();
   const learnMore = () => {
-    const { config, urlOpener } = kitPlatform();
+    const { config, urlOpener } = kitPlatform;
     urlOpener
       .openURL(config.ABOUT_URL)
       .catch((error: unknown) => log.warn('Cannot open the about page', describeError(error)));

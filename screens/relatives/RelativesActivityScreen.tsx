@@ -13,7 +13,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ViewToken } f
 import { formatLocalizedDate } from '../../app/format';
 import { useService, useWaitingOverlay } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
-import { Alert } from '../../components/Alert';
+import { useAlert } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { MarkdownText } from '../../components/MarkdownText';
 import { Picture } from '../../components/Picture';
@@ -112,6 +112,7 @@ function RunningAlertHeader({
 
 /** The wearers that the user follows, each with 30 days of activity, and the invitations to answer. */
 export function RelativesActivityScreen() {
+  const dialogs = useAlert();
   const { relativeService, alertService, activityService, analyticsService, syncService } = useService();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<MainTabParamList, 'Relatives'>>();
@@ -169,7 +170,7 @@ export function RelativesActivityScreen() {
           );
     } catch (error) {
       hideWaiting();
-      await Alert.errorAlert(error);
+      await dialogs.errorAlert(error);
     }
   };
 

@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Picture } from '../../components/Picture';
 import { FloatingActionButton, useFabScrollContentStyle } from '../../components/FloatingActionButton';
 import { Screen } from '../../components/Screen';
+import { useAlert } from '../../components/KitContext';
 import { useService } from '../../app/hooks';
 import { completionRouteBackTo } from '../../navigation/completionRoute';
 import type { Relative } from '../../services/relative/Relative';
@@ -15,6 +16,7 @@ import { inviteFollowerOrWarn } from './inviteFollower';
 /** The relatives tab of a watch owner who follows nobody: the owner's own followers and the invite button. */
 export function RelativesScreen() {
   const { relativeService } = useService();
+  const dialogs = useAlert();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
   const user = useObservable(relativeService.user);
@@ -22,7 +24,7 @@ export function RelativesScreen() {
   const contentStyle = useFabScrollContentStyle();
 
   const invite = (owner: Relative) =>
-    inviteFollowerOrWarn(relativeService, owner, () =>
+    inviteFollowerOrWarn(relativeService, dialogs, owner, () =>
       navigation.navigate('AddFollowerSelectContact', {
         owner,
         completionRoute: completionRouteBackTo(route.key),

@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import { Alert } from '../../components/Alert';
+import type { Alert } from '../../components/Alert';
 import type { Relative } from '../../services/relative/Relative';
 
 /** What an invite button needs of the circle. */
@@ -11,12 +11,17 @@ export interface FollowerLimit {
  * Opens the invitation of one more follower of the owner, or, when the owner already has the most
  * followers allowed, shows the limit dialog instead (the same as the settings' relatives page).
  */
-export function inviteFollowerOrWarn(limit: FollowerLimit, owner: Relative, open: () => void): boolean {
+export function inviteFollowerOrWarn(
+  limit: FollowerLimit,
+  dialogs: Alert,
+  owner: Relative,
+  open: () => void,
+): boolean {
   if (limit.canAddFollower(owner)) {
     open();
     return true;
   }
-  void Alert.alert({
+  void dialogs.alert({
     title: i18next.t('screen.settingsRelatives.warning.title'),
     message: i18next.t('screen.settingsRelatives.warning.message'),
   });

@@ -6,7 +6,7 @@ import React, { useLayoutEffect, useMemo, useRef, useState, type ReactNode } fro
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useService, useWaitingOverlay } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
-import { Alert } from '../../components/Alert';
+import { useAlert } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { DateInput } from '../../components/DateInput';
 import { DaySelector } from '../../components/DaySelector';
@@ -55,6 +55,7 @@ export function ReminderEditSection({ title, children }: { title: string; childr
 
 /** Creates a reminder for the wearer, or changes or deletes the one given. */
 export function ReminderEditScreen({ route, navigation }: Props) {
+  const dialogs = useAlert();
   const { relative, reminder: opened } = route.params;
   const editing = opened !== undefined;
   const { reminderService, analyticsService, userService } = useService();
@@ -68,7 +69,7 @@ export function ReminderEditScreen({ route, navigation }: Props) {
   const remove = async () => {
     if (!opened) return;
     Keyboard.dismiss();
-    const answer = await Alert.alert({
+    const answer = await dialogs.alert({
       title: i18next.t('screen.reminderEdit.deleteAlert.title'),
       dismissButton: i18next.t('screen.reminderEdit.deleteAlert.dismiss'),
       validateButton: i18next.t('screen.reminderEdit.deleteAlert.validate'),
@@ -80,7 +81,7 @@ export function ReminderEditScreen({ route, navigation }: Props) {
       await reminderService.deleteReminder(opened);
       navigation.goBack();
     } catch (error) {
-      void Alert.errorAlert(error);
+      void dialogs.errorAlert(error);
     } finally {
       hideWaiting();
     }
@@ -115,7 +116,7 @@ export function ReminderEditScreen({ route, navigation }: Props) {
       navigation.goBack();
     } catch (error) {
       // The edited values stay for another try.
-      void Alert.errorAlert(error);
+      void dialogs.errorAlert(error);
     } finally {
       setSaving(false);
     }

@@ -5,7 +5,7 @@ import { useObservable } from 'micro-observables';
 import React from 'react';
 import { ScrollView } from 'react-native';
 import { useService } from '../../app/hooks';
-import { kitPlatform } from '../../components/kitPlatform';
+import { useKitPlatform } from '../../components/KitContext';
 import { Screen } from '../../components/Screen';
 import { PlainCell } from '../../components/StyledCell';
 import { completionRouteBackTo } from '../../navigation/completionRoute';
@@ -16,15 +16,16 @@ import { openSystemUrl } from './openSystemUrl';
 
 /** Online help, contact, the tutorials for a wearer, the terms, and the log files by e-mail. */
 export function SettingsHelpScreen() {
+  const kitPlatform = useKitPlatform();
   const { userService } = useService();
   const user = useObservable(userService.user);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
-  const { config } = kitPlatform();
+  const { config } = kitPlatform;
   const isOwner = user?.isOwner ?? false;
 
   const sendLogs = () => {
-    const { deviceInfo, fileLogger } = kitPlatform();
+    const { deviceInfo, fileLogger } = kitPlatform;
     // The values of the moment of the press: the user record may have changed since the page drew.
     const body = logMailBody(userService.user.get(), deviceInfo);
     fileLogger
@@ -39,14 +40,14 @@ export function SettingsHelpScreen() {
           iconComponent={CircleHelp}
           title={i18next.t('screen.settingsHelp.cell.onlineHelp')}
           analyticsEvent="Online Help"
-          onPress={() => openSystemUrl(config.HELP_URL)}
+          onPress={() => openSystemUrl(kitPlatform.urlOpener, config.HELP_URL)}
           testID="settingsHelp.onlineHelp"
         />
         <PlainCell
           iconComponent={Phone}
           title={i18next.t('screen.settingsHelp.cell.contactUs')}
           analyticsEvent="Contact Us"
-          onPress={() => openSystemUrl(config.CONTACT_US_URL)}
+          onPress={() => openSystemUrl(kitPlatform.urlOpener, config.CONTACT_US_URL)}
           testID="settingsHelp.contactUs"
         />
         {isOwner && (

@@ -6,7 +6,7 @@ import React, { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useService } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
-import { Alert } from '../../components/Alert';
+import { useAlert } from '../../components/KitContext';
 import { Avatar } from '../../components/Avatar';
 import { FloatingActionButton, useFabScrollContentStyle } from '../../components/FloatingActionButton';
 import { Screen } from '../../components/Screen';
@@ -49,6 +49,7 @@ function PersonRow({
 
 /** The followers of every wearer of the circle, grouped by wearer, and the invitation of one more. */
 export function SettingsRelativesScreen() {
+  const dialogs = useAlert();
   const { relativeService } = useService();
   const user = useObservable(relativeService.user);
   const ownersWithFollowers = useObservable(relativeService.ownersWithFollowers);
@@ -64,7 +65,7 @@ export function SettingsRelativesScreen() {
     if (relativeService.canAddFollowers()) {
       navigation.navigate('AddFollowerSelectOwner', { completionRoute: completionRouteBackTo(route.key) });
     } else {
-      void Alert.alert({
+      void dialogs.alert({
         title: i18next.t('screen.settingsRelatives.warning.title'),
         message: i18next.t('screen.settingsRelatives.warning.message'),
       });

@@ -7,7 +7,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useService } from '../../app/hooks';
 import { colors } from '../../app/theme';
-import { Alert } from '../../components/Alert';
+import type { Alert } from '../../components/Alert';
+import { useAlert } from '../../components/KitContext';
 import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
 import { PlainCell } from '../../components/StyledCell';
@@ -20,8 +21,9 @@ import { describeError, log } from '../../services/log/logger';
  */
 export async function confirmAndSignOut(
   services: Pick<ReturnType<typeof useService>, 'authService' | 'analyticsService'>,
+  dialogs: Alert,
 ): Promise<void> {
-  const answer = await Alert.alert({
+  const answer = await dialogs.alert({
     title: i18next.t('alert.logout.title'),
     message: i18next.t('alert.logout.message'),
     dismissButton: i18next.t('global.cancel'),
@@ -33,13 +35,14 @@ export async function confirmAndSignOut(
     await services.authService.logout();
   } catch (error) {
     log.warn(`Sign-out failed: ${describeError(error)}`);
-    await Alert.errorAlert(i18next.t('alert.logout.error'));
+    await dialogs.errorAlert(i18next.t('alert.logout.error'));
   }
 }
 
 /** The settings tab: the four settings pages and the sign-out. */
 export function SettingsScreen() {
   const services = useService();
+  const dialogs = useAlert();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const followings = useObservable(services.relativeService.followings);
   return (
@@ -84,7 +87,7 @@ export function SettingsScreen() {
             type="destructive"
             iconComponent={LogOut}
             title={i18next.t('screen.settings.cell.logoutTitle')}
-            onPress={() => void confirmAndSignOut(services)}
+            onPress={() => void confirmAndSignOut(services, dialogs)}
             testID="settings.logout"
           />
         </View>

@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import { ShoppingBag, Watch } from 'lucide-react-native';
 import React from 'react';
 import { ScrollView } from 'react-native';
-import { kitPlatform } from '../../components/kitPlatform';
+import { useKitPlatform } from '../../components/KitContext';
 import { Screen } from '../../components/Screen';
 import { PlainCell } from '../../components/StyledCell';
 import { titledOptions } from '../screenOptions';
@@ -10,6 +10,7 @@ import { openSystemUrl } from './openSystemUrl';
 
 /** Ordering a watch and changing watch, both on the maker's web pages. */
 export function SettingsWatchScreen() {
+  const kitPlatform = useKitPlatform();
   return (
     <Screen analyticsName="Settings Watch">
       <ScrollView>
@@ -17,14 +18,14 @@ export function SettingsWatchScreen() {
           iconComponent={ShoppingBag}
           title={i18next.t('screen.settingsWatch.cell.buyWatch')}
           analyticsEvent="Order Watch"
-          onPress={() => openSystemUrl(kitPlatform().config.BUY_WATCH_URL)}
+          onPress={() => openSystemUrl(kitPlatform.urlOpener, kitPlatform.config.BUY_WATCH_URL)}
           testID="settingsWatch.buyWatch"
         />
         <PlainCell
           iconComponent={Watch}
           title={i18next.t('screen.settingsWatch.cell.changeWatch')}
           analyticsEvent="Change Watch"
-          onPress={() => openSystemUrl(kitPlatform().config.CHANGE_WATCH_URL)}
+          onPress={() => openSystemUrl(kitPlatform.urlOpener, kitPlatform.config.CHANGE_WATCH_URL)}
           testID="settingsWatch.changeWatch"
         />
       </ScrollView>

@@ -1,9 +1,7 @@
-import { kitPlatform } from '../../components/kitPlatform';
+import type { UrlOpener } from '../../platform/UrlOpener';
 import { describeError, log } from '../../services/log/logger';
 
 /** Opens a build setting's page in the system; a page that cannot open is only logged. */
-export function openSystemUrl(url: string): void {
-  kitPlatform()
-    .urlOpener.openURL(url)
-    .catch((error: unknown) => log.warn(`Cannot open ${url}: ${describeError(error)}`));
+export function openSystemUrl(urlOpener: UrlOpener, url: string): void {
+  urlOpener.openURL(url).catch((error: unknown) => log.warn(`Cannot open ${url}: ${describeError(error)}`));
 }

@@ -3,7 +3,7 @@ import i18next from 'i18next';
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useService, useWaitingOverlay } from '../../app/hooks';
-import { Alert } from '../../components/Alert';
+import { useAlert } from '../../components/KitContext';
 import { BulletPoint } from '../../components/BulletPoint';
 import { Button } from '../../components/Button';
 import { Picture } from '../../components/Picture';
@@ -14,6 +14,7 @@ type Props = NativeStackScreenProps<SetupWatchParamList, 'SetupBluetooth'>;
 
 /** Explains why Bluetooth must stay on, switches it on, then opens the setup run. */
 export function SetupBluetoothScreen({ navigation, route }: Props) {
+  const dialogs = useAlert();
   const { bluetoothService } = useService();
   const { showWaiting, hideWaiting } = useWaitingOverlay();
   const { serialNumber } = route.params;
@@ -29,7 +30,7 @@ export function SetupBluetoothScreen({ navigation, route }: Props) {
     } catch {
       // Whatever kept Bluetooth off (a refused permission, the adapter, the time-out), the remedy is the same.
       hideWaiting();
-      await Alert.errorAlert(i18next.t('alert.noBluetooth.message'));
+      await dialogs.errorAlert(i18next.t('alert.noBluetooth.message'));
       return;
     } finally {
       switching.current = false;

@@ -5,7 +5,7 @@ import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useService } from '../../app/hooks';
 import { textStyles } from '../../app/theme';
-import { Alert } from '../../components/Alert';
+import { useAlert } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { Form } from '../../components/Form';
 import { FormDate, FormText } from '../../components/FormFields';
@@ -29,6 +29,7 @@ export function SetupProfileScreen({ navigation }: Props) {
 }
 
 function SetupProfileForm({ user, onSaved }: { user: Relative; onSaved: () => void }) {
+  const dialogs = useAlert();
   const { userService } = useService();
   // Built again when the user changes; the form keeps the values in its fields as they are.
   const schema = useMemo(() => setupProfileSchema(user), [user]);
@@ -46,7 +47,7 @@ function SetupProfileForm({ user, onSaved }: { user: Relative; onSaved: () => vo
       );
     } catch (error) {
       log.warn('Unable to setup account infos', describeError(error));
-      await Alert.errorAlert(error);
+      await dialogs.errorAlert(error);
       return;
     }
     onSaved();

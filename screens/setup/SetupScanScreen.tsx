@@ -4,8 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useService, useWaitingOverlay } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
-import { Alert } from '../../components/Alert';
-import { kitPlatform } from '../../components/kitPlatform';
+import { useAlert, useKitPlatform } from '../../components/KitContext';
 import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
 import type { SetupWatchParamList } from '../../navigation/routes';
@@ -32,6 +31,8 @@ const VIBRATION_MS = 400;
 
 /** Reads the pack reference from the watch's QR code, or lets the user type it, and checks the pack. */
 export function SetupScanScreen({ navigation }: Props) {
+  const dialogs = useAlert();
+  const kitPlatform = useKitPlatform();
   const { deviceSetupService, analyticsService } = useService();
   const { showWaiting, hideWaiting } = useWaitingOverlay();
   // Read synchronously by the camera's reports, which may come faster than the screen draws.
@@ -61,14 +62,14 @@ export function SetupScanScreen({ navigation }: Props) {
       navigation.navigate('SetupBluetooth', { serialNumber: reference });
       return;
     }
-    await Alert.errorAlert(i18next.t(errorKey));
+    await dialogs.errorAlert(i18next.t(errorKey));
     resumeScanning();
   };
 
   const onRead = (text: string) => {
     if (busy.current) return;
     analyticsService.logEvent('QR Valid');
-    kitPlatform().vibration.vibrate(VIBRATION_MS);
+    kitPlatform.vibration.vibrate(VIBRATION_MS);
     void check(text);
   };
 
@@ -78,7 +79,7 @@ export function SetupScanScreen({ navigation }: Props) {
     setBusy(true);
     let typed: string;
     try {
-      typed = await Alert.prompt({
+      typed = await dialogs.prompt({
         title: i18next.t('screen.setupScan.cannotScanAlert.title'),
         message: i18next.t('screen.setupScan.cannotScanAlert.message'),
       });
@@ -95,7 +96,7 @@ export function SetupScanScreen({ navigation }: Props) {
     const { width, height } = event.nativeEvent.layout;
     setArea({ width, height });
   };
-  const QrCamera = kitPlatform().qrCamera;
+  const QrCamera = kitPlatform.qrCamera;
   const side = Math.min(area.width * WINDOW_SHARE, area.height);
   const band = { horizontal: (area.width - side) / 2, vertical: (area.height - side) / 2 };
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { KeepAwake } from '../../platform/KeepAwake';
-import { kitPlatform } from '../../components/kitPlatform';
+import { useKitPlatform } from '../../components/KitContext';
 
 // The platform's hold is one switch; screens that want it at the same time (one leaving while the next
 // shows) are counted, so that the first to let go does not put the phone to sleep under the other.
@@ -21,10 +21,10 @@ function release(keepAwake: KeepAwake): void {
 
 /** Keeps the phone's screen from idle sleep while `active` is true and the calling screen is mounted. */
 export function useKeepAwake(active: boolean): void {
+  const { keepAwake } = useKitPlatform();
   useEffect(() => {
     if (!active) return undefined;
-    const { keepAwake } = kitPlatform();
     take(keepAwake);
     return () => release(keepAwake);
-  }, [active]);
+  }, [active, keepAwake]);
 }

@@ -3,7 +3,7 @@ import { AppError } from '../../services/AppError';
 import React from 'react';
 import { initTranslations } from '../../app/i18n';
 import { setDefaultValidationMessages } from '../../app/startup';
-import { configureKit } from '../../components/kitPlatform';
+import { KitProvider } from '../../components/KitContext';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memoryPlatform';
 import type { Services } from '../../services/composition';
 import { ServiceContext } from '../../services/ServiceContext';
@@ -22,12 +22,13 @@ beforeAll(async () => {
 
 function renderLogin(login: (userName: string, password: string) => Promise<void>) {
   platform = createMemoryPlatform({ config: { PASSWORD_RESET_URL: 'https://help.example.test/reset' } });
-  configureKit(platform);
   const authService = { login: jest.fn(login) };
   const services = { authService } as unknown as Services;
   render(
     <ServiceContext.Provider value={services}>
-      <LoginScreen />
+      <KitProvider platform={platform}>
+        <LoginScreen />
+      </KitProvider>
     </ServiceContext.Provider>,
   );
   return authService.login;

@@ -5,11 +5,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 import * as yup from 'yup';
 import { isAppError } from '../../services/AppError';
 import { useService } from '../../app/hooks';
-import { Alert } from '../../components/Alert';
 import { Button } from '../../components/Button';
 import { Form } from '../../components/Form';
 import { FormText } from '../../components/FormFields';
-import { kitPlatform } from '../../components/kitPlatform';
+import { useAlert, useKitPlatform } from '../../components/KitContext';
 import { Screen } from '../../components/Screen';
 import { describeError, log } from '../../services/log/logger';
 import { submitOnEnter } from './submitOnEnter';
@@ -21,6 +20,8 @@ interface LoginValues {
 
 /** Signs an existing user in; the move to the main screens comes from the auth state, not from here. */
 export function LoginScreen() {
+  const dialogs = useAlert();
+  const kitPlatform = useKitPlatform();
   const { authService } = useService();
   const schema = useMemo(
     () =>
@@ -48,7 +49,7 @@ export function LoginScreen() {
                 if (isAppError(error, 'InvalidCredentials')) {
                   setError('username', 'server', i18next.t('screen.login.errorInvalidCredentials'));
                 } else {
-                  await Alert.errorAlert(error);
+                  await dialogs.errorAlert(error);
                 }
               }
             });
@@ -87,7 +88,7 @@ export function LoginScreen() {
                   style={styles.resetButton}
                   testID="login.resetPassword"
                   onPress={() => {
-                    const { config, urlOpener } = kitPlatform();
+                    const { config, urlOpener } = kitPlatform;
                     urlOpener.openURL(config.PASSWORD_RESET_URL).catch((error: unknown) => {
                       log.warn(`Cannot open the password reset page: ${describeError(error)}`);
                     });

@@ -1,0 +1,29 @@
+import React, { createContext, useContext, type ReactNode } from 'react';
+import type { Platform } from '../platform/Platform';
+import type { OptimisationStorage } from '../screens/battery/OptimisationStorage';
+
+/** The platform kinds that the navigators use, and the store of the battery prompt. */
+export type NavigationPlatform = Pick<
+  Platform,
+  'os' | 'statusBar' | 'ignoreBatteryOptimisation' | 'appBadge' | 'push'
+> & { optimisationStorage: OptimisationStorage };
+
+const NavigationPlatformContext = createContext<NavigationPlatform | null>(null);
+
+/** Hands the navigators, and the screens they draw, one platform's kinds. */
+export function NavigationPlatformProvider({
+  platform,
+  children,
+}: {
+  platform: NavigationPlatform;
+  children?: ReactNode;
+}) {
+  return <NavigationPlatformContext.Provider value={platform}>{children}</NavigationPlatformContext.Provider>;
+}
+
+export function useNavigationPlatform(): NavigationPlatform {
+  const platform = useContext(NavigationPlatformContext);
+  if (!platform)
+    throw new Error('The navigation has no platform: draw it inside a NavigationPlatformProvider');
+  return platform;
+}
