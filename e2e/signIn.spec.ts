@@ -28,6 +28,8 @@ async function openLogin(page: Page) {
   await page.getByTestId('screen.WelcomeScreen').getByRole('button', { name: 'Se connecter' }).click();
   const login = page.getByTestId('screen.LoginScreen');
   await expect(login).toBeVisible();
+  // The slides have no title of their own: the back control takes the page's, as the document does.
+  await expect(page.getByTestId('header.back').filter({ visible: true })).toHaveAccessibleName('Orvelo');
   return login;
 }
 
