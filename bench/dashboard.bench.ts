@@ -26,7 +26,6 @@ const TILES = ['activity', 'goal', 'distance', 'steps', 'stairs_up'];
 type Scope = {
   __APP_TEST_HOOKS__?: boolean;
   __app: {
-    platform: { fileLogger: { write(line: string): void } };
     services: {
       authService: {
         authState: { get(): number; subscribe(listener: (state: number) => void): () => void };
@@ -198,12 +197,6 @@ async function main(): Promise<void> {
       const web = await startWebServer(dist, { API_BASE_URL: backend.url });
       try {
         const { page, close } = await openPage(browser, web.url);
-        // The browser's log file rewrites its whole buffer into localStorage at every line, which makes
-        // a circle this large take seconds whatever is drawn; it is left out, so that what is timed here
-        // is the refresh and the screen.
-        await page.evaluate(() => {
-          (globalThis as unknown as Scope).__app.platform.fileLogger.write = () => undefined;
-        });
         await page.evaluate(
           ([user, secret]) =>
             (globalThis as unknown as Scope).__app.services.authService.login(user!, secret!),

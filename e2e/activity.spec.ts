@@ -82,9 +82,9 @@ function tile(page: Page, type: string) {
   return shown(page.getByTestId(`dashboard.tile.${type}`));
 }
 
-/** The header's back control (the browser's own Back leaves the application). */
+/** The header's back control, named after the tab it returns to (the browser's Back leaves the app). */
 async function goBackInApp(page: Page) {
-  await shown(page.getByRole('link', { name: /back/ })).click();
+  await shown(page.getByRole('link', { name: 'Activité', exact: true })).click();
 }
 
 /** The wearer comes back to the application, which syncs. */

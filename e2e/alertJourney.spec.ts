@@ -212,7 +212,7 @@ test('an alarm from the watch to its close, on the wearer’s phone and two foll
       await shot(paul, testInfo, `${kind}-4-location`);
       await navigate.click();
       await expect.poll(() => opened(paul)).toContain(`https://maps.apple.com/?ll=45.76400,4.83570&q=Jeanne`);
-      await shown(paul, 'alertStack.back').click();
+      await paul.getByRole('link', { name: 'Alerte', exact: true }).filter({ visible: true }).click();
       await expect(shown(paul, 'alert.state')).toBeVisible();
 
       // 5. The close: a reason is required; then the reason and the comment reach the backend.

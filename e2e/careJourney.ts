@@ -47,7 +47,10 @@ export function shown(page: Page, text: string | RegExp) {
   return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 }
 
-/** The header's back control of the screen on top (a link on the web). */
-export function backButton(page: Page) {
-  return page.getByRole('link', { name: /back$/i }).filter({ visible: true });
+/**
+ * The header's back control of the screen on top (a link on the web), found by its name: the title of
+ * the place it returns to.
+ */
+export function backButton(page: Page, to: string) {
+  return page.getByRole('link', { name: to, exact: true }).filter({ visible: true });
 }

@@ -252,10 +252,7 @@ test('profile and removal: the owner removes a pending follower after the confir
     await expect(paul.getByText('+33600000002')).toBeVisible();
     await expect(app.getByTestId('profile.menu')).toHaveCount(0);
     await shot(app, testInfo, '2-profile-registered');
-    await app
-      .getByLabel(/, back$/)
-      .last()
-      .click();
+    await app.getByRole('link', { name: 'Proches', exact: true }).filter({ visible: true }).click();
 
     await onScreen(app, 'RelativesScreen')
       .getByText(/\+33600000009/)

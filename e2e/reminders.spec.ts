@@ -103,7 +103,7 @@ test('reminders reach the emulated watch as they are added, changed and deleted;
     await expect
       .poll(onWatch, { timeout: 15_000 })
       .toEqual([{ name: 'Promenade au parc', date: Date.parse('2026-12-28T16:45:00Z'), days: [] }]);
-    await backButton(app).click();
+    await backButton(app, 'Montre').click();
     await expect(shown(app, '1 rappel activé')).toBeVisible();
 
     // Into a weekday reminder: Monday, Wednesday and Friday.

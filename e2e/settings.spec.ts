@@ -153,7 +153,7 @@ test('password: each error in its turn, then the change, and only the new passwo
   await expect(app).toHaveTitle('Compte');
   expect(findUserByKey(stand.backend.state, 'bk-jeanne')?.password).toBe('nouveau-1');
 
-  await headerBack(app);
+  await headerBack(app, 'Paramètres');
   await shown(app, 'settings.logout').click();
   await app.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await signIn(app, WEARER.username, WEARER.password);
@@ -336,7 +336,7 @@ test('help and watch pages: each link opens its setting, the log mail masks ever
   await expect(app).toHaveTitle('Aide');
   await expect(shown(app, 'settingsHelp.onlineHelp')).toBeVisible();
 
-  await headerBack(app);
+  await headerBack(app, 'Paramètres');
   await shown(app, 'settings.watches').click();
   await expect(shown(app, 'settingsWatch.buyWatch')).toBeVisible();
   await shot(app, testInfo, 'watch-page');

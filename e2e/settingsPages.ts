@@ -132,9 +132,10 @@ export function solidPng(width: number, height: number, rgb: [number, number, nu
   ]);
 }
 
-/** The header's back control of the focused screen. */
-export async function headerBack(page: Page): Promise<void> {
-  await page.getByLabel(/back$/i).filter({ visible: true }).first().click();
+/** The header's back control of the focused screen, named after the place it returns to. */
+export async function headerBack(page: Page, to: string): Promise<void> {
+  await expect(page.getByLabel(/\bback\b/i)).toHaveCount(0);
+  await page.getByRole('link', { name: to, exact: true }).filter({ visible: true }).click();
 }
 
 /**

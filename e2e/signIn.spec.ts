@@ -28,6 +28,8 @@ async function openLogin(page: Page) {
   await page.getByTestId('screen.WelcomeScreen').getByRole('button', { name: 'Se connecter' }).click();
   const login = page.getByTestId('screen.LoginScreen');
   await expect(login).toBeVisible();
+  // The slides have no title of their own: the back control takes the page's, as the document does.
+  await expect(page.getByTestId('header.back').filter({ visible: true })).toHaveAccessibleName('Orvelo');
   return login;
 }
 
@@ -76,6 +78,7 @@ test('sign-in: empty fields, a wrong pair, no network, then a user without a wat
   // Paul follows a wearer: the watch and timeline tabs show, and his own activity tab is the no-watch one.
   await expect(tabBar.getByRole('tab')).toHaveCount(5);
   await expect(page.getByTestId('screen.NoWatchScreen')).toBeVisible();
+  await expect(page).toHaveTitle('Activité');
   await page.screenshot({ path: testInfo.outputPath('login-follower-tabs.png') });
   expect(problems).toEqual([]);
 });
@@ -91,6 +94,22 @@ test('sign-in: a watch owner with a follower lands on the tabs of a wearer', asy
   await expect(tabBar.getByRole('tab')).toHaveCount(5);
   await expect(page.getByTestId('screen.DashboardScreen')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('login-owner-tabs.png') });
+
+  // The document's title is the focused screen's: a tab's label, a stack screen's header title.
+  await expect(page).toHaveTitle('Activité');
+  for (const tab of ['Proches', 'Montre', 'Notifications', 'Paramètres']) {
+    await tabBar.getByRole('tab', { name: tab }).click();
+    await expect(page).toHaveTitle(tab);
+  }
+  await page.getByTestId('settings.help').filter({ visible: true }).click();
+  await expect(page).toHaveTitle('Aide');
+  // The back control is named after the tab it returns to, never in English.
+  const back = page.getByTestId('header.back').filter({ visible: true });
+  await expect(back).toHaveAccessibleName('Paramètres');
+  await expect(page.getByLabel(/\bback\b/i)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('help-with-back.png') });
+  await back.click();
+  await expect(page).toHaveTitle('Paramètres');
   expect(problems).toEqual([]);
 });
 

@@ -191,7 +191,7 @@ test('the timeline by day, its second page, the filter and its reset, the unread
   await rows(app).filter({ hasText: 'Rappel ajouté' }).click();
   await expect(shown(app, 'Médicaments du matin')).toBeVisible();
   await shot('timeline-reminders');
-  await backButton(app).click();
+  await backButton(app, 'Notifications').click();
   await rows(app).filter({ hasText: 'Alerte chute détectée' }).click();
   await expect(app.getByTestId('timeline.list')).toBeHidden();
   await shot('timeline-alert');

@@ -30,7 +30,7 @@ test("the watch card's battery and last-contact items open the watch's diagnosti
     await expect(shown(app, "Version de l'application\u00a0: 1.0.0")).toBeVisible();
     await expect(app).toHaveTitle('Orvelo Watch de Jeanne Martin');
     await app.screenshot({ path: testInfo.outputPath('watch-diagnostics.png') });
-    await backButton(app).click();
+    await backButton(app, 'Montre').click();
     await expect(card).toBeVisible();
   }
 });

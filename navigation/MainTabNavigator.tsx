@@ -16,6 +16,7 @@ import { optionsForWatchScreen, WatchScreen } from '../screens/watch/WatchScreen
 import type { Relative } from '../services/relative/Relative';
 import { describeError, log, LogTag } from '../services/log/logger';
 import { runBatteryPrompt } from './batteryPrompt';
+import { focusedTabTitleLayout } from './focusedTabTitle';
 import { useNavigationPlatform } from './navigationPlatform';
 import type { MainTabParamList } from './routes';
 import { useInvitationSignals, useShellServices, useTabValues } from './shellServices';
@@ -87,6 +88,7 @@ export function MainTabNavigator() {
       initialRouteName="Activity"
       screenOptions={screenOptions}
       tabBar={(props) => <TabBar {...props} />}
+      layout={focusedTabTitleLayout}
     >
       <Tab.Screen name="Activity" component={activity} options={optionsForDashboardScreen} />
       <Tab.Screen

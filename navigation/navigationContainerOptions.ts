@@ -1,16 +1,29 @@
 import type { DocumentTitleOptions } from '@react-navigation/native';
+import { navigationRef } from './navigationRef';
+import { pageTitle, placeTitle } from './placeTitle';
 
-// The page's own title (the application's name), for screens that have no title of their own.
-const pageTitle = typeof document === 'undefined' ? '' : document.title;
+const titleOf = (options?: object | null) => placeTitle(options) || pageTitle;
 
-const documentTitle: DocumentTitleOptions = Object.freeze({
-  formatter: (options?: { title?: string }) => options?.title || pageTitle,
-});
+const documentTitle: DocumentTitleOptions = Object.freeze({ formatter: titleOf });
+
+/**
+ * The container sets the document's title when the focused screen's options change, but a tree that
+ * replaces another (the main stack after the sign-in) can register its screens after the route around it
+ * gave its own title-less options: the title is set again from the focused screen once the state settles.
+ */
+function onStateChange(): void {
+  if (typeof document === 'undefined' || !navigationRef.isReady()) return;
+  document.title = titleOf(navigationRef.getCurrentOptions());
+}
 
 /**
  * Options of the one navigation container. A name that only a nested navigator declares (a tab asked for
  * from the main stack) is handed down to it, as the screens expect. In the browser the document title
- * follows the focused screen's title; a screen without one (the welcome slides) shows the page's own,
- * never its route's name.
+ * follows the focused screen's title (a tab's is its label); a screen without one (the welcome slides)
+ * shows the page's own, never its route's name.
  */
-export const navigationContainerOptions = Object.freeze({ navigationInChildEnabled: true, documentTitle });
+export const navigationContainerOptions = Object.freeze({
+  navigationInChildEnabled: true,
+  documentTitle,
+  onStateChange,
+});

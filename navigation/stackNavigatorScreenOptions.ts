@@ -1,9 +1,10 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { colors, textStyles } from '../app/theme';
+import { stackBackButton } from './stackBackButton';
 
-/** The header of every stack but the root one. */
-export const stackNavigatorScreenOptions: NativeStackNavigationOptions = Object.freeze({
+const headerLook: NativeStackNavigationOptions = Object.freeze({
   headerStyle: { backgroundColor: colors.topaz },
   headerTitleStyle: {
     fontFamily: textStyles.title.fontFamily,
@@ -15,6 +16,18 @@ export const stackNavigatorScreenOptions: NativeStackNavigationOptions = Object.
   headerBackButtonDisplayMode: 'minimal',
   headerShadowVisible: true,
 });
+
+/**
+ * The header of every stack but the root one; its back control is named after the screen it returns to.
+ * A screen's own `headerLeft` replaces it.
+ */
+export function stackNavigatorScreenOptions({
+  navigation,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+}): NativeStackNavigationOptions {
+  return { ...headerLook, headerLeft: stackBackButton(navigation) };
+}
 
 export const commonStyles = StyleSheet.create({
   shadowed: {

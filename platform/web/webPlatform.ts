@@ -2,13 +2,12 @@ import type { AppStateName, AppStateSource } from '../AppState';
 import type { BackgroundFetch, BackgroundFetchSettings, BackgroundFetchStatus } from '../BackgroundFetch';
 import { emptyBuildConfig, type BuildConfig } from '../BuildConfig';
 import type { DeviceInfo } from '../DeviceInfo';
-import type { FileLogger, LogEmail } from '../FileLogger';
-import { logMailUrl } from './logMailUrl';
 import type { NetworkReachability, NetworkState } from '../Network';
 import type { Platform } from '../Platform';
 import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
 import { FetchHttpClient } from './FetchHttpClient';
 import { WebAnalyticsClient } from './WebAnalyticsClient';
+import { WebFileLogger } from './WebFileLogger';
 import { WebAppBadge, WebPush } from './WebPush';
 import { WebContactPicker } from './WebContactPicker';
 import { WebImagePicker } from './WebImagePicker';
@@ -102,33 +101,6 @@ class WebDeviceInfo implements DeviceInfo {
   }
   utcOffsetMinutes(at: Date): number {
     return -at.getTimezoneOffset();
-  }
-}
-
-const LOG_KEY = 'logfile:lines';
-const MAX_LINES = 2000;
-
-/** Keeps the last lines in localStorage; sending opens the mail application with them. */
-class WebFileLogger implements FileLogger {
-  private lines: string[] = [];
-  async configure(): Promise<void> {
-    try {
-      this.lines = JSON.parse(window.localStorage.getItem(LOG_KEY) ?? '[]') as string[];
-    } catch {
-      this.lines = [];
-    }
-  }
-  write(line: string): void {
-    this.lines.push(`${new Date().toISOString()} ${line}`);
-    if (this.lines.length > MAX_LINES) this.lines.splice(0, this.lines.length - MAX_LINES);
-    try {
-      window.localStorage.setItem(LOG_KEY, JSON.stringify(this.lines));
-    } catch {
-      // A full store only loses old lines.
-    }
-  }
-  async sendLogFilesByEmail(email: LogEmail): Promise<void> {
-    window.open(logMailUrl(email, this.lines));
   }
 }
 
