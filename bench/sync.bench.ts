@@ -118,11 +118,18 @@ async function main(): Promise<void> {
   const syncService = new SyncService(noBackgroundFetch);
   const register = syncService.registerSyncTask.bind(syncService);
   let tasks = 0;
+  // When the last task ended: every model holds the sync's data. The activity's save comes after it,
+  // before the sync ends.
+  let modelsReadyAt = 0;
   syncService.registerSyncTask = (task) => {
     const index = tasks++;
     return register(async () => {
       phase = index;
-      await task();
+      try {
+        await task();
+      } finally {
+        modelsReadyAt = performance.now();
+      }
     });
   };
   const paul = backend.paul;
@@ -177,6 +184,7 @@ async function main(): Promise<void> {
   await syncService.sync();
   const recorded = phases.map((requests) => [...requests]);
   const times: number[] = [];
+  const modelTimes: number[] = [];
   const floors: number[] = [];
   const heaps: number[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -188,6 +196,8 @@ async function main(): Promise<void> {
     const started = performance.now();
     await syncService.sync();
     times.push(performance.now() - started);
+    modelTimes.push(modelsReadyAt - started);
+    if (!keyValueStore.values.has('@activities')) throw new Error('the sync ended before its save');
     floors.push(await bareFloorMs(recorded));
     // Settle the saves, then keep what the services hold.
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -205,8 +215,12 @@ async function main(): Promise<void> {
     `sync time: median ${median(times).toFixed(1)} ms over ${RUNS} runs (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)})`,
   );
   console.log(
+    `data in the models (the activity's save after it): median ${median(modelTimes).toFixed(1)} ms`,
+  );
+  console.log(
     `bare HTTP floor of the same requests: median ${median(floors).toFixed(1)} ms; ` +
-      `sync / floor ${median(times.map((t, i) => t / floors[i]!)).toFixed(2)} (median of ${RUNS})`,
+      `sync / floor ${median(times.map((t, i) => t / floors[i]!)).toFixed(2)}, ` +
+      `models / floor ${median(modelTimes.map((t, i) => t / floors[i]!)).toFixed(2)} (medians of ${RUNS})`,
   );
   console.log(`retained heap after a sync: median ${(median(heaps) / 1024 / 1024).toFixed(2)} MiB`);
   console.log(`stored activity text: ${(stored / 1024).toFixed(0)} KiB`);

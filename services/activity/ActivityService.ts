@@ -62,7 +62,10 @@ export class ActivityService implements ManagedService {
   async init(): Promise<void> {
     this._activities.set(await this.activityStorage.activities.load());
     this.unsubscribeSavers.splice(0).forEach((unsubscribe) => unsubscribe());
-    this.unsubscribeSavers.push(this.activityStorage.activities.saveOnChange(this._activities));
+    // Days of every wearer make a large text: it is written once the sync has ended, once per sync.
+    this.unsubscribeSavers.push(
+      this.activityStorage.activities.saveOnChange(this._activities, this.syncService),
+    );
     this._goals.set(await this.activityStorage.goals.load());
     this.unsubscribeSavers.push(this.activityStorage.goals.saveOnChange(this._goals));
   }
