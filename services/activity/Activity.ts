@@ -43,11 +43,17 @@ export function effectiveGoal(goal: number | null | undefined): number {
   return typeof goal === 'number' && Number.isFinite(goal) && goal > 0 ? goal : ActivityGoal.min;
 }
 
-/** A day's values by type, in a record without a prototype so that any stored type name is a plain key. */
+/** A day's values by type. Read through `has` and `for...in`, which see the record's own keys only. */
 export type ActivityValues = Readonly<Record<string, number>>;
 
 function newValues(): Record<string, number> {
-  return Object.create(null) as Record<string, number>;
+  // A plain literal: records built in the same type order share one shape, which keeps reads and
+  // serialisation fast; a record without a prototype would be a slow dictionary.
+  return {};
+}
+
+function has(values: ActivityValues, type: string): boolean {
+  return Object.prototype.hasOwnProperty.call(values, type);
 }
 
 function valuesOf(values: ImmutableMap<string, number> | ActivityValues): ActivityValues {
@@ -58,8 +64,7 @@ function valuesOf(values: ImmutableMap<string, number> | ActivityValues): Activi
     });
     return Object.freeze(record);
   }
-  if (Object.getPrototypeOf(values) === null) return Object.freeze(values);
-  return Object.freeze(Object.assign(newValues(), values));
+  return Object.freeze(values);
 }
 
 /** Both values equal as the immutable collections compare them: NaN equals NaN. */
@@ -77,7 +82,7 @@ const immutableValues = new WeakMap<TimedActivity, ImmutableMap<string, number>>
 export class TimedActivity {
   static readonly empty = new TimedActivity(0, ImmutableMap());
 
-  /** The values by type, frozen. */
+  /** The values by type, frozen (a record given to the constructor is kept and frozen). */
   readonly record: ActivityValues;
 
   constructor(
@@ -99,7 +104,7 @@ export class TimedActivity {
   }
 
   getForType(type: ActivityType | string): number {
-    const value = this.record[type];
+    const value = has(this.record, type) ? this.record[type] : undefined;
     return typeof value === 'number' && !Number.isNaN(value) ? value : 0;
   }
 
@@ -108,9 +113,9 @@ export class TimedActivity {
     const mine = this.record;
     const theirs = other.record;
     for (const type in mine) {
-      if (!(type in theirs) || !sameValue(mine[type], theirs[type])) return false;
+      if (!has(theirs, type) || !sameValue(mine[type], theirs[type])) return false;
     }
-    for (const type in theirs) if (!(type in mine)) return false;
+    for (const type in theirs) if (!has(mine, type)) return false;
     return true;
   }
 

@@ -32,7 +32,7 @@ export function timedActivityToJson(activity: TimedActivity): StoredTimedActivit
 /** One stored day back; a value of the wrong shape is dropped from the day, the rest kept. */
 export function timedActivityFromJson(json: unknown): TimedActivity {
   const record = StoredRecord.of(json, 'day');
-  const values: Record<string, number> = Object.create(null);
+  const values: Record<string, number> = {};
   record.listOf('values', (entry) => {
     const value = StoredRecord.of(entry, 'activity value');
     values[value.string('type')] = value.number('value');
