@@ -15,7 +15,7 @@ import { ActivityApi } from '../services/activity/ActivityApi';
 import { ActivityService } from '../services/activity/ActivityService';
 import { ActivityStorage } from '../services/activity/ActivityStorage';
 import { ApiClient } from '../services/ApiClient';
-import { setConsoleLogging } from '../services/log/logger';
+import { addLogSink, setConsoleLogging, setDebugLogging } from '../services/log/logger';
 import { RelativeType, type Relative } from '../services/relative/Relative';
 import { RelativeApi, relativeFromJson } from '../services/relative/RelativeApi';
 import { RelativeService, type CircleNotification } from '../services/relative/RelativeService';
@@ -38,6 +38,12 @@ const gc = runInNewContext('gc') as () => void;
 
 const WEARERS = Number(process.env.BENCH_WEARERS ?? 40);
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/**
+ * BENCH_LOG=release: a sink takes every line, as the app's file logger does, with debug lines off as in a
+ * release build; BENCH_LOG=debug: the same with debug lines on, as in a development build. Unset: no
+ * line is built.
+ */
+const LOG = process.env.BENCH_LOG;
 
 /** The seeded backend, started in its own process so that its CPU is not the sync's. */
 async function startBackendProcess(): Promise<{
@@ -94,6 +100,13 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   setConsoleLogging(false);
+  let logged = 0;
+  if (LOG === 'release' || LOG === 'debug') {
+    addLogSink((_level, line) => {
+      logged += line.length;
+    });
+    setDebugLogging(LOG === 'debug');
+  }
   const backend = await startBackendProcess();
   // The phone's own pieces, without the UI kit's platform kinds.
   const keyValueStore = new MemoryKeyValueStore();
@@ -224,6 +237,7 @@ async function main(): Promise<void> {
   );
   console.log(`retained heap after a sync: median ${(median(heaps) / 1024 / 1024).toFixed(2)} MiB`);
   console.log(`stored activity text: ${(stored / 1024).toFixed(0)} KiB`);
+  if (LOG) console.log(`log lines (${LOG}): ${(logged / 1024 / (RUNS + 1)).toFixed(0)} KiB per run`);
   backend.close();
 }
 
