@@ -15,7 +15,7 @@ import { ActivityApi } from '../services/activity/ActivityApi';
 import { ActivityService } from '../services/activity/ActivityService';
 import { ActivityStorage } from '../services/activity/ActivityStorage';
 import { ApiClient } from '../services/ApiClient';
-import { setConsoleLogging } from '../services/log/logger';
+import { addLogSink, setConsoleLogging, setDebugLogging } from '../services/log/logger';
 import { RelativeType, type Relative } from '../services/relative/Relative';
 import { RelativeApi, relativeFromJson } from '../services/relative/RelativeApi';
 import { RelativeService, type CircleNotification } from '../services/relative/RelativeService';
@@ -38,6 +38,12 @@ const gc = runInNewContext('gc') as () => void;
 
 const WEARERS = Number(process.env.BENCH_WEARERS ?? 40);
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/**
+ * BENCH_LOG=release: a sink takes every line, as the app's file logger does, with debug lines off as in a
+ * release build; BENCH_LOG=debug: the same with debug lines on, as in a development build. Unset: no
+ * line is built.
+ */
+const LOG = process.env.BENCH_LOG;
 
 /** The seeded backend, started in its own process so that its CPU is not the sync's. */
 async function startBackendProcess(): Promise<{
@@ -94,6 +100,13 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   setConsoleLogging(false);
+  let logged = 0;
+  if (LOG === 'release' || LOG === 'debug') {
+    addLogSink((_level, line) => {
+      logged += line.length;
+    });
+    setDebugLogging(LOG === 'debug');
+  }
   const backend = await startBackendProcess();
   // The phone's own pieces, without the UI kit's platform kinds.
   const keyValueStore = new MemoryKeyValueStore();
@@ -118,11 +131,18 @@ async function main(): Promise<void> {
   const syncService = new SyncService(noBackgroundFetch);
   const register = syncService.registerSyncTask.bind(syncService);
   let tasks = 0;
+  // When the last task ended: every model holds the sync's data. The activity's save comes after it,
+  // before the sync ends.
+  let modelsReadyAt = 0;
   syncService.registerSyncTask = (task) => {
     const index = tasks++;
     return register(async () => {
       phase = index;
-      await task();
+      try {
+        await task();
+      } finally {
+        modelsReadyAt = performance.now();
+      }
     });
   };
   const paul = backend.paul;
@@ -177,6 +197,7 @@ async function main(): Promise<void> {
   await syncService.sync();
   const recorded = phases.map((requests) => [...requests]);
   const times: number[] = [];
+  const modelTimes: number[] = [];
   const floors: number[] = [];
   const heaps: number[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -188,6 +209,8 @@ async function main(): Promise<void> {
     const started = performance.now();
     await syncService.sync();
     times.push(performance.now() - started);
+    modelTimes.push(modelsReadyAt - started);
+    if (!keyValueStore.values.has('@activities')) throw new Error('the sync ended before its save');
     floors.push(await bareFloorMs(recorded));
     // Settle the saves, then keep what the services hold.
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -205,11 +228,16 @@ async function main(): Promise<void> {
     `sync time: median ${median(times).toFixed(1)} ms over ${RUNS} runs (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)})`,
   );
   console.log(
+    `data in the models (the activity's save after it): median ${median(modelTimes).toFixed(1)} ms`,
+  );
+  console.log(
     `bare HTTP floor of the same requests: median ${median(floors).toFixed(1)} ms; ` +
-      `sync / floor ${median(times.map((t, i) => t / floors[i]!)).toFixed(2)} (median of ${RUNS})`,
+      `sync / floor ${median(times.map((t, i) => t / floors[i]!)).toFixed(2)}, ` +
+      `models / floor ${median(modelTimes.map((t, i) => t / floors[i]!)).toFixed(2)} (medians of ${RUNS})`,
   );
   console.log(`retained heap after a sync: median ${(median(heaps) / 1024 / 1024).toFixed(2)} MiB`);
   console.log(`stored activity text: ${(stored / 1024).toFixed(0)} KiB`);
+  if (LOG) console.log(`log lines (${LOG}): ${(logged / 1024 / (RUNS + 1)).toFixed(0)} KiB per run`);
   backend.close();
 }
 

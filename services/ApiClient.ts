@@ -3,7 +3,7 @@ import type { NetworkReachability } from '../platform/Network';
 import { AppError, isAppError, type AppErrorCode } from './AppError';
 import { requestFailed } from './ApiError';
 import { describeError, log, LogTag } from './log/logger';
-import { maskText, maskValue, registerSecret } from './log/mask';
+import { maskValue, registerSecret } from './log/mask';
 import { FormBody, MultipartBody } from './utils/ApiBody';
 import { delay, withTimeout } from './utils/async';
 
@@ -189,7 +189,9 @@ export class ApiClient {
   ): Promise<T> {
     const authenticated = options.authenticated ?? true;
     const url = this.fullUrl(path, options.params);
-    const urlForLog = maskText(url);
+    // The logger masks every line it writes, a query's secrets included, and builds none when nothing
+    // listens: masking the address here as well would cost each request for nothing.
+    const urlForLog = url;
     log.info(`${LogTag.api} Requesting ${method} ${urlForLog}`);
     if (options.data !== undefined && options.data !== null) {
       log.debug(() => `${LogTag.api} Body: ${JSON.stringify(maskValue(bodyForLog(options.data)))}`);

@@ -67,6 +67,59 @@ describe('PersistedValue', () => {
     expect(await plain.getItem('@counter')).toBeNull();
   });
 
+  describe('with a deferral', () => {
+    /** A deferral that holds every save until `release`. */
+    function heldDeferral() {
+      const held = new Set<() => void>();
+      return {
+        defer: (save: () => void) => held.add(save),
+        release: () => [...held].forEach((save) => save()),
+      };
+    }
+
+    it('writes the latest value once when the deferral lets it, and nothing before', async () => {
+      const { plain, storage } = setUp();
+      const deferral = heldDeferral();
+      const state = observable(1);
+      counter(storage).saveOnChange(state, deferral);
+      state.set(2);
+      state.set(3);
+      await flush();
+      expect(await plain.getItem('@counter')).toBeNull();
+      deferral.release();
+      deferral.release();
+      await flush();
+      expect(await plain.getItem('@counter')).toBe('3');
+    });
+
+    it('drops a save that a clear overtook, and saves a later change again', async () => {
+      const { plain, storage } = setUp();
+      const deferral = heldDeferral();
+      const value = counter(storage);
+      const state = observable(1);
+      value.saveOnChange(state, deferral);
+      state.set(2);
+      await value.clear();
+      deferral.release();
+      await flush();
+      expect(await plain.getItem('@counter')).toBeNull();
+      state.set(4);
+      deferral.release();
+      await flush();
+      expect(await plain.getItem('@counter')).toBe('4');
+    });
+
+    it('writes what is pending when it stops listening', async () => {
+      const { plain, storage } = setUp();
+      const state = observable(1);
+      const stop = counter(storage).saveOnChange(state, heldDeferral());
+      state.set(6);
+      stop();
+      await flush();
+      expect(await plain.getItem('@counter')).toBe('6');
+    });
+  });
+
   it('keeps a protected value in the protected store only', async () => {
     const { plain, secret, storage } = setUp();
     const token = counter(storage, { key: '@secretCounter', protected: true });

@@ -1,9 +1,15 @@
 import type { Observable } from 'micro-observables';
+import { describeError, log } from './log/logger';
 import type { Storage } from './Storage';
 import { saveOnChange } from './utils/saveOnChange';
 
 /** One step of a stored format's history: turns a value of `from` into one of `from + 1`. */
 export type Migration = (json: unknown) => unknown;
+
+/** Puts a save off to a better moment; `save` writes the latest value, however often it was deferred. */
+export interface SaveDeferral {
+  defer(save: () => void): void;
+}
 
 /** Everything about one stored key, in one place. */
 export interface PersistedValueSpec<T> {
@@ -34,6 +40,9 @@ export interface PersistedValueSpec<T> {
  * noted under the key followed by "#format", so older stores are told apart and migrated.
  */
 export class PersistedValue<T> {
+  /** The deferred saves not yet written, each dropped by a clear. */
+  private readonly pendingSaves = new Set<{ pending: boolean }>();
+
   constructor(
     private readonly storage: Storage,
     readonly spec: PersistedValueSpec<T>,
@@ -73,13 +82,31 @@ export class PersistedValue<T> {
     return this.storage.save(this.spec.key, json);
   }
 
-  /** Saves every later value of `value`; gives the unsubscriber. */
-  saveOnChange(value: Observable<T>): () => void {
-    return saveOnChange(
-      value,
-      (next) => this.save(next),
-      this.spec.saveFailure ?? `Failed to save ${this.key}`,
-    );
+  /**
+   * Saves every later value of `value`; gives the unsubscriber. With `deferral`, a change marks the value
+   * to be saved and lets `deferral` choose when: the save then writes the value of that moment, once
+   * however many changes came before it. A clear drops a save that has not been written yet.
+   */
+  saveOnChange(value: Observable<T>, deferral?: SaveDeferral): () => void {
+    const failure = this.spec.saveFailure ?? `Failed to save ${this.key}`;
+    if (!deferral) return saveOnChange(value, (next) => this.save(next), failure);
+    const state = { pending: false };
+    const flush = () => {
+      if (!state.pending) return;
+      state.pending = false;
+      this.pendingSaves.delete(state);
+      this.save(value.get()).catch((error: unknown) => log.warn(failure, describeError(error)));
+    };
+    const unsubscribe = value.subscribe(() => {
+      state.pending = true;
+      this.pendingSaves.add(state);
+      deferral.defer(flush);
+    });
+    return () => {
+      unsubscribe();
+      // Nothing that changed is left unsaved by a listener taken away.
+      flush();
+    };
   }
 
   /**
@@ -87,6 +114,9 @@ export class PersistedValue<T> {
    * clears before any `init`, and what is stored belongs to the account that left.
    */
   async clear(): Promise<void> {
+    // A save put off until now holds the values being cleared: it must not write them back after.
+    for (const state of this.pendingSaves) state.pending = false;
+    this.pendingSaves.clear();
     await this.storage.remove(this.spec.key);
     if (this.formatVersion > 1) await this.storage.remove(this.formatKey);
   }

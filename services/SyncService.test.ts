@@ -109,3 +109,58 @@ it('takes out exactly the task or preparation whose remover is called, once, wit
   await sync.sync();
   expect(ran).toEqual(['shared', 'removing']);
 });
+
+describe('deferred saves', () => {
+  it('run at once outside a sync, and once at the end of a sync for any number of deferrals in it', async () => {
+    const { sync, ran } = setUp();
+    const save = () => ran.push('save');
+    sync.defer(save);
+    expect(ran).toEqual(['save']);
+    sync.registerSyncTask(async () => {
+      sync.defer(save);
+      sync.defer(save);
+      ran.push('task 1');
+    });
+    sync.registerSyncTask(async () => ran.push('task 2'));
+    await sync.sync();
+    expect(ran).toEqual(['save', 'task 1', 'task 2', 'save']);
+  });
+
+  it('run every save even when one throws, and log it', async () => {
+    const { sync, ran } = setUp();
+    sync.registerSyncTask(async () => {
+      sync.defer(() => {
+        throw new Error('disk full');
+      });
+      sync.defer(() => ran.push('other save'));
+    });
+    await sync.sync();
+    expect(ran).toEqual(['other save']);
+    expect(logs.text()).toContain('Deferred save failed disk full');
+  });
+
+  it.each([
+    ['launched in the background', (sync: SyncService) => sync.appDidLaunch(false)],
+    ['sent to the background', (sync: SyncService) => sync.appDidEnterBackground()],
+  ])('run at once in a sync of an app %s', async (_label, toBackground) => {
+    const { sync, ran } = setUp();
+    sync.registerSyncTask(async () => {
+      sync.defer(() => ran.push('save'));
+      ran.push('task');
+    });
+    toBackground(sync);
+    await sync.sync();
+    expect(ran).toEqual(['save', 'task']);
+  });
+
+  it('are written when the app goes to the background in the middle of a sync', async () => {
+    const { sync, ran } = setUp();
+    sync.registerSyncTask(async () => sync.defer(() => ran.push('save')));
+    sync.registerSyncTask(async () => {
+      sync.appDidEnterBackground();
+      ran.push('task 2');
+    });
+    await sync.sync();
+    expect(ran).toEqual(['save', 'task 2']);
+  });
+});

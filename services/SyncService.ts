@@ -1,6 +1,7 @@
 import type { BackgroundFetch, BackgroundFetchSettings } from '../platform/BackgroundFetch';
 import { describeError, log } from './log/logger';
 import type { ManagedService } from './ManagedService';
+import type { SaveDeferral } from './PersistedValue';
 import { debounceAsync } from './utils/async';
 
 export type SyncTask = () => Promise<unknown>;
@@ -24,11 +25,15 @@ function appendRemovably(list: SyncTask[], task: SyncTask): () => void {
 }
 
 /** Runs the registered refresh tasks in order, while a user is signed in. */
-export class SyncService implements ManagedService {
+export class SyncService implements ManagedService, SaveDeferral {
   private readonly tasks: SyncTask[] = [];
   /** Hooks run at the start of every enabled sync, before the tasks (the token refresh check). */
   private readonly preparations: SyncTask[] = [];
   syncEnabled = false;
+  private running = false;
+  private inBackground = false;
+  /** The saves put off until the running sync ends, each once. */
+  private readonly deferredSaves = new Set<() => void>();
 
   constructor(private readonly backgroundFetch: BackgroundFetch) {}
 
@@ -43,26 +48,66 @@ export class SyncService implements ManagedService {
 
   readonly sync: () => Promise<void> = debounceAsync(async () => {
     if (!this.syncEnabled) return;
-    for (const task of [...this.preparations, ...this.tasks]) {
-      try {
-        await task();
-      } catch (error) {
-        log.warn('Sync task failed', describeError(error));
+    this.running = true;
+    try {
+      for (const task of [...this.preparations, ...this.tasks]) {
+        try {
+          await task();
+        } catch (error) {
+          log.warn('Sync task failed', describeError(error));
+        }
       }
+    } finally {
+      this.running = false;
+      this.flushDeferredSaves();
     }
   });
+
+  /**
+   * A large value changed by a task is saved once the sync's last task has ended, rather than between two
+   * tasks: the tasks after it bring their data to the screens sooner, and several changes in one sync
+   * make one save. The save is issued before the sync ends, so a sync that has ended has saved. Outside a
+   * sync, and in the background, where the process may be stopped at any moment, it saves at once.
+   */
+  defer(save: () => void): void {
+    if (!this.running || this.inBackground) {
+      save();
+      return;
+    }
+    this.deferredSaves.add(save);
+  }
+
+  private flushDeferredSaves(): void {
+    const saves = [...this.deferredSaves];
+    this.deferredSaves.clear();
+    for (const save of saves) {
+      try {
+        save();
+      } catch (error) {
+        log.warn('Deferred save failed', describeError(error));
+      }
+    }
+  }
 
   async init(): Promise<void> {
     void this.configureBackgroundSync();
     void this.checkBackgroundStatus();
   }
 
-  appDidLaunch(): void {
+  appDidLaunch(inForeground = true): void {
+    this.inBackground = !inForeground;
     void this.sync();
   }
 
   appDidEnterForeground(): void {
+    this.inBackground = false;
     void this.sync();
+  }
+
+  /** A process in the background may be stopped without notice: what waits to be saved is saved now. */
+  appDidEnterBackground(): void {
+    this.inBackground = true;
+    this.flushDeferredSaves();
   }
 
   async configureBackgroundSync(): Promise<void> {

@@ -53,8 +53,17 @@ function render(part: unknown): string {
   }
 }
 
+// Set by Metro and Vite: true in a development build.
+declare const __DEV__: boolean | undefined;
+
 const sinks = new Set<LogSink>();
 let consoleEnabled = true;
+/**
+ * Debug lines carry each request's body and answer: a sync's answers make megabytes of text to copy,
+ * mask and write. A release build does not build them; where no build sets the flag (Node's tools and
+ * tests), they are kept.
+ */
+let debugEnabled = typeof __DEV__ === 'undefined' || __DEV__ !== false;
 
 /** Adds a receiver of every (already masked) line; returns its removal. */
 export function addLogSink(sink: LogSink): () => void {
@@ -64,6 +73,10 @@ export function addLogSink(sink: LogSink): () => void {
 
 export function setConsoleLogging(enabled: boolean): void {
   consoleEnabled = enabled;
+}
+
+export function setDebugLogging(enabled: boolean): void {
+  debugEnabled = enabled;
 }
 
 function emit(level: LogLevel, parts: unknown[]): void {
@@ -83,7 +96,9 @@ function emit(level: LogLevel, parts: unknown[]): void {
 }
 
 export const log = {
-  debug: (...parts: unknown[]) => emit('debug', parts),
+  debug: (...parts: unknown[]) => {
+    if (debugEnabled) emit('debug', parts);
+  },
   info: (...parts: unknown[]) => emit('info', parts),
   warn: (...parts: unknown[]) => emit('warn', parts),
   error: (...parts: unknown[]) => emit('error', parts),

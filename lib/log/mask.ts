@@ -60,19 +60,25 @@ function escapeRegExp(text: string): string {
 /** Masks secrets in free text: query parameters, `"key":"value"` pairs and registered values. */
 export function maskText(text: string): string {
   let out = text;
+  // Each pattern below needs its character or word to match at all: a line without it (most lines are
+  // a request's address) skips that pass, as every line written goes through here.
   // Query parameters and form-encoded pairs: token=..., password=...
-  out = out.replace(
-    /([?&;\s]|^)([A-Za-z_]+)=([^&\s#"]*)/g,
-    (match, lead: string, key: string, val: string) =>
-      isSecretKey(key) && val.length > 0 ? `${lead}${key}=${MASK}` : match,
-  );
+  if (out.includes('=')) {
+    out = out.replace(
+      /([?&;\s]|^)([A-Za-z_]+)=([^&\s#"]*)/g,
+      (match, lead: string, key: string, val: string) =>
+        isSecretKey(key) && val.length > 0 ? `${lead}${key}=${MASK}` : match,
+    );
+  }
   // JSON-looking pairs inside text, escaped or not.
-  out = out.replace(
-    /(\\?"([A-Za-z_]+)\\?"\s*:\s*)(\\?"(?:[^"\\]|\\.)*?\\?"|-?\d+(?:\.\d+)?)/g,
-    (match, lead: string, key: string) => (isSecretKey(key) ? `${lead}"${MASK}"` : match),
-  );
+  if (out.includes('"')) {
+    out = out.replace(
+      /(\\?"([A-Za-z_]+)\\?"\s*:\s*)(\\?"(?:[^"\\]|\\.)*?\\?"|-?\d+(?:\.\d+)?)/g,
+      (match, lead: string, key: string) => (isSecretKey(key) ? `${lead}"${MASK}"` : match),
+    );
+  }
   // Bearer credentials.
-  out = out.replace(/(Bearer\s+)[A-Za-z0-9._~+/=-]+/g, `$1${MASK}`);
+  if (out.includes('Bearer')) out = out.replace(/(Bearer\s+)[A-Za-z0-9._~+/=-]+/g, `$1${MASK}`);
   for (const secret of knownSecrets) {
     if (out.includes(secret)) out = out.replace(new RegExp(escapeRegExp(secret), 'g'), MASK);
   }

@@ -17,6 +17,33 @@ describe('TimedActivity', () => {
   });
 });
 
+describe('TimedActivity equality', () => {
+  it.each([
+    ['the same values', { steps: 1, goal: 50 }, { goal: 50, steps: 1 }, true],
+    ['NaN in both', { steps: NaN }, { steps: NaN }, true],
+    ['a value apart', { steps: 1 }, { steps: 2 }, false],
+    ['a type more', { steps: 1 }, { steps: 1, stairs_up: 0 }, false],
+    ['a type less', { steps: 1, stairs_up: 0 }, { steps: 1 }, false],
+    ['nothing in both', {}, {}, true],
+  ])('%s: %p and %p equal %p', (_label, a, b, expected) => {
+    expect(activity(0, a).equals(activity(0, b))).toBe(expected);
+    expect(activity(0, b).equals(activity(0, a))).toBe(expected);
+  });
+
+  it('tells two days apart by their time', () => {
+    expect(activity(0, { steps: 1 }).equals(activity(1, { steps: 1 }))).toBe(false);
+  });
+
+  it('keeps a type named like an object property as a plain value', () => {
+    const odd = new TimedActivity(0, { constructor: 3, toString: 4 });
+    expect(odd.getForType('constructor')).toBe(3);
+    expect(odd.getForType('hasOwnProperty')).toBe(0);
+    expect(odd.equals(new TimedActivity(0, { constructor: 3 }))).toBe(false);
+    expect(odd.values.get('constructor')).toBe(3);
+    expect(odd.values.size).toBe(2);
+  });
+});
+
 describe('ActivityHistory', () => {
   it('keeps days newest first and finds a day by its exact instant', () => {
     const history = new ActivityHistory([

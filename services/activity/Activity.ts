@@ -1,4 +1,4 @@
-import { is, List, Map as ImmutableMap, OrderedMap } from 'immutable';
+import { List, Map as ImmutableMap } from 'immutable';
 
 /** The kinds of daily value a watch reports, plus the goal share computed on the phone. */
 export enum ActivityType {
@@ -43,32 +43,92 @@ export function effectiveGoal(goal: number | null | undefined): number {
   return typeof goal === 'number' && Number.isFinite(goal) && goal > 0 ? goal : ActivityGoal.min;
 }
 
-/** One day's values; `time` is the day's UTC midnight in milliseconds. */
+/** A day's values by type. Read through `has` and `for...in`, which see the record's own keys only. */
+export type ActivityValues = Readonly<Record<string, number>>;
+
+function newValues(): Record<string, number> {
+  // A plain literal: records built in the same type order share one shape, which keeps reads and
+  // serialisation fast; a record without a prototype would be a slow dictionary.
+  return {};
+}
+
+function has(values: ActivityValues, type: string): boolean {
+  return Object.prototype.hasOwnProperty.call(values, type);
+}
+
+function valuesOf(values: ImmutableMap<string, number> | ActivityValues): ActivityValues {
+  if (ImmutableMap.isMap(values)) {
+    const record = newValues();
+    values.forEach((value, type) => {
+      record[type] = value;
+    });
+    return Object.freeze(record);
+  }
+  return Object.freeze(values);
+}
+
+/** Both values equal as the immutable collections compare them: NaN equals NaN. */
+function sameValue(a: number | undefined, b: number | undefined): boolean {
+  return a === b || (a !== a && b !== b);
+}
+
+/** The immutable form of each day's values, built the first time a caller asks for it. */
+const immutableValues = new WeakMap<TimedActivity, ImmutableMap<string, number>>();
+
+/**
+ * One day's values; `time` is the day's UTC midnight in milliseconds. The values are held as a frozen
+ * record: a sync builds thousands of days, and a map per day would cost most of its time.
+ */
 export class TimedActivity {
   static readonly empty = new TimedActivity(0, ImmutableMap());
 
+  /** The values by type, frozen (a record given to the constructor is kept and frozen). */
+  readonly record: ActivityValues;
+
   constructor(
     readonly time: number,
-    readonly values: ImmutableMap<string, number>,
+    values: ImmutableMap<string, number> | ActivityValues,
   ) {
+    this.record = valuesOf(values);
+    if (ImmutableMap.isMap(values)) immutableValues.set(this, values);
     Object.freeze(this);
   }
 
+  get values(): ImmutableMap<string, number> {
+    let values = immutableValues.get(this);
+    if (!values) {
+      values = ImmutableMap(Object.entries(this.record));
+      immutableValues.set(this, values);
+    }
+    return values;
+  }
+
   getForType(type: ActivityType | string): number {
-    const value = this.values.get(type);
+    const value = has(this.record, type) ? this.record[type] : undefined;
     return typeof value === 'number' && !Number.isNaN(value) ? value : 0;
   }
 
   equals(other: TimedActivity): boolean {
-    return this.time === other.time && is(this.values, other.values);
+    if (this.time !== other.time) return false;
+    const mine = this.record;
+    const theirs = other.record;
+    for (const type in mine) {
+      if (!has(theirs, type) || !sameValue(mine[type], theirs[type])) return false;
+    }
+    for (const type in theirs) if (!has(mine, type)) return false;
+    return true;
   }
 
   isEmpty(): boolean {
-    return this.values.every((value) => !(value > 0));
+    for (const type in this.record) if (this.record[type]! > 0) return false;
+    return true;
   }
 
   withValue(type: ActivityType | string, value: number): TimedActivity {
-    return new TimedActivity(this.time, this.values.set(type, value));
+    const record = newValues();
+    for (const held in this.record) record[held] = this.record[held]!;
+    record[type] = value;
+    return new TimedActivity(this.time, record);
   }
 }
 
@@ -77,15 +137,17 @@ export class ActivityHistory {
   static readonly empty = new ActivityHistory([]);
 
   readonly dailyActivities: List<TimedActivity>;
-  private readonly byTime: ImmutableMap<number, TimedActivity>;
+  /** Never changed once built; a plain map, as it is read far more than it is built. */
+  private readonly byTime: ReadonlyMap<number, TimedActivity>;
 
   constructor(activities: Iterable<TimedActivity>) {
-    const list = List(activities);
+    const array = Array.from(activities);
     // Built in the given order, so that of two entries for one day the later is found.
-    this.byTime = ImmutableMap<number, TimedActivity>().withMutations((map) => {
-      list.forEach((activity) => map.set(activity.time, activity));
-    });
-    this.dailyActivities = list.sortBy((activity) => -activity.time);
+    const byTime = new globalThis.Map<number, TimedActivity>();
+    for (const activity of array) byTime.set(activity.time, activity);
+    this.byTime = byTime;
+    // The sort is stable: two entries for one day keep their given order.
+    this.dailyActivities = List(array.sort((a, b) => b.time - a.time));
     Object.freeze(this);
   }
 
@@ -97,22 +159,22 @@ export class ActivityHistory {
     metricsByType: readonly (readonly [ActivityType, readonly ActivityMetric[]])[],
     goal: number,
   ): ActivityHistory {
-    const days = new globalThis.Map<number, globalThis.Map<string, number>>();
+    const days = new globalThis.Map<number, Record<string, number>>();
     for (const [type, metrics] of metricsByType) {
       for (const metric of metrics) {
         const time = metric.day.getTime();
         let values = days.get(time);
-        if (!values) days.set(time, (values = new globalThis.Map()));
-        values.set(type, metric.value);
+        if (!values) days.set(time, (values = newValues()));
+        values[type] = metric.value;
       }
     }
     const divisor = effectiveGoal(goal);
     const activities: TimedActivity[] = [];
     for (const [time, values] of days) {
-      const active = values.get(ActivityType.Activity);
+      const active = values[ActivityType.Activity];
       const activeTime = typeof active === 'number' && !Number.isNaN(active) ? active : 0;
-      values.set(ActivityType.Goal, (activeTime / divisor) * 100);
-      activities.push(new TimedActivity(time, ImmutableMap(values)));
+      values[ActivityType.Goal] = (activeTime / divisor) * 100;
+      activities.push(new TimedActivity(time, values));
     }
     return new ActivityHistory(activities);
   }
@@ -131,7 +193,7 @@ export class ActivityHistory {
 
   getForDay(date: Date): TimedActivity {
     const time = date.getTime();
-    return this.byTime.get(time) ?? new TimedActivity(time, ImmutableMap());
+    return this.byTime.get(time) ?? new TimedActivity(time, newValues());
   }
 
   hasForDay(date: Date): boolean {
@@ -145,31 +207,27 @@ export class ActivityHistory {
   getAggregatedForDays(days: readonly Date[]): TimedActivity {
     const last = days[days.length - 1];
     if (last === undefined) return TimedActivity.empty;
-    const sums = new globalThis.Map<string, number>();
-    for (const type of allActivityTypes) sums.set(type, 0);
+    const sums = newValues();
+    for (const type of allActivityTypes) sums[type] = 0;
     for (const day of days) {
       const activity = this.getForDay(day);
       for (const type of allActivityTypes) {
         const value = activity.getForType(type);
-        const add = type === ActivityType.Goal ? (value >= 100 ? 1 : 0) : value;
-        sums.set(type, (sums.get(type) ?? 0) + add);
+        sums[type]! += type === ActivityType.Goal ? (value >= 100 ? 1 : 0) : value;
       }
     }
-    return new TimedActivity(last.getTime(), ImmutableMap(sums));
+    return new TimedActivity(last.getTime(), sums);
   }
 
   addMetricsForType(type: ActivityType, metrics: readonly ActivityMetric[]): ActivityHistory {
     const byDay = new globalThis.Map<number, number>();
     for (const metric of metrics) byDay.set(metric.day.getTime(), metric.value);
-    let days = OrderedMap<number, TimedActivity>();
-    this.byTime.forEach((activity, time) => {
-      days = days.set(time, activity);
-    });
+    const days = new globalThis.Map(this.byTime);
     for (const [time, value] of byDay) {
-      const held = days.get(time) ?? new TimedActivity(time, ImmutableMap());
-      days = days.set(time, held.withValue(type, value));
+      const held = days.get(time) ?? new TimedActivity(time, newValues());
+      days.set(time, held.withValue(type, value));
     }
-    return new ActivityHistory(days.valueSeq());
+    return new ActivityHistory(days.values());
   }
 
   computeGoalMetrics(goal: number): ActivityHistory {

@@ -13,12 +13,14 @@ function dateOf(value: unknown): Date {
 
 export function activityMetricsFromJson(json: unknown): ActivityMetric[] {
   if (!Array.isArray(json)) throw new Error('Invalid activity metrics answer');
+  // Read-only by type and dropped once the history is built: not frozen one by one, as a sync reads
+  // thousands of them.
   return json.map((item: unknown) => {
     const entry = (typeof item === 'object' && item !== null ? item : {}) as {
       timestamp?: unknown;
       value?: unknown;
     };
-    return Object.freeze({ day: dateOf(entry.timestamp), value: Math.floor(entry.value as number) });
+    return { day: dateOf(entry.timestamp), value: Math.floor(entry.value as number) };
   });
 }
 

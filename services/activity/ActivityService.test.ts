@@ -223,3 +223,66 @@ describe('ActivityService refresh and goals', () => {
     expect(saved.mock.calls.map(([key]) => key)).toEqual(['@activities']);
   });
 });
+
+describe('ActivityService save during a sync', () => {
+  /** A phone whose sync runs the activity refresh, then `after` as the next task. */
+  async function syncing(after: (phone: ReturnType<typeof setUp>) => Promise<void>) {
+    const phone = setUp();
+    await phone.service.init();
+    const saved = jest.spyOn(phone.storage, 'save');
+    const activitySaves = () => saved.mock.calls.filter(([key]) => key === '@activities').length;
+    phone.syncService.registerSyncTask(() => after(phone));
+    phone.syncService.syncEnabled = true;
+    return { ...phone, activitySaves };
+  }
+
+  it('saves once, the latest days, after the last task and before the sync ends', async () => {
+    const yesterday = new Date(0);
+    let savesDuringTask = -1;
+    const phone = await syncing(async ({ service }) => {
+      savesDuringTask = phone.activitySaves();
+      // A second change in the same sync: still one save, of the days it left.
+      yesterday.setTime(service.getLatestDay().getTime());
+      section().overrides['u-jeanne'] = { steps: { [yesterday.getTime()]: 777 } };
+      await service.refreshActivitiesAndGoals();
+    });
+    try {
+      await phone.syncService.sync();
+    } finally {
+      delete section().overrides['u-jeanne'];
+    }
+    expect(savesDuringTask).toBe(0);
+    expect(phone.activitySaves()).toBe(1);
+    const again = new ActivityService(
+      phone.syncService,
+      phone.watchList,
+      phone.api,
+      new ActivityStorage(phone.storage),
+    );
+    await again.init();
+    const day = again.getHistoryForRelative(wearer('bk-jeanne')).get().getForDay(yesterday);
+    expect(day.getForType(ActivityType.Steps)).toBe(777);
+  });
+
+  it('writes nothing of the signed-out account when a sign-out comes before the save', async () => {
+    const phone = await syncing(({ service }) => service.clear());
+    await phone.syncService.sync();
+    await Promise.resolve();
+    expect(phone.activitySaves()).toBe(0);
+    expect(await phone.storage.load('@activities')).toBeNull();
+    expect(phone.service.activities.get().size).toBe(0);
+  });
+
+  it('saves at once when the app goes to the background, and does not wait there', async () => {
+    let savesInBackground = -1;
+    const phone = await syncing(async ({ syncService, service }) => {
+      syncService.appDidEnterBackground();
+      savesInBackground = phone.activitySaves();
+      await service.updateGoalForRelative(wearer('bk-jeanne'), 1800);
+      savesInBackground = phone.activitySaves() - savesInBackground;
+    });
+    await phone.syncService.sync();
+    expect(savesInBackground).toBe(1);
+    expect(phone.activitySaves()).toBe(2);
+  });
+});

@@ -62,7 +62,10 @@ export class ActivityService implements ManagedService {
   async init(): Promise<void> {
     this._activities.set(await this.activityStorage.activities.load());
     this.unsubscribeSavers.splice(0).forEach((unsubscribe) => unsubscribe());
-    this.unsubscribeSavers.push(this.activityStorage.activities.saveOnChange(this._activities));
+    // Days of every wearer make a large text: it is written once the sync has ended, once per sync.
+    this.unsubscribeSavers.push(
+      this.activityStorage.activities.saveOnChange(this._activities, this.syncService),
+    );
     this._goals.set(await this.activityStorage.goals.load());
     this.unsubscribeSavers.push(this.activityStorage.goals.saveOnChange(this._goals));
   }
@@ -158,10 +161,11 @@ export class ActivityService implements ManagedService {
     end: Date,
     duration: number,
   ): Promise<RelativeActivity> {
-    const metrics = await Promise.all(
-      FETCHED_TYPES.map((type) => this.activityApi.getActivityMetrics(universeId, type, end, duration)),
-    );
-    const goal = await this.activityApi.getActivityGoal(relativeKey);
+    // The goal is asked for with the metrics, not after them: waiting would add a round trip per wearer.
+    const [goal, ...metrics] = await Promise.all([
+      this.activityApi.getActivityGoal(relativeKey),
+      ...FETCHED_TYPES.map((type) => this.activityApi.getActivityMetrics(universeId, type, end, duration)),
+    ]);
     const history = ActivityHistory.fromMetrics(
       FETCHED_TYPES.map((type, index) => [type, metrics[index] ?? []] as const),
       goal,

@@ -1,4 +1,4 @@
-import { Map as ImmutableMap, OrderedMap } from 'immutable';
+import { OrderedMap } from 'immutable';
 import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
 import { StoredRecord } from '../utils/storedShape';
@@ -23,27 +23,27 @@ export type ActivitiesByRelative = OrderedMap<string, ActivityHistory>;
 export type GoalsByRelative = OrderedMap<string, number>;
 
 export function timedActivityToJson(activity: TimedActivity): StoredTimedActivity {
-  return {
-    day: activity.time,
-    values: activity.values
-      .entrySeq()
-      .map(([type, value]) => ({ type, value }))
-      .toArray(),
-  };
+  const values: { type: string; value: number }[] = [];
+  const record = activity.record;
+  for (const type in record) values.push({ type, value: record[type]! });
+  return { day: activity.time, values };
 }
 
 /** One stored day back; a value of the wrong shape is dropped from the day, the rest kept. */
 export function timedActivityFromJson(json: unknown): TimedActivity {
   const record = StoredRecord.of(json, 'day');
-  const values = record.listOf('values', (entry) => {
+  const values: Record<string, number> = {};
+  record.listOf('values', (entry) => {
     const value = StoredRecord.of(entry, 'activity value');
-    return [value.string('type'), value.number('value')] as [string, number];
+    values[value.string('type')] = value.number('value');
   });
-  return new TimedActivity(record.number('day'), ImmutableMap(values));
+  return new TimedActivity(record.number('day'), values);
 }
 
 export function activityHistoryToJson(history: ActivityHistory): StoredTimedActivity[] {
-  return history.dailyActivities.map(timedActivityToJson).toArray();
+  const days: StoredTimedActivity[] = [];
+  for (const activity of history.dailyActivities) days.push(timedActivityToJson(activity));
+  return days;
 }
 
 function storedActivitiesFromJson(json: unknown): [string, ActivityHistory] {
@@ -57,10 +57,11 @@ function storedGoalFromJson(json: unknown): [string, number] {
 }
 
 export function activitiesToJson(map: ActivitiesByRelative): StoredActivities[] {
-  return map
-    .entrySeq()
-    .map(([relativeKey, history]) => ({ relativeKey, history: activityHistoryToJson(history) }))
-    .toArray();
+  const stored: StoredActivities[] = [];
+  map.forEach((history, relativeKey) => {
+    stored.push({ relativeKey, history: activityHistoryToJson(history) });
+  });
+  return stored;
 }
 
 export function goalsToJson(map: GoalsByRelative): StoredGoal[] {
