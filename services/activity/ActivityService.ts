@@ -161,11 +161,10 @@ export class ActivityService implements ManagedService {
     end: Date,
     duration: number,
   ): Promise<RelativeActivity> {
-    // The goal is asked for with the metrics, not after them: waiting would add a round trip per wearer.
-    const [goal, ...metrics] = await Promise.all([
-      this.activityApi.getActivityGoal(relativeKey),
-      ...FETCHED_TYPES.map((type) => this.activityApi.getActivityMetrics(universeId, type, end, duration)),
-    ]);
+    const metrics = await Promise.all(
+      FETCHED_TYPES.map((type) => this.activityApi.getActivityMetrics(universeId, type, end, duration)),
+    );
+    const goal = await this.activityApi.getActivityGoal(relativeKey);
     const history = ActivityHistory.fromMetrics(
       FETCHED_TYPES.map((type, index) => [type, metrics[index] ?? []] as const),
       goal,
