@@ -55,8 +55,12 @@ export const dateFormatterModule: FormatterModule = {
   format: (value, format, lng) => formatPlaceholder(value, format, lng) as string,
 };
 
-/** Initialises the engine with the device's language; every text comes from the French table. */
+/**
+ * Initialises the engine with the device's language; every text comes from the French table. The first
+ * screen initialises it before the rest of the start-up, which then finds it done.
+ */
 export function initTranslations(languageCode: string): Promise<void> {
+  if (i18next.isInitialized && i18next.language === languageCode) return Promise.resolve();
   // The engine is the library's one instance: register the formatter with it once.
   if (i18next.modules.formatter !== dateFormatterModule) i18next.use(dateFormatterModule);
   return new Promise((resolve) => {
