@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import React, { Suspense, useEffect, useRef, useState } from 'react';
+import { loadAlertPopUp } from '../navigation/AlertPopUp';
 import { preloadLazyScreens, ScreenLoading } from '../navigation/lazyScreen';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
 import { navigationRef } from '../navigation/navigationRef';
@@ -7,7 +8,7 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import type { Services, ServiceRoot } from '../services/composition';
 import { describeError, log } from '../services/log/logger';
 import { PendingServicesContext, ServiceContext } from '../services/ServiceContext';
-import { platform } from './appPlatform';
+import { loadPlatformParts, platform } from './appPlatform';
 import { startApp, type AppStart } from './appStart';
 import { loadAppRoot } from './loadAppRoot';
 import { colors } from './theme';
@@ -19,7 +20,13 @@ export const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, background: colors.white },
 };
 
-const appStart: AppStart = { platform, loadRoot: loadAppRoot };
+const appStart: AppStart = {
+  platform,
+  // The alert pop-up and the platform's parts fetched on demand come with the composition root: the pop-up
+  // listens from the draw that brings the services, and no screen draws before the parts are there.
+  loadRoot: () =>
+    Promise.all([loadAppRoot(), loadAlertPopUp(), loadPlatformParts()]).then(([module]) => module),
+};
 
 export function App() {
   return <StartingApp start={appStart} />;

@@ -2,7 +2,7 @@ import type { Platform } from '../platform/Platform';
 import { sessionMayBeStored } from '../services/auth/storedSession';
 import type { ServiceRoot } from '../services/composition';
 import { describeError, log } from '../services/log/logger';
-import { initTranslations } from './i18n';
+import { initTexts } from './textResources';
 import type { AppRootModule } from './loadAppRoot';
 
 /** What the start-up asks of the drawing. */
@@ -43,7 +43,7 @@ async function loadUntilLoaded(load: () => Promise<AppRootModule>): Promise<AppR
  */
 export async function startApp({ platform, loadRoot }: AppStart, view: StartView): Promise<void> {
   if (!(await sessionMayBeStored(platform.protectedStore))) {
-    await initTranslations(platform.deviceInfo.languageCode());
+    await initTexts(platform.deviceInfo.languageCode());
     await view.showFirstScreen();
   }
   const { root, initializeApp } = await loadUntilLoaded(loadRoot);

@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { useReadyServices } from '../app/hooks';
-import { AlertModal } from '../screens/alert/AlertModal';
 import { AuthNavigator } from '../screens/welcome/AuthNavigator';
+import { AlertPopUp } from './AlertPopUp';
 import { lazyScreen } from './lazyScreen';
 import { AuthStateValue, countOf, useAuthState, useFollowers, useUser } from './shellServices';
 
@@ -40,7 +40,7 @@ export function MainNavigator() {
   return (
     <>
       {tree}
-      {servicesReady && <AlertModal />}
+      {servicesReady && <AlertPopUp />}
     </>
   );
 }
