@@ -1,12 +1,18 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
-import { preloadLazyScreens } from '../navigation/lazyScreen';
+import React, { Suspense, useEffect, useRef, useState } from 'react';
+import { loadAlertPopUp } from '../navigation/AlertPopUp';
+import { preloadLazyScreens, ScreenLoading } from '../navigation/lazyScreen';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
 import { navigationRef } from '../navigation/navigationRef';
 import { RootNavigator } from '../navigation/RootNavigator';
+import type { Services, ServiceRoot } from '../services/composition';
 import { describeError, log } from '../services/log/logger';
-import { initializeApp } from './initializeApp';
-import { ServiceProvider } from './root';
+import { PendingServicesContext, ServiceContext } from '../services/ServiceContext';
+import { Storage } from '../services/Storage';
+import { loadPlatformParts, platform } from './appPlatform';
+import { startApp, type AppStart } from './appStart';
+import { loadAppRoot } from './loadAppRoot';
+import { PlatformProvider } from './RootProvider';
 import { colors } from './theme';
 import { UiThemeProvider } from './UiTheme';
 import { WaitingOverlayContainer } from './WaitingOverlay';
@@ -16,34 +22,102 @@ export const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, background: colors.white },
 };
 
+const appStart: AppStart = {
+  platform,
+  // The alert pop-up and the platform's parts fetched on demand come with the composition root: the pop-up
+  // listens from the draw that brings the services, and no screen draws before the parts are there.
+  loadRoot: () =>
+    Promise.all([loadAppRoot(), loadAlertPopUp(), loadPlatformParts()]).then(([module]) => module),
+};
+
 export function App() {
-  const [ready, setReady] = useState(false);
+  return <StartingApp start={appStart} />;
+}
+
+/** Calls back once the browser has painted the frame being drawn (at once where there is no frame loop). */
+function afterNextPaint(callback: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') setTimeout(callback, 0);
+  else requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+function pendingRecord(): { promise: Promise<Services>; resolve: (services: Services) => void } {
+  let resolve: (services: Services) => void = () => undefined;
+  const promise = new Promise<Services>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+/**
+ * The application's tree, drawn as soon as the start-up allows: the first screen alone while the
+ * composition root loads (signed out), then with the services.
+ */
+export function StartingApp({ start }: { start: AppStart }) {
+  const [firstScreen, setFirstScreen] = useState(false);
+  const [root, setRoot] = useState<ServiceRoot | null>(null);
+  const [pending] = useState(pendingRecord);
+  // The first screen's store, over the platform's own stores, until the root brings the program's one.
+  const [firstStorage] = useState(
+    () => new Storage(start.platform.keyValueStore, start.platform.protectedStore),
+  );
+  const firstScreenDrawn = useRef<(() => void) | null>(null);
+
   useEffect(() => {
-    initializeApp().then(
-      () => setReady(true),
-      // The application stays blank: a start-up that failed has nothing sound to show. The failure is
+    let live = true;
+    startApp(start, {
+      showFirstScreen: () =>
+        new Promise<void>((resolve) => {
+          firstScreenDrawn.current = resolve;
+          if (live) setFirstScreen(true);
+        }),
+      showRoot: (started) => {
+        if (!live) return;
+        pending.resolve(started.services);
+        setRoot(started);
+      },
+    }).catch(
+      // The application stays as it is: a start-up that failed has nothing sound to show. The failure is
       // kept in the log, which the help screen can send.
       (error: unknown) => log.error('Start-up failed', describeError(error)),
     );
-  }, []);
+    return () => {
+      live = false;
+    };
+  }, [start, pending]);
   useEffect(() => {
-    if (!ready) return;
+    if (!firstScreen) return;
+    // The root's chunk loads once the first screen is on the screen, not while it is drawn.
+    afterNextPaint(() => firstScreenDrawn.current?.());
+  }, [firstScreen]);
+  useEffect(() => {
+    if (!root) return;
     // The other flows' chunks are fetched while the user reads the first screen; one that fails is
     // fetched again when its screen is opened.
     preloadLazyScreens().catch((error: unknown) =>
       log.warn(`Screens not preloaded: ${describeError(error)}`),
     );
-  }, [ready]);
-  if (!ready) return null;
+  }, [root]);
+  if (!firstScreen && !root) return null;
   return (
-    <ServiceProvider>
-      <UiThemeProvider>
-        <WaitingOverlayContainer>
-          <NavigationContainer ref={navigationRef} theme={navigationTheme} {...navigationContainerOptions}>
-            <RootNavigator />
-          </NavigationContainer>
-        </WaitingOverlayContainer>
-      </UiThemeProvider>
-    </ServiceProvider>
+    <PendingServicesContext.Provider value={root ? null : pending.promise}>
+      <ServiceContext.Provider value={root?.services ?? null}>
+        <PlatformProvider platform={start.platform} storage={root?.storage ?? firstStorage}>
+          <UiThemeProvider>
+            <WaitingOverlayContainer>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                {...navigationContainerOptions}
+              >
+                {/* A screen opened before the services are there waits for them here. */}
+                <Suspense fallback={<ScreenLoading />}>
+                  <RootNavigator />
+                </Suspense>
+              </NavigationContainer>
+            </WaitingOverlayContainer>
+          </UiThemeProvider>
+        </PlatformProvider>
+      </ServiceContext.Provider>
+    </PendingServicesContext.Provider>
   );
 }

@@ -1,15 +1,32 @@
-import { useContext, useLayoutEffect } from 'react';
+import { use, useContext, useLayoutEffect } from 'react';
 import type { Services } from '../services/composition';
-import { ServiceContext } from '../services/ServiceContext';
+import { PendingServicesContext, ServiceContext } from '../services/ServiceContext';
 import type { ReadOnlySignal } from '../services/utils/Signal';
 
 export { useWaitingOverlay } from './WaitingOverlay';
 
-/** The record of services built by the composition root. */
+/**
+ * The record of services built by the composition root. While the first screen shows before the root is
+ * there, a component that needs it suspends until it comes (the nearest Suspense boundary shows instead).
+ */
 export function useService(): Services {
   const services = useContext(ServiceContext);
-  if (services === null) throw new Error('ServiceContext not defined');
-  return services;
+  const pending = useContext(PendingServicesContext);
+  if (services !== null) return services;
+  if (pending !== null) return use(pending);
+  throw new Error('ServiceContext not defined');
+}
+
+/**
+ * For the parts of the first screen, which draw before the composition root is there: the record, or null
+ * while it is on its way. Outside a provider it fails like `useService`.
+ */
+export function useReadyServices(): Services | null {
+  const services = useContext(ServiceContext);
+  const pending = useContext(PendingServicesContext);
+  if (services !== null) return services;
+  if (pending !== null) return null;
+  throw new Error('ServiceContext not defined');
 }
 
 /**

@@ -1,33 +1,8 @@
-import i18next, { type FormatterModule, type Resource } from 'i18next';
+import i18next, { type FormatterModule } from 'i18next';
 import { formatDate } from './format';
-import { translations } from './translations';
+import { initTexts } from './textResources';
 
-type Table = { [key: string]: string | Table };
-
-/** Turns the table's `key`/`key_plural` pairs into the plural suffixes the engine reads today. */
-export function convertPlurals(table: Table): Table {
-  const out: Table = {};
-  for (const [key, value] of Object.entries(table)) {
-    if (typeof value !== 'string') {
-      out[key] = convertPlurals(value);
-      continue;
-    }
-    if (key.endsWith('_plural')) {
-      const base = key.slice(0, -'_plural'.length);
-      out[`${base}_other`] = value;
-      out[`${base}_many`] = value;
-    } else {
-      out[key] = value;
-      if (`${key}_plural` in table) out[`${key}_one`] = value;
-    }
-  }
-  return out;
-}
-
-export function buildResources(): Resource {
-  const fr = convertPlurals(translations.fr as unknown as Table);
-  return { fr: { translation: fr } } as Resource;
-}
+export { buildResources, convertPlurals } from './textResources';
 
 export type DateFormatter = (value: Date, pattern: string, language: string) => string;
 
@@ -55,22 +30,14 @@ export const dateFormatterModule: FormatterModule = {
   format: (value, format, lng) => formatPlaceholder(value, format, lng) as string,
 };
 
-/** Initialises the engine with the device's language; every text comes from the French table. */
+/**
+ * Initialises the engine with the device's language and the date formatting; every text comes from the
+ * French table. Done once: a later call for the same language finds it done.
+ */
 export function initTranslations(languageCode: string): Promise<void> {
   // The engine is the library's one instance: register the formatter with it once.
-  if (i18next.modules.formatter !== dateFormatterModule) i18next.use(dateFormatterModule);
-  return new Promise((resolve) => {
-    void i18next
-      .init(
-        {
-          lng: languageCode,
-          fallbackLng: 'fr',
-          resources: buildResources(),
-          interpolation: { escapeValue: false },
-          returnNull: false,
-        },
-        () => resolve(),
-      )
-      .catch(() => resolve());
-  });
+  const registered = i18next.modules.formatter === dateFormatterModule;
+  if (registered && i18next.isInitialized && i18next.language === languageCode) return Promise.resolve();
+  if (!registered) i18next.use(dateFormatterModule);
+  return initTexts(languageCode);
 }

@@ -80,6 +80,14 @@ function bundleSizes(outDir: string): Sizes {
   return sizes;
 }
 
+/** Whether the build leaves the start-up's marks on the page's timeline. */
+function leavesMarks(outDir: string): boolean {
+  const assets = path.join(outDir, 'assets');
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) => readFileSync(path.join(assets, name), 'utf8').includes('startup:'));
+}
+
 /**
  * Milliseconds from the page's navigation start to the first frame in which the first screen is visible,
  * read in the page itself so that the browser's control channel adds nothing.
@@ -87,7 +95,7 @@ function bundleSizes(outDir: string): Sizes {
 interface Load {
   /** The entry chunk received. */
   script: number;
-  /** Every module of the entry evaluated and the composition root built. */
+  /** The composition root built: its modules evaluated, before or after the first screen. */
   root: number;
   /** Every service's `init` done. */
   services: number;
@@ -95,7 +103,11 @@ interface Load {
   screen: number;
 }
 
-async function timeToFirstScreen(page: import('@playwright/test').Page, url: string): Promise<Load> {
+async function timeToFirstScreen(
+  page: import('@playwright/test').Page,
+  url: string,
+  marked: boolean,
+): Promise<Load> {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('requestfailed', (request) => problems.push(`request failed: ${request.url()}`));
@@ -118,6 +130,13 @@ async function timeToFirstScreen(page: import('@playwright/test').Page, url: str
   const screen = (await handle.jsonValue()) as number;
   // A start-up that failed on the way has no meaningful time.
   if (problems.length > 0) throw new Error(problems.join('\n'));
+  // The services may become ready after the first screen: their mark is waited for, not the time measured.
+  if (marked)
+    await page
+      .waitForFunction(`performance.getEntriesByName('startup:services').length > 0`, undefined, {
+        timeout: 10_000,
+      })
+      .catch(() => undefined);
   // Page scripts go as text: the TypeScript runner would wrap named functions in a helper the page lacks.
   const [script, root, services] = await page.evaluate<[number, number, number]>(`(() => {
     const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
@@ -141,6 +160,7 @@ async function main(): Promise<void> {
         name: `baseline ${revision}`,
         dir: baselineDist,
         sizes: bundleSizes(baselineDist),
+        marked: leavesMarks(baselineDist),
         times: [] as number[],
         loads: [] as Load[],
       },
@@ -148,6 +168,7 @@ async function main(): Promise<void> {
         name: 'this checkout',
         dir: dist,
         sizes: bundleSizes(dist),
+        marked: leavesMarks(dist),
         times: [] as number[],
         loads: [] as Load[],
       },
@@ -175,7 +196,11 @@ async function main(): Promise<void> {
         for (const [index, build] of builds.entries()) {
           const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
           try {
-            const result = await timeToFirstScreen(await context.newPage(), servers[index]!.url);
+            const result = await timeToFirstScreen(
+              await context.newPage(),
+              servers[index]!.url,
+              build.marked,
+            );
             if (load >= 0) {
               build.times.push(result.screen);
               build.loads.push(result);
@@ -196,25 +221,26 @@ async function main(): Promise<void> {
         `  ${name}: median ${median(times).toFixed(1)} ms, min ${Math.min(...times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`,
       );
     }
-    // Where the time goes (medians of each step; a baseline without the marks shows n/a).
-    const step = (loads: Load[], of: (load: Load) => number) => {
+    // Where the time goes: medians of the moments since navigation start (a baseline without the marks
+    // shows n/a). The composition root may be built before the first screen or after it.
+    const at = (loads: Load[], of: (load: Load) => number) => {
       const value = median(loads.map(of));
       return Number.isNaN(value) ? 'n/a' : `${value.toFixed(1)} ms`;
     };
     for (const { name, loads } of builds) {
       console.log(
-        `  ${name}: entry received ${step(loads, (l) => l.script)}, ` +
-          `modules evaluated and root built +${step(loads, (l) => l.root - l.script)}, ` +
-          `services ready +${step(loads, (l) => l.services - l.root)}, ` +
-          `first screen drawn +${step(loads, (l) => l.screen - l.services)}`,
+        `  ${name}: entry received at ${at(loads, (l) => l.script)}, first screen at ${at(loads, (l) => l.screen)}, ` +
+          `root built at ${at(loads, (l) => l.root)}, services ready at ${at(loads, (l) => l.services)}`,
       );
     }
     const [baseline, current] = builds;
     console.log(
       `  ratio this checkout / baseline: ${(median(current!.times) / median(baseline!.times)).toFixed(2)} (target at most 0.70)`,
     );
+    // What the first screen waits on: the entry chunk and the chunks it imports statically.
     console.log(
-      `  entry chunk: ${kb(current!.sizes.entry)} gzip (target at most 250.0 kB), baseline ${kb(baseline!.sizes.entry)}`,
+      `  entry chunk with its static imports: ${kb(current!.sizes.initial)} gzip (target at most 250.0 kB), ` +
+        `baseline ${kb(baseline!.sizes.initial)}`,
     );
   } finally {
     rmSync(baselineSources, { recursive: true, force: true });

@@ -132,6 +132,10 @@ describe('Slideshow', () => {
     );
     expect(screen.getByTestId('drawn-background')).toBeTruthy();
     expect(screen.getAllByTestId('drawn-logo')).toHaveLength(1);
+    // The second page is off the screen: it is drawn once the first frame is painted.
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.getAllByTestId(/^slide-\d$/)).toHaveLength(2);
+    settle();
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
   });
 });

@@ -69,6 +69,7 @@ export function slideOpacity(
 export function Slideshow({ style, pages }: SlideshowProps) {
   const { width } = useWindowDimensions();
   const [currentPage, setCurrentPage] = useState(0);
+  const othersDrawn = useDrawnAfterFirstPaint();
   const pageValue = useSpring({ from: -1, to: currentPage }, { stiffness: 40 });
 
   const latestOffset = useRef(0);
@@ -118,32 +119,61 @@ export function Slideshow({ style, pages }: SlideshowProps) {
       >
         {pages.map((page, index) => (
           <View key={index} style={[styles.slide, { width }]} testID={`slide-${index}`}>
-            {isValidElement(page.background) ? (
-              <View style={StyleSheet.absoluteFill}>{page.background}</View>
-            ) : (
-              <Image source={page.background} style={StyleSheet.absoluteFill} resizeMode="cover" />
-            )}
-            {page.logo === undefined ? null : isValidElement(page.logo) ? (
-              <View style={styles.logo}>{page.logo}</View>
-            ) : (
-              <Image source={page.logo} style={styles.logo} resizeMode="contain" />
-            )}
-            <Animated.View
-              style={[styles.fading, { opacity: slideOpacity(pageValue, index) }]}
-              testID={`slide-content-${index}`}
-            >
-              {page.content}
-              {page.markdownText ? (
-                <View style={styles.textBlock}>
-                  <MarkdownText style={styles.text}>{page.markdownText}</MarkdownText>
-                </View>
-              ) : null}
-            </Animated.View>
+            {index === 0 || othersDrawn ? (
+              <SlidePage page={page} index={index} pageValue={pageValue} />
+            ) : null}
           </View>
         ))}
       </ScrollView>
       <PageIndicator style={styles.indicator} currentPage={currentPage} numberOfPages={pages.length} />
     </View>
+  );
+}
+
+/**
+ * False until the frame that shows the first page has been painted: the pages off the screen are drawn
+ * right after it, so a slideshow that opens a screen does not hold that screen's first frame back.
+ */
+function useDrawnAfterFirstPaint(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}
+
+function SlidePage({ page, index, pageValue }: { page: Slide; index: number; pageValue: Animated.Value }) {
+  return (
+    <>
+      {isValidElement(page.background) ? (
+        <View style={StyleSheet.absoluteFill}>{page.background}</View>
+      ) : (
+        <Image source={page.background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      )}
+      {page.logo === undefined ? null : isValidElement(page.logo) ? (
+        <View style={styles.logo}>{page.logo}</View>
+      ) : (
+        <Image source={page.logo} style={styles.logo} resizeMode="contain" />
+      )}
+      <Animated.View
+        style={[styles.fading, { opacity: slideOpacity(pageValue, index) }]}
+        testID={`slide-content-${index}`}
+      >
+        {page.content}
+        {page.markdownText ? (
+          <View style={styles.textBlock}>
+            <MarkdownText style={styles.text}>{page.markdownText}</MarkdownText>
+          </View>
+        ) : null}
+      </Animated.View>
+    </>
   );
 }
 

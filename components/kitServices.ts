@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import type { Services } from '../services/composition';
 import { ServiceContext } from '../services/ServiceContext';
-import { useService } from '../app/hooks';
+import { useReadyServices } from '../app/hooks';
 
 export type EventProperties = Record<string, unknown>;
 
@@ -16,9 +16,14 @@ export function analyticsOf(services: Partial<Pick<Services, 'analyticsService'>
   return services.analyticsService;
 }
 
-/** The analytics service of the enclosing provider; fails outside one, like every use of the services. */
+/**
+ * The analytics service of the enclosing provider; fails outside one, like every use of the services. The
+ * first screen may draw before the services are there: it has none until then, and records its view when
+ * they come.
+ */
 export function useKitAnalytics(): KitAnalytics | undefined {
-  return analyticsOf(useService());
+  const services = useReadyServices();
+  return services ? analyticsOf(services) : undefined;
 }
 
 /**

@@ -1,12 +1,19 @@
 import { expect, test } from './fixtures';
 
-test('the web build loads, starts up and draws the root', async ({ app, webUrl }) => {
+test('the web build loads, starts up and draws the root', async ({ app, webUrl }, testInfo) => {
   const lines: string[] = [];
   app.on('console', (message) => lines.push(message.text()));
+  await app.setViewportSize({ width: 390, height: 844 });
   await app.goto(webUrl);
   await expect(app.getByTestId('root')).toBeVisible();
+  // Signed out, the welcome screen draws first; the start-up runs whole right after it.
+  await expect(app.getByTestId('screen.WelcomeScreen')).toBeVisible();
+  await expect.poll(() => lines).toContain('App initialized');
   expect(lines).toContain('Initializing app');
-  expect(lines).toContain('App initialized');
+  await app.screenshot({ path: testInfo.outputPath('welcome.png') });
+  // Its buttons lead on once the services are there.
+  await app.getByTestId('welcome.login').click();
+  await expect(app.getByTestId('screen.LoginScreen')).toBeVisible();
 });
 
 test('starts signed out from a store it cannot read: a token that no longer decrypts, values of the wrong shape', async ({

@@ -31,10 +31,17 @@ export async function openWithTestHooks(page: Page, url: string) {
   if (process.env.DEBUG_BLE) page.on('console', (m) => console.log('PAGE', m.text()));
   await page.goto(url);
   await expect(page.getByTestId('root')).toBeVisible();
+  await waitForTestHooks(page);
+}
+
+/** The hooks come with the composition root, which may load after the first screen is drawn. */
+export async function waitForTestHooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => (globalThis as unknown as PageScope).__app !== undefined);
 }
 
 /** Connects the page's device link to the watch and reports what it sees. */
-export function connectFromPage(page: Page, serial: string, token: string) {
+export async function connectFromPage(page: Page, serial: string, token: string) {
+  await waitForTestHooks(page);
   return page.evaluate(
     async ([s, t]) => {
       const { deviceService } = (globalThis as unknown as PageScope).__app.services;

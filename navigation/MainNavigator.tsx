@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
-import { AlertModal } from '../screens/alert/AlertModal';
+import { useReadyServices } from '../app/hooks';
 import { AuthNavigator } from '../screens/welcome/AuthNavigator';
+import { AlertPopUp } from './AlertPopUp';
 import { lazyScreen } from './lazyScreen';
 import { AuthStateValue, countOf, useAuthState, useFollowers, useUser } from './shellServices';
 
@@ -13,6 +14,9 @@ export function MainNavigator() {
   const authState = useAuthState();
   const user = useUser();
   const followers = useFollowers();
+  // The sign-in screens may show before the services are there; nobody can raise an alarm for a phone
+  // that is signed out, and the pop-up listens from the draw that brings the services.
+  const servicesReady = useReadyServices() !== null;
   const onboardingNeeded =
     authState === AuthStateValue.Ready && user !== null && user.isOwner && countOf(followers) === 0;
 
@@ -36,7 +40,7 @@ export function MainNavigator() {
   return (
     <>
       {tree}
-      <AlertModal />
+      {servicesReady && <AlertPopUp />}
     </>
   );
 }

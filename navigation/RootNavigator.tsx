@@ -1,8 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AlertNavigator } from '../screens/alert/AlertNavigator';
-import { BatteryScreen } from '../screens/battery/BatteryScreen';
 import { MainNavigator } from './MainNavigator';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
@@ -11,6 +9,9 @@ const SetupWatchNavigator = lazyScreen(
   () => import('../screens/setup/SetupWatchNavigator'),
   'SetupWatchNavigator',
 );
+// Fetched with the other flows once the first screen is drawn, so an alarm opens at once.
+const AlertNavigator = lazyScreen(() => import('../screens/alert/AlertNavigator'), 'AlertNavigator');
+const BatteryScreen = lazyScreen(() => import('../screens/battery/BatteryScreen'), 'BatteryScreen');
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 

@@ -62,7 +62,7 @@ export function lazyScreen<M, K extends keyof M>(
       };
     }, []);
     const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <LazyFallback />;
+    return Loaded ? <Loaded {...props} /> : <ScreenLoading />;
   }
   LazyScreen.displayName = `Lazy(${String(name)})`;
   return LazyScreen as never;
@@ -73,7 +73,8 @@ export function preloadLazyScreens(): Promise<void> {
   return Promise.all(entries.map((entry) => entry.load())).then(() => undefined);
 }
 
-function LazyFallback() {
+/** What a screen shows while what it draws with is on its way. */
+export function ScreenLoading() {
   return (
     <View style={styles.fallback} testID="lazyScreen.loading">
       <ActivityIndicator color={colors.greenBlue} size="large" />

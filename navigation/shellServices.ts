@@ -1,5 +1,5 @@
 import { observable, useObservable, type Observable } from 'micro-observables';
-import { useService } from '../app/hooks';
+import { useReadyServices } from '../app/hooks';
 import type { AuthState } from '../services/auth/AuthService';
 import type { Services } from '../services/composition';
 import type { Relative } from '../services/relative/Relative';
@@ -52,8 +52,10 @@ const none = {
 type Built = Pick<Services, Extract<keyof Services, keyof ShellServices>>;
 const readable = (services: Built): Partial<ShellServices> => services;
 
+/** While the first screen shows before the services are there, they read as none: nobody is signed in. */
 export function useShellServices(): Partial<ShellServices> {
-  return readable(useService());
+  const services = useReadyServices();
+  return services ? readable(services) : {};
 }
 
 export function useAuthState(): AuthState {

@@ -11,6 +11,7 @@ import { Form } from '../../components/Form';
 import { FormDate, FormPhone, FormText } from '../../components/FormFields';
 import { KitProvider, useAlert } from '../../components/KitContext';
 import { RadioSelector } from '../../components/RadioSelector';
+import { loadCountryTable } from '../../platform/web/webCountries';
 import { createWebPlatform } from '../../platform/web/webPlatform';
 import type { Services } from '../../services/composition';
 import { PhoneNumber } from '../../services/PhoneNumber';
@@ -131,13 +132,19 @@ function Root() {
   );
 }
 
-void i18next
-  .init({ lng: 'fr', resources: { fr: { translation: kitTexts } }, interpolation: { escapeValue: false } })
-  .then(() => {
-    setDefaultValidationMessages();
-    AppRegistry.registerComponent('Kit', () => Root);
-    AppRegistry.runApplication('Kit', { rootTag: document.getElementById('root') });
-  });
+// The phone field's country table is fetched on demand, as the application's start-up does.
+void Promise.all([
+  i18next.init({
+    lng: 'fr',
+    resources: { fr: { translation: kitTexts } },
+    interpolation: { escapeValue: false },
+  }),
+  loadCountryTable(),
+]).then(() => {
+  setDefaultValidationMessages();
+  AppRegistry.registerComponent('Kit', () => Root);
+  AppRegistry.runApplication('Kit', { rootTag: document.getElementById('root') });
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

@@ -21,7 +21,7 @@ import { WebGeocoder, WebGeolocation } from './WebGeolocation';
 import { WebStatusBar } from './WebStatusBar';
 import { WebBatteryLevel, WebIgnoreBatteryOptimisation, WebNotificationPermission } from './WebPhoneStatus';
 import { LocalStorageStore, WebCryptoProtectedStore } from './webStores';
-import { staticCountries } from '../staticCountries';
+import { webCountries } from './webCountries';
 import { WebDialogs } from './WebDialogs';
 import { WebQrCamera } from './WebQrCamera';
 import {
@@ -140,7 +140,7 @@ export function createWebPlatform(): Platform {
     dialogs: new WebDialogs(),
     dateTimePicker: WebDateTimePicker,
     dropdownPicker: WebDropdownPicker,
-    countries: staticCountries(),
+    countries: webCountries(),
     keepAwake: new WebKeepAwake(),
     vibration: new WebVibration(),
     urlOpener: new WebUrlOpener(),

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../../app/theme';
 import { useKitPlatform } from '../../components/KitContext';
 import { Screen } from '../../components/Screen';
-import { titledOptions } from '../screenOptions';
 
 /** The terms of use: the deployment's page, in a web view that fills the screen. */
 export function TermsOfServiceScreen() {
@@ -18,7 +17,7 @@ export function TermsOfServiceScreen() {
   );
 }
 
-export const optionsForTermsOfServiceScreen = titledOptions('screen.termsOfService.title');
+export { optionsForTermsOfServiceScreen } from '../welcome/signInScreenOptions';
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.white },

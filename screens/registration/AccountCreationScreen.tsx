@@ -12,7 +12,6 @@ import { Screen } from '../../components/Screen';
 import type { AuthParamList } from '../../navigation/routes';
 import { AccountBuilder } from '../../services/auth/AccountBuilder';
 import { describeError, log } from '../../services/log/logger';
-import { titledOptions } from '../screenOptions';
 import { submitOnEnter } from '../welcome/submitOnEnter';
 import { accountCreationSchema, type AccountCreationValues } from './accountCreationSchema';
 
@@ -126,7 +125,7 @@ export function AccountCreationScreen() {
   );
 }
 
-export const optionsForAccountCreationScreen = titledOptions('screen.accountSetupProvideInfo.title');
+export { optionsForAccountCreationScreen } from '../welcome/signInScreenOptions';
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.white },

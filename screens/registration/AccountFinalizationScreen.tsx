@@ -8,7 +8,6 @@ import { Button } from '../../components/Button';
 import { Picture } from '../../components/Picture';
 import { SafeAreaView } from '../../components/SafeAreaView';
 import { Screen } from '../../components/Screen';
-import { titledOptions } from '../screenOptions';
 
 /** The end of a registration: either answer ends it; "Oui" first opens the watch setup. */
 export function AccountFinalizationScreen() {
@@ -52,7 +51,7 @@ export function AccountFinalizationScreen() {
   );
 }
 
-export const optionsForAccountFinalizationScreen = titledOptions('screen.accountSetupFinalization.title');
+export { optionsForAccountFinalizationScreen } from '../welcome/signInScreenOptions';
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.white },

@@ -13,7 +13,6 @@ import { Screen } from '../../components/Screen';
 import type { AuthParamList } from '../../navigation/routes';
 import { AccountBuilder, type AccountFields } from '../../services/auth/AccountBuilder';
 import { describeError, log } from '../../services/log/logger';
-import { titledOptions } from '../screenOptions';
 import { submitOnEnter } from '../welcome/submitOnEnter';
 
 const TEXT = 'screen.accountSetupValidate';
@@ -131,7 +130,7 @@ export function AccountValidationScreen() {
   );
 }
 
-export const optionsForAccountValidationScreen = titledOptions(`${TEXT}.title`);
+export { optionsForAccountValidationScreen } from '../welcome/signInScreenOptions';
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.white },

@@ -12,7 +12,6 @@ import { Screen } from '../../components/Screen';
 import type { AuthParamList } from '../../navigation/routes';
 import { describeError, log } from '../../services/log/logger';
 import { Gender, localizedGender } from '../../services/utils/Gender';
-import { titledOptions } from '../screenOptions';
 import { submitOnEnter } from '../welcome/submitOnEnter';
 
 interface ProfileValues {
@@ -105,7 +104,7 @@ export function ProfileCreationScreen() {
   );
 }
 
-export const optionsForProfileCreationScreen = titledOptions('screen.accountSetupBasicInfo.title');
+export { optionsForProfileCreationScreen } from '../welcome/signInScreenOptions';
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.white },

@@ -3,25 +3,25 @@ import React from 'react';
 import type { AuthParamList } from '../../navigation/routes';
 import { AuthStateValue, useAuthState } from '../../navigation/shellServices';
 import { stackNavigatorScreenOptions } from '../../navigation/stackNavigatorScreenOptions';
-import { optionsForTermsOfServiceScreen, TermsOfServiceScreen } from '../account/TermsOfServiceScreen';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import {
-  AccountCreationScreen,
   optionsForAccountCreationScreen,
-} from '../registration/AccountCreationScreen';
-import {
-  AccountFinalizationScreen,
   optionsForAccountFinalizationScreen,
-} from '../registration/AccountFinalizationScreen';
-import {
-  AccountValidationScreen,
   optionsForAccountValidationScreen,
-} from '../registration/AccountValidationScreen';
-import {
+  optionsForLoginScreen,
   optionsForProfileCreationScreen,
-  ProfileCreationScreen,
-} from '../registration/ProfileCreationScreen';
-import { LoginScreen, optionsForLoginScreen } from './LoginScreen';
+  optionsForTermsOfServiceScreen,
+} from './signInScreenOptions';
 import { optionsForWelcomeScreen, WelcomeScreen } from './WelcomeScreen';
+
+// The welcome slides are the first screen; the forms behind them are one chunk, fetched on demand.
+const signInScreens = () => import('./signInScreens');
+const LoginScreen = lazyScreen(signInScreens, 'LoginScreen');
+const AccountCreationScreen = lazyScreen(signInScreens, 'AccountCreationScreen');
+const AccountValidationScreen = lazyScreen(signInScreens, 'AccountValidationScreen');
+const ProfileCreationScreen = lazyScreen(signInScreens, 'ProfileCreationScreen');
+const AccountFinalizationScreen = lazyScreen(signInScreens, 'AccountFinalizationScreen');
+const TermsOfServiceScreen = lazyScreen(signInScreens, 'TermsOfServiceScreen');
 
 const Stack = createNativeStackNavigator<AuthParamList>();
 

@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import i18next from 'i18next';
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
@@ -103,9 +102,7 @@ export function LoginScreen() {
   );
 }
 
-export function optionsForLoginScreen(): NativeStackNavigationOptions {
-  return { title: i18next.t('screen.login.title') };
-}
+export { optionsForLoginScreen } from './signInScreenOptions';
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingTop: 24 },

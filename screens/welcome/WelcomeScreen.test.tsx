@@ -28,6 +28,8 @@ describe('WelcomeScreen', () => {
       'welcome5.jpg',
     ]);
     expect(screen.getAllByTestId(/^slide-\d$/)).toHaveLength(5);
+    // The pages off the screen are drawn right after the first one is on it.
+    await screen.findByTestId('picture.welcome5.jpg');
     for (const name of ['welcome1.jpg', 'welcome2.jpg', 'welcome3.jpg', 'welcome4.jpg', 'welcome5.jpg'])
       expect(screen.getByTestId(`picture.${name}`)).toBeTruthy();
     expect(screen.getAllByTestId('picture.logo_primary.png')).toHaveLength(1);

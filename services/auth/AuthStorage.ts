@@ -2,8 +2,8 @@ import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
 import { storedBoolean } from '../utils/storedShape';
 import { authTokenToJson, storedAuthTokenFromJson, type AuthToken } from './AuthToken';
+import { AUTH_TOKEN_KEY } from './storedSession';
 
-const AUTH_TOKEN_KEY = '@authToken';
 const ACCOUNT_PENDING_KEY = '@accountPending';
 
 export class AuthStorage {

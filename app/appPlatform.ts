@@ -1,0 +1,9 @@
+import { createPlatform } from '../platform';
+
+export { loadPlatformParts } from '../platform';
+
+/**
+ * The program's one platform record, made when the program loads: the start-up reads the device's
+ * language and the stored session with it before the composition root exists, and the root is built on it.
+ */
+export const platform = createPlatform();
