@@ -79,7 +79,11 @@ class FakeAlertApi {
   }
 }
 
-function setUp(os: OperatingSystem = 'android', userKey: string | null = 'bk-paul') {
+function setUp(
+  os: OperatingSystem = 'android',
+  userKey: string | null = 'bk-paul',
+  { listening = true }: { listening?: boolean } = {},
+) {
   const kv = new MemoryKeyValueStore();
   const storage = new AlertStorage(new Storage(kv, new MemoryKeyValueStore()));
   const api = new FakeAlertApi();
@@ -105,7 +109,8 @@ function setUp(os: OperatingSystem = 'android', userKey: string | null = 'bk-pau
   );
   service.start();
   const received: Alert[] = [];
-  service.onAlertReceived.add((value) => received.push(value));
+  const listen = () => service.onAlertReceived.add((value) => received.push(value));
+  if (listening) listen();
   const push = async (notification: NotificationPayload, opened = false, foreground = false) => {
     pushes.dispatch({ notification, opened, foreground });
     await flush();
@@ -114,7 +119,7 @@ function setUp(os: OperatingSystem = 'android', userKey: string | null = 'bk-pau
     await flush();
     return JSON.parse((await kv.getItem('@alert')) ?? 'null') as { id: string }[] | null;
   };
-  return { kv, api, service, posted, received, push, user, syncService, stored, relatives };
+  return { kv, api, service, posted, received, push, user, syncService, stored, relatives, listen };
 }
 
 describe('AlertService: alarm pushes', () => {
@@ -123,6 +128,26 @@ describe('AlertService: alarm pushes', () => {
     alertid: 'a-1',
     actor: { businesskey: 'bk-jeanne', firstname: 'Jeanne', lastname: 'Martin' },
   };
+
+  it('keeps an alarm fetched before the pop-up listens for the pop-up drawn after it, unless the account is gone', async () => {
+    const kept = setUp('android', 'bk-paul', { listening: false });
+    await kept.service.init();
+    kept.api.backend.set('a-1', alert('a-1', 'bk-jeanne'));
+    await kept.push(sosPush, true);
+    kept.listen();
+    expect(kept.received.map((a) => a.id)).toEqual(['a-1']);
+    // Handed once: a second pop-up drawn later does not show it again.
+    kept.listen();
+    expect(kept.received.map((a) => a.id)).toEqual(['a-1']);
+
+    const dropped = setUp('android', 'bk-paul', { listening: false });
+    await dropped.service.init();
+    dropped.api.backend.set('a-1', alert('a-1', 'bk-jeanne'));
+    await dropped.push(sosPush, true);
+    await dropped.service.clear();
+    dropped.listen();
+    expect(dropped.received).toEqual([]);
+  });
 
   it.each<[string, OperatingSystem, boolean, boolean, boolean, boolean]>([
     ['android, opened', 'android', true, false, true, false],

@@ -15,7 +15,7 @@ import {
 import type { SyncService } from '../SyncService';
 import { debounceAsync, withTimeout } from '../utils/async';
 import { parseBackendDate } from '../utils/dates';
-import { Signal, type ReadOnlySignal } from '../utils/Signal';
+import { HeldSignal, type ReadOnlySignal } from '../utils/Signal';
 import { Alert, AlertType, alertOwnerName, type AlertCloseType } from './Alert';
 import type { AlertApi } from './AlertApi';
 import type { AlertStorage } from './AlertStorage';
@@ -61,7 +61,8 @@ export class AlertService implements ManagedService {
   readonly runningAlerts: Observable<List<Alert>>;
   readonly followingAlerts: Observable<List<Alert>>;
   readonly userAlert: Observable<Alert | null>;
-  private readonly _onAlertReceived = new Signal<Alert>();
+  // Held while nothing listens: an alarm fetched before the pop-up is drawn still reaches it.
+  private readonly _onAlertReceived = new HeldSignal<Alert>();
   readonly onAlertReceived: ReadOnlySignal<Alert> = this._onAlertReceived.readOnly();
   private unsubscribeSaver: (() => void) | null = null;
 
@@ -104,6 +105,7 @@ export class AlertService implements ManagedService {
   }
 
   async clear(): Promise<void> {
+    this._onAlertReceived.dropHeld();
     this._regularAlerts.set(List());
     this._demoAlerts.set(List());
     await this.alertStorage.alerts.clear();

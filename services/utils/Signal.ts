@@ -45,10 +45,48 @@ export class Signal<T> implements ReadOnlySignal<T> {
     }
   }
 
+  /** How many listeners the signal has. */
+  protected get listenerCount(): number {
+    return this.anonymous.length + this.byToken.size;
+  }
+
   readOnly(): ReadOnlySignal<T> {
     return {
       add: (listener, token) => this.add(listener, token),
       remove: (token) => this.remove(token),
     };
+  }
+}
+
+/**
+ * A signal whose value dispatched while nobody listens is kept, the newest only, and handed once to the
+ * next listener added. For an event that must reach a listener drawn a moment later: an alarm fetched
+ * while the screens that show it are still being drawn.
+ */
+export class HeldSignal<T> extends Signal<T> {
+  private held: { value: T } | null = null;
+
+  override add(listener: SignalListener<T>, token?: object): () => void {
+    const remove = super.add(listener, token);
+    const held = this.held;
+    this.held = null;
+    if (held) {
+      try {
+        listener(held.value);
+      } catch (error) {
+        console.warn('Signal listener failed', error instanceof Error ? error.message : error);
+      }
+    }
+    return remove;
+  }
+
+  override dispatch(value: T): void {
+    if (this.listenerCount === 0) this.held = { value };
+    else super.dispatch(value);
+  }
+
+  /** Forgets a value kept for a listener to come: the account it belonged to is gone. */
+  dropHeld(): void {
+    this.held = null;
   }
 }
