@@ -26,8 +26,37 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return out;
 }
 
+/** The value of each ASCII character in the alphabet, -1 for every other character. */
+const DIGITS = new Int8Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) DIGITS[ALPHABET.charCodeAt(i)] = i;
+const PAD = 0x3d;
+
 /** Reads Base64 text, white space and padding allowed; fails on any other character. */
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  // Every notification of the watch comes this way, without white space: it is read in one pass.
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) === PAD) end--;
+  if (end % 4 === 1) return decodeLoose(text);
+  const out = new Uint8Array(Math.floor((end * 3) / 4));
+  let bits = 0;
+  let value = 0;
+  let index = 0;
+  for (let i = 0; i < end; i++) {
+    const code = text.charCodeAt(i);
+    const digit = code < 128 ? DIGITS[code]! : -1;
+    if (digit < 0) return decodeLoose(text);
+    value = (value << 6) | digit;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[index++] = (value >> bits) & 0xff;
+    }
+  }
+  return out;
+}
+
+/** Text with white space (or a wrong character, which fails here). */
+function decodeLoose(text: string): Uint8Array<ArrayBuffer> {
   const clean = text.replace(/\s+/g, '').replace(/=+$/, '');
   if (clean.length % 4 === 1) throw new Error('Invalid Base64 text');
   const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
