@@ -12,7 +12,15 @@ const PAIRS: string[] = Array.from({ length: 4096 }, (_, n) => ALPHABET[n >> 6]!
 export function bytesToBase64(bytes: Uint8Array): string {
   const whole = bytes.length - (bytes.length % 3);
   let out = '';
-  for (let i = 0; i < whole; i += 3) {
+  let i = 0;
+  // Eight characters a step: the engine joins short pieces into one string at once, so each step adds
+  // a single piece to the text instead of two.
+  for (; i + 6 <= whole; i += 6) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    const m = (bytes[i + 3]! << 16) | (bytes[i + 4]! << 8) | bytes[i + 5]!;
+    out += PAIRS[n >> 12]! + PAIRS[n & 0xfff]! + PAIRS[m >> 12]! + PAIRS[m & 0xfff]!;
+  }
+  if (i < whole) {
     const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
     out += PAIRS[n >> 12]! + PAIRS[n & 0xfff]!;
   }
