@@ -14,10 +14,10 @@ import { LogTag, log } from '../log/logger';
 import { observableToPromise, withTimeout } from '../utils/async';
 
 const RESTORE_IDENTIFIER = 'ble-orvelo';
+const ENABLE_TIMEOUT_MS = 5000;
 
 /** A central answers once it has left its start-up and reset states. */
 const isReady = (state: BluetoothState) => state !== 'Unknown' && state !== 'Resetting';
-const ENABLE_TIMEOUT_MS = 5000;
 
 /** The phone's Bluetooth adapter: the one central, its state, and the switch-on. */
 export class BluetoothService implements ManagedService {
