@@ -12,7 +12,15 @@ const PAIRS: string[] = Array.from({ length: 4096 }, (_, n) => ALPHABET[n >> 6]!
 export function bytesToBase64(bytes: Uint8Array): string {
   const whole = bytes.length - (bytes.length % 3);
   let out = '';
-  for (let i = 0; i < whole; i += 3) {
+  let i = 0;
+  // Eight characters a step: the engine joins short pieces into one string at once, so each step adds
+  // a single piece to the text instead of two.
+  for (; i + 6 <= whole; i += 6) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    const m = (bytes[i + 3]! << 16) | (bytes[i + 4]! << 8) | bytes[i + 5]!;
+    out += PAIRS[n >> 12]! + PAIRS[n & 0xfff]! + PAIRS[m >> 12]! + PAIRS[m & 0xfff]!;
+  }
+  if (i < whole) {
     const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
     out += PAIRS[n >> 12]! + PAIRS[n & 0xfff]!;
   }
@@ -26,8 +34,37 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return out;
 }
 
+/** The value of each ASCII character in the alphabet, -1 for every other character. */
+const DIGITS = new Int8Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) DIGITS[ALPHABET.charCodeAt(i)] = i;
+const PAD = 0x3d;
+
 /** Reads Base64 text, white space and padding allowed; fails on any other character. */
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  // Every notification of the watch comes this way, without white space: it is read in one pass.
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) === PAD) end--;
+  if (end % 4 === 1) return decodeLoose(text);
+  const out = new Uint8Array(Math.floor((end * 3) / 4));
+  let bits = 0;
+  let value = 0;
+  let index = 0;
+  for (let i = 0; i < end; i++) {
+    const code = text.charCodeAt(i);
+    const digit = code < 128 ? DIGITS[code]! : -1;
+    if (digit < 0) return decodeLoose(text);
+    value = (value << 6) | digit;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[index++] = (value >> bits) & 0xff;
+    }
+  }
+  return out;
+}
+
+/** Text with white space (or a wrong character, which fails here). */
+function decodeLoose(text: string): Uint8Array<ArrayBuffer> {
   const clean = text.replace(/\s+/g, '').replace(/=+$/, '');
   if (clean.length % 4 === 1) throw new Error('Invalid Base64 text');
   const out = new Uint8Array(Math.floor((clean.length * 3) / 4));

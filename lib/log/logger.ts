@@ -79,8 +79,16 @@ export function setDebugLogging(enabled: boolean): void {
   debugEnabled = enabled;
 }
 
+/**
+ * Whether a line written now reaches anyone. The path of every frame asks first, so that a line nobody
+ * reads costs neither its text nor the call.
+ */
+export function isLogging(): boolean {
+  return consoleEnabled || sinks.size > 0;
+}
+
 function emit(level: LogLevel, parts: unknown[]): void {
-  if (!consoleEnabled && sinks.size === 0) return;
+  if (!isLogging()) return;
   const line = maskText(parts.map(render).join(' '));
   for (const sink of sinks) {
     try {

@@ -82,7 +82,17 @@ describe('NobleBytePrimitives', () => {
     expect(() => bytes.fromHex(text)).toThrow('Invalid hexadecimal text');
   });
 
-  it.each(['A', 'Zm9v!'])('refuses malformed Base64 %p', (text) => {
+  it.each([
+    ['Zm9v\nYmFy', 'foobar'],
+    [' Zm9vYmE= ', 'fooba'],
+    ['Zm8=\r\n', 'fo'],
+    ['Zm 9v\tYg ==', 'foob'],
+    ['Zg', 'f'],
+  ])('reads Base64 %p with white space or without its padding', (encoded, text) => {
+    expect(new TextDecoder().decode(bytes.fromBase64(encoded))).toBe(text);
+  });
+
+  it.each(['A', 'Zm9v!', 'Zg==Zm8=', 'Zm9vé', 'Zm9v-_'])('refuses malformed Base64 %p', (text) => {
     expect(() => bytes.fromBase64(text)).toThrow('Invalid Base64 text');
   });
 });

@@ -16,6 +16,9 @@ import { observableToPromise, withTimeout } from '../utils/async';
 const RESTORE_IDENTIFIER = 'ble-orvelo';
 const ENABLE_TIMEOUT_MS = 5000;
 
+/** A central answers once it has left its start-up and reset states. */
+const isReady = (state: BluetoothState) => state !== 'Unknown' && state !== 'Resetting';
+
 /** The phone's Bluetooth adapter: the one central, its state, and the switch-on. */
 export class BluetoothService implements ManagedService {
   private manager: BluetoothCentral | null = null;
@@ -25,9 +28,7 @@ export class BluetoothService implements ManagedService {
 
   readonly state: Observable<BluetoothState> = this.currentState.readOnly();
   readonly enabled: Observable<boolean> = this.currentState.select((state) => state === 'PoweredOn');
-  readonly ready: Observable<boolean> = this.currentState.select(
-    (state) => state !== 'Unknown' && state !== 'Resetting',
-  );
+  readonly ready: Observable<boolean> = this.currentState.select(isReady);
 
   constructor(
     private readonly bluetooth: BluetoothPlatform,
@@ -46,7 +47,8 @@ export class BluetoothService implements ManagedService {
 
   /** The central once it is ready, without a turn of the event loop: the path of every frame written. */
   get readyManager(): BluetoothCentral | null {
-    return this.manager && this.ready.get() ? this.manager : null;
+    // Read from the state itself: a derived value nobody observes would be worked out again each time.
+    return this.manager && isReady(this.currentState.get()) ? this.manager : null;
   }
 
   async getManager(): Promise<BluetoothCentral> {

@@ -1,5 +1,5 @@
 import type { Observable } from 'micro-observables';
-import { log, LogTag } from '../log/logger';
+import { isLogging, log, LogTag } from '../log/logger';
 import { AppError } from '../AppError';
 import type { FrameCodec } from './FrameCodec';
 import type { Device } from './Device';
@@ -39,6 +39,9 @@ export interface UploadLink {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** For a failure that comes after the upload's outcome is decided. */
+const ignoreLateFailure = () => undefined;
 
 /** Writes one file to the connected watch: start, blocks of frames with their masks, stop. */
 export class DeviceBinaryUploader {
@@ -97,11 +100,16 @@ export class DeviceBinaryUploader {
     this.roundsWithoutProgress = 0;
     this.prepareBlockFrameIndexes();
     try {
-      while (!(await this.sendNextFrame())) {
-        // Each turn sends one frame; the masks decide what comes next.
+      // The masks decide what comes next, after each frame that asks for an answer. The frames between
+      // two of those are queued in one go, without a turn of the event loop between them.
+      for (let i = this.toSend.shift(); i !== undefined; i = this.toSend.shift()) {
+        const answered = this.sendFrame(i);
+        if (answered) await answered;
       }
       await this.settleWrites();
     } finally {
+      // Writes left behind by a failure: theirs is no longer the upload's outcome.
+      for (const write of this.writesInFlight) write.catch(ignoreLateFailure);
       this.writesInFlight = [];
     }
   }
@@ -111,10 +119,10 @@ export class DeviceBinaryUploader {
    * are queued in order on the link and not awaited one by one: awaiting each would leave the link idle
    * for a round trip through the Bluetooth stack between two frames of a connection event.
    */
-  private async settleWrites(): Promise<void> {
+  private settleWrites(): Promise<unknown> {
     const writes = this.writesInFlight;
     this.writesInFlight = [];
-    await Promise.all(writes);
+    return Promise.all(writes);
   }
 
   async sendStopCommand(): Promise<void> {
@@ -186,47 +194,59 @@ export class DeviceBinaryUploader {
     return missing >>> i <= 1;
   }
 
-  /** Sends the next frame; resolves to true when nothing is left. */
-  async sendNextFrame(): Promise<boolean> {
-    const i = this.toSend.shift();
-    if (i === undefined) return true;
+  /**
+   * Sends frame `i` of the current block. A frame that asks for no answer is only queued, and nothing is
+   * awaited for it: the promise is the one of the frames that ask for an answer.
+   */
+  private sendFrame(i: number): Promise<void> | undefined {
     const n = FRAMES_PER_BLOCK * this.block + i;
-    const data = this.bytes.subarray(n * FRAME_SIZE, Math.min(this.bytes.length, (n + 1) * FRAME_SIZE));
+    const start = n * FRAME_SIZE;
+    const data = this.bytes.subarray(start, Math.min(this.bytes.length, start + FRAME_SIZE));
     const first = i === 0;
     const askAck = first || this.isLastFrameIndexToSend(i);
     const payload = this.buildFramePayload(data, askAck, first, n, FRAME_SIZE - data.length);
-    if (askAck) {
-      // Queued behind the frames still in flight, so the watch gets them in order.
-      const answer = this.deviceService.sendPayloadToConnectedDeviceWithAck(payload);
-      answer.catch(() => undefined);
+    if (askAck) return this.sendFrameWithAck(payload, n);
+    // Its failure is read when the writes are settled, before the next frame that asks for an answer
+    // leaves, in this same turn: until then it is not left unhandled.
+    this.writesInFlight.push(this.deviceService.sendPayloadToConnectedDevice(payload));
+    this.reportProgress(n);
+    return undefined;
+  }
+
+  private async sendFrameWithAck(payload: DevicePayload, n: number): Promise<void> {
+    // Queued behind the frames still in flight, so the watch gets them in order.
+    const answer = this.deviceService.sendPayloadToConnectedDeviceWithAck(payload);
+    if (this.writesInFlight.length > 0) {
+      answer.catch(ignoreLateFailure);
       await this.settleWrites();
-      const ack = await answer;
-      if (!ack.isAck()) {
-        log.warn(`${TAG} Failed to send frame payload (nack: ${ack.nackReason})`);
-        throw new Error('Failed to send frame payload');
-      }
-      const before = this.receivedMask;
-      this.receivedMask = ack.responseBitMask & 0xffff;
-      log.info(`${TAG} Received frame ack: expected ${this.expectedMask} - received ${this.receivedMask}`);
-      const gained = this.receivedMask & ~before;
-      if (this.receivedMask === this.expectedMask) {
-        this.receivedMask = 0;
-        this.roundsWithoutProgress = 0;
-        this.block++;
-      } else if (gained !== 0) {
-        this.roundsWithoutProgress = 0;
-      } else if (++this.roundsWithoutProgress >= MAX_ROUNDS_WITHOUT_PROGRESS) {
-        log.warn(`${TAG} Block ${this.block} made no progress after ${this.roundsWithoutProgress} rounds`);
-        throw new Error('Failed to send frame payload');
-      }
-      this.prepareBlockFrameIndexes();
-    } else {
-      const write = this.deviceService.sendPayloadToConnectedDevice(payload);
-      write.catch(() => undefined);
-      this.writesInFlight.push(write);
     }
+    const ack = await answer;
+    if (!ack.isAck()) {
+      log.warn(`${TAG} Failed to send frame payload (nack: ${ack.nackReason})`);
+      throw new Error('Failed to send frame payload');
+    }
+    const before = this.receivedMask;
+    this.receivedMask = ack.responseBitMask & 0xffff;
+    if (isLogging()) {
+      log.info(`${TAG} Received frame ack: expected ${this.expectedMask} - received ${this.receivedMask}`);
+    }
+    const gained = this.receivedMask & ~before;
+    if (this.receivedMask === this.expectedMask) {
+      this.receivedMask = 0;
+      this.roundsWithoutProgress = 0;
+      this.block++;
+    } else if (gained !== 0) {
+      this.roundsWithoutProgress = 0;
+    } else if (++this.roundsWithoutProgress >= MAX_ROUNDS_WITHOUT_PROGRESS) {
+      log.warn(`${TAG} Block ${this.block} made no progress after ${this.roundsWithoutProgress} rounds`);
+      throw new Error('Failed to send frame payload');
+    }
+    this.prepareBlockFrameIndexes();
+    this.reportProgress(n);
+  }
+
+  private reportProgress(n: number): void {
     this.onProgress(this.bytes.length === 0 ? 1 : (n * FRAME_SIZE) / this.bytes.length);
-    return this.toSend.length === 0;
   }
 
   private header(operation: number, frameNumber: number, length: number, padding: number): number[] {

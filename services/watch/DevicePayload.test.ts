@@ -119,6 +119,19 @@ describe('DevicePayload', () => {
       expect(codec.buildCommandPayload(new Uint8Array(247)).bytes.length).toBe(256);
     });
 
+    it('gives every frame bytes of its own, however many frames are built', () => {
+      // Enough upload-sized frames to outgrow any shared block of memory several times over.
+      const commandOf = (k: number) => Uint8Array.from({ length: 136 }, (_, i) => (k * 31 + i) & 0xff);
+      const frames = Array.from({ length: 400 }, (_, k) => codec.buildCommandPayload(commandOf(k)).bytes);
+      frames.forEach((frame) => frame.fill(0, 0, 1));
+      frames.forEach((frame, k) => {
+        expect(frame.length).toBe(145);
+        expect(frame.slice(9)).toEqual(commandOf(k));
+        expect(frame[7]).toBe(testBytes.crc16Xmodem(commandOf(k)) & 0xff);
+      });
+      expect(codec.buildCommandPayload(new Uint8Array(247)).bytes.length).toBe(256);
+    });
+
     it('always answers the challenge with 17 bytes ending in 0x00, and refuses bad keys or short values', () => {
       const answer = codec.buildChallengePayload(new Uint8Array(18).fill(7), 'ab'.repeat(32));
       expect(answer.bytes.length).toBe(17);

@@ -69,16 +69,20 @@ export class DevicePayload {
   }
 
   static fromBytes(bytes: Uint8Array): DevicePayload {
-    const copy = Uint8Array.from(bytes);
-    return new DevicePayload(copy.length === 0 ? 0 : copy[0]! & 0x1f, copy);
+    return DevicePayload.owning(new Uint8Array(bytes));
+  }
+
+  /** A payload over bytes nobody else holds, so they need no copy. */
+  private static owning(bytes: Uint8Array): DevicePayload {
+    return new DevicePayload(bytes.length === 0 ? 0 : bytes[0]! & 0x1f, bytes);
   }
 
   static fromHex(text: string): DevicePayload {
-    return DevicePayload.fromBytes(hexToBytes(text));
+    return DevicePayload.owning(hexToBytes(text));
   }
 
   static fromBase64(text: string): DevicePayload {
-    return DevicePayload.fromBytes(base64ToBytes(text));
+    return DevicePayload.owning(base64ToBytes(text));
   }
 }
 

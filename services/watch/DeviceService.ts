@@ -1,11 +1,11 @@
 import { differenceInYears } from 'date-fns';
-import { AppError, isAppError } from '../AppError';
+import { AppError } from '../AppError';
 import { observable, type Observable } from 'micro-observables';
 import type { BleError, BlePeripheral, BleSubscription, BluetoothCentral } from '../../platform/Bluetooth';
 import type { NetworkReachability } from '../../platform/Network';
 import type { OperatingSystem } from '../../platform/Platform';
 import type { ManagedService } from '../ManagedService';
-import { LogTag, log } from '../log/logger';
+import { LogTag, isLogging, log } from '../log/logger';
 import { MASK, registerSecret } from '../log/mask';
 import { requireDefined } from '../utils/assert';
 import { debounceAsync, performAsyncWithRetry } from '../utils/async';
@@ -383,9 +383,34 @@ export class DeviceService implements ManagedService {
 
   // --- Frames --------------------------------------------------------------------------------------
 
-  async sendPayloadToConnectedDevice(payload: DevicePayload): Promise<void> {
-    log.info(() => `${LogTag.ble} Sending payload to connected device (${payload.toHex()})`);
+  /**
+   * Writes one frame without response. With the link up and the central ready, the write is handed to the
+   * central at once, in the caller's turn: the uploader queues a block's frames one after the other, and
+   * each frame costs one write and one settlement, nothing more.
+   */
+  sendPayloadToConnectedDevice(payload: DevicePayload): Promise<void> {
+    if (isLogging()) log.info(`${LogTag.ble} Sending payload to connected device (${payload.toHex()})`);
     const device = this.device.get();
+    const central = this.bluetoothService.readyManager;
+    if (!device || !central) return this.sendPayloadOnceReady(device, payload);
+    let written: Promise<void>;
+    try {
+      written = central.writeCharacteristicWithoutResponse(
+        device.id,
+        DeviceUuids.CommunicationService,
+        DeviceUuids.CommandTXCharacteristic,
+        bytesToBase64(payload.bytes),
+      );
+    } catch (error) {
+      return Promise.reject(this.sendFailure(error, device));
+    }
+    return written.then(this.payloadSent, (error: unknown) => {
+      throw this.sendFailure(error, device);
+    });
+  }
+
+  /** The same write when the link is down (it fails) or the central is still being made. */
+  private async sendPayloadOnceReady(device: Device | undefined, payload: DevicePayload): Promise<void> {
     try {
       if (!device) throw new AppError('DeviceDisconnected');
       await this.writeCharacteristic(
@@ -395,16 +420,25 @@ export class DeviceService implements ManagedService {
         payload.bytes,
         false,
       );
-      log.info(`${LogTag.ble} Payload successfully sent`);
     } catch (error) {
-      log.warn(`${LogTag.ble} Failed to send payload`, error);
-      // A write that fails because the link went down meanwhile is the link's loss, whatever the
-      // platform called it.
-      if (device && this.device.get() !== device && !(error instanceof AppError)) {
-        throw new AppError('DeviceDisconnected', { cause: error });
-      }
-      throw error;
+      throw this.sendFailure(error, device);
     }
+    this.payloadSent();
+  }
+
+  private readonly payloadSent = (): void => {
+    if (isLogging()) log.info(`${LogTag.ble} Payload successfully sent`);
+  };
+
+  /** Logs a failed write and names what the caller gets for it. */
+  private sendFailure(error: unknown, device: Device | undefined): unknown {
+    log.warn(`${LogTag.ble} Failed to send payload`, error);
+    // A write that fails because the link went down meanwhile is the link's loss, whatever the
+    // platform called it.
+    if (device && this.device.get() !== device && !(error instanceof AppError)) {
+      return new AppError('DeviceDisconnected', { cause: error });
+    }
+    return error;
   }
 
   sendPayloadToConnectedDeviceWithAck(payload: DevicePayload): Promise<DevicePayloadAck> {
@@ -416,27 +450,29 @@ export class DeviceService implements ManagedService {
     );
   }
 
-  async sendPayloadToConnectedDeviceWithAckWithTimeout(
+  /** The write, then the watch's acknowledgement, both within `timeout`. */
+  sendPayloadToConnectedDeviceWithAckWithTimeout(
     payload: DevicePayload,
     timeout: number,
   ): Promise<DevicePayloadAck> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new AppError('Timeout')), timeout);
-    });
     const ackWait = this.waitForAck();
-    try {
-      const written = this.sendPayloadToConnectedDevice(payload).then(() => ackWait.promise);
-      return await Promise.race([written, expired]);
-    } catch (error) {
-      ackWait.cancel();
-      if (isAppError(error, 'Timeout')) {
+    return new Promise<DevicePayloadAck>((resolve, reject) => {
+      const fail = (error: unknown) => {
+        clearTimeout(timer);
+        ackWait.cancel();
+        reject(error);
+      };
+      const timer = setTimeout(() => {
         log.info(`${LogTag.ble} Payload ack not received after timeout`);
-      }
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
+        fail(new AppError('Timeout'));
+      }, timeout);
+      this.sendPayloadToConnectedDevice(payload)
+        .then(() => ackWait.promise)
+        .then((ack) => {
+          clearTimeout(timer);
+          resolve(ack);
+        }, fail);
+    });
   }
 
   waitForAck(): AckWait {
@@ -463,10 +499,11 @@ export class DeviceService implements ManagedService {
       const device = requireDefined(this.device.get());
       const payload = DevicePayload.fromBase64(requireDefined(value));
       const ack = DevicePayloadAck.parse(payload);
-      log.info(
-        () =>
+      if (isLogging()) {
+        log.info(
           `${LogTag.ble} Received payload ${payload.toHex()} from device ${device.id} (ack: ${ack !== undefined})`,
-      );
+        );
+      }
       if (ack) {
         const waiter = this.ackWaiters.shift();
         if (waiter) {
