@@ -61,10 +61,8 @@ export function capitalize(text?: string | null): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-export function uncapitalize(text?: string | null): string {
-  if (!text) return '';
-  return text.charAt(0).toLowerCase() + text.slice(1);
-}
+// Kept apart from the date formatting, so that the kit's dialogs need no date library.
+export { uncapitalize } from '../lib/text';
 
 function fillFor(missing: number, fill: string): string {
   if (missing <= 0 || fill.length === 0) return '';

@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import type { DialogButton, Dialogs, PromptOptions } from '../platform/Dialogs';
-import { uncapitalize } from '../app/format';
+import { uncapitalize } from '../lib/text';
 import { errorCode } from '../services/AppError';
 import { log } from '../services/log/logger';
 
