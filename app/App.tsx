@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import React, { Suspense, useEffect, useRef, useState } from 'react';
+import { loadPictures } from '../components/pictureTable';
 import { loadAlertPopUp } from '../navigation/AlertPopUp';
 import { preloadLazyScreens, ScreenLoading } from '../navigation/lazyScreen';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
@@ -24,10 +25,13 @@ export const navigationTheme: Theme = {
 
 const appStart: AppStart = {
   platform,
-  // The alert pop-up and the platform's parts fetched on demand come with the composition root: the pop-up
-  // listens from the draw that brings the services, and no screen draws before the parts are there.
+  // The alert pop-up, the platform's parts fetched on demand and the pictures beyond the first screen's come
+  // with the composition root: the pop-up listens from the draw that brings the services, and no screen
+  // draws before the parts and its pictures are there.
   loadRoot: () =>
-    Promise.all([loadAppRoot(), loadAlertPopUp(), loadPlatformParts()]).then(([module]) => module),
+    Promise.all([loadAppRoot(), loadAlertPopUp(), loadPlatformParts(), loadPictures()]).then(
+      ([module]) => module,
+    ),
 };
 
 export function App() {

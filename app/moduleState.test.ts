@@ -31,6 +31,9 @@ const allowed: Record<string, string> = {
   'app/loadAppRoot.ts:loaded': 'registry of code',
   'navigation/AlertPopUp.tsx:loading': 'registry of code',
   'navigation/AlertPopUp.tsx:loaded': 'registry of code',
+  'components/pictureTable.ts:table': 'registry of code',
+  'components/pictureTable.ts:loading': 'registry of code',
+  'components/pictureTable.ts:waiting': 'registry of code',
   // The immutable form of a day's frozen values, derived from them alone and the same for every root.
   'services/activity/Activity.ts:immutableValues': 'cache of pure values',
 };

@@ -8,11 +8,11 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import playwrightConfig from '../playwright.config';
 import { startBackend } from '../simulators/backend/server';
 import { startWebServer } from '../simulators/webServer';
+import { bundleSizes, INITIAL_LOAD_BUDGET } from '../scripts/webBundle.mjs';
 
 const LOADS = 15;
 const FIRST_SCREEN = 'screen.WelcomeScreen';
@@ -27,7 +27,6 @@ function median(values: number[]): number {
 }
 
 const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
-const gzipOf = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
 
 function buildWeb(cwd: string, outDir: string): void {
   const vite = path.join(root, 'node_modules/vite/bin/vite.js');
@@ -48,36 +47,6 @@ function exportBaseline(revision: string): string {
   execFileSync('tar', ['-x', '-C', folder], { input: archive });
   symlinkSync(path.join(root, 'node_modules'), path.join(folder, 'node_modules'), 'dir');
   return folder;
-}
-
-interface Sizes {
-  entry: number;
-  initial: number;
-  lazy: number;
-  total: number;
-  chunks: number;
-}
-
-/**
- * The entry chunk is the module script of index.html; the initial load adds the chunks it imports
- * statically (module preloads), which the first screen waits on as well; the rest load on demand.
- */
-function bundleSizes(outDir: string): Sizes {
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const entryName = /<script type="module"[^>]*src="\/assets\/([^"]+)"/.exec(html)?.[1];
-  if (!entryName) throw new Error(`no entry script in ${outDir}/index.html`);
-  const preloaded = [...html.matchAll(/rel="modulepreload"[^>]*href="\/assets\/([^"]+)"/g)].map((m) => m[1]!);
-  const assets = path.join(outDir, 'assets');
-  const scripts = readdirSync(assets).filter((name) => name.endsWith('.js') || name.endsWith('.css'));
-  const sizes: Sizes = { entry: 0, initial: 0, lazy: 0, total: 0, chunks: scripts.length };
-  for (const name of scripts) {
-    const size = gzipOf(path.join(assets, name));
-    sizes.total += size;
-    if (name === entryName) sizes.entry = size;
-    if (name === entryName || preloaded.includes(name)) sizes.initial += size;
-    else sizes.lazy += size;
-  }
-  return sizes;
 }
 
 /** Whether the build leaves the start-up's marks on the page's timeline. */
@@ -239,7 +208,7 @@ async function main(): Promise<void> {
     );
     // What the first screen waits on: the entry chunk and the chunks it imports statically.
     console.log(
-      `  entry chunk with its static imports: ${kb(current!.sizes.initial)} gzip (target at most 250.0 kB), ` +
+      `  entry chunk with its static imports: ${kb(current!.sizes.initial)} gzip (target at most ${kb(INITIAL_LOAD_BUDGET)}), ` +
         `baseline ${kb(baseline!.sizes.initial)}`,
     );
   } finally {

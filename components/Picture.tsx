@@ -1,7 +1,7 @@
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import type { Drawing } from '../assets/images/drawing';
-import { pictures, type PictureName } from '../assets/images/pictures';
+import type { PictureName } from '../assets/images/pictures';
+import { usePictureDrawing } from './pictureTable';
 
 export interface PictureProps {
   name: PictureName;
@@ -15,10 +15,11 @@ export interface PictureProps {
 
 /** One picture of the picture table, drawn to fill the given box. */
 export function Picture({ name, width, height, tintColor, style, testID }: PictureProps) {
-  const Drawn = pictures[name] as Drawing;
+  // Its box is kept while the drawing is on its way, so that nothing moves when it comes.
+  const Drawn = usePictureDrawing(name);
   return (
     <View style={[{ width, height }, style]} testID={testID ?? `picture.${name}`} accessible={false}>
-      <Drawn width={width} height={height} tintColor={tintColor} />
+      {Drawn && <Drawn width={width} height={height} tintColor={tintColor} />}
     </View>
   );
 }

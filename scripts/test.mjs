@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ensureChromium, ensureDependencies, root } from './setup.mjs';
+import { bundleSizes, INITIAL_LOAD_BUDGET } from './webBundle.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -75,6 +76,11 @@ if (productionOk) {
   const clean = !bundleHasHooks();
   if (!clean) console.log('The production web build carries the test hooks.');
   check('production web build without test hooks', clean);
+  // What the first screen loads stays within its budget; a new screen comes in a chunk of its own.
+  const { initial } = bundleSizes(path.join(root, 'dist'));
+  const withinBudget = initial <= INITIAL_LOAD_BUDGET;
+  console.log(`First screen's load: ${initial} B gzip, budget ${INITIAL_LOAD_BUDGET} B.`);
+  check('first screen within its load budget', withinBudget);
 }
 const buildOk = run('web build for the journeys', node, viteBuild, { APP_TEST_HOOKS: '1' });
 check('web build', buildOk);

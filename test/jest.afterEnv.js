@@ -11,4 +11,5 @@ afterAll(() => {
 // does once its start-up preloaded them, without a loading frame.
 beforeAll(async () => {
   await require('../navigation/lazyScreen').preloadLazyScreens();
+  await require('../components/pictureTable').loadPictures();
 });
