@@ -26,14 +26,6 @@ const allowed: Record<string, string> = {
   'components/pictureIcon.tsx:made': 'cache of pure values',
   // The screens' code chunks, which a program loads once whatever it draws.
   'navigation/lazyScreen.tsx:entries': 'registry of code',
-  // The composition root's module and the alert pop-up's: code chunks too, fetched once per program.
-  'app/loadAppRoot.ts:loading': 'registry of code',
-  'app/loadAppRoot.ts:loaded': 'registry of code',
-  'navigation/AlertPopUp.tsx:loading': 'registry of code',
-  'navigation/AlertPopUp.tsx:loaded': 'registry of code',
-  'components/pictureTable.ts:table': 'registry of code',
-  'components/pictureTable.ts:loading': 'registry of code',
-  'components/pictureTable.ts:waiting': 'registry of code',
   // The immutable form of a day's frozen values, derived from them alone and the same for every root.
   'services/activity/Activity.ts:immutableValues': 'cache of pure values',
 };

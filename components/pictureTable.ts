@@ -2,28 +2,18 @@ import { useEffect, useState } from 'react';
 import type { Drawing } from '../assets/images/drawing';
 import type { PictureName } from '../assets/images/pictures';
 import { signInPictures } from '../assets/images/drawings/signIn';
+import { Chunk } from '../lib/Chunk';
 
 type PictureTable = Readonly<Record<PictureName, Drawing>>;
 
 // The first screen's drawings come with it; the others, with the rest of the program once it is drawn.
-let table: PictureTable | null = null;
-let loading: Promise<void> | null = null;
-const waiting = new Set<() => void>();
+const pictureTable = new Chunk<PictureTable>(() =>
+  import('../assets/images/pictures').then((module) => module.pictures as PictureTable),
+);
 
 /** Loads the whole picture table once (again after a failure). The start-up awaits it with the root. */
 export function loadPictures(): Promise<void> {
-  loading ??= import('../assets/images/pictures').then(
-    (module) => {
-      table = module.pictures as PictureTable;
-      for (const listener of [...waiting]) listener();
-      waiting.clear();
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return pictureTable.load().then(() => undefined);
 }
 
 function firstScreenDrawing(name: PictureName): Drawing | undefined {
@@ -35,16 +25,13 @@ function firstScreenDrawing(name: PictureName): Drawing | undefined {
  * once it is there.
  */
 export function usePictureDrawing(name: PictureName): Drawing | null {
-  const [, setLoaded] = useState(table !== null);
-  const drawing = table?.[name] ?? firstScreenDrawing(name) ?? null;
+  const [, setLoaded] = useState(pictureTable.loaded !== null);
+  const drawing = pictureTable.loaded?.[name] ?? firstScreenDrawing(name) ?? null;
   useEffect(() => {
-    if (drawing || table) return;
-    const listener = () => setLoaded(true);
-    waiting.add(listener);
+    if (drawing || pictureTable.loaded) return;
+    const stop = pictureTable.whenLoaded(() => setLoaded(true));
     loadPictures().catch(() => undefined);
-    return () => {
-      waiting.delete(listener);
-    };
+    return stop;
   }, [drawing]);
   return drawing;
 }

@@ -1,26 +1,19 @@
 import React, { useEffect, useState } from 'react';
+import { Chunk } from '../lib/Chunk';
 import { describeError, log } from '../services/log/logger';
 
 type AlertModalComponent = typeof import('../screens/alert/AlertModal').AlertModal;
 
-let loaded: AlertModalComponent | null = null;
-let loading: Promise<void> | null = null;
+const alertModal = new Chunk<AlertModalComponent>(() =>
+  import('../screens/alert/AlertModal').then((module) => module.AlertModal),
+);
 
 /**
  * Loads the alert pop-up's module once (again after a failure). The start-up awaits it with the
  * composition root, before it hands the tree the services.
  */
 export function loadAlertPopUp(): Promise<void> {
-  loading ??= import('../screens/alert/AlertModal').then(
-    (module) => {
-      loaded = module.AlertModal;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return alertModal.load().then(() => undefined);
 }
 
 /**
@@ -30,9 +23,9 @@ export function loadAlertPopUp(): Promise<void> {
  * without the start-up), it shows once the module comes.
  */
 export function AlertPopUp() {
-  const [, setReady] = useState(loaded !== null);
+  const [, setReady] = useState(alertModal.loaded !== null);
   useEffect(() => {
-    if (loaded !== null) return;
+    if (alertModal.loaded !== null) return;
     let live = true;
     loadAlertPopUp().then(
       () => live && setReady(true),
@@ -42,6 +35,6 @@ export function AlertPopUp() {
       live = false;
     };
   }, []);
-  const Loaded = loaded;
+  const Loaded = alertModal.loaded;
   return Loaded ? <Loaded /> : null;
 }
