@@ -1,10 +1,15 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import React, { Suspense, useEffect, useRef, useState } from 'react';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { loadPictures } from '../components/pictureTable';
 import { loadAlertPopUp } from '../navigation/AlertPopUp';
 import { preloadLazyScreens, ScreenLoading } from '../navigation/lazyScreen';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
-import { navigationRef } from '../navigation/navigationRef';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { Services, ServiceRoot } from '../services/composition';
 import { describeError, log } from '../services/log/logger';
@@ -14,6 +19,7 @@ import { loadPlatformParts, platform } from './appPlatform';
 import { startApp, type AppStart } from './appStart';
 import { loadAppRoot } from './loadAppRoot';
 import { PlatformProvider } from './RootProvider';
+import { exposeToJourneys } from './testHooks';
 import { colors } from './theme';
 import { UiThemeProvider } from './UiTheme';
 import { WaitingOverlayContainer } from './WaitingOverlay';
@@ -25,6 +31,7 @@ export const navigationTheme: Theme = {
 
 const appStart: AppStart = {
   platform,
+  navigationReady: exposeToJourneys,
   // The alert pop-up, the platform's parts fetched on demand and the pictures beyond the first screen's come
   // with the composition root: the pop-up listens from the draw that brings the services, and no screen
   // draws before the parts and its pictures are there.
@@ -60,6 +67,11 @@ export function StartingApp({ start }: { start: AppStart }) {
   const [firstScreen, setFirstScreen] = useState(false);
   const [root, setRoot] = useState<ServiceRoot | null>(null);
   const [pending] = useState(pendingRecord);
+  const navigation = useNavigationContainerRef<ParamListBase>();
+  const containerOptions = useMemo(() => navigationContainerOptions(navigation), [navigation]);
+  useEffect(() => {
+    start.navigationReady?.(navigation);
+  }, [start, navigation]);
   // The first screen's store, over the platform's own stores, until the root brings the program's one.
   const [firstStorage] = useState(
     () => new Storage(start.platform.keyValueStore, start.platform.protectedStore),
@@ -108,11 +120,7 @@ export function StartingApp({ start }: { start: AppStart }) {
         <PlatformProvider platform={start.platform} storage={root?.storage ?? firstStorage}>
           <UiThemeProvider>
             <WaitingOverlayContainer>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                {...navigationContainerOptions}
-              >
+              <NavigationContainer ref={navigation} theme={navigationTheme} {...containerOptions}>
                 {/* A screen opened before the services are there waits for them here. */}
                 <Suspense fallback={<ScreenLoading />}>
                   <RootNavigator />

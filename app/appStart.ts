@@ -1,3 +1,4 @@
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import type { Platform } from '../platform/Platform';
 import { sessionMayBeStored } from '../services/auth/storedSession';
 import type { ServiceRoot } from '../services/composition';
@@ -17,6 +18,8 @@ export interface AppStart {
   /** The phone's platform, there before the composition root: the first screen draws with its kinds. */
   platform: Platform;
   loadRoot(): Promise<AppRootModule>;
+  /** Told of the drawn tree's navigation container, once, when the tree is first drawn. */
+  navigationReady?(navigation: NavigationContainerRef<ParamListBase>): void;
 }
 
 /** The wait before the composition root's chunk is fetched again after a failed load. */

@@ -1,5 +1,4 @@
-import type { DocumentTitleOptions } from '@react-navigation/native';
-import { navigationRef } from './navigationRef';
+import type { DocumentTitleOptions, NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { pageTitle, placeTitle } from './placeTitle';
 
 const titleOf = (options?: object | null) => placeTitle(options) || pageTitle;
@@ -11,19 +10,21 @@ const documentTitle: DocumentTitleOptions = Object.freeze({ formatter: titleOf }
  * replaces another (the main stack after the sign-in) can register its screens after the route around it
  * gave its own title-less options: the title is set again from the focused screen once the state settles.
  */
-function onStateChange(): void {
-  if (typeof document === 'undefined' || !navigationRef.isReady()) return;
-  document.title = titleOf(navigationRef.getCurrentOptions());
+function titleAgain(container: NavigationContainerRef<ParamListBase>): void {
+  if (typeof document === 'undefined' || !container.isReady()) return;
+  document.title = titleOf(container.getCurrentOptions());
 }
 
 /**
- * Options of the one navigation container. A name that only a nested navigator declares (a tab asked for
+ * Options of a drawn tree's navigation container, whose reference is given. A name that only a nested navigator declares (a tab asked for
  * from the main stack) is handed down to it, as the screens expect. In the browser the document title
  * follows the focused screen's title (a tab's is its label); a screen without one (the welcome slides)
  * shows the page's own, never its route's name.
  */
-export const navigationContainerOptions = Object.freeze({
-  navigationInChildEnabled: true,
-  documentTitle,
-  onStateChange,
-});
+export function navigationContainerOptions(container: NavigationContainerRef<ParamListBase>) {
+  return Object.freeze({
+    navigationInChildEnabled: true,
+    documentTitle,
+    onStateChange: () => titleAgain(container),
+  });
+}

@@ -128,7 +128,7 @@ export function renderSetupFlow(options: SetupFlowOptions = {}) {
       }}
     >
       <WaitingOverlayContainer>
-        <NavigationContainer ref={navigation} {...navigationContainerOptions}>
+        <NavigationContainer ref={navigation} {...navigationContainerOptions(navigation)}>
           <RootNavigator />
         </NavigationContainer>
       </WaitingOverlayContainer>

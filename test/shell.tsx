@@ -207,7 +207,7 @@ export function renderShell(options: ShellOptions = {}) {
     <ServiceContext.Provider value={services}>
       <KitProvider platform={platform}>
         <NavigationPlatformProvider platform={navigationPlatform}>
-          <NavigationContainer ref={navigation} {...navigationContainerOptions}>
+          <NavigationContainer ref={navigation} {...navigationContainerOptions(navigation)}>
             <RootNavigator />
           </NavigationContainer>
         </NavigationPlatformProvider>

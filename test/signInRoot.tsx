@@ -61,7 +61,7 @@ export async function renderSignInRoot(
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(
     <RootProvider root={root}>
-      <NavigationContainer ref={navigation} {...navigationContainerOptions}>
+      <NavigationContainer ref={navigation} {...navigationContainerOptions(navigation)}>
         <RootNavigator />
       </NavigationContainer>
     </RootProvider>,

@@ -76,7 +76,7 @@ export async function renderSignedInApp(
   render(
     <RootProvider root={root}>
       <WaitingOverlayContainer>
-        <NavigationContainer ref={navigation} {...navigationContainerOptions}>
+        <NavigationContainer ref={navigation} {...navigationContainerOptions(navigation)}>
           <RootNavigator />
         </NavigationContainer>
       </WaitingOverlayContainer>

@@ -67,7 +67,7 @@ export async function renderSignedInApp(
   render(
     <RootProvider root={root}>
       <WaitingOverlayContainer>
-        <NavigationContainer ref={navigation} {...navigationContainerOptions}>
+        <NavigationContainer ref={navigation} {...navigationContainerOptions(navigation)}>
           <RootNavigator />
         </NavigationContainer>
       </WaitingOverlayContainer>
