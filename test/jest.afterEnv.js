@@ -7,9 +7,10 @@ afterAll(() => {
   setConsoleLogging(false);
 });
 
-// Screens split into chunks of their own load asynchronously in the app; a test draws them as the app
-// does once its start-up preloaded them, without a loading frame.
+// Screens, pictures and the alert pop-up split into chunks of their own load asynchronously in the app; a
+// test draws them as the app does once its start-up loaded them, without a loading frame.
 beforeAll(async () => {
   await require('../navigation/lazyScreen').preloadLazyScreens();
   await require('../components/pictureTable').loadPictures();
+  await require('../navigation/AlertPopUp').loadAlertPopUp();
 });
