@@ -73,6 +73,8 @@ for (const [name, run] of cases) {
 // --- The whole write path of an upload frame ------------------------------------------------------
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGITS = new Int8Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) DIGITS[ALPHABET.charCodeAt(i)] = i;
 const REF_PAIRS = Array.from({ length: 4096 }, (_, n) => ALPHABET[n >> 6]! + ALPHABET[n & 63]!);
 const REF_CRC = Uint16Array.from({ length: 256 }, (_, byte) => {
   let crc = byte << 8;
@@ -106,21 +108,30 @@ function referenceFrame(data: Uint8Array, frameNumber: number): string {
 
 /**
  * A device link whose central takes every write at once and answers the frames that ask for it with the
- * whole block received, so that only the application's own work is timed.
+ * whole block received, so that only the application's own work is timed. As on the phone, the link is
+ * up before an upload starts: its central made, its state known, the watch connected.
  */
-function instantLink(): { deviceService: DeviceService; writes: () => number } {
+async function instantLink(): Promise<{ deviceService: DeviceService; writes: () => number }> {
   let writes = 0;
-  const answer = (info: number, mask: number) =>
-    setImmediate(() =>
-      deviceService.handleDevicePayloadReceived(null, bytes.toBase64(encodeAckFrame(info, mask))),
-    );
+  // The watch's side costs nothing here: its answers are encoded once, and the operation of a frame is
+  // read from its text without decoding it.
+  const answers = new Map<number, string>();
+  const answer = (info: number, mask: number) => {
+    const key = info * 0x10000 + mask;
+    let text = answers.get(key);
+    if (text === undefined) answers.set(key, (text = bytes.toBase64(encodeAckFrame(info, mask))));
+    const notification = text;
+    setImmediate(() => deviceService.handleDevicePayloadReceived(null, notification));
+  };
   const central = {
     state: async () => 'PoweredOn',
     onStateChange: () => ({ remove: () => undefined }),
     writeCharacteristicWithoutResponse: async (_id: string, _s: string, _c: string, base64: string) => {
       writes++;
-      // Bytes 9 to 11 of the envelope are characters 12 to 15 of its Base64: the command's operation.
-      const operation = bytes.fromBase64(base64.slice(12, 16))[1]!;
+      // Byte 10 of the envelope, the command's operation, is characters 13 and 14 of its Base64 (bits 4
+      // to 9 and 10 to 15 of the group that holds bytes 9 to 11).
+      const operation =
+        ((DIGITS[base64.charCodeAt(13)]! & 0x0f) << 4) | (DIGITS[base64.charCodeAt(14)]! >> 2);
       if (operation === 3 || operation === 5) answer(0x01, 0);
       else if (operation & 0x01) answer(0x01, operation & 0x10 ? 1 : 0xffff);
     },
@@ -142,20 +153,38 @@ function instantLink(): { deviceService: DeviceService; writes: () => number } {
   (deviceService as unknown as { device: ReturnType<typeof observable<Device | undefined>> }).device.set(
     new Device('bench', 'BENCH1', '000102030405060708090a0b0c0d0e0f'),
   );
+  await bluetoothService.getManager();
   return { deviceService, writes: () => writes };
 }
 
+/** The file uploaded at each run: the harness's own bytes, made once. */
+const FILE = Uint8Array.from({ length: FRAME_SIZE * FRAMES_PER_BLOCK * 64 }, (_, i) => (i * 13) & 0xff);
+const RUNS = 11;
+
+/**
+ * Lets the engine's deferred work of what ran before (collecting its garbage, finishing compilations) run
+ * now: the uploader yields to the event loop at every answer, and would otherwise be billed for it.
+ */
+const settle = async () => {
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+/** One phone's link, which carries every upload of the run, as it would carry the files of a pack. */
+const link = instantLink();
+
 async function writePathMicroseconds(): Promise<number> {
-  const file = Uint8Array.from({ length: FRAME_SIZE * FRAMES_PER_BLOCK * 64 }, (_, i) => (i * 13) & 0xff);
-  const link = instantLink();
+  const { deviceService, writes } = await link;
+  const before = writes();
+  await settle();
   const start = process.hrtime.bigint();
-  await new DeviceBinaryUploader(link.deviceService, file, DeviceBinaryType.Screens, 1).perform();
-  return Number(process.hrtime.bigint() - start) / 1e3 / link.writes();
+  await new DeviceBinaryUploader(deviceService, FILE, DeviceBinaryType.Screens, 1).perform();
+  return Number(process.hrtime.bigint() - start) / 1e3 / (writes() - before);
 }
 
-function referenceMicroseconds(): number {
+async function referenceMicroseconds(): Promise<number> {
   const data = Uint8Array.from({ length: FRAME_SIZE }, (_, i) => i);
   const iterations = 50_000;
+  await settle();
   const start = process.hrtime.bigint();
   for (let i = 0; i < iterations; i++) referenceFrame(data, i & 0xffff);
   return Number(process.hrtime.bigint() - start) / 1e3 / iterations;
@@ -165,21 +194,21 @@ async function writePath(): Promise<void> {
   // The uploader's code warms up over several files before its figures settle.
   for (let run = 0; run < 10; run++) {
     await writePathMicroseconds();
-    referenceMicroseconds();
+    await referenceMicroseconds();
   }
   const ratios: number[] = [];
   const app: number[] = [];
   const reference: number[] = [];
-  for (let run = 0; run < 7; run++) {
+  for (let run = 0; run < RUNS; run++) {
     const a = await writePathMicroseconds();
-    const r = referenceMicroseconds();
+    const r = await referenceMicroseconds();
     app.push(a);
     reference.push(r);
     ratios.push(a / r);
   }
   console.log(
     `upload frame write path (uploader, codec, log line, write): ${median(app).toFixed(2)} µs per frame, ` +
-      `reference encoder ${median(reference).toFixed(2)} µs, ratio ${median(ratios).toFixed(2)} (median of 7)`,
+      `reference encoder ${median(reference).toFixed(2)} µs, ratio ${median(ratios).toFixed(2)} (median of ${RUNS})`,
   );
 }
 

@@ -48,11 +48,13 @@ describe('BluetoothService', () => {
     ['Resetting', false, false],
     ['PoweredOn', true, true],
   ] as const)('follows the adapter state %s (enabled %p, ready %p)', async (state, enabled, ready) => {
-    const { radio, service } = adapter();
+    const { bluetooth, radio, service } = adapter();
     radio.state = state === 'PoweredOn' ? 'PoweredOff' : 'PoweredOn';
     await service.getManager();
     radio.setState(state);
     expect([service.enabled.get(), service.ready.get()]).toEqual([enabled, ready]);
+    // The path of every frame written reads readiness without the observable.
+    expect(service.readyManager).toBe(ready ? bluetooth.central : null);
     expect(logs.text()).toContain(`📶 [BLE] Bluetooth state: ${state}`);
   });
 
@@ -62,6 +64,7 @@ describe('BluetoothService', () => {
     radio.centralStartupDelayMs = 100;
     const renewed = service.resetManager();
     expect(service.state.get()).toBe('Unknown');
+    expect(service.readyManager).toBeNull();
     expect(bluetooth.central).not.toBe(old);
     await jest.advanceTimersByTimeAsync(100);
     expect(await renewed).toBe(bluetooth.central);

@@ -29,12 +29,18 @@ export class BluetoothService implements ManagedService {
   readonly state: Observable<BluetoothState> = this.currentState.readOnly();
   readonly enabled: Observable<boolean> = this.currentState.select((state) => state === 'PoweredOn');
   readonly ready: Observable<boolean> = this.currentState.select(isReady);
+  /** Whether the state is ready, kept as a plain field for the path of every frame written. */
+  private stateReady = false;
 
   constructor(
     private readonly bluetooth: BluetoothPlatform,
     private readonly os: OperatingSystem,
     private readonly permissions: Permissions,
-  ) {}
+  ) {
+    this.currentState.subscribe((state) => {
+      this.stateReady = isReady(state);
+    });
+  }
 
   async init(): Promise<void> {
     // The central is made on first use.
@@ -47,8 +53,7 @@ export class BluetoothService implements ManagedService {
 
   /** The central once it is ready, without a turn of the event loop: the path of every frame written. */
   get readyManager(): BluetoothCentral | null {
-    // Read from the state itself: a derived value nobody observes would be worked out again each time.
-    return this.manager && isReady(this.currentState.get()) ? this.manager : null;
+    return this.stateReady ? this.manager : null;
   }
 
   async getManager(): Promise<BluetoothCentral> {

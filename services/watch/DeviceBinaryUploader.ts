@@ -43,6 +43,53 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** For a failure that comes after the upload's outcome is decided. */
 const ignoreLateFailure = () => undefined;
 
+/**
+ * The frames written without an answer and not yet reported done by the link. They are counted, not
+ * kept: the link takes a block's frames one after the other, and each costs one settlement, nothing more.
+ * A write that fails after the upload has ended fails nothing.
+ */
+class PendingWrites {
+  private count = 0;
+  private failure: { error: unknown } | undefined;
+  private onSettled: (() => void) | undefined;
+
+  private readonly done = (): void => {
+    this.count--;
+    this.check();
+  };
+
+  private readonly failed = (error: unknown): void => {
+    this.count--;
+    this.failure ??= { error };
+    this.check();
+  };
+
+  add(write: Promise<void>): void {
+    this.count++;
+    write.then(this.done, this.failed);
+  }
+
+  get isEmpty(): boolean {
+    return this.count === 0 && this.failure === undefined;
+  }
+
+  /** Resolves once every write so far is done; rejects with the first one that failed. */
+  settle(): Promise<void> {
+    if (this.failure) return Promise.reject(this.failure.error);
+    if (this.count === 0) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      this.onSettled = () => (this.failure ? reject(this.failure.error) : resolve());
+    });
+  }
+
+  private check(): void {
+    if (this.onSettled === undefined || (this.count > 0 && this.failure === undefined)) return;
+    const settled = this.onSettled;
+    this.onSettled = undefined;
+    settled();
+  }
+}
+
 /** Writes one file to the connected watch: start, blocks of frames with their masks, stop. */
 export class DeviceBinaryUploader {
   private block = 0;
@@ -50,7 +97,7 @@ export class DeviceBinaryUploader {
   private receivedMask = 0;
   private toSend: number[] = [];
   private roundsWithoutProgress = 0;
-  private writesInFlight: Promise<void>[] = [];
+  private writes = new PendingWrites();
   private readonly device: Device;
 
   constructor(
@@ -99,19 +146,15 @@ export class DeviceBinaryUploader {
     this.receivedMask = 0;
     this.roundsWithoutProgress = 0;
     this.prepareBlockFrameIndexes();
-    try {
-      // The masks decide what comes next, after each frame that asks for an answer. The frames between
-      // two of those are queued in one go, without a turn of the event loop between them.
-      for (let i = this.toSend.shift(); i !== undefined; i = this.toSend.shift()) {
-        const answered = this.sendFrame(i);
-        if (answered) await answered;
-      }
-      await this.settleWrites();
-    } finally {
-      // Writes left behind by a failure: theirs is no longer the upload's outcome.
-      for (const write of this.writesInFlight) write.catch(ignoreLateFailure);
-      this.writesInFlight = [];
+    // Writes left behind by an earlier failure: theirs is no longer the upload's outcome.
+    this.writes = new PendingWrites();
+    // The masks decide what comes next, after each frame that asks for an answer. The frames between
+    // two of those are queued in one go, without a turn of the event loop between them.
+    for (let i = this.toSend.shift(); i !== undefined; i = this.toSend.shift()) {
+      const answered = this.sendFrame(i);
+      if (answered) await answered;
     }
+    await this.settleWrites();
   }
 
   /**
@@ -119,10 +162,8 @@ export class DeviceBinaryUploader {
    * are queued in order on the link and not awaited one by one: awaiting each would leave the link idle
    * for a round trip through the Bluetooth stack between two frames of a connection event.
    */
-  private settleWrites(): Promise<unknown> {
-    const writes = this.writesInFlight;
-    this.writesInFlight = [];
-    return Promise.all(writes);
+  private settleWrites(): Promise<void> {
+    return this.writes.settle();
   }
 
   async sendStopCommand(): Promise<void> {
@@ -208,7 +249,7 @@ export class DeviceBinaryUploader {
     if (askAck) return this.sendFrameWithAck(payload, n);
     // Its failure is read when the writes are settled, before the next frame that asks for an answer
     // leaves, in this same turn: until then it is not left unhandled.
-    this.writesInFlight.push(this.deviceService.sendPayloadToConnectedDevice(payload));
+    this.writes.add(this.deviceService.sendPayloadToConnectedDevice(payload));
     this.reportProgress(n);
     return undefined;
   }
@@ -216,7 +257,7 @@ export class DeviceBinaryUploader {
   private async sendFrameWithAck(payload: DevicePayload, n: number): Promise<void> {
     // Queued behind the frames still in flight, so the watch gets them in order.
     const answer = this.deviceService.sendPayloadToConnectedDeviceWithAck(payload);
-    if (this.writesInFlight.length > 0) {
+    if (!this.writes.isEmpty) {
       answer.catch(ignoreLateFailure);
       await this.settleWrites();
     }

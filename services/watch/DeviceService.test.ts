@@ -377,6 +377,42 @@ describe('DeviceService frames', () => {
     expect(logs.text().match(/while no interceptors/g)).toHaveLength(2);
   });
 
+  it.each([
+    ['succeeds', 'the acknowledgement'],
+    ['fails', 'the write failure'],
+  ] as const)(
+    'holds an acknowledgement that comes before its write is reported done; when the write %s the sender gets %s',
+    async (outcome, _given) => {
+      const link = await connected();
+      const write = link.bluetooth.central!.writeCharacteristicWithoutResponse.bind(link.bluetooth.central);
+      let finish!: () => void;
+      jest
+        .spyOn(link.bluetooth.central!, 'writeCharacteristicWithoutResponse')
+        .mockImplementationOnce(async (...args) => {
+          await write(...args);
+          await new Promise<void>((resolve) => (finish = resolve));
+          if (outcome === 'fails') throw new Error('GATT write failed');
+        });
+      let settled: unknown;
+      void link.deviceService
+        .sendPayloadToConnectedDeviceWithAckWithTimeout(uploadStart(FileType.Screens, 1), 15_000)
+        .then(
+          (ack) => (settled = ack),
+          (error: Error) => (settled = error),
+        );
+      link.watch.sendRaw(encodeAckFrame(0x01, 0x0003));
+      await jest.advanceTimersByTimeAsync(10);
+      expect(settled).toBeUndefined();
+      finish();
+      await jest.advanceTimersByTimeAsync(0);
+      if (outcome === 'succeeds') expect(settled).toMatchObject({ responseBitMask: 0x0003 });
+      else expect(settled).toMatchObject({ message: 'GATT write failed' });
+      // Neither way is a wait left behind, nor a timer.
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect(logs.text()).not.toContain('Payload ack not received after timeout');
+    },
+  );
+
   it('dispatches every frame that is not an acknowledgement, with the connected watch', async () => {
     const link = await connected();
     const dispatched: DevicePayloadReceived[] = [];

@@ -78,6 +78,8 @@ export class DeviceService implements ManagedService {
 
   readonly connectionState: Observable<DeviceConnectionState> = this.state.readOnly();
   readonly connectedDevice: Observable<Device | undefined> = this.device.readOnly();
+  /** A plain copy of `device` for the path of every frame written, which reads it each time. */
+  private linkedDevice: Device | undefined;
   readonly onDevicePayloadReceived: ReadOnlySignal<DevicePayloadReceived> = this.payloadReceived.readOnly();
   readonly onDeviceDisconnected: ReadOnlySignal<Device> = this.deviceDisconnected.readOnly();
 
@@ -88,7 +90,11 @@ export class DeviceService implements ManagedService {
     private readonly network: NetworkReachability,
     /** The frames this link builds, with the phone's byte primitives and clock. */
     readonly codec: FrameCodec,
-  ) {}
+  ) {
+    this.device.subscribe((device) => {
+      this.linkedDevice = device;
+    });
+  }
 
   async init(): Promise<void> {
     this.knownDevices = await this.deviceStorage.loadKnownDevices();
@@ -390,7 +396,7 @@ export class DeviceService implements ManagedService {
    */
   sendPayloadToConnectedDevice(payload: DevicePayload): Promise<void> {
     if (isLogging()) log.info(`${LogTag.ble} Sending payload to connected device (${payload.toHex()})`);
-    const device = this.device.get();
+    const device = this.linkedDevice;
     const central = this.bluetoothService.readyManager;
     if (!device || !central) return this.sendPayloadOnceReady(device, payload);
     let written: Promise<void>;
@@ -442,36 +448,51 @@ export class DeviceService implements ManagedService {
   }
 
   sendPayloadToConnectedDeviceWithAck(payload: DevicePayload): Promise<DevicePayloadAck> {
-    return performAsyncWithRetry(
-      () => this.sendPayloadToConnectedDeviceWithAckWithTimeout(payload, ACK_TIMEOUT_MS),
-      {
-        attempts: ACK_ATTEMPTS,
-      },
+    // The first attempt goes straight out: the uploader asks for two answers per block, and an answer
+    // costs only its write, its wait and its timer. A failed attempt is retried as any other operation.
+    return this.sendPayloadToConnectedDeviceWithAckWithTimeout(payload, ACK_TIMEOUT_MS).catch(() =>
+      performAsyncWithRetry(
+        () => this.sendPayloadToConnectedDeviceWithAckWithTimeout(payload, ACK_TIMEOUT_MS),
+        { attempts: ACK_ATTEMPTS - 1 },
+      ),
     );
   }
 
-  /** The write, then the watch's acknowledgement, both within `timeout`. */
+  /**
+   * The write, then the watch's acknowledgement, both within `timeout`. The answer may come before the
+   * write is reported done: it is taken as soon as it arrives, and given once the write has succeeded.
+   */
   sendPayloadToConnectedDeviceWithAckWithTimeout(
     payload: DevicePayload,
     timeout: number,
   ): Promise<DevicePayloadAck> {
-    const ackWait = this.waitForAck();
     return new Promise<DevicePayloadAck>((resolve, reject) => {
+      let written = false;
+      let answer: DevicePayloadAck | undefined;
+      const settle = () => {
+        if (!written || answer === undefined) return;
+        clearTimeout(timer);
+        resolve(answer);
+      };
+      const waiter = (ack: DevicePayloadAck) => {
+        answer = ack;
+        settle();
+      };
       const fail = (error: unknown) => {
         clearTimeout(timer);
-        ackWait.cancel();
+        const index = this.ackWaiters.indexOf(waiter);
+        if (index >= 0) this.ackWaiters.splice(index, 1);
         reject(error);
       };
       const timer = setTimeout(() => {
         log.info(`${LogTag.ble} Payload ack not received after timeout`);
         fail(new AppError('Timeout'));
       }, timeout);
-      this.sendPayloadToConnectedDevice(payload)
-        .then(() => ackWait.promise)
-        .then((ack) => {
-          clearTimeout(timer);
-          resolve(ack);
-        }, fail);
+      this.ackWaiters.push(waiter);
+      this.sendPayloadToConnectedDevice(payload).then(() => {
+        written = true;
+        settle();
+      }, fail);
     });
   }
 
