@@ -212,4 +212,5 @@ async function writePath(): Promise<void> {
   );
 }
 
-void writePath();
+// The link's one answer timer may still be armed for the last upload's deadlines: nothing waits on it.
+void writePath().then(() => process.exit(0));

@@ -9,6 +9,7 @@ import { LogTag, isLogging, log } from '../log/logger';
 import { MASK, registerSecret } from '../log/mask';
 import { requireDefined } from '../utils/assert';
 import { debounceAsync, performAsyncWithRetry } from '../utils/async';
+import { Deadlines } from '../utils/Deadlines';
 import { Gender } from '../utils/Gender';
 import { Signal, type ReadOnlySignal } from '../utils/Signal';
 import type { BluetoothService } from './BluetoothService';
@@ -71,6 +72,8 @@ export class DeviceService implements ManagedService {
   private readonly device = observable<Device | undefined>(undefined);
   private knownDevices: Device[] = [];
   private readonly ackWaiters: ((ack: DevicePayloadAck) => void)[] = [];
+  /** The deadlines of the sends waiting for their answer, on one timer. */
+  private readonly ackDeadlines = new Deadlines();
   private readonly payloadReceived = new Signal<DevicePayloadReceived>();
   private readonly deviceDisconnected = new Signal<Device>();
   private disconnectionSubscription: BleSubscription | null = null;
@@ -471,7 +474,7 @@ export class DeviceService implements ManagedService {
       let answer: DevicePayloadAck | undefined;
       const settle = () => {
         if (!written || answer === undefined) return;
-        clearTimeout(timer);
+        this.ackDeadlines.cancel(deadline);
         resolve(answer);
       };
       const waiter = (ack: DevicePayloadAck) => {
@@ -479,15 +482,15 @@ export class DeviceService implements ManagedService {
         settle();
       };
       const fail = (error: unknown) => {
-        clearTimeout(timer);
+        this.ackDeadlines.cancel(deadline);
         const index = this.ackWaiters.indexOf(waiter);
         if (index >= 0) this.ackWaiters.splice(index, 1);
         reject(error);
       };
-      const timer = setTimeout(() => {
+      const deadline = this.ackDeadlines.add(timeout, () => {
         log.info(`${LogTag.ble} Payload ack not received after timeout`);
         fail(new AppError('Timeout'));
-      }, timeout);
+      });
       this.ackWaiters.push(waiter);
       this.sendPayloadToConnectedDevice(payload).then(() => {
         written = true;
