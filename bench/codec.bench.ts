@@ -2,7 +2,6 @@
 // decoding notifications, recognising acknowledgements and answering network frames. Medians of 7 runs.
 // Then the whole write path of an upload frame (uploader, codec, log line, the link's write), against a
 // tight reference encoder of the same bytes.
-import { observable } from 'micro-observables';
 import type { BluetoothCentral } from '../platform/Bluetooth';
 import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
 import { MemoryPermissions } from '../platform/memory/MemoryPermissions';
@@ -150,7 +149,8 @@ async function instantLink(): Promise<{ deviceService: DeviceService; writes: ()
     network,
     codec,
   );
-  (deviceService as unknown as { device: ReturnType<typeof observable<Device | undefined>> }).device.set(
+  // The watch as a connection would have left it, without running one.
+  (deviceService as unknown as { setDevice(device: Device): void }).setDevice(
     new Device('bench', 'BENCH1', '000102030405060708090a0b0c0d0e0f'),
   );
   await bluetoothService.getManager();

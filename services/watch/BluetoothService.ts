@@ -29,17 +29,18 @@ export class BluetoothService implements ManagedService {
   readonly state: Observable<BluetoothState> = this.currentState.readOnly();
   readonly enabled: Observable<boolean> = this.currentState.select((state) => state === 'PoweredOn');
   readonly ready: Observable<boolean> = this.currentState.select(isReady);
-  /** Whether the state is ready, kept as a plain field for the path of every frame written. */
+  /** Whether the state is ready, set with it, as a plain field for the path of every frame written. */
   private stateReady = false;
 
   constructor(
     private readonly bluetooth: BluetoothPlatform,
     private readonly os: OperatingSystem,
     private readonly permissions: Permissions,
-  ) {
-    this.currentState.subscribe((state) => {
-      this.stateReady = isReady(state);
-    });
+  ) {}
+
+  private setState(state: BluetoothState): void {
+    this.stateReady = isReady(state);
+    this.currentState.set(state);
   }
 
   async init(): Promise<void> {
@@ -48,7 +49,7 @@ export class BluetoothService implements ManagedService {
 
   readonly handleStateChange = (state: BluetoothState): void => {
     log.info(`${LogTag.ble} Bluetooth state: ${state}`);
-    this.currentState.set(state);
+    this.setState(state);
   };
 
   /** The central once it is ready, without a turn of the event loop: the path of every frame written. */
@@ -67,7 +68,7 @@ export class BluetoothService implements ManagedService {
     });
     const state = await manager.state();
     // A change reported while the state was being read is newer than what was read.
-    if (this.manager === manager && !changed) this.currentState.set(state);
+    if (this.manager === manager && !changed) this.setState(state);
     if (this.manager === manager && !this.ready.get()) {
       await observableToPromise(this.ready.select((ready) => ready || undefined));
     }
@@ -94,7 +95,7 @@ export class BluetoothService implements ManagedService {
     this.stateSubscription?.remove();
     this.stateSubscription = null;
     this.manager = null;
-    this.currentState.set('Unknown');
+    this.setState('Unknown');
     return this.getManager();
   }
 

@@ -81,7 +81,7 @@ export class DeviceService implements ManagedService {
 
   readonly connectionState: Observable<DeviceConnectionState> = this.state.readOnly();
   readonly connectedDevice: Observable<Device | undefined> = this.device.readOnly();
-  /** A plain copy of `device` for the path of every frame written, which reads it each time. */
+  /** A plain copy of `device`, set with it, for the path of every frame written, which reads it each time. */
   private linkedDevice: Device | undefined;
   readonly onDevicePayloadReceived: ReadOnlySignal<DevicePayloadReceived> = this.payloadReceived.readOnly();
   readonly onDeviceDisconnected: ReadOnlySignal<Device> = this.deviceDisconnected.readOnly();
@@ -93,10 +93,11 @@ export class DeviceService implements ManagedService {
     private readonly network: NetworkReachability,
     /** The frames this link builds, with the phone's byte primitives and clock. */
     readonly codec: FrameCodec,
-  ) {
-    this.device.subscribe((device) => {
-      this.linkedDevice = device;
-    });
+  ) {}
+
+  private setDevice(device: Device | undefined): void {
+    this.linkedDevice = device;
+    this.device.set(device);
   }
 
   async init(): Promise<void> {
@@ -182,7 +183,7 @@ export class DeviceService implements ManagedService {
         this.handleDeviceDisconnection,
       );
       this.state.set(DeviceConnectionState.Connected);
-      this.device.set(device);
+      this.setDevice(device);
       return device;
     } catch (error) {
       log.warn(`${LogTag.ble} Failed to connect to device with serial ${serialNumber}`, error);
@@ -340,7 +341,7 @@ export class DeviceService implements ManagedService {
       const central = await this.bluetoothService.getManager();
       await central.cancelDeviceConnection(device.id);
       this.state.set(DeviceConnectionState.Disconnected);
-      this.device.set(undefined);
+      this.setDevice(undefined);
       log.info(`${LogTag.ble} Disconnected from device ${device.id}`);
     } catch (error) {
       log.warn(`${LogTag.ble} Failed to disconnect from device ${device.id}`, error);
@@ -356,7 +357,7 @@ export class DeviceService implements ManagedService {
       return;
     }
     this.state.set(DeviceConnectionState.Disconnected);
-    this.device.set(undefined);
+    this.setDevice(undefined);
     this.disconnectionSubscription?.remove();
     this.disconnectionSubscription = null;
     this.monitorSubscriptions.forEach((subscription) => subscription.remove());
