@@ -453,7 +453,7 @@ export class DeviceService implements ManagedService {
 
   sendPayloadToConnectedDeviceWithAck(payload: DevicePayload): Promise<DevicePayloadAck> {
     // The first attempt goes straight out: the uploader asks for two answers per block, and an answer
-    // costs only its write, its wait and its timer. A failed attempt is retried as any other operation.
+    // costs only its write, its wait and its deadline. A failed attempt is retried as any other operation.
     return this.sendPayloadToConnectedDeviceWithAckWithTimeout(payload, ACK_TIMEOUT_MS).catch(() =>
       performAsyncWithRetry(
         () => this.sendPayloadToConnectedDeviceWithAckWithTimeout(payload, ACK_TIMEOUT_MS),
