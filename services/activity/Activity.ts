@@ -23,6 +23,16 @@ export interface ActivityMetric {
   readonly value: number;
 }
 
+/**
+ * The values of one type, day by day, as two lists of one length: `times[i]` (the day, in milliseconds)
+ * holds `values[i]`. The refresh reads thousands of days at every sync: a date and a record apiece would
+ * cost most of its time, and all of them are dropped once the history is built.
+ */
+export interface DailyValues {
+  readonly times: readonly number[];
+  readonly values: readonly number[];
+}
+
 /** The daily walking-time goal, in seconds. */
 export const ActivityGoal = Object.freeze({
   min: 300,
@@ -144,7 +154,7 @@ export class ActivityHistory {
     const array = Array.from(activities);
     // Built in the given order, so that of two entries for one day the later is found.
     const byTime = new globalThis.Map<number, TimedActivity>();
-    for (const activity of array) byTime.set(activity.time, activity);
+    for (let i = 0; i < array.length; i++) byTime.set(array[i]!.time, array[i]!);
     this.byTime = byTime;
     // The sort is stable: two entries for one day keep their given order.
     this.dailyActivities = List(array.sort((a, b) => b.time - a.time));
@@ -159,23 +169,43 @@ export class ActivityHistory {
     metricsByType: readonly (readonly [ActivityType, readonly ActivityMetric[]])[],
     goal: number,
   ): ActivityHistory {
+    return ActivityHistory.fromDailyValues(
+      metricsByType.map(([type, metrics]) => [
+        type,
+        {
+          times: metrics.map((metric) => metric.day.getTime()),
+          values: metrics.map((metric) => metric.value),
+        },
+      ]),
+      goal,
+    );
+  }
+
+  /** `fromMetrics` of the same days and values, read from lists rather than from one record per day. */
+  static fromDailyValues(
+    valuesByType: readonly (readonly [ActivityType, DailyValues])[],
+    goal: number,
+  ): ActivityHistory {
+    // Indexed loops and forEach: they allocate no iterator or entry per day, as for...of may.
     const days = new globalThis.Map<number, Record<string, number>>();
-    for (const [type, metrics] of metricsByType) {
-      for (const metric of metrics) {
-        const time = metric.day.getTime();
-        let values = days.get(time);
-        if (!values) days.set(time, (values = newValues()));
-        values[type] = metric.value;
+    for (let t = 0; t < valuesByType.length; t++) {
+      const type = valuesByType[t]![0];
+      const { times, values } = valuesByType[t]![1];
+      for (let i = 0; i < times.length; i++) {
+        const time = times[i]!;
+        let record = days.get(time);
+        if (record === undefined) days.set(time, (record = newValues()));
+        record[type] = values[i]!;
       }
     }
     const divisor = effectiveGoal(goal);
     const activities: TimedActivity[] = [];
-    for (const [time, values] of days) {
-      const active = values[ActivityType.Activity];
+    days.forEach((record, time) => {
+      const active = record[ActivityType.Activity];
       const activeTime = typeof active === 'number' && !Number.isNaN(active) ? active : 0;
-      values[ActivityType.Goal] = (activeTime / divisor) * 100;
-      activities.push(new TimedActivity(time, values));
-    }
+      record[ActivityType.Goal] = (activeTime / divisor) * 100;
+      activities.push(new TimedActivity(time, record));
+    });
     return new ActivityHistory(activities);
   }
 

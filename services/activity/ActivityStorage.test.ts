@@ -2,7 +2,7 @@ import { Map as ImmutableMap, OrderedMap } from 'immutable';
 import { MemoryKeyValueStore } from '../../platform/memory/MemoryKeyValueStore';
 import { Storage } from '../Storage';
 import { ActivityHistory, TimedActivity } from './Activity';
-import { activityMetricsFromJson } from './ActivityApi';
+import { activityMetricsFromJson, dailyValuesFromJson, timeOf } from './ActivityApi';
 import { ActivityStorage } from './ActivityStorage';
 
 const DAY = 86_400_000;
@@ -20,6 +20,56 @@ describe('activityMetricsFromJson', () => {
 
   it('fails on an answer that is not an array', () => {
     expect(() => activityMetricsFromJson({ history: [] })).toThrow();
+    expect(() => dailyValuesFromJson({ history: [] })).toThrow();
+  });
+
+  // The refresh reads its days as two lists, without a date apiece: the instants the dates would hold.
+  const timestamps: [unknown, number][] = [
+    [DAY, DAY],
+    [-DAY, -DAY],
+    [1.9, 1],
+    [-0.5, 0],
+    [-0, 0],
+    [8.64e15, 8.64e15],
+    [8.64e15 + 1024, NaN],
+    [-8.64e15 - 1024, NaN],
+    [NaN, NaN],
+    [Infinity, NaN],
+    ['86400000', DAY],
+    [' 86400000 ', DAY],
+    ['1e3', 1000],
+    ['-0.5', 0],
+    ['', NaN],
+    ['  ', NaN],
+    ['1970-01-03T00:00:00.000Z', 2 * DAY],
+    ['1970-01-03', 2 * DAY],
+    ['Sat, 03 Jan 1970 00:00:00 GMT', 2 * DAY],
+    ['not a date', NaN],
+    [null, NaN],
+    [undefined, NaN],
+    [true, NaN],
+    [{}, NaN],
+    [[DAY], NaN],
+  ];
+
+  it.each(timestamps)('reads the timestamp %p as the instant %p', (timestamp, instant) => {
+    expect(timeOf(timestamp)).toBe(instant);
+    expect(activityMetricsFromJson([{ timestamp, value: 1 }])[0]!.day.getTime()).toBe(instant);
+  });
+
+  it('reads the same days and values as lists as it reads them as metrics', () => {
+    const values: unknown[] = [12.7, -0.5, '8', null, undefined, 'x', 3];
+    const answer: unknown[] = [
+      ...timestamps.map(([timestamp], i) => ({ timestamp, value: values[i % values.length] })),
+      null,
+      7,
+      'text',
+      { value: 4 },
+    ];
+    const metrics = activityMetricsFromJson(answer);
+    const lists = dailyValuesFromJson(answer);
+    expect(lists.times).toEqual(metrics.map((m) => m.day.getTime()));
+    expect(lists.values).toEqual(metrics.map((m) => m.value));
   });
 });
 
