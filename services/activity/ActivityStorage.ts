@@ -2,7 +2,7 @@ import { OrderedMap } from 'immutable';
 import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
 import { StoredRecord } from '../utils/storedShape';
-import { ActivityHistory, TimedActivity } from './Activity';
+import { ActivityHistory, allActivityTypes, TimedActivity } from './Activity';
 
 export interface StoredTimedActivity {
   day: number;
@@ -64,6 +64,46 @@ export function activitiesToJson(map: ActivitiesByRelative): StoredActivities[] 
   return stored;
 }
 
+/** `{"type":<type>,"value":` for each type a sync stores, written once. */
+const valuePrefixes = new Map<string, string>(
+  allActivityTypes.map((type) => [type, `{"type":${JSON.stringify(type)},"value":`]),
+);
+
+/** A number as JSON writes it: a number that is not finite is null. */
+function numberText(value: number): string {
+  return Number.isFinite(value) ? String(value) : 'null';
+}
+
+/**
+ * The text of `JSON.stringify(activitiesToJson(map))`, character for character, written without building
+ * the records first: the stored value holds every wearer's days, and the records and their encoding would
+ * cost a sync as much as building its models. A value that is not a number (not made by the app) is
+ * written by JSON.stringify itself.
+ */
+export function activitiesToJsonText(map: ActivitiesByRelative): string {
+  const wearers: string[] = [];
+  map.forEach((history, relativeKey) => {
+    const days: string[] = [];
+    history.dailyActivities.forEach((activity) => {
+      const record = activity.record;
+      let values = '';
+      for (const type in record) {
+        const value = record[type];
+        const text =
+          typeof value === 'number'
+            ? (valuePrefixes.get(type) ?? `{"type":${JSON.stringify(type)},"value":`) +
+              numberText(value) +
+              '}'
+            : JSON.stringify({ type, value });
+        values = values === '' ? text : values + ',' + text;
+      }
+      days.push('{"day":' + numberText(activity.time) + ',"values":[' + values + ']}');
+    });
+    wearers.push('{"relativeKey":' + JSON.stringify(relativeKey) + ',"history":[' + days.join(',') + ']}');
+  });
+  return '[' + wearers.join(',') + ']';
+}
+
 export function goalsToJson(map: GoalsByRelative): StoredGoal[] {
   return map
     .entrySeq()
@@ -87,6 +127,7 @@ export class ActivityStorage {
         list: (entries) => OrderedMap(entries as [string, ActivityHistory][]),
       },
       write: activitiesToJson,
+      encode: activitiesToJsonText,
       empty: OrderedMap(),
       saveFailure: 'Failed to save activities',
     });
