@@ -84,7 +84,8 @@ export function activitiesToJsonText(map: ActivitiesByRelative): string {
   const wearers: string[] = [];
   map.forEach((history, relativeKey) => {
     const days: string[] = [];
-    history.dailyActivities.forEach((activity) => {
+    for (let d = 0; d < history.days.length; d++) {
+      const activity = history.days[d]!;
       const record = activity.record;
       let values = '';
       for (const type in record) {
@@ -98,7 +99,7 @@ export function activitiesToJsonText(map: ActivitiesByRelative): string {
         values = values === '' ? text : values + ',' + text;
       }
       days.push('{"day":' + numberText(activity.time) + ',"values":[' + values + ']}');
-    });
+    }
     wearers.push('{"relativeKey":' + JSON.stringify(relativeKey) + ',"history":[' + days.join(',') + ']}');
   });
   return '[' + wearers.join(',') + ']';
