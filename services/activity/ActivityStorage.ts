@@ -2,7 +2,7 @@ import { OrderedMap } from 'immutable';
 import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
 import { StoredRecord } from '../utils/storedShape';
-import { ActivityHistory, allActivityTypes, TimedActivity } from './Activity';
+import { ActivityHistory, ActivityType, allActivityTypes, TimedActivity } from './Activity';
 
 export interface StoredTimedActivity {
   day: number;
@@ -74,6 +74,31 @@ function numberText(value: number): string {
   return Number.isFinite(value) ? String(value) : 'null';
 }
 
+const STANDARD_ORDER = [
+  ActivityType.Steps,
+  ActivityType.Stairs,
+  ActivityType.Distance,
+  ActivityType.Activity,
+  ActivityType.Goal,
+];
+
+/** The text of a day that holds the five types in the order a sync gives them, all numbers; else null. */
+function standardDayText(activity: TimedActivity): string | null {
+  const record = activity.record;
+  let held = 0;
+  for (const type in record) {
+    if (type !== STANDARD_ORDER[held] || typeof record[type] !== 'number') return null;
+    held++;
+  }
+  if (held !== STANDARD_ORDER.length) return null;
+  const { steps, stairs_up, distance, activity: active, goal } = record as Record<ActivityType, number>;
+  return (
+    `{"day":${numberText(activity.time)},"values":[{"type":"steps","value":${numberText(steps)}},` +
+    `{"type":"stairs_up","value":${numberText(stairs_up)}},{"type":"distance","value":${numberText(distance)}},` +
+    `{"type":"activity","value":${numberText(active)}},{"type":"goal","value":${numberText(goal)}}]}`
+  );
+}
+
 /**
  * The text of `JSON.stringify(activitiesToJson(map))`, character for character, written without building
  * the records first: the stored value holds every wearer's days, and the records and their encoding would
@@ -87,6 +112,11 @@ export function activitiesToJsonText(map: ActivitiesByRelative): string {
     for (let d = 0; d < history.days.length; d++) {
       const activity = history.days[d]!;
       const record = activity.record;
+      const standard = standardDayText(activity);
+      if (standard !== null) {
+        days.push(standard);
+        continue;
+      }
       let values = '';
       for (const type in record) {
         const value = record[type];
