@@ -2,7 +2,7 @@ import { OrderedMap } from 'immutable';
 import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
 import { StoredRecord } from '../utils/storedShape';
-import { ActivityHistory, ActivityType, allActivityTypes, TimedActivity } from './Activity';
+import { ActivityHistory, ActivityType, TimedActivity } from './Activity';
 
 export interface StoredTimedActivity {
   day: number;
@@ -64,10 +64,23 @@ export function activitiesToJson(map: ActivitiesByRelative): StoredActivities[] 
   return stored;
 }
 
-/** `{"type":<type>,"value":` for each type a sync stores, written once. */
-const valuePrefixes = new Map<string, string>(
-  allActivityTypes.map((type) => [type, `{"type":${JSON.stringify(type)},"value":`]),
-);
+/** `{"type":<type>,"value":`, the opening of a stored value, spelt out for the types a sync stores. */
+function valuePrefix(type: string): string {
+  switch (type) {
+    case ActivityType.Steps:
+      return '{"type":"steps","value":';
+    case ActivityType.Stairs:
+      return '{"type":"stairs_up","value":';
+    case ActivityType.Distance:
+      return '{"type":"distance","value":';
+    case ActivityType.Activity:
+      return '{"type":"activity","value":';
+    case ActivityType.Goal:
+      return '{"type":"goal","value":';
+    default:
+      return `{"type":${JSON.stringify(type)},"value":`;
+  }
+}
 
 /** A number as JSON writes it: a number that is not finite is null. */
 function numberText(value: number): string {
@@ -122,9 +135,7 @@ export function activitiesToJsonText(map: ActivitiesByRelative): string {
         const value = record[type];
         const text =
           typeof value === 'number'
-            ? (valuePrefixes.get(type) ?? `{"type":${JSON.stringify(type)},"value":`) +
-              numberText(value) +
-              '}'
+            ? valuePrefix(type) + numberText(value) + '}'
             : JSON.stringify({ type, value });
         values = values === '' ? text : values + ',' + text;
       }
