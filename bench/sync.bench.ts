@@ -211,6 +211,9 @@ async function main(): Promise<void> {
     times.push(performance.now() - started);
     modelTimes.push(modelsReadyAt - started);
     if (!keyValueStore.values.has('@activities')) throw new Error('the sync ended before its save');
+    // The floor starts, as the sync did, with the young generation empty: otherwise the collection of
+    // what the sync left there falls in the floor's time whenever the sync ends just short of one.
+    gc();
     floors.push(await bareFloorMs(recorded));
     // Settle the saves, then keep what the services hold.
     await new Promise((resolve) => setTimeout(resolve, 20));

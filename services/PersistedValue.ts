@@ -6,9 +6,12 @@ import { saveOnChange } from './utils/saveOnChange';
 /** One step of a stored format's history: turns a value of `from` into one of `from + 1`. */
 export type Migration = (json: unknown) => unknown;
 
-/** Puts a save off to a better moment; `save` writes the latest value, however often it was deferred. */
+/**
+ * Puts a save off to a better moment; `save` writes the latest value, however often it was deferred, and
+ * gives the moment it has been written (it never fails: a failure is logged).
+ */
 export interface SaveDeferral {
-  defer(save: () => void): void;
+  defer(save: () => unknown): void;
 }
 
 /** Everything about one stored key, in one place. */
@@ -24,6 +27,11 @@ export interface PersistedValueSpec<T> {
   read: { entry: (json: unknown) => unknown; list: (entries: unknown[]) => T } | ((json: unknown) => T);
   /** The JSON stored for a value; null removes the key (a token, the user, the app information). */
   write: (value: T) => unknown;
+  /**
+   * The stored text of a value, for a large value whose text is cheaper to write directly than through
+   * `write` and JSON.stringify: it must be that very text. Not for a value that `write` makes null.
+   */
+  encode?: (value: T) => string;
   /** What a missing (or removed) value loads as. */
   empty: T;
   /** The current format; 1 unless it changed. A store written before it is migrated when it loads. */
@@ -77,6 +85,7 @@ export class PersistedValue<T> {
   }
 
   save(value: T): Promise<void> {
+    if (this.spec.encode) return this.storage.saveText(this.spec.key, this.spec.encode(value));
     const json = this.spec.write(value);
     if (json === null || json === undefined) return this.storage.remove(this.spec.key);
     return this.storage.save(this.spec.key, json);
@@ -91,11 +100,11 @@ export class PersistedValue<T> {
     const failure = this.spec.saveFailure ?? `Failed to save ${this.key}`;
     if (!deferral) return saveOnChange(value, (next) => this.save(next), failure);
     const state = { pending: false };
-    const flush = () => {
-      if (!state.pending) return;
+    const flush = (): Promise<void> | undefined => {
+      if (!state.pending) return undefined;
       state.pending = false;
       this.pendingSaves.delete(state);
-      this.save(value.get()).catch((error: unknown) => log.warn(failure, describeError(error)));
+      return this.save(value.get()).catch((error: unknown) => log.warn(failure, describeError(error)));
     };
     const unsubscribe = value.subscribe(() => {
       state.pending = true;
@@ -105,7 +114,7 @@ export class PersistedValue<T> {
     return () => {
       unsubscribe();
       // Nothing that changed is left unsaved by a listener taken away.
-      flush();
+      void flush();
     };
   }
 

@@ -126,6 +126,23 @@ describe('deferred saves', () => {
     expect(ran).toEqual(['save', 'task 1', 'task 2', 'save']);
   });
 
+  it('are written before the sync ends, however long the store takes', async () => {
+    const { sync, ran } = setUp();
+    let write: () => void = () => undefined;
+    sync.registerSyncTask(async () =>
+      sync.defer(() =>
+        new Promise<void>((resolve) => (write = resolve)).then(() => void ran.push('written')),
+      ),
+    );
+    let ended = false;
+    const syncing = sync.sync().then(() => (ended = true));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(ended).toBe(false);
+    write();
+    await syncing;
+    expect(ran).toEqual(['written']);
+  });
+
   it('run every save even when one throws, and log it', async () => {
     const { sync, ran } = setUp();
     sync.registerSyncTask(async () => {

@@ -33,7 +33,7 @@ export class SyncService implements ManagedService, SaveDeferral {
   private running = false;
   private inBackground = false;
   /** The saves put off until the running sync ends, each once. */
-  private readonly deferredSaves = new Set<() => void>();
+  private readonly deferredSaves = new Set<() => unknown>();
 
   constructor(private readonly backgroundFetch: BackgroundFetch) {}
 
@@ -59,33 +59,37 @@ export class SyncService implements ManagedService, SaveDeferral {
       }
     } finally {
       this.running = false;
-      this.flushDeferredSaves();
+      await this.flushDeferredSaves();
     }
   });
 
   /**
    * A large value changed by a task is saved once the sync's last task has ended, rather than between two
    * tasks: the tasks after it bring their data to the screens sooner, and several changes in one sync
-   * make one save. The save is issued before the sync ends, so a sync that has ended has saved. Outside a
-   * sync, and in the background, where the process may be stopped at any moment, it saves at once.
+   * make one save. The sync ends once that save has been written, so a sync that has ended has saved.
+   * Outside a sync, and in the background, where the process may be stopped at any moment, it saves at
+   * once.
    */
-  defer(save: () => void): void {
+  defer(save: () => unknown): void {
     if (!this.running || this.inBackground) {
-      save();
+      void this.runSave(save);
       return;
     }
     this.deferredSaves.add(save);
   }
 
-  private flushDeferredSaves(): void {
+  /** Runs the saves put off until now; gives the moment every one of them has been written. */
+  private async flushDeferredSaves(): Promise<void> {
     const saves = [...this.deferredSaves];
     this.deferredSaves.clear();
-    for (const save of saves) {
-      try {
-        save();
-      } catch (error) {
-        log.warn('Deferred save failed', describeError(error));
-      }
+    await Promise.all(saves.map((save) => this.runSave(save)));
+  }
+
+  private async runSave(save: () => unknown): Promise<void> {
+    try {
+      await save();
+    } catch (error) {
+      log.warn('Deferred save failed', describeError(error));
     }
   }
 
@@ -107,7 +111,7 @@ export class SyncService implements ManagedService, SaveDeferral {
   /** A process in the background may be stopped without notice: what waits to be saved is saved now. */
   appDidEnterBackground(): void {
     this.inBackground = true;
-    this.flushDeferredSaves();
+    void this.flushDeferredSaves();
   }
 
   async configureBackgroundSync(): Promise<void> {

@@ -1,5 +1,12 @@
 import { Map as ImmutableMap } from 'immutable';
-import { ActivityGoal, ActivityHistory, ActivityType, TimedActivity, effectiveGoal } from './Activity';
+import {
+  ActivityGoal,
+  ActivityHistory,
+  ActivityType,
+  TimedActivity,
+  effectiveGoal,
+  type DailyValues,
+} from './Activity';
 
 const DAY = 86_400_000;
 const day = (n: number) => new Date(Date.UTC(2025, 9, 1) + n * DAY);
@@ -149,4 +156,57 @@ describe('ActivityHistory.fromMetrics', () => {
     expect(built.getForDay(day(3)).getForType(ActivityType.Goal)).toBe(0);
     expect(ActivityHistory.fromMetrics(byType, 900).equals(stepwise)).toBe(false);
   });
+});
+
+describe('ActivityHistory.fromDailyValues', () => {
+  const FETCHED = [ActivityType.Steps, ActivityType.Stairs, ActivityType.Distance, ActivityType.Activity];
+  /** Each type's values over the given days (day numbers), the nth type's value being n * 1000 + day. */
+  type ByType = (readonly [ActivityType, DailyValues])[];
+  const over = (days: number[], types: readonly ActivityType[] = FETCHED): ByType =>
+    types.map(
+      (type, n) =>
+        [
+          type,
+          {
+            times: days.map((d) => day(d).getTime()),
+            values: days.map((d) => n * 1000 + d),
+          },
+        ] as const,
+    );
+
+  it.each([
+    ['the same days rising in every type', over([1, 2, 3, 4])],
+    ['the same days falling in every type', over([4, 3, 2, 1])],
+    ['one day', over([7])],
+    ['no day', over([])],
+    ['a day missing from one type', [...over([1, 2, 3]).slice(0, 3), ...over([1, 3]).slice(3)]],
+    ['a day given twice', over([1, 2, 2, 3])],
+    ['days in no order', over([2, 1, 3])],
+    ['the types in another order', over([1, 2], [...FETCHED].reverse())],
+    ['three of the types', over([1, 2], FETCHED.slice(0, 3))],
+    [
+      'an activity that is not a number',
+      over([1, 2]).map(([type, values]): ByType[number] =>
+        type === ActivityType.Activity ? ([type, { ...values, values: [NaN, 5] }] as const) : [type, values],
+      ),
+    ],
+  ] as [string, ByType][])(
+    'gives the days, values and value order of adding each type in turn: %s',
+    (_label, byType) => {
+      let stepwise = ActivityHistory.empty;
+      for (const [type, { times, values }] of byType) {
+        stepwise = stepwise.addMetricsForType(
+          type,
+          times.map((time, i) => ({ day: new Date(time), value: values[i]! })),
+        );
+      }
+      stepwise = stepwise.computeGoalMetrics(1800);
+      const built = ActivityHistory.fromDailyValues(byType, 1800);
+      expect(built.equals(stepwise)).toBe(true);
+      expect(built.days.map((d) => Object.keys(d.record))).toEqual(
+        stepwise.days.map((d) => Object.keys(d.record)),
+      );
+      expect(built.days).toEqual(built.dailyActivities.toArray());
+    },
+  );
 });

@@ -23,6 +23,16 @@ export interface ActivityMetric {
   readonly value: number;
 }
 
+/**
+ * The values of one type, day by day, as two lists of one length: `times[i]` (the day, in milliseconds)
+ * holds `values[i]`. The refresh reads thousands of days at every sync: a date and a record apiece would
+ * cost most of its time, and all of them are dropped once the history is built.
+ */
+export interface DailyValues {
+  readonly times: readonly number[];
+  readonly values: readonly number[];
+}
+
 /** The daily walking-time goal, in seconds. */
 export const ActivityGoal = Object.freeze({
   min: 300,
@@ -137,6 +147,11 @@ export class ActivityHistory {
   static readonly empty = new ActivityHistory([]);
 
   readonly dailyActivities: List<TimedActivity>;
+  /**
+   * The days of `dailyActivities`, newest first, as a frozen array: the loops over every day of every
+   * wearer (the stored text, the comparison at each refresh) read it without the list's iteration.
+   */
+  readonly days: readonly TimedActivity[];
   /** Never changed once built; a plain map, as it is read far more than it is built. */
   private readonly byTime: ReadonlyMap<number, TimedActivity>;
 
@@ -144,10 +159,11 @@ export class ActivityHistory {
     const array = Array.from(activities);
     // Built in the given order, so that of two entries for one day the later is found.
     const byTime = new globalThis.Map<number, TimedActivity>();
-    for (const activity of array) byTime.set(activity.time, activity);
+    for (let i = 0; i < array.length; i++) byTime.set(array[i]!.time, array[i]!);
     this.byTime = byTime;
     // The sort is stable: two entries for one day keep their given order.
-    this.dailyActivities = List(array.sort((a, b) => b.time - a.time));
+    this.days = Object.freeze(array.sort((a, b) => b.time - a.time));
+    this.dailyActivities = List(this.days);
     Object.freeze(this);
   }
 
@@ -159,34 +175,61 @@ export class ActivityHistory {
     metricsByType: readonly (readonly [ActivityType, readonly ActivityMetric[]])[],
     goal: number,
   ): ActivityHistory {
+    return ActivityHistory.fromDailyValues(
+      metricsByType.map(([type, metrics]) => [
+        type,
+        {
+          times: metrics.map((metric) => metric.day.getTime()),
+          values: metrics.map((metric) => metric.value),
+        },
+      ]),
+      goal,
+    );
+  }
+
+  /** `fromMetrics` of the same days and values, read from lists rather than from one record per day. */
+  static fromDailyValues(
+    valuesByType: readonly (readonly [ActivityType, DailyValues])[],
+    goal: number,
+  ): ActivityHistory {
+    return alignedHistory(valuesByType, goal) ?? ActivityHistory.fromAnyDailyValues(valuesByType, goal);
+  }
+
+  private static fromAnyDailyValues(
+    valuesByType: readonly (readonly [ActivityType, DailyValues])[],
+    goal: number,
+  ): ActivityHistory {
+    // Indexed loops and forEach: they allocate no iterator or entry per day, as for...of may.
     const days = new globalThis.Map<number, Record<string, number>>();
-    for (const [type, metrics] of metricsByType) {
-      for (const metric of metrics) {
-        const time = metric.day.getTime();
-        let values = days.get(time);
-        if (!values) days.set(time, (values = newValues()));
-        values[type] = metric.value;
+    for (let t = 0; t < valuesByType.length; t++) {
+      const type = valuesByType[t]![0];
+      const { times, values } = valuesByType[t]![1];
+      for (let i = 0; i < times.length; i++) {
+        const time = times[i]!;
+        let record = days.get(time);
+        if (record === undefined) days.set(time, (record = newValues()));
+        record[type] = values[i]!;
       }
     }
     const divisor = effectiveGoal(goal);
     const activities: TimedActivity[] = [];
-    for (const [time, values] of days) {
-      const active = values[ActivityType.Activity];
+    days.forEach((record, time) => {
+      const active = record[ActivityType.Activity];
       const activeTime = typeof active === 'number' && !Number.isNaN(active) ? active : 0;
-      values[ActivityType.Goal] = (activeTime / divisor) * 100;
-      activities.push(new TimedActivity(time, values));
-    }
+      record[ActivityType.Goal] = (activeTime / divisor) * 100;
+      activities.push(new TimedActivity(time, record));
+    });
     return new ActivityHistory(activities);
   }
 
   /** The same days with the same values: a refresh that brings nothing new changes nothing. */
   equals(other: ActivityHistory): boolean {
     if (this === other) return true;
-    const mine = this.dailyActivities;
-    const theirs = other.dailyActivities;
-    if (mine.size !== theirs.size) return false;
-    for (let i = 0; i < mine.size; i++) {
-      if (!mine.get(i)!.equals(theirs.get(i)!)) return false;
+    const mine = this.days;
+    const theirs = other.days;
+    if (mine.length !== theirs.length) return false;
+    for (let i = 0; i < mine.length; i++) {
+      if (!mine[i]!.equals(theirs[i]!)) return false;
     }
     return true;
   }
@@ -238,4 +281,52 @@ export class ActivityHistory {
       ),
     );
   }
+}
+
+/** The types a refresh fetches, in the order it fetches them: the order of a day's values. */
+const FETCH_ORDER = [ActivityType.Steps, ActivityType.Stairs, ActivityType.Distance, ActivityType.Activity];
+
+/** Whether every list has the days of the first, in its order, and those days rise or fall throughout. */
+function sameDistinctDays(lists: readonly DailyValues[]): boolean {
+  const times = lists[0]!.times;
+  for (let l = 1; l < lists.length; l++) if (lists[l]!.times.length !== times.length) return false;
+  const rising = times.length < 2 || times[1]! > times[0]!;
+  for (let i = 0; i < times.length; i++) {
+    const time = times[i]!;
+    if (i > 0 && !(rising ? time > times[i - 1]! : time < times[i - 1]!)) return false;
+    for (let l = 1; l < lists.length; l++) if (lists[l]!.times[i] !== time) return false;
+  }
+  return true;
+}
+
+/**
+ * The history of the common answer: the four fetched types in fetch order, over the same days, each day
+ * once. Every day's record is then one literal of one shape, with its values in the order the general
+ * reading gives them, made without looking a day up. Null for any other answer.
+ */
+function alignedHistory(
+  valuesByType: readonly (readonly [ActivityType, DailyValues])[],
+  goal: number,
+): ActivityHistory | null {
+  if (valuesByType.length !== FETCH_ORDER.length) return null;
+  for (let t = 0; t < FETCH_ORDER.length; t++) if (valuesByType[t]![0] !== FETCH_ORDER[t]) return null;
+  const lists = valuesByType.map((entry) => entry[1]);
+  if (!sameDistinctDays(lists)) return null;
+  const [steps, stairs, distance, activity] = lists as [DailyValues, DailyValues, DailyValues, DailyValues];
+  const divisor = effectiveGoal(goal);
+  const times = steps.times;
+  const activities = new Array<TimedActivity>(times.length);
+  for (let i = 0; i < times.length; i++) {
+    const active = activity.values[i]!;
+    const activeTime = typeof active === 'number' && !Number.isNaN(active) ? active : 0;
+    const record = {
+      steps: steps.values[i]!,
+      stairs_up: stairs.values[i]!,
+      distance: distance.values[i]!,
+      activity: active,
+      goal: (activeTime / divisor) * 100,
+    } satisfies Record<ActivityType, number>;
+    activities[i] = new TimedActivity(times[i]!, record);
+  }
+  return new ActivityHistory(activities);
 }

@@ -9,6 +9,7 @@ import type { ActivitySection } from '../../simulators/backend/careFixture';
 import type { RunningBackend } from '../../simulators/backend/server';
 import { aRelative } from '../../test/relatives';
 import type { Relative } from '../relative/Relative';
+import type { Storage } from '../Storage';
 import { ActivityHistory, ActivityType } from './Activity';
 import { ActivityApi } from './ActivityApi';
 import { ActivityService, type ActivityWatch } from './ActivityService';
@@ -41,6 +42,17 @@ function setUp(watches: ActivityWatch[] = [{ relativeKey: 'bk-jeanne', universeI
 }
 
 const section = () => backend.state.extra.activity as ActivitySection;
+
+/** The keys the store is asked to save from now on, in order, whether as values or as written text. */
+function savedKeys(storage: Storage): () => string[] {
+  const values = jest.spyOn(storage, 'save');
+  const texts = jest.spyOn(storage, 'saveText');
+  return () =>
+    [values.mock, texts.mock]
+      .flatMap((mock) => mock.calls.map(([key], i) => [mock.invocationCallOrder[i]!, key] as const))
+      .sort(([a], [b]) => a - b)
+      .map(([, key]) => key);
+}
 const isoDays = (days: Date[]) => days.map((d) => d.toISOString().slice(0, 10));
 
 describe('ActivityService days', () => {
@@ -203,11 +215,11 @@ describe('ActivityService refresh and goals', () => {
     await service.init();
     await service.refreshActivitiesAndGoals();
     const before = service.getHistoryForRelative(wearer('bk-jeanne')).get();
-    const saved = jest.spyOn(storage, 'save');
+    const saved = savedKeys(storage);
 
     await service.refreshActivitiesAndGoals();
     expect(service.getHistoryForRelative(wearer('bk-jeanne')).get()).toBe(before);
-    expect(saved).not.toHaveBeenCalled();
+    expect(saved()).toEqual([]);
 
     // A new value replaces the history, in one save.
     const yesterday = service.getLatestDay().getTime();
@@ -220,7 +232,7 @@ describe('ActivityService refresh and goals', () => {
     const after = service.getHistoryForRelative(wearer('bk-jeanne')).get();
     expect(after).not.toBe(before);
     expect(after.getForDay(new Date(yesterday)).getForType(ActivityType.Steps)).toBe(4321);
-    expect(saved.mock.calls.map(([key]) => key)).toEqual(['@activities']);
+    expect(saved()).toEqual(['@activities']);
   });
 });
 
@@ -229,8 +241,8 @@ describe('ActivityService save during a sync', () => {
   async function syncing(after: (phone: ReturnType<typeof setUp>) => Promise<void>) {
     const phone = setUp();
     await phone.service.init();
-    const saved = jest.spyOn(phone.storage, 'save');
-    const activitySaves = () => saved.mock.calls.filter(([key]) => key === '@activities').length;
+    const saved = savedKeys(phone.storage);
+    const activitySaves = () => saved().filter((key) => key === '@activities').length;
     phone.syncService.registerSyncTask(() => after(phone));
     phone.syncService.syncEnabled = true;
     return { ...phone, activitySaves };

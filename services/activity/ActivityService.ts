@@ -6,7 +6,7 @@ import type { ManagedService } from '../ManagedService';
 import type { Relative } from '../relative/Relative';
 import type { SyncService } from '../SyncService';
 import { startOfDayUTC } from '../utils/misc';
-import { ActivityHistory, ActivityType, effectiveGoal } from './Activity';
+import { ActivityHistory, ActivityType, effectiveGoal, type DailyValues } from './Activity';
 import type { ActivityApi } from './ActivityApi';
 import type { ActivitiesByRelative, ActivityStorage, GoalsByRelative } from './ActivityStorage';
 
@@ -23,6 +23,7 @@ export interface ActivityWatchList {
 export const ACTIVITY_HISTORY_DURATION_MS = 90 * 86_400_000;
 const MS_PER_DAY = 86_400_000;
 const FETCHED_TYPES = [ActivityType.Steps, ActivityType.Stairs, ActivityType.Distance, ActivityType.Activity];
+const NO_VALUES: DailyValues = Object.freeze({ times: [], values: [] });
 
 export interface RelativeActivity {
   history: ActivityHistory;
@@ -162,11 +163,11 @@ export class ActivityService implements ManagedService {
     duration: number,
   ): Promise<RelativeActivity> {
     const metrics = await Promise.all(
-      FETCHED_TYPES.map((type) => this.activityApi.getActivityMetrics(universeId, type, end, duration)),
+      FETCHED_TYPES.map((type) => this.activityApi.getDailyValues(universeId, type, end, duration)),
     );
     const goal = await this.activityApi.getActivityGoal(relativeKey);
-    const history = ActivityHistory.fromMetrics(
-      FETCHED_TYPES.map((type, index) => [type, metrics[index] ?? []] as const),
+    const history = ActivityHistory.fromDailyValues(
+      FETCHED_TYPES.map((type, index) => [type, metrics[index] ?? NO_VALUES] as const),
       goal,
     );
     return { history, goal };
