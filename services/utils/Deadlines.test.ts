@@ -7,7 +7,7 @@ describe('Deadlines', () => {
   it('expires each wait at its own time, on a single timer, and never a cancelled one', async () => {
     const deadlines = new Deadlines();
     const expired: string[] = [];
-    const at = (name: string) => () => expired.push(`${name}@${Date.now()}`);
+    const at = (name: string) => () => expired.push(`${name}@${performance.now()}`);
     deadlines.add(15_000, at('a'));
     const b = deadlines.add(15_000, at('b'));
     deadlines.add(20_000, at('c'));
@@ -25,12 +25,21 @@ describe('Deadlines', () => {
     const expired: number[] = [];
     let retries = 2;
     const expire = () => {
-      expired.push(Date.now());
+      expired.push(performance.now());
       if (retries-- > 0) deadlines.add(15_000, expire);
     };
     deadlines.add(15_000, expire);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(expired).toEqual([15_000, 30_000, 45_000]);
+  });
+
+  it('keeps its deadlines when the wall clock is set back', async () => {
+    const deadlines = new Deadlines();
+    const expire = jest.fn();
+    deadlines.add(15_000, expire);
+    jest.setSystemTime(Date.now() - 3_600_000);
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(expire).toHaveBeenCalledTimes(1);
   });
 
   it('costs no timer for waits that end before their deadline', async () => {

@@ -16,7 +16,11 @@ export class Deadlines {
   /** When the armed timer fires; Infinity while none is armed. */
   private timerAt = Infinity;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  /**
+   * The clock is monotonic: a wall clock set back (by the user, or by the network's time) would hold a
+   * wait well past its deadline.
+   */
+  constructor(private readonly now: () => number = () => performance.now()) {}
 
   /** Calls `expire` once `ms` have passed, unless the entry is cancelled before. */
   add(ms: number, expire: () => void): Deadline {
