@@ -247,8 +247,8 @@ export class DeviceBinaryUploader {
     const askAck = first || this.isLastFrameIndexToSend(i);
     const payload = this.buildFramePayload(data, askAck, first, n, FRAME_SIZE - data.length);
     if (askAck) return this.sendFrameWithAck(payload, n);
-    // Its failure is read when the writes are settled, before the next frame that asks for an answer
-    // leaves, in this same turn: until then it is not left unhandled.
+    // Its failure is kept by the pending writes and fails the upload when they are next settled, before
+    // the next frame that asks for an answer.
     this.writes.add(this.deviceService.sendPayloadToConnectedDevice(payload));
     this.reportProgress(n);
     return undefined;
