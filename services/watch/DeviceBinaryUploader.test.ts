@@ -287,6 +287,18 @@ describe('DeviceBinaryUploader with the simulated watch', () => {
         .map((write) => commandOf(DevicePayload.fromBase64(write.base64)))
         .filter((command) => command[0] === 0xe2 && command[2] === type);
 
+    /** Another file, uploaded whole in well under a second: no wait of the failed upload holds it. */
+    async function expectNextUploadWithoutStall(link: Awaited<ReturnType<typeof connected>>) {
+      const started = Date.now();
+      await settle(
+        new DeviceBinaryUploader(link.deviceService, file(2049), DeviceBinaryType.Ephemeris, 42).perform(),
+        60_000,
+        10,
+      );
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(link.watch.completedUploads.at(-1)).toMatchObject({ type: 1, version: 42 });
+    }
+
     it.each([
       ['without a relink', false],
       ['with a quick relink', true],
@@ -323,14 +335,7 @@ describe('DeviceBinaryUploader with the simulated watch', () => {
         else await settle(link.deviceService.connectToDevice(WATCH_SERIAL, WATCH_TOKEN));
         expect(uploadFramesOf(link, DeviceBinaryType.Screens, after)).toEqual([]);
 
-        const started = Date.now();
-        await settle(
-          new DeviceBinaryUploader(link.deviceService, file(2049), DeviceBinaryType.Ephemeris, 42).perform(),
-          60_000,
-          10,
-        );
-        expect(Date.now() - started).toBeLessThan(1000);
-        expect(link.watch.completedUploads.at(-1)).toMatchObject({ type: 1, version: 42 });
+        await expectNextUploadWithoutStall(link);
         expect(logs.text()).not.toContain('Payload ack not received after timeout');
       },
     );
@@ -355,16 +360,9 @@ describe('DeviceBinaryUploader with the simulated watch', () => {
       expect(await settle(failed, 60_000, 10)).toMatchObject({ message: 'GATT write failed' });
       const after = link.radio.writes.length;
 
-      const started = Date.now();
-      await settle(
-        new DeviceBinaryUploader(link.deviceService, file(2049), DeviceBinaryType.Ephemeris, 42).perform(),
-        60_000,
-        10,
-      );
-      expect(Date.now() - started).toBeLessThan(1000);
+      await expectNextUploadWithoutStall(link);
       await jest.advanceTimersByTimeAsync(60_000);
       expect(uploadFramesOf(link, DeviceBinaryType.Screens, after)).toEqual([]);
-      expect(link.watch.completedUploads.at(-1)).toMatchObject({ type: 1, version: 42 });
     });
   });
 });
