@@ -74,6 +74,8 @@ describe('ProfileCreationScreen', () => {
   it('is skipped for an account whose profile is complete, whatever flag an older version left', async () => {
     const { root } = await launchIncomplete({ firstname: 'Marcel', lastname: 'Durand' }, false);
     await waitFor(() => expect(screen.getByTestId('tabBar')).toBeTruthy());
+    // The tabs' first sync, run to its end.
+    await act(() => root.services.syncService.sync());
     expect(root.services.authService.authState.get()).toBe(AuthState.Ready);
     expect(marcel()).toMatchObject({ firstname: 'Marcel', lastname: 'Durand', gender: 'male' });
   });
