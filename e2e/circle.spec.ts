@@ -85,10 +85,9 @@ test('the onboarding: an owner without followers invites one, then goes through 
     await signIn(app, stack.web.url, JEANNE);
     const contact = onScreen(app, 'AddFollowerSelectContactScreen');
     await expect(contact).toBeVisible({ timeout: 15_000 });
-    // A number that is not one is refused with the registration's message.
-    await contact.getByLabel('Numéro').fill('12ab');
+    // Only an empty number is refused: the invitation sets no rule on its digits.
     await contact.getByRole('button', { name: 'Valider' }).click();
-    await expect(contact.getByTestId('textInput-error')).toHaveText('Numéro de mobile invalide');
+    await expect(contact.getByTestId('textInput-error')).toHaveText('Champ requis');
     await shot(app, testInfo, '1-contact-error');
     // The browser's contact picker gives the number as the address book holds it; the field takes it.
     await contact.getByRole('button', { name: 'Importer un contact' }).click();
