@@ -1,5 +1,7 @@
-import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import i18next from 'i18next';
+import React, { forwardRef, useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
 import {
+  Animated,
   Platform,
   Pressable,
   StyleSheet,
@@ -52,18 +54,45 @@ const typeSettings: Record<TextInputType, Partial<NativeTextInputProps>> = {
   password: { autoCapitalize: 'none', autoCorrect: false },
   digits: { keyboardType: 'number-pad' },
   phoneNumber: { keyboardType: 'phone-pad' },
-  validationCode: { keyboardType: 'number-pad', textContentType: 'oneTimeCode', autoComplete: 'sms-otp' },
+  validationCode: {
+    keyboardType: 'number-pad',
+    textContentType: 'oneTimeCode',
+    autoComplete: 'one-time-code',
+  },
 };
 
-/** The application's one text field: a label, an underline, an error text hanging below, a password eye. */
+/** How far the label travels down from its floated place to sit inside an empty field. */
+const LABEL_DROP = 20;
+const LABEL_FLOATED_SIZE = 13;
+const LABEL_RESTING_SIZE = 16;
+
+/**
+ * The application's one text field: a floating label, an underline, an error text hanging below, a
+ * password eye. The label sits inside the field while it is empty and unfocused, and above the text
+ * otherwise.
+ */
 export const TextInput = forwardRef<TextInputHandle, TextInputProps>(function TextInput(
-  { type = 'plain', label, error, analyticsEvent, style, pointerEvents, onFocus, onBlur, ...rest },
+  {
+    type = 'plain',
+    label,
+    error,
+    analyticsEvent,
+    style,
+    pointerEvents,
+    onFocus,
+    onBlur,
+    onChangeText,
+    ...rest
+  },
   ref,
 ) {
   const analytics = useOptionalKitAnalytics();
   const field = useRef<NativeTextInput>(null);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [focused, setFocused] = useState(false);
+  // What an uncontrolled field holds, for the label's place; a controlled one says it with `value`.
+  const [typed, setTyped] = useState(() => rest.defaultValue ?? '');
+  const ids = useId();
   // One handle for the field's life: a form registers its controls through this reference.
   useImperativeHandle(
     ref,
@@ -79,21 +108,59 @@ export const TextInput = forwardRef<TextInputHandle, TextInputProps>(function Te
   const secure = isPassword ? !passwordVisible : (rest.secureTextEntry ?? false);
   const hasError = error !== undefined && error !== null && error !== '';
   const underline = hasError ? ERROR_COLOR : focused ? colors.greenBlue : colors.topaz;
+  const shown = rest.value ?? typed;
+  const floated = focused || shown !== '' || Boolean(rest.placeholder);
+  const lift = useLabelLift(floated);
+  const labelColor = hasError ? ERROR_COLOR : focused ? colors.greenBlue : colors.warmGrey;
+  const labelId = `${ids}-label`;
+  const errorId = `${ids}-error`;
+  // On the web the input is named by its visible label, and described by its error text.
+  const webNaming =
+    Platform.OS === 'web'
+      ? {
+          'aria-labelledby': rest.accessibilityLabel === undefined ? labelId : undefined,
+          'aria-describedby': hasError ? errorId : undefined,
+          'aria-invalid': hasError || undefined,
+        }
+      : null;
 
   return (
     <View style={style} pointerEvents={pointerEvents}>
       <View style={[styles.field, { borderBottomColor: underline }, focused && styles.focusedField]}>
-        <Text style={[textStyles.textInputLabel, styles.label, hasError && { color: ERROR_COLOR }]}>
+        <Animated.Text
+          nativeID={labelId}
+          numberOfLines={1}
+          pointerEvents="none"
+          style={[
+            textStyles.textInputLabel,
+            styles.label,
+            {
+              color: labelColor,
+              fontSize: lift.interpolate({
+                inputRange: [0, 1],
+                outputRange: [LABEL_RESTING_SIZE, LABEL_FLOATED_SIZE],
+              }),
+              transform: [
+                { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_DROP, 0] }) },
+              ],
+            },
+          ]}
+        >
           {label}
-        </Text>
+        </Animated.Text>
         <View style={styles.row}>
           <NativeTextInput
             ref={field}
             style={[styles.entry, webEntry]}
             {...typeSettings[type]}
             {...rest}
+            {...webNaming}
             accessibilityLabel={rest.accessibilityLabel ?? label}
             secureTextEntry={secure}
+            onChangeText={(text) => {
+              setTyped(text);
+              onChangeText?.(text);
+            }}
             onFocus={(event) => {
               setFocused(true);
               if (analyticsEvent) analytics?.logEvent(analyticsEvent);
@@ -108,6 +175,9 @@ export const TextInput = forwardRef<TextInputHandle, TextInputProps>(function Te
             <Pressable
               testID="showPassword"
               accessibilityRole="button"
+              accessibilityLabel={i18next.t('component.textInput.showPassword')}
+              accessibilityState={{ selected: passwordVisible }}
+              aria-pressed={passwordVisible}
               onPress={() => setPasswordVisible((visible) => !visible)}
               style={styles.eye}
             >
@@ -120,13 +190,29 @@ export const TextInput = forwardRef<TextInputHandle, TextInputProps>(function Te
         </View>
       </View>
       {hasError && (
-        <Text testID="textInput-error" style={styles.error} numberOfLines={2}>
+        <Text nativeID={errorId} testID="textInput-error" style={styles.error} numberOfLines={2}>
           {error}
         </Text>
       )}
     </View>
   );
 });
+
+/** 0 while the label rests inside the field, 1 once it has floated above the text; it moves in 150 ms. */
+function useLabelLift(floated: boolean): Animated.Value {
+  const [lift] = useState(() => new Animated.Value(floated ? 1 : 0));
+  useEffect(() => {
+    const move = Animated.timing(lift, {
+      toValue: floated ? 1 : 0,
+      duration: 150,
+      // The font size moves with it, which the native driver cannot animate.
+      useNativeDriver: false,
+    });
+    move.start();
+    return () => move.stop();
+  }, [floated, lift]);
+  return lift;
+}
 
 // The field's own underline marks the focus in the theme's colour: the browser's box around the entry goes.
 const webEntry = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
@@ -138,11 +224,12 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 4,
     borderBottomWidth: 1,
     paddingHorizontal: 12,
-    paddingTop: 6,
+    // Room for the floated label above the text.
+    paddingTop: 6 + LABEL_FLOATED_SIZE + 4,
     minHeight: 52,
   },
   focusedField: { borderBottomWidth: 2 },
-  label: { marginBottom: 2 },
+  label: { position: 'absolute', top: 6, left: 12, right: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-end', flexGrow: 1 },
   // The field's own underline is its focus ring, in the theme's colour: no second box from the browser
   // (an "auto" outline is drawn whatever its width, and the style types know no "none").
