@@ -32,6 +32,8 @@ export interface TextInputProps extends Omit<NativeTextInputProps, 'style' | 'po
 export interface TextInputHandle {
   focus(): void;
   blur(): void;
+  /** Scrolls the field and its error text to the middle of the visible part of its scroll view. */
+  reveal(): void;
 }
 
 /** The colour the toolkit gives a field in its error state and its error text. */
@@ -88,6 +90,7 @@ export const TextInput = forwardRef<TextInputHandle, TextInputProps>(function Te
 ) {
   const analytics = useOptionalKitAnalytics();
   const field = useRef<NativeTextInput>(null);
+  const container = useRef<View>(null);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [focused, setFocused] = useState(false);
   // What an uncontrolled field holds, for the label's place; a controlled one says it with `value`.
@@ -100,6 +103,7 @@ export const TextInput = forwardRef<TextInputHandle, TextInputProps>(function Te
       // Both do nothing while the field is off screen: the reference is then empty.
       focus: () => field.current?.focus(),
       blur: () => field.current?.blur(),
+      reveal: () => revealOnWeb(container.current),
     }),
     [],
   );
@@ -125,7 +129,7 @@ export const TextInput = forwardRef<TextInputHandle, TextInputProps>(function Te
       : null;
 
   return (
-    <View style={style} pointerEvents={pointerEvents}>
+    <View ref={container} style={style} pointerEvents={pointerEvents}>
       <View style={[styles.field, { borderBottomColor: underline }, focused && styles.focusedField]}>
         <Animated.Text
           nativeID={labelId}
@@ -197,6 +201,16 @@ export const TextInput = forwardRef<TextInputHandle, TextInputProps>(function Te
     </View>
   );
 });
+
+/**
+ * On the web a view is its element: centring it also shows the error text below it, which the browser's
+ * own scroll on focus would leave under the fold. On a phone the focus alone is given, and the platform
+ * moves the field above the keyboard as it does for any focused field.
+ */
+function revealOnWeb(view: View | null): void {
+  const element = view as unknown as { scrollIntoView?: (options: object) => void } | null;
+  if (Platform.OS === 'web') element?.scrollIntoView?.({ block: 'center' });
+}
 
 /** 0 while the label rests inside the field, 1 once it has floated above the text; it moves in 150 ms. */
 function useLabelLift(floated: boolean): Animated.Value {
