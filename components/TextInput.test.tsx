@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { initTranslations } from '../app/i18n';
@@ -138,11 +138,6 @@ describe('TextInput floating label', () => {
     };
     return { drop: flat.transform[0]?.translateY, fontSize: flat.fontSize };
   };
-  const settled = () => act(() => jest.runAllTimers());
-
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it.each<[string, 'inside' | 'above', object]>([
     ['empty', 'inside', {}],
     ['with a start value', 'above', { defaultValue: 'Lyon' }],
@@ -154,17 +149,14 @@ describe('TextInput floating label', () => {
     expect(labelDrop()).toEqual(where === 'inside' ? { drop: 20, fontSize: 16 } : { drop: 0, fontSize: 13 });
   });
 
-  it('floats the label on focus and on typing, and lays it back in an emptied, unfocused field', async () => {
+  it('floats the label on focus and on typing, and lays it back in an emptied, unfocused field', () => {
     render(<TextInput label="Ville" />);
     fireEvent(entry(), 'focus');
-    await settled();
     expect(labelDrop().drop).toBe(0);
     fireEvent.changeText(entry(), 'Lyon');
     fireEvent(entry(), 'blur');
-    await settled();
     expect(labelDrop().drop).toBe(0);
     fireEvent.changeText(entry(), '');
-    await settled();
     expect(labelDrop()).toEqual({ drop: 20, fontSize: 16 });
   });
 });

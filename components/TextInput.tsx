@@ -1,7 +1,6 @@
 import i18next from 'i18next';
-import React, { forwardRef, useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
+import React, { forwardRef, useId, useImperativeHandle, useRef, useState } from 'react';
 import {
-  Animated,
   Platform,
   Pressable,
   StyleSheet,
@@ -114,7 +113,6 @@ export const TextInput = forwardRef<TextInputHandle, TextInputProps>(function Te
   const underline = hasError ? ERROR_COLOR : focused ? colors.greenBlue : colors.topaz;
   const shown = rest.value ?? typed;
   const floated = focused || shown !== '' || Boolean(rest.placeholder);
-  const lift = useLabelLift(floated);
   const labelColor = hasError ? ERROR_COLOR : focused ? colors.greenBlue : colors.warmGrey;
   const labelId = `${ids}-label`;
   const errorId = `${ids}-error`;
@@ -131,27 +129,20 @@ export const TextInput = forwardRef<TextInputHandle, TextInputProps>(function Te
   return (
     <View ref={container} style={style} pointerEvents={pointerEvents}>
       <View style={[styles.field, { borderBottomColor: underline }, focused && styles.focusedField]}>
-        <Animated.Text
+        <Text
           nativeID={labelId}
           numberOfLines={1}
           pointerEvents="none"
           style={[
             textStyles.textInputLabel,
             styles.label,
-            {
-              color: labelColor,
-              fontSize: lift.interpolate({
-                inputRange: [0, 1],
-                outputRange: [LABEL_RESTING_SIZE, LABEL_FLOATED_SIZE],
-              }),
-              transform: [
-                { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_DROP, 0] }) },
-              ],
-            },
+            webLabelMove,
+            floated ? styles.labelFloated : styles.labelResting,
+            { color: labelColor },
           ]}
         >
           {label}
-        </Animated.Text>
+        </Text>
         <View style={styles.row}>
           <NativeTextInput
             ref={field}
@@ -212,24 +203,14 @@ function revealOnWeb(view: View | null): void {
   if (Platform.OS === 'web') element?.scrollIntoView?.({ block: 'center' });
 }
 
-/** 0 while the label rests inside the field, 1 once it has floated above the text; it moves in 150 ms. */
-function useLabelLift(floated: boolean): Animated.Value {
-  const [lift] = useState(() => new Animated.Value(floated ? 1 : 0));
-  useEffect(() => {
-    const move = Animated.timing(lift, {
-      toValue: floated ? 1 : 0,
-      duration: 150,
-      // The font size moves with it, which the native driver cannot animate.
-      useNativeDriver: false,
-    });
-    move.start();
-    return () => move.stop();
-  }, [floated, lift]);
-  return lift;
-}
-
 // The field's own underline marks the focus in the theme's colour: the browser's box around the entry goes.
 const webEntry = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+// In the browser the label glides between its two places; a phone shows it in its new place at once.
+const webLabelMove =
+  Platform.OS === 'web'
+    ? ({ transitionProperty: 'transform, font-size', transitionDuration: '150ms' } as unknown as TextStyle)
+    : null;
 
 const styles = StyleSheet.create({
   field: {
@@ -244,6 +225,8 @@ const styles = StyleSheet.create({
   },
   focusedField: { borderBottomWidth: 2 },
   label: { position: 'absolute', top: 6, left: 12, right: 12 },
+  labelFloated: { fontSize: LABEL_FLOATED_SIZE, transform: [{ translateY: 0 }] },
+  labelResting: { fontSize: LABEL_RESTING_SIZE, transform: [{ translateY: LABEL_DROP }] },
   row: { flexDirection: 'row', alignItems: 'flex-end', flexGrow: 1 },
   // The field's own underline is its focus ring, in the theme's colour: no second box from the browser
   // (an "auto" outline is drawn whatever its width, and the style types know no "none").
