@@ -114,7 +114,7 @@ describe('TextInput focus', () => {
     render(<TextInput label="Nom" style={{ marginTop: 7 }} pointerEvents="none" testID="field" />);
     const containers = screen.UNSAFE_getAllByType(View).filter((view) => view.props.pointerEvents === 'none');
     expect(containers).toHaveLength(1);
-    expect(StyleSheet.flatten(containers[0]?.props.style)).toEqual({ marginTop: 7 });
+    expect(StyleSheet.flatten(containers[0]?.props.style)).toEqual({ minWidth: 0, marginTop: 7 });
   });
 
   it('focus and blur do nothing once the field is off screen', () => {

@@ -127,7 +127,7 @@ export const TextInput = forwardRef<TextInputHandle, TextInputProps>(function Te
       : null;
 
   return (
-    <View ref={container} style={style} pointerEvents={pointerEvents}>
+    <View ref={container} style={[styles.container, style]} pointerEvents={pointerEvents}>
       <View style={[styles.field, { borderBottomColor: underline }, focused && styles.focusedField]}>
         <Text
           nativeID={labelId}
@@ -213,6 +213,9 @@ const webLabelMove =
     : null;
 
 const styles = StyleSheet.create({
+  // A field takes the width its row gives it: a browser's input would otherwise keep its own default
+  // width as its least, and a row of two fields would overflow a phone's column.
+  container: { minWidth: 0 },
   field: {
     backgroundColor: colors.almostWhite,
     borderTopLeftRadius: 4,
@@ -232,6 +235,7 @@ const styles = StyleSheet.create({
   // (an "auto" outline is drawn whatever its width, and the style types know no "none").
   entry: {
     flex: 1,
+    minWidth: 0,
     fontSize: 16,
     color: colors.charcoalGrey,
     paddingVertical: 4,
