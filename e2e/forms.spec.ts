@@ -196,6 +196,29 @@ for (const size of sizes) {
   });
 }
 
+test('the links of the invitation: any number goes on, and no address carries a model or a function', async ({
+  app,
+  webUrl,
+}) => {
+  await app.setViewportSize(sizes[0]);
+  await signIn(app, webUrl);
+  await app.getByTestId('tab.Relatives').click();
+  await app.getByTestId('relatives.addRelative').filter({ visible: true }).click();
+  const contact = onScreen(app, 'AddFollowerSelectContactScreen');
+  await contact.getByLabel('Numéro').fill('12ab');
+  await contact.getByRole('button', { name: 'Valider' }).click();
+  const relation = onScreen(app, 'AddFollowerSelectQualifierScreen');
+  await expect(relation).toBeVisible();
+  const hrefs = await app.evaluate(() =>
+    [...document.querySelectorAll('a[href]')].map((link) => link.getAttribute('href') ?? ''),
+  );
+  // The back control leads to the contact step, whose owner and completion are no text.
+  expect(hrefs).toContain('/Main/AddFollowerSelectContact');
+  expect(hrefs.filter((href) => /object|function|=>|%7B/i.test(href))).toEqual([]);
+  await app.getByTestId('header.back').filter({ visible: true }).click();
+  await expect(contact.getByLabel('Numéro')).toHaveValue('12ab');
+});
+
 test.describe('on a short screen', () => {
   // As short as a phone's screen above its open keyboard.
   test.use({ viewport: { width: 390, height: 400 } });
