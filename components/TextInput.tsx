@@ -171,8 +171,9 @@ export const TextInput = forwardRef<TextInputHandle, TextInputProps>(function Te
               testID="showPassword"
               accessibilityRole="button"
               accessibilityLabel={i18next.t('component.textInput.showPassword')}
-              accessibilityState={{ selected: passwordVisible }}
+              // A toggle: pressed on the web, checked for a phone's reader (a button's "selected" is no state).
               aria-pressed={passwordVisible}
+              accessibilityState={Platform.OS === 'web' ? undefined : { checked: passwordVisible }}
               onPress={() => setPasswordVisible((visible) => !visible)}
               style={styles.eye}
             >
