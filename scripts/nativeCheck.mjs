@@ -30,7 +30,6 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { unpackedPackage } from './npmPack.mjs';
 
@@ -394,11 +393,12 @@ function parseDiagnostics(output) {
   const diagnostics = [];
   let current = null;
   for (const line of output.split('\n')) {
-    const match = /^(\/[^:]+):(\d+):(\d+): (error|warning|note|fatal error): (.*)$/.exec(line);
+    // kotlinc names a file under its working folder (the project) by a relative path.
+    const match = /^([^\s:][^:]*):(\d+):(\d+): (error|warning|note|fatal error): (.*)$/.exec(line);
     const bare = /^(error|warning|exception): (.*)$/.exec(line);
     if (match) {
       current = {
-        file: match[1],
+        file: path.resolve(root, match[1]),
         line: Number(match[2]),
         column: Number(match[3]),
         severity: match[4] === 'fatal error' ? 'error' : match[4],
@@ -478,6 +478,8 @@ export async function checkKotlin({ appDir, java, work, kotlinc, jdk }) {
     ['-Xreport-all-warnings', '-jvm-target', '17', '-d', path.join(work, 'android-classes'), ...sources],
     { env: { ...process.env, JAVA_HOME: jdk, JAVA_OPTS: '-Xmx2g -XX:+UseParallelGC' } },
   );
+  // NATIVE_CHECK_RAW=FILE keeps kotlinc's whole report, React Native's own errors included.
+  if (process.env.NATIVE_CHECK_RAW) writeFileSync(process.env.NATIVE_CHECK_RAW, output);
   const diagnostics = parseDiagnostics(output);
   const app = [];
   const canaryDiagnostics = [];
@@ -772,7 +774,9 @@ async function main() {
     return index >= 0 ? path.resolve(args[index + 1]) : undefined;
   };
   const started = Date.now();
-  const work = mkdtempSync(path.join(os.tmpdir(), 'native-check-'));
+  // Inside the project, so that the compilers name the planted copies as they name the app's own files.
+  mkdirSync(path.join(root, 'build'), { recursive: true });
+  const work = mkdtempSync(path.join(root, 'build', 'native-check-'));
   try {
     const result = await checkNative({
       androidApp: option('--android'),
