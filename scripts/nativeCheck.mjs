@@ -539,16 +539,21 @@ const POD_HEADERS = {
 
 /** Pods/Headers/Public as CocoaPods lays it out: each pod's headers flattened under its header folder. */
 function podHeaders(dir) {
+  const origins = new Map();
   for (const [folder, sources] of Object.entries(POD_HEADERS)) {
     const target = path.join(dir, folder);
     mkdirSync(target, { recursive: true });
     for (const source of sources) {
       const files = filesUnder(path.join(reactNative, source), /\.h$/);
       if (files.length === 0) throw new Error(`no headers in react-native/${source}`);
-      for (const file of files) cpSync(file, path.join(target, path.basename(file)));
+      for (const file of files) {
+        cpSync(file, path.join(target, path.basename(file)));
+        origins.set(path.join(target, path.basename(file)), file);
+      }
     }
   }
-  return dir;
+  // A report names React Native's own file, not its copy here.
+  return { dir, original: (file) => origins.get(file) ?? file };
 }
 
 /** GCC's Objective-C runtime headers, which GNUstep's Foundation includes. */
@@ -622,7 +627,7 @@ function clangFlags(headers, generated, iosNative) {
  */
 export async function checkObjc({ iosNative, generated, work, clang }) {
   const headers = podHeaders(path.join(work, 'ios-headers'));
-  const flags = clangFlags(headers, generated, iosNative);
+  const flags = clangFlags(headers.dir, generated, iosNative);
   const canary = path.join(work, 'ios-canary', 'RCTCanary.mm');
   cpSync(path.join(stubs, 'canary', 'RCTCanary.mm'), canary);
   const sources = filesUnder(iosNative, /\.mm$/);
@@ -633,7 +638,11 @@ export async function checkObjc({ iosNative, generated, work, clang }) {
   const elsewhere = [];
   let canaryDiagnostics = [];
   for (const { file, status, output } of runs) {
-    const diagnostics = parseClang(output);
+    const diagnostics = parseClang(output).map((item) => ({
+      ...item,
+      file: item.file && headers.original(item.file),
+      notes: item.notes.map((note) => ({ ...note, file: note.file && headers.original(note.file) })),
+    }));
     if (file === canary) {
       canaryDiagnostics = diagnostics;
       continue;
