@@ -10,7 +10,8 @@
 //
 // iOS: clang's syntax and semantic check (Objective-C++, ARC) of each .mm, against GNUstep's Foundation,
 // React Native's headers laid out as CocoaPods lays them, the iOS codegen of the specs, and our own small
-// stand-ins for the UIKit, CoreGraphics, CoreLocation and ContactsUI names in use.
+// stand-ins for the UIKit, CoreGraphics, CoreLocation, Contacts and ContactsUI names in use (and for the bits
+// of libdispatch, CoreFoundation and Apple's macros that Apple's Foundation brings and GNUstep's does not).
 //
 // A canary per language, with one known fault, goes through the same compile: if it does not give exactly
 // that one error, the environment or the stand-ins are broken, and the check says so instead of passing.
@@ -18,6 +19,7 @@
 //   node scripts/nativeCheck.mjs                      the app's native sources
 //   node scripts/nativeCheck.mjs --android DIR --ios DIR   another copy (DIR: android/app, ios/WristguardNative)
 //   node scripts/nativeCheck.mjs --planted            also checks that a planted fault in a copy is caught
+//   NATIVE_CHECK_RAW=FILE node scripts/nativeCheck.mjs  keeps kotlinc's whole report in FILE
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -169,7 +171,7 @@ export function codegen(work, packageJson = path.join(root, 'package.json')) {
   const ios = path.join(work, 'codegen-ios');
   generate('android', android, ['--javaPackageName', config.android.javaPackageName]);
   generate('ios', ios, []);
-  return { java: path.join(android, 'java'), headers: ios, library: config.name };
+  return { java: path.join(android, 'java'), headers: ios };
 }
 
 // ------------------------------------------------------------------------- what Gradle would generate
