@@ -6,6 +6,8 @@ const root = path.resolve(__dirname, '..');
 /** The local run as `npm start` starts it, with its console read and typed into through pipes. */
 export class LocalRun {
   private output = '';
+  /** What the run wrote on its error stream. */
+  errors = '';
   private readonly waiters: { text: string | RegExp; resolve: (match: string) => void }[] = [];
   readonly process: ChildProcessWithoutNullStreams;
 
@@ -20,6 +22,9 @@ export class LocalRun {
         LOCAL_RUN_VERBOSE: '',
       },
     });
+    // Read, so that a chatty error stream never fills its pipe and stalls the run.
+    this.process.stderr.setEncoding('utf8');
+    this.process.stderr.on('data', (chunk: string) => (this.errors += chunk));
     this.process.stdout.setEncoding('utf8');
     this.process.stdout.on('data', (chunk: string) => {
       this.output += chunk;
