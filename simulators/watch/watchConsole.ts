@@ -87,7 +87,11 @@ export function controlWatchesFromConsole(
       return;
     }
     const frameKey = FRAME_KEYS[key];
-    if (watches.length === 0 && (frameKey || key === 'd' || key === 'r')) {
+    if (!frameKey && key !== 'd' && key !== 'r') {
+      print(help);
+      return;
+    }
+    if (watches.length === 0) {
       print('No watch is on yet.');
       return;
     }
@@ -119,9 +123,6 @@ export function controlWatchesFromConsole(
           print(`${watch.serialNumber} reboots: silent for a moment, then it advertises again`);
           watch.reboot();
           break;
-        default:
-          print(help);
-          return;
       }
     }
   };
