@@ -5,7 +5,7 @@ import { createSeedState } from './fixture';
 import { attachPushChannel } from './pushChannel';
 import { Router, type BackendRequest, type BackendResponse } from './router';
 import { routeInstallers } from './routes';
-import type { BackendState } from './state';
+import type { BackendState, SmsMessage } from './state';
 
 export interface BackendOptions {
   /** 0 picks a free port. */
@@ -13,8 +13,8 @@ export interface BackendOptions {
   state?: BackendState;
   /** Print the SMS outbox and every request on the console. */
   verbose?: boolean;
-  /** Print the SMS outbox on the console. */
-  showSms?: boolean;
+  /** Print the SMS outbox on the console; a function chooses the messages to print. */
+  showSms?: boolean | ((message: SmsMessage) => boolean);
   /** Receives one line per request handled. */
   requestLog?: (line: string) => void;
 }
@@ -82,11 +82,13 @@ const CORS_HEADERS = {
 };
 
 /** The local run has no phone to receive texts: every message put in the outbox is also printed. */
-function showSmsOnConsole(state: BackendState): void {
+function showSmsOnConsole(state: BackendState, shown: (message: SmsMessage) => boolean): void {
   const outbox = state.smsOutbox;
   const push = outbox.push.bind(outbox);
   outbox.push = (...messages) => {
-    for (const message of messages) console.log(`[backend] SMS to ${message.to}: ${message.text}`);
+    for (const message of messages) {
+      if (shown(message)) console.log(`[backend] SMS to ${message.to}: ${message.text}`);
+    }
     return push(...messages);
   };
 }
@@ -94,7 +96,8 @@ function showSmsOnConsole(state: BackendState): void {
 /** Starts the stand-in backend on loopback. It never listens beyond 127.0.0.1. */
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const state = options.state ?? createSeedState();
-  if (options.verbose || options.showSms) showSmsOnConsole(state);
+  if (typeof options.showSms === 'function') showSmsOnConsole(state, options.showSms);
+  else if (options.verbose || options.showSms) showSmsOnConsole(state, () => true);
   const logRequest = options.requestLog ?? (options.verbose ? (line: string) => console.log(line) : null);
   const router = new Router();
   for (const install of routeInstallers) install(router, state);

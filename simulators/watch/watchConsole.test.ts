@@ -39,3 +39,29 @@ test('in a terminal each key acts on its own, and Ctrl+C stops the run', async (
   control.close();
   expect(modes).toEqual([true, false]);
 });
+
+test('keys of the run’s own are listed and pressed, and a watch added later answers the keys too', async () => {
+  const { stream } = fakeTerminal();
+  const printed: string[] = [];
+  const control = controlWatchesFromConsole([], {
+    input: stream,
+    print: (line) => printed.push(line),
+    keys: [{ key: 'n', help: 'a new watch out of its box', press: () => control.addWatch(watch) }],
+  });
+  const watch = new WatchSimulator({ serialNumber: '8350000000000002', token: '00' });
+  const help =
+    'Watch: [s] SOS  [f] fall  [b] battery  [d] drop the link  [r] reboot  [n] a new watch out of its box';
+
+  for (const key of ['s', '?', 'n', 'b']) {
+    stream.write(key);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  expect(printed).toEqual([
+    `\n${help}`,
+    'No watch is on yet.',
+    help,
+    '8350000000000002: no phone is linked, the Battery report is not sent',
+  ]);
+  control.close();
+});

@@ -9,6 +9,14 @@ export interface WatchConsoleInput extends NodeJS.ReadableStream {
   setRawMode?(raw: boolean): unknown;
 }
 
+/** A key of the local run's own, beside the watch's buttons. */
+export interface ConsoleKey {
+  key: string;
+  /** Shown in the help line, after the key in brackets. */
+  help: string;
+  press(): void;
+}
+
 export interface WatchConsoleOptions {
   input?: WatchConsoleInput;
   print?: (line: string) => void;
@@ -16,6 +24,14 @@ export interface WatchConsoleOptions {
   ownerOf?: (serialNumber: string) => string | undefined;
   /** Ctrl+C in a terminal, where raw keys no longer raise the signal. */
   onInterrupt?: () => void;
+  /** Keys of the local run's own, listed in the help line after the watch's. */
+  keys?: ConsoleKey[];
+}
+
+export interface WatchConsole {
+  /** A watch brought in while the run goes on: the keys act on it too, and its links are told. */
+  addWatch(watch: WatchSimulator): void;
+  close(): void;
 }
 
 const FRAME_KEYS: Readonly<Record<string, { kind: NetworkFrameKind; label: string }>> = {
@@ -30,20 +46,24 @@ const FRAME_KEYS: Readonly<Record<string, { kind: NetworkFrameKind; label: strin
  * between a phone and a watch is printed as it happens, so that one can tell when an SOS reaches anyone.
  */
 export function controlWatchesFromConsole(
-  watches: WatchSimulator[],
+  initialWatches: WatchSimulator[],
   options: WatchConsoleOptions = {},
-): { close(): void } {
+): WatchConsole {
   const input = options.input ?? process.stdin;
   const print = options.print ?? ((line: string) => console.log(line));
   const phoneOf = (watch: WatchSimulator) => {
     const owner = options.ownerOf?.(watch.serialNumber);
     return owner ? `${owner}'s phone` : 'the phone';
   };
-  if (watches.length === 0) return { close: () => undefined };
+  const watches: WatchSimulator[] = [];
+  const extraKeys = options.keys ?? [];
+  const help = [WATCH_CONSOLE_HELP, ...extraKeys.map((key) => `[${key.key}] ${key.help}`)].join('  ');
 
-  const unsubscribes = watches.map((watch) => {
+  const unsubscribes: (() => void)[] = [];
+  const addWatch = (watch: WatchSimulator) => {
+    watches.push(watch);
     let reboots = watch.reboots;
-    return watch.onPhoneLinkChange((linked) => {
+    const unsubscribe = watch.onPhoneLinkChange((linked) => {
       if (linked) {
         print(`${watch.serialNumber} linked to ${phoneOf(watch)}`);
       } else if (watch.reboots !== reboots) {
@@ -56,10 +76,25 @@ export function controlWatchesFromConsole(
         print(`${watch.serialNumber} lost its link to ${phoneOf(watch)}`);
       }
     });
-  });
+    unsubscribes.push(unsubscribe);
+  };
+  for (const watch of initialWatches) addWatch(watch);
 
   const press = (key: string) => {
+    const extra = extraKeys.find((entry) => entry.key === key);
+    if (extra) {
+      extra.press();
+      return;
+    }
     const frameKey = FRAME_KEYS[key];
+    if (!frameKey && key !== 'd' && key !== 'r') {
+      print(help);
+      return;
+    }
+    if (watches.length === 0) {
+      print('No watch is on yet.');
+      return;
+    }
     for (const watch of watches) {
       if (frameKey) {
         const frame = watch.sendNetworkFrame(frameKey.kind);
@@ -88,14 +123,11 @@ export function controlWatchesFromConsole(
           print(`${watch.serialNumber} reboots: silent for a moment, then it advertises again`);
           watch.reboot();
           break;
-        default:
-          print(WATCH_CONSOLE_HELP);
-          return;
       }
     }
   };
 
-  print(`\n${WATCH_CONSOLE_HELP}`);
+  print(`\n${help}`);
   let stop: () => void;
   if (input.isTTY && input.setRawMode) {
     input.setRawMode(true);
@@ -126,6 +158,7 @@ export function controlWatchesFromConsole(
     stop = () => lines.close();
   }
   return {
+    addWatch,
     close: () => {
       stop();
       for (const unsubscribe of unsubscribes) unsubscribe();
