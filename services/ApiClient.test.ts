@@ -202,6 +202,69 @@ describe('postWithRetry', () => {
   });
 });
 
+describe('sessions', () => {
+  function heldClient() {
+    const answers: ((response: { status: number; body: unknown }) => void)[] = [];
+    const http = new RecordingHttpClient(() => new Promise((resolve) => answers.push(resolve)));
+    const { client } = makeClient(http);
+    client.authToken = { token: 'account-a', deviceToken: 'dev-a' };
+    const answerAll = () => answers.splice(0).forEach((answer) => answer({ status: 200, body: { a: 1 } }));
+    return { client, http, answerAll };
+  }
+
+  it.each<[string, (client: ApiClient) => void]>([
+    ['a sign-out begins', (client) => client.beginSignOut()],
+    [
+      'the token is dropped and another account signs in',
+      (client) => {
+        client.authToken = null;
+        client.authToken = { token: 'account-b', deviceToken: 'dev-b' };
+      },
+    ],
+  ])('aborts what is under way when %s, and drops its late answer', async (_name, endSession) => {
+    const { client, http, answerAll } = heldClient();
+    const outcomes = Promise.allSettled([
+      client.get('/v30/users/me.json'),
+      client.postWithRetry('/v30/accessory/orv1.json', { data: {} }),
+    ]);
+    await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(http.requests).toHaveLength(2);
+    endSession(client);
+    answerAll();
+    const settled = await outcomes;
+    expect(settled.map((outcome) => outcome.status === 'rejected' && outcome.reason)).toEqual([
+      new Error('SessionEnded'),
+      new Error('SessionEnded'),
+    ]);
+    expect(http.requests.map((request) => request.signal?.aborted)).toEqual([true, true]);
+    expect(http.requests).toHaveLength(2);
+    expect(logs.text()).toContain(
+      'Request GET https://backend.test/v30/users/me.json dropped: the session ended',
+    );
+  });
+
+  it('lets the backend sign-out, which brings its own credentials, outlive the session it ends', async () => {
+    const { client, http, answerAll } = heldClient();
+    const ending = client.beginSignOut()!;
+    const signOut = client.post('/v30/users/signout.json', { authToken: ending });
+    await new Promise((resolve) => setImmediate(resolve));
+    client.authToken = { token: 'account-b', deviceToken: 'dev-b' };
+    answerAll();
+    await expect(signOut).resolves.toEqual({ a: 1 });
+    expect(http.last?.headers['X-ZELAUTH-APP-KEY']).toBe('account-a');
+  });
+
+  it('keeps an answer across a token refresh', async () => {
+    const { client, answerAll } = heldClient();
+    const refreshed = client.get('/v30/users/me.json');
+    await new Promise((resolve) => setImmediate(resolve));
+    client.authToken = { token: 'account-a-refreshed', deviceToken: 'dev-a' };
+    answerAll();
+    await expect(refreshed).resolves.toEqual({ a: 1 });
+  });
+});
+
 describe('masking', () => {
   it.each([
     {

@@ -76,8 +76,13 @@ function bodyForLog(data: unknown): unknown {
 /** The one client of the backend's REST interface. */
 export class ApiClient {
   private token: ApiAuthToken | null = null;
-  /** Changes whenever a session begins or ends, so that retries never cross accounts. */
+  /**
+   * Changes whenever a session begins or ends (a sign-in, a sign-out), so that neither a retry nor an
+   * answer ever crosses accounts.
+   */
   private session = 0;
+  /** The attempts under way that belong to the current session: aborted when it ends. */
+  private readonly sessionAttempts = new Set<AbortController>();
   /** From the first step of a sign-out until its end: no authenticated request may leave. */
   private signingOut = false;
 
@@ -92,7 +97,7 @@ export class ApiClient {
   }
 
   set authToken(token: ApiAuthToken | null) {
-    if ((token === null) !== (this.token === null)) this.session++;
+    if ((token === null) !== (this.token === null)) this.endSession();
     this.token = token;
     this.signingOut = false;
     if (token) {
@@ -112,6 +117,23 @@ export class ApiClient {
     this.authToken = null;
     this.signingOut = true;
     return token;
+  }
+
+  /**
+   * What was asked for in the session that ends is aborted, and whatever still answers for it is dropped
+   * with "SessionEnded" before any caller sees it: a late answer must never write the account that left
+   * back into the phone, nor show it to the next one.
+   */
+  private endSession(): void {
+    this.session++;
+    const ended = [...this.sessionAttempts];
+    this.sessionAttempts.clear();
+    for (const attempt of ended) attempt.abort(new AppError(SESSION_ENDED));
+  }
+
+  /** Whether a request belongs to a session: the backend sign-out brings its own credentials and none. */
+  private isSessionBound(options: RequestOptions, authenticated: boolean): boolean {
+    return authenticated && !options.authToken;
   }
 
   get<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
@@ -188,6 +210,7 @@ export class ApiClient {
   ): Promise<HttpResponse> {
     const controller = new AbortController();
     const signal = controller.signal;
+    const bound = this.isSessionBound(options, authenticated);
     const timer =
       deadlineMs === undefined
         ? undefined
@@ -196,6 +219,7 @@ export class ApiClient {
       // Checked before the network check as well, so that a retry of an ended session stops even offline.
       if (authenticated && this.credentialsFor(options, session) === undefined)
         throw new AppError(SESSION_ENDED);
+      if (bound) this.sessionAttempts.add(controller);
       const state = await untilAborted(this.network.fetch(), signal);
       if (state.isConnected !== true) throw new AppError('NoNetwork');
       const headers = this.headersFor(options, authenticated, session);
@@ -209,6 +233,7 @@ export class ApiClient {
       throw error;
     } finally {
       clearTimeout(timer);
+      this.sessionAttempts.delete(controller);
     }
   }
 
@@ -242,6 +267,10 @@ export class ApiClient {
         session,
         Number.isFinite(deadlineMs) ? deadlineMs : undefined,
       );
+      // The answer may have come in as its session ended, with the abort too late to stop it.
+      if (this.isSessionBound(options, authenticated) && session !== this.session) {
+        throw new AppError(SESSION_ENDED);
+      }
       if (response.status < 200 || response.status > 299) {
         throw requestFailed(response.status, response.body);
       }
