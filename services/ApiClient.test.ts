@@ -4,7 +4,7 @@ import type { RunningBackend } from '../simulators/backend/server';
 import { startTestBackend } from '../test/backend';
 import { captureLogsForEachTest } from '../test/logCapture';
 import { RecordingHttpClient } from '../test/RecordingHttpClient';
-import { ApiClient, RETRY_ATTEMPT_TIMEOUT_MS, RETRY_DELAY_MS } from './ApiClient';
+import { ApiClient, REQUEST_TIMEOUT_MS, RETRY_ATTEMPT_TIMEOUT_MS, RETRY_DELAY_MS } from './ApiClient';
 import { statusOf } from './ApiError';
 import { FormBody } from './utils/ApiBody';
 
@@ -174,16 +174,22 @@ describe('postWithRetry', () => {
     expect(http.last?.signal?.aborted).toBe(true);
   });
 
-  it('leaves a request without retry to the transport, however slow', async () => {
-    jest.useFakeTimers();
-    let answer!: (response: { status: number; body: unknown }) => void;
-    const http = new RecordingHttpClient(() => new Promise((resolve) => (answer = resolve)));
-    const { client } = makeClient(http);
-    const done = client.post('/v30/a.json', { data: {} });
-    await jest.advanceTimersByTimeAsync(RETRY_ATTEMPT_TIMEOUT_MS * 4);
-    answer({ status: 200, body: { late: true } });
-    await expect(done).resolves.toEqual({ late: true });
-  });
+  it.each(['get', 'post', 'put', 'delete'] as const)(
+    'aborts a %s without retry that has no answer after its deadline, and fails it with Timeout',
+    async (verb) => {
+      jest.useFakeTimers();
+      let answer!: (response: { status: number; body: unknown }) => void;
+      const http = new RecordingHttpClient(() => new Promise((resolve) => (answer = resolve)));
+      const { client } = makeClient(http);
+      const outcome = client[verb]('/v30/a.json').catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(http.last?.signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(http.last?.signal?.aborted).toBe(true);
+      answer({ status: 200, body: { late: true } });
+      expect(await outcome).toEqual(new Error('Timeout'));
+    },
+  );
 
   it('keeps retrying across a token refresh, with the new token', async () => {
     jest.useFakeTimers();

@@ -25,7 +25,7 @@ export interface RequestOptions {
    * after the client has already stopped sending the account's token.
    */
   authToken?: ApiAuthToken;
-  /** The longest one attempt may take, network check included; no bound when absent. */
+  /** The longest one attempt may take, network check included; `REQUEST_TIMEOUT_MS` when absent. */
   timeoutMs?: number;
 }
 
@@ -34,10 +34,13 @@ export const SESSION_ENDED = 'SessionEnded' satisfies AppErrorCode;
 
 export const RETRY_DELAY_MS = 10_000;
 /**
- * The longest one attempt of a retried request may take. The transport sets no bound of its own, and an
- * attempt stuck on a dead connection would otherwise hold the request for good instead of trying again.
+ * The longest one attempt of any request may take unless its caller sets another. The transport sets no
+ * bound of its own, and a request stuck on a dead connection would otherwise hold its caller (the sync,
+ * and every sync after it) until the socket errors, which on a phone may be never.
  */
-export const RETRY_ATTEMPT_TIMEOUT_MS = 30_000;
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** The longest one attempt of a retried request may take before it is aborted and posted again. */
+export const RETRY_ATTEMPT_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 
 export function encodeQuery(params: Readonly<Record<string, QueryValue>> | undefined): string {
   if (!params) return '';
@@ -206,15 +209,12 @@ export class ApiClient {
     options: RequestOptions,
     authenticated: boolean,
     session: number,
-    deadlineMs: number | undefined,
+    deadlineMs: number,
   ): Promise<HttpResponse> {
     const controller = new AbortController();
     const signal = controller.signal;
     const bound = this.isSessionBound(options, authenticated);
-    const timer =
-      deadlineMs === undefined
-        ? undefined
-        : setTimeout(() => controller.abort(new AppError('Timeout')), deadlineMs);
+    const timer = setTimeout(() => controller.abort(new AppError('Timeout')), deadlineMs);
     try {
       // Checked before the network check as well, so that a retry of an ended session stops even offline.
       if (authenticated && this.credentialsFor(options, session) === undefined)
@@ -255,18 +255,10 @@ export class ApiClient {
       log.debug(() => `${LogTag.api} Body: ${JSON.stringify(maskValue(bodyForLog(options.data)))}`);
     }
     try {
-      const deadlineMs = Math.min(
-        options.timeoutMs ?? Number.POSITIVE_INFINITY,
-        retry ? RETRY_ATTEMPT_TIMEOUT_MS : Number.POSITIVE_INFINITY,
-      );
-      const response = await this.attempt(
-        method,
-        url,
-        options,
-        authenticated,
-        session,
-        Number.isFinite(deadlineMs) ? deadlineMs : undefined,
-      );
+      const deadlineMs = retry
+        ? Math.min(options.timeoutMs ?? RETRY_ATTEMPT_TIMEOUT_MS, RETRY_ATTEMPT_TIMEOUT_MS)
+        : (options.timeoutMs ?? REQUEST_TIMEOUT_MS);
+      const response = await this.attempt(method, url, options, authenticated, session, deadlineMs);
       // The answer may have come in as its session ended, with the abort too late to stop it.
       if (this.isSessionBound(options, authenticated) && session !== this.session) {
         throw new AppError(SESSION_ENDED);
