@@ -406,7 +406,7 @@ describe('sign-out', () => {
     const { auth, root, platform } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-new') });
     await auth.init();
     await auth.login('0611111111', 'pw');
-    auth.setAccountCreationPending(true);
+    auth.setAccountCreationPending(true, '+33611111111');
     root.serviceManager.registerServices({
       init: async () => undefined,
       clear: async () => {
@@ -416,6 +416,7 @@ describe('sign-out', () => {
     await expect(auth.logout()).rejects.toThrow('broken');
     expect(auth.authState.get()).toBe(AuthState.Incomplete);
     expect(await platform.keyValueStore.getItem('@accountPending')).toBe('true');
+    expect(await root.storage.load('@accountPendingOwner')).toBe('+33611111111');
   });
 
   it.each([

@@ -223,7 +223,7 @@ export class AuthService implements ManagedService {
    */
   async logout(): Promise<void> {
     const ending = this.token.get();
-    const pending = this.accountCreationPending.get();
+    const pending = { pending: this.accountCreationPending.get(), owner: this.pendingOwner.get() };
     this.endingToken = ending;
     this.apiClient.beginSignOut();
     // No new sync while the services are cleared: its requests could only fail.
@@ -245,11 +245,14 @@ export class AuthService implements ManagedService {
     if (this.token.get() === ending) this.setAuthToken(null);
   }
 
-  private resumeAfterFailedSignOut(ending: AuthToken | null, pending: boolean): void {
+  private resumeAfterFailedSignOut(
+    ending: AuthToken | null,
+    pending: { pending: boolean; owner: string | null },
+  ): void {
     // A sign-in completed meanwhile has its own session already.
     if (!ending || this.token.get() !== ending) return;
     this.setAuthToken(ending);
-    this.setAccountCreationPending(pending);
+    this.setAccountCreationPending(pending.pending, pending.owner);
     this.syncService.syncEnabled = true;
     void this.syncService.sync();
   }
