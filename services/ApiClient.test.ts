@@ -271,6 +271,38 @@ describe('sessions', () => {
   });
 });
 
+describe('the caller’s abort signal', () => {
+  it.each([
+    ['while the attempt waits for its answer', 0],
+    ['while a retry waits its turn', RETRY_DELAY_MS / 2],
+  ])('stops a retried post %s, and no attempt follows', async (_name, after) => {
+    jest.useFakeTimers();
+    const http = new RecordingHttpClient(() =>
+      after === 0 ? new Promise<never>(() => undefined) : { status: 500, body: {} },
+    );
+    const { client } = makeClient(http);
+    const caller = new AbortController();
+    const outcome = client
+      .postWithRetry('/v30/accessory/orv1.json', { data: {}, signal: caller.signal })
+      .catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(after);
+    caller.abort(new Error('given up'));
+    expect(await outcome).toEqual(new Error('given up'));
+    // An attempt that has its answer has nothing left to abort.
+    expect(http.requests[0]?.signal?.aborted).toBe(after === 0);
+    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS * 3);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('sends nothing for a signal aborted before the request', async () => {
+    const { client, http } = makeClient();
+    const caller = new AbortController();
+    caller.abort(new Error('given up'));
+    await expect(client.get('/v30/a.json', { signal: caller.signal })).rejects.toThrow('given up');
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
 describe('masking', () => {
   it.each([
     {

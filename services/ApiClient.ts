@@ -27,6 +27,11 @@ export interface RequestOptions {
   authToken?: ApiAuthToken;
   /** The longest one attempt may take, network check included; `REQUEST_TIMEOUT_MS` when absent. */
   timeoutMs?: number;
+  /**
+   * The caller's abort: the attempt under way is aborted, no retry follows, and the request fails with
+   * the signal's reason.
+   */
+  signal?: AbortSignal;
 }
 
 /** Why an authenticated request was not sent: the session it belonged to ended (sign-out). */
@@ -68,6 +73,11 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
     if (signal.aborted) onAbort();
     else signal.addEventListener('abort', onAbort, { once: true });
   });
+}
+
+/** Waits `ms`, or fails with the signal's reason as soon as it aborts. */
+function delayUnlessAborted(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return signal ? untilAborted(delay(ms), signal) : delay(ms);
 }
 
 function bodyForLog(data: unknown): unknown {
@@ -134,7 +144,7 @@ export class ApiClient {
     for (const attempt of ended) attempt.abort(new AppError(SESSION_ENDED));
   }
 
-  /** Whether a request belongs to a session: the backend sign-out brings its own credentials and none. */
+  /** Whether a request belongs to a session: the backend sign-out, with credentials of its own, to none. */
   private isSessionBound(options: RequestOptions, authenticated: boolean): boolean {
     return authenticated && !options.authToken;
   }
@@ -215,6 +225,10 @@ export class ApiClient {
     const signal = controller.signal;
     const bound = this.isSessionBound(options, authenticated);
     const timer = setTimeout(() => controller.abort(new AppError('Timeout')), deadlineMs);
+    const callerSignal = options.signal;
+    const abortForCaller = () => controller.abort(callerSignal?.reason);
+    if (callerSignal?.aborted) abortForCaller();
+    else callerSignal?.addEventListener('abort', abortForCaller, { once: true });
     try {
       // Checked before the network check as well, so that a retry of an ended session stops even offline.
       if (authenticated && this.credentialsFor(options, session) === undefined)
@@ -233,6 +247,7 @@ export class ApiClient {
       throw error;
     } finally {
       clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', abortForCaller);
       this.sessionAttempts.delete(controller);
     }
   }
@@ -275,8 +290,8 @@ export class ApiClient {
         throw error;
       }
       log.warn(`${LogTag.apiWarning} Request ${method} ${urlForLog} failed`, describeError(error));
-      if (!retry) throw error;
-      await delay(RETRY_DELAY_MS);
+      if (!retry || options.signal?.aborted) throw error;
+      await delayUnlessAborted(RETRY_DELAY_MS, options.signal);
       log.warn(`${LogTag.apiWarning} Request ${method} ${urlForLog} retry ${attempt + 1}`);
       return this.request<T>(method, path, options, true, attempt + 1, session);
     }
