@@ -374,10 +374,39 @@ describe('sign-out', () => {
     expect(await platform.protectedStore.getItem('@authToken')).toBeNull();
   });
 
-  it('drops the token even when a service fails to clear, and reports the failure', async () => {
-    const { auth, root } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-keep') });
+  it('keeps the token when a service fails to clear, in a new session: the app works and a second sign-out succeeds', async () => {
+    const { auth, root, http, platform } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-keep') });
     await auth.init();
     await auth.login('0611111111', 'pw');
+    let failing = true;
+    root.serviceManager.registerServices({
+      init: async () => undefined,
+      clear: async () => {
+        if (failing) throw new Error('broken');
+      },
+    });
+    await expect(auth.logout()).rejects.toThrow('broken');
+    expect(auth.authToken.get()?.token).toBe('tk-keep');
+    expect(auth.authState.get()).toBe(AuthState.Ready);
+    expect(await platform.protectedStore.getItem('@authToken')).toContain('tk-keep');
+    // The backend session was not ended: the token still works, and the sync brings the user back.
+    expect(http.requests.some((r) => r.url.includes('/signout'))).toBe(false);
+    await root.services.syncService.sync();
+    expect(root.services.userService.user.get()?.businessKey).toBe('bk-7');
+    await expect(root.apiClient.get('/v30/users/me.json')).resolves.toMatchObject({ id: 7 });
+
+    failing = false;
+    await auth.logout();
+    expect(auth.authState.get()).toBe(AuthState.NotConnected);
+    expect(http.requests.filter((r) => r.url.includes('/signout'))).toHaveLength(1);
+    expect(await platform.protectedStore.getItem('@authToken')).toBeNull();
+  });
+
+  it('keeps an unfinished registration’s flag when the sign-out fails', async () => {
+    const { auth, root, platform } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-new') });
+    await auth.init();
+    await auth.login('0611111111', 'pw');
+    auth.setAccountCreationPending(true, '+33611111111');
     root.serviceManager.registerServices({
       init: async () => undefined,
       clear: async () => {
@@ -385,9 +414,9 @@ describe('sign-out', () => {
       },
     });
     await expect(auth.logout()).rejects.toThrow('broken');
-    // Half-cleared and still signed in would leave an app that can send nothing.
-    expect(auth.authToken.get()).toBeNull();
-    expect(auth.authState.get()).toBe(AuthState.NotConnected);
+    expect(auth.authState.get()).toBe(AuthState.Incomplete);
+    expect(await platform.keyValueStore.getItem('@accountPending')).toBe('true');
+    expect(await root.storage.load('@accountPendingOwner')).toBe('+33611111111');
   });
 
   it.each([

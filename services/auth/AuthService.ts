@@ -111,12 +111,8 @@ export class AuthService implements ManagedService {
     if (this.token.get() && this.accountCreationPending.get()) void this.settleUnfinishedRegistration(false);
   }
 
+  /** The backend sign-out is left to `logout`, once every service has cleared. */
   async clear(): Promise<void> {
-    try {
-      await this.api.logout(this.endingToken ?? this.token.get());
-    } catch (error) {
-      log.warn('Backend sign-out failed', describeError(error));
-    }
     this.setAccountCreationPending(false);
     this.createdAccount = null;
     // Read as false when absent; removed, so that no account's flag outlives its sign-out.
@@ -218,23 +214,47 @@ export class AuthService implements ManagedService {
   /**
    * Signs out. The client stops sending the token at once, before the services are cleared: retries,
    * sync tasks and requests waiting for the network check that would otherwise leave during the
-   * clearing never carry the signed-out account's token. The backend sign-out, within the clearing,
-   * still carries it. The token is dropped even when a service fails to clear; that failure then
-   * reaches the caller.
+   * clearing never carry the signed-out account's token, and the answers still on their way are dropped.
+   *
+   * The backend ends the token's session only once every service has cleared. When a clear fails, the
+   * failure reaches the caller and the account stays signed in, in a new session with the same token,
+   * still valid at the backend: the app works again, a sync brings back what the clears before the
+   * failing one had removed, and the user can sign out again.
    */
   async logout(): Promise<void> {
     const ending = this.token.get();
+    const pending = { pending: this.accountCreationPending.get(), owner: this.pendingOwner.get() };
     this.endingToken = ending;
     this.apiClient.beginSignOut();
     // No new sync while the services are cleared: its requests could only fail.
     this.syncService.syncEnabled = false;
     try {
       await this.serviceManager.clearAll();
-    } finally {
+    } catch (error) {
       this.endingToken = null;
-      // A sign-in completed while the services were cleared is a new session: leave it alone.
-      if (this.token.get() === ending) this.setAuthToken(null);
+      this.resumeAfterFailedSignOut(ending, pending);
+      throw error;
     }
+    try {
+      await this.api.logout(ending);
+    } catch (error) {
+      log.warn('Backend sign-out failed', describeError(error));
+    }
+    this.endingToken = null;
+    // A sign-in completed while the services were cleared is a new session: leave it alone.
+    if (this.token.get() === ending) this.setAuthToken(null);
+  }
+
+  private resumeAfterFailedSignOut(
+    ending: AuthToken | null,
+    pending: { pending: boolean; owner: string | null },
+  ): void {
+    // A sign-in completed meanwhile has its own session already.
+    if (!ending || this.token.get() !== ending) return;
+    this.setAuthToken(ending);
+    this.setAccountCreationPending(pending.pending, pending.owner);
+    this.syncService.syncEnabled = true;
+    void this.syncService.sync();
   }
 
   async register(account: AccountBuilder): Promise<void> {
