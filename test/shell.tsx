@@ -113,6 +113,7 @@ export function makeShellServices() {
       onAlertReceived: state.onAlertReceived.readOnly(),
       // The alert screens find no alert here: they say so, and the fetches fail quietly.
       getAlertWithId: () => observable(null).readOnly(),
+      fetchStateOf: () => observable(null).readOnly(),
       refreshAlert: async () => {
         throw new Error('No alert in the shell');
       },
