@@ -1,5 +1,6 @@
 import { createWriteStream, mkdirSync } from 'node:fs';
 import * as path from 'node:path';
+import { alertFetchSwitch } from './alertFetchSwitch';
 import { startBackend } from './backend/server';
 import { describeDemoAccounts } from './circleSummary';
 import { localRunConfig } from './localRunConfig';
@@ -74,6 +75,8 @@ async function main(): Promise<void> {
   const watchConsole = controlWatchesFromConsole(watches, {
     ownerOf: (serial) => wearers.find((user) => user.watchSerial === serial)?.firstname,
     onInterrupt: () => void stop(),
+    // The alarm road on a bad network: the followers' fetches of the alert slow, or failing.
+    extraKeys: [alertFetchSwitch(backend.state)],
   });
   console.log('\nPress Ctrl+C to stop.');
   process.on('SIGINT', () => void stop());

@@ -30,8 +30,8 @@ export function failRequests(
   method: string,
   path: RegExp,
   options: { status?: number; times?: number } = {},
-): void {
-  faultsOf(state).push({
+): InjectedFault {
+  return addFault(state, {
     kind: 'status',
     method,
     path,
@@ -46,8 +46,8 @@ export function delayRequests(
   method: string,
   path: RegExp,
   options: { ms: number; times?: number },
-): void {
-  faultsOf(state).push({ kind: 'delay', method, path, ms: options.ms, remaining: options.times ?? 1 });
+): InjectedFault {
+  return addFault(state, { kind: 'delay', method, path, ms: options.ms, remaining: options.times ?? 1 });
 }
 
 /** The next `times` matching requests get a successful answer whose body has the wrong shape. */
@@ -56,8 +56,20 @@ export function answerWrongShape(
   method: string,
   path: RegExp,
   options: { times?: number } = {},
-): void {
-  faultsOf(state).push({ kind: 'wrongShape', method, path, remaining: options.times ?? 1 });
+): InjectedFault {
+  return addFault(state, { kind: 'wrongShape', method, path, remaining: options.times ?? 1 });
+}
+
+function addFault(state: BackendState, fault: InjectedFault): InjectedFault {
+  faultsOf(state).push(fault);
+  return fault;
+}
+
+/** Takes one fault out, leaving the others. */
+export function removeFault(state: BackendState, fault: InjectedFault): void {
+  const faults = faultsOf(state);
+  const index = faults.indexOf(fault);
+  if (index >= 0) faults.splice(index, 1);
 }
 
 export function clearFailures(state: BackendState): void {

@@ -1,6 +1,6 @@
 import * as readline from 'node:readline';
 import type { NetworkFrameKind } from './networkFrames';
-import type { WatchSimulator } from './WatchSimulator';
+import { FileType, type WatchSimulator } from './WatchSimulator';
 
 export const WATCH_CONSOLE_HELP = 'Watch: [s] SOS  [f] fall  [b] battery  [d] drop the link  [r] reboot';
 
@@ -16,6 +16,55 @@ export interface WatchConsoleOptions {
   ownerOf?: (serialNumber: string) => string | undefined;
   /** Ctrl+C in a terminal, where raw keys no longer raise the signal. */
   onInterrupt?: () => void;
+  /** Keys of the rest of the run (the backend's), listed after the watch's. */
+  extraKeys?: readonly ExtraConsoleKey[];
+}
+
+export interface ExtraConsoleKey {
+  key: string;
+  help: string;
+  /** Acts, and says what it did. */
+  press(): string;
+}
+
+/** The console's list of keys: the watch's, then the run's own. */
+export function consoleHelp(extraKeys: readonly ExtraConsoleKey[] = []): string {
+  return [WATCH_CONSOLE_HELP, ...extraKeys.map((key) => key.help)].join('\n');
+}
+
+/**
+ * A watch that has never been updated gets its files and firmware at its first link, and restarts into
+ * the new firmware: an SOS pressed meanwhile waits for the link after the restart. Said once, so that the
+ * wait does not look like a lost alarm.
+ */
+function tellFirstLinkUpdate(watch: WatchSimulator, phone: string, print: (line: string) => void): void {
+  if (watch.installed.has(FileType.Firmware)) return;
+  print(
+    `${watch.serialNumber} is being updated by ${phone}: it restarts when the update ends and links ` +
+      'again; an SOS pressed meanwhile goes after that',
+  );
+}
+
+/** An alarm the watch kept while no phone was linked: said once it finally goes. */
+interface KeptAlarm {
+  frame: Uint8Array;
+  label: string;
+}
+
+function tellKeptAlarmsSent(
+  watch: WatchSimulator,
+  kept: KeptAlarm[],
+  phone: string,
+  print: (line: string) => void,
+): void {
+  // The watch sends what it kept right after it reports the link.
+  setImmediate(() => {
+    const waiting = watch.keptNetworkFrames;
+    for (const alarm of kept.filter((candidate) => !waiting.includes(candidate.frame))) {
+      kept.splice(kept.indexOf(alarm), 1);
+      print(`${alarm.label} kept by ${watch.serialNumber} sent at last to ${phone}`);
+    }
+  });
 }
 
 const FRAME_KEYS: Readonly<Record<string, { kind: NetworkFrameKind; label: string }>> = {
@@ -40,12 +89,18 @@ export function controlWatchesFromConsole(
     return owner ? `${owner}'s phone` : 'the phone';
   };
   if (watches.length === 0) return { close: () => undefined };
+  const extraKeys = options.extraKeys ?? [];
+  const keptAlarms = new Map<WatchSimulator, KeptAlarm[]>(watches.map((watch) => [watch, []]));
 
   const unsubscribes = watches.map((watch) => {
     let reboots = watch.reboots;
+    let linkedBefore = false;
     return watch.onPhoneLinkChange((linked) => {
       if (linked) {
         print(`${watch.serialNumber} linked to ${phoneOf(watch)}`);
+        if (!linkedBefore) tellFirstLinkUpdate(watch, phoneOf(watch), print);
+        linkedBefore = true;
+        tellKeptAlarmsSent(watch, keptAlarms.get(watch)!, phoneOf(watch), print);
       } else if (watch.reboots !== reboots) {
         // A firmware upload ends in a reboot too, so a newcomer sees the first link drop on its own.
         reboots = watch.reboots;
@@ -59,6 +114,11 @@ export function controlWatchesFromConsole(
   });
 
   const press = (key: string) => {
+    const extra = extraKeys.find((candidate) => candidate.key === key);
+    if (extra) {
+      print(extra.press());
+      return;
+    }
     const frameKey = FRAME_KEYS[key];
     for (const watch of watches) {
       if (frameKey) {
@@ -67,6 +127,7 @@ export function controlWatchesFromConsole(
           print(`${watch.serialNumber}: no phone is linked, the ${frameKey.label} is not sent`);
         } else if (watch.keptNetworkFrames.includes(frame)) {
           // A watch keeps its alarms until a phone links again.
+          keptAlarms.get(watch)!.push({ frame, label: frameKey.label });
           print(
             `${watch.serialNumber}: no phone is linked, the ${frameKey.label} waits and goes as soon as one links`,
           );
@@ -89,13 +150,13 @@ export function controlWatchesFromConsole(
           watch.reboot();
           break;
         default:
-          print(WATCH_CONSOLE_HELP);
+          print(consoleHelp(extraKeys));
           return;
       }
     }
   };
 
-  print(`\n${WATCH_CONSOLE_HELP}`);
+  print(`\n${consoleHelp(extraKeys)}`);
   let stop: () => void;
   if (input.isTTY && input.setRawMode) {
     input.setRawMode(true);
