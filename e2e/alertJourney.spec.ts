@@ -256,3 +256,75 @@ test('an alarm from the watch to its close, on the wearer’s phone and two foll
     for (const page of [wearer, paul, marcel]) await page.context().close();
   }
 });
+
+test('an alarm closed by one follower shows closed on the other’s open alert screen, without a reload', async ({
+  browser,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const wearer = await phone(browser, { geolocation: true });
+  const simulator = new WatchSimulator({
+    serialNumber: WEARER.watchSerial!,
+    token: demoWatchToken,
+    installed: Object.fromEntries(
+      seedWatchFiles().map((file) => [
+        parseBinaryFileName(file.name)!.type,
+        parseBinaryFileName(file.name)!.version,
+      ]),
+    ),
+  });
+  const watch = await EmulatedWatch.start(browser, wearer, simulator);
+  const paul = await phone(browser);
+  const marcel = await phone(browser);
+  try {
+    await wearer.evaluate(
+      ([mobile, password]) =>
+        (globalThis as unknown as Scope).__app.services.authService.login(mobile, password),
+      [WEARER.mobile, WEARER.password] as const,
+    );
+    expect(await connectFromPage(wearer, WEARER.watchSerial!, demoWatchToken)).toMatchObject({ state: 2 });
+    await signInThroughScreens(paul, '+33600000002', 'demo-follower');
+    await signInThroughScreens(marcel, '+33600000003', 'demo-inviter');
+
+    const count = alertsSection(backend.state).alerts.length;
+    simulator.sendNetworkFrame('sos');
+    await watch.flush();
+    await expect.poll(() => alertsSection(backend.state).alerts.length, { timeout: 15_000 }).toBe(count + 1);
+    const alert = alertsSection(backend.state).alerts[count]!;
+
+    // Both followers get the alarm; Marcel opens it and leaves his alert screen open.
+    for (const follower of [paul, marcel]) {
+      await expect(follower.getByTestId('alertModal').getByText('Alerte SOS', { exact: true })).toBeVisible({
+        timeout: 15_000,
+      });
+    }
+    await marcel.getByTestId('alertModal').getByRole('button', { name: 'DÉTAILS', exact: true }).click();
+    const marcelState = shown(marcel, 'alert.state');
+    await expect(marcelState.getByRole('button', { name: 'Prendre en charge' })).toBeVisible();
+
+    // Paul takes it in charge and closes it, on his own phone.
+    await paul.getByTestId('alertModal').getByRole('button', { name: 'DÉTAILS', exact: true }).click();
+    await shown(paul, 'alert.state').getByRole('button', { name: 'Prendre en charge' }).click();
+    await expect(shown(paul, 'alert.state').getByText("Vous prenez l'alerte en charge")).toBeVisible();
+    await shown(paul, 'alert.handling').click();
+    await paul.getByRole('radio', { name: 'Petite chute' }).filter({ visible: true }).click();
+    await shown(paul, 'alertClose.comment').fill('Relevée par la voisine');
+    await paul.getByRole('button', { name: 'Clôturer', exact: true }).filter({ visible: true }).click();
+    await expect(shown(paul, 'alert.state').getByText('Petite chute', { exact: true })).toBeVisible();
+    expect(alert).toMatchObject({ responsible: 'bk-paul', closureType: 'fall' });
+
+    // Marcel's screen, never reloaded, shows it closed: how, and by whom.
+    await expect(marcelState.getByText('Petite chute', { exact: true })).toBeVisible({ timeout: 10_000 });
+    await expect(marcelState.getByText('Relevée par la voisine')).toBeVisible();
+    await expect(marcelState.getByText('Prise en charge par Paul Martin')).toBeVisible();
+    await expect(marcelState.getByRole('button', { name: 'Prendre en charge' })).toHaveCount(0);
+    await expect(shown(marcel, 'alert.call')).toHaveCount(0);
+    await shot(marcel, testInfo, 'closed-elsewhere');
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await wearer
+      .evaluate(() => (globalThis as unknown as Scope).__app.services.userWatchService.connectAndSync(true))
+      .catch(() => undefined);
+    await watch.stop();
+    for (const page of [wearer, paul, marcel]) await page.context().close();
+  }
+});
