@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import i18next from 'i18next';
-import { useMemoizedObservable } from 'micro-observables';
+import { useObservable } from 'micro-observables';
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatLocalizedDate } from '../../app/format';
@@ -45,11 +45,9 @@ export function AlertModal() {
   });
   // An alarm shown as its push told it (its alert could not be fetched yet) becomes the alert itself
   // as soon as the phone holds it.
-  const held = useMemoizedObservable(
-    () => alertService.getAlertWithId(received?.id ?? ''),
-    [alertService, received?.id],
-  );
-  const alert = received && held ? held : received;
+  const all = useObservable(alertService.allAlerts);
+  const held = received ? all.find((candidate) => candidate.id === received.id) : undefined;
+  const alert = held ?? received;
   if (!alert) return null;
 
   // A wearer the circle does not hold yet (an invitation accepted a moment ago) is still an alarm: the
