@@ -1,7 +1,7 @@
 import * as path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import { parseBinaryFileName } from '../services/watch/DeviceBinary';
-import { seedRelatives } from '../simulators/backend/careFixture';
+import { marcelFollowingJeanne, seedRelatives } from '../simulators/backend/careFixture';
 import { demoUsers } from '../simulators/backend/fixture';
 import { alertsSection, type BackendAlert } from '../simulators/backend/routes/alerts';
 import { startBackend, type RunningBackend } from '../simulators/backend/server';
@@ -20,16 +20,7 @@ test.beforeAll(async () => {
   backend = await startBackend({ port: 0 });
   // Marcel follows Jeanne too: the second follower's phone sees who took her alarm in charge.
   const relatives = seedRelatives();
-  relatives.links.push({
-    id: 150,
-    ownerKey: 'bk-jeanne',
-    followerKey: 'bk-marcel',
-    mobile: '+33600000003',
-    country: 'FR',
-    qualifier: 'caregiver',
-    status: 'accepted',
-    invitation: 'https://invite.example.org/i/150',
-  });
+  relatives.links.push(marcelFollowingJeanne());
   backend.state.extra.relatives = relatives;
   web = await startWebServer(path.resolve(__dirname, '..', 'dist'), { API_BASE_URL: backend.url });
 });
@@ -106,10 +97,11 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
-test('an alarm from the watch to its close, on the wearer’s phone and two followers’ phones', async ({
-  browser,
-}, testInfo) => {
-  test.setTimeout(180_000);
+/**
+ * The wearer's phone, signed in and linked to her watch (played by Chromium's Bluetooth emulation), and
+ * Paul's and Marcel's phones, both following her, signed in through the screens.
+ */
+async function threePhones(browser: Browser) {
   const wearer = await phone(browser, { geolocation: true });
   const simulator = new WatchSimulator({
     serialNumber: WEARER.watchSerial!,
@@ -124,6 +116,13 @@ test('an alarm from the watch to its close, on the wearer’s phone and two foll
   const watch = await EmulatedWatch.start(browser, wearer, simulator);
   const paul = await phone(browser);
   const marcel = await phone(browser);
+  const close = async () => {
+    await wearer
+      .evaluate(() => (globalThis as unknown as Scope).__app.services.userWatchService.connectAndSync(true))
+      .catch(() => undefined);
+    await watch.stop();
+    for (const page of [wearer, paul, marcel]) await page.context().close();
+  };
   try {
     await wearer.evaluate(
       ([mobile, password]) =>
@@ -133,7 +132,19 @@ test('an alarm from the watch to its close, on the wearer’s phone and two foll
     expect(await connectFromPage(wearer, WEARER.watchSerial!, demoWatchToken)).toMatchObject({ state: 2 });
     await signInThroughScreens(paul, '+33600000002', 'demo-follower');
     await signInThroughScreens(marcel, '+33600000003', 'demo-inviter');
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { wearer, simulator, watch, paul, marcel, close };
+}
 
+test('an alarm from the watch to its close, on the wearer’s phone and two followers’ phones', async ({
+  browser,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const { simulator, watch, paul, marcel, close } = await threePhones(browser);
+  try {
     for (const [kind, title, stateLine, reason, comment] of [
       ['sos', 'Alerte SOS', 'Jeanne a émis un SOS', 'Petite chute', 'Relevée par la voisine'],
       ['fall', 'Alerte chute', 'Jeanne est tombé', 'Prise en charge médicale', 'Le Samu est passé'],
@@ -249,11 +260,7 @@ test('an alarm from the watch to its close, on the wearer’s phone and two foll
     }
     expect(pageErrors).toEqual([]);
   } finally {
-    await wearer
-      .evaluate(() => (globalThis as unknown as Scope).__app.services.userWatchService.connectAndSync(true))
-      .catch(() => undefined);
-    await watch.stop();
-    for (const page of [wearer, paul, marcel]) await page.context().close();
+    await close();
   }
 });
 
@@ -261,30 +268,8 @@ test('an alarm closed by one follower shows closed on the other’s open alert s
   browser,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const wearer = await phone(browser, { geolocation: true });
-  const simulator = new WatchSimulator({
-    serialNumber: WEARER.watchSerial!,
-    token: demoWatchToken,
-    installed: Object.fromEntries(
-      seedWatchFiles().map((file) => [
-        parseBinaryFileName(file.name)!.type,
-        parseBinaryFileName(file.name)!.version,
-      ]),
-    ),
-  });
-  const watch = await EmulatedWatch.start(browser, wearer, simulator);
-  const paul = await phone(browser);
-  const marcel = await phone(browser);
+  const { simulator, watch, paul, marcel, close } = await threePhones(browser);
   try {
-    await wearer.evaluate(
-      ([mobile, password]) =>
-        (globalThis as unknown as Scope).__app.services.authService.login(mobile, password),
-      [WEARER.mobile, WEARER.password] as const,
-    );
-    expect(await connectFromPage(wearer, WEARER.watchSerial!, demoWatchToken)).toMatchObject({ state: 2 });
-    await signInThroughScreens(paul, '+33600000002', 'demo-follower');
-    await signInThroughScreens(marcel, '+33600000003', 'demo-inviter');
-
     const count = alertsSection(backend.state).alerts.length;
     simulator.sendNetworkFrame('sos');
     await watch.flush();
@@ -321,10 +306,6 @@ test('an alarm closed by one follower shows closed on the other’s open alert s
     await shot(marcel, testInfo, 'closed-elsewhere');
     expect(pageErrors).toEqual([]);
   } finally {
-    await wearer
-      .evaluate(() => (globalThis as unknown as Scope).__app.services.userWatchService.connectAndSync(true))
-      .catch(() => undefined);
-    await watch.stop();
-    for (const page of [wearer, paul, marcel]) await page.context().close();
+    await close();
   }
 });

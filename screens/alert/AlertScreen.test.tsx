@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { marcelFollowingJeanne } from '../../simulators/backend/careFixture';
 import { failRequests } from '../../simulators/backend/faults';
 import { alertsSection } from '../../simulators/backend/routes/alerts';
 import { relativesSection } from '../../simulators/backend/routes/relatives';
@@ -19,16 +20,7 @@ afterEach(async () => {
 
 /** Marcel follows Jeanne too, so that another registered person may be the one in charge. */
 function marcelFollowsJeanne(backend: RunningBackend) {
-  relativesSection(backend.state).links.push({
-    id: 150,
-    ownerKey: 'bk-jeanne',
-    followerKey: 'bk-marcel',
-    mobile: '+33600000003',
-    country: 'FR',
-    qualifier: 'caregiver',
-    status: 'accepted',
-    invitation: 'https://invite.example.org/i/150',
-  });
+  relativesSection(backend.state).links.push(marcelFollowingJeanne());
 }
 
 async function start(options: Parameters<typeof AlertRig.start>[0] = {}) {

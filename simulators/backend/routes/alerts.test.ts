@@ -7,6 +7,7 @@ import { EventType } from '../../../services/event/EventType';
 import { pushHubOf } from '../pushChannel';
 import { dispatchWatchEvent } from '../watchEvents';
 import { findUserByKey } from '../state';
+import { marcelFollowingJeanne } from '../careFixture';
 import { raiseAlert } from './alerts';
 import { relativesSection } from './relatives';
 
@@ -62,16 +63,7 @@ describe('stand-in backend: alert routes through the app API', () => {
   });
 
   it('tells the other followers, not the one who closed it, that the alert is closed', async () => {
-    relativesSection(env.backend.state).links.push({
-      id: 150,
-      ownerKey: 'bk-jeanne',
-      followerKey: 'bk-marcel',
-      mobile: '+33600000003',
-      country: 'FR',
-      qualifier: 'caregiver',
-      status: 'accepted',
-      invitation: 'https://invite.example.org/i/150',
-    });
+    relativesSection(env.backend.state).links.push(marcelFollowingJeanne());
     const hub = pushHubOf(env.backend.state);
     hub.bind('tok-paul', 'bk-paul', 'android');
     hub.bind('tok-marcel', 'bk-marcel', 'apple');
