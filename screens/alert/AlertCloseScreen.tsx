@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import i18next from 'i18next';
 import { useObservable } from 'micro-observables';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import * as yup from 'yup';
 import { useService, useWaitingOverlay } from '../../app/hooks';
@@ -17,7 +17,7 @@ import { AlertCloseType } from '../../services/alert/Alert';
 import { describeError, log } from '../../services/log/logger';
 import { refusalAfterRefresh } from './alertRefusal';
 import { closeTypeLabelKey } from './alertRules';
-import { useKeptAlert } from './useKeptAlert';
+import { useAlertRefreshOnFocus, useKeptAlert } from './useKeptAlert';
 
 type Props = NativeStackScreenProps<AlertParamList, 'AlertClose'>;
 
@@ -45,21 +45,9 @@ export function AlertCloseScreen({ navigation, route }: Props) {
   const { alertId } = route.params;
   const { alert, fetchState } = useKeptAlert(alertId);
   const user = useObservable(userService.user);
-  // An alert the phone does not hold (a sync or a sign-out took it away) is asked for once: the screen
-  // then shows it, or says it cannot find it, rather than wait for good.
-  const [askedFor, setAskedFor] = useState<string | null>(null);
-  const missing = alert === null;
-  useEffect(() => {
-    if (!missing) return undefined;
-    let current = true;
-    alertService
-      .refreshAlert(alertId)
-      .catch(() => undefined)
-      .finally(() => current && setAskedFor(alertId));
-    return () => {
-      current = false;
-    };
-  }, [missing, alertService, alertId]);
+  // An alert the phone does not hold (a sync took it away) is asked for: the screen then shows it, or
+  // says it cannot find it, rather than wait for good.
+  const answered = useAlertRefreshOnFocus(alertId);
   const schema = useMemo(
     () =>
       yup.object({
@@ -72,7 +60,7 @@ export function AlertCloseScreen({ navigation, route }: Props) {
   if (!alert) {
     return (
       <View style={styles.centre}>
-        {askedFor !== alertId || fetchState === 'fetching' ? (
+        {!answered || fetchState === 'fetching' ? (
           <ActivityIndicator size="large" color={colors.greenBlue} testID="alertClose.loading" />
         ) : (
           <Text style={[textStyles.primary, styles.centred]}>

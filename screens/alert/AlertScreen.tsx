@@ -2,8 +2,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import i18next from 'i18next';
 import { useObservable } from 'micro-observables';
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, InteractionManager, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useService, useWaitingOverlay } from '../../app/hooks';
 import { colors, fonts, textStyles } from '../../app/theme';
@@ -28,7 +27,7 @@ import {
 } from './alertRules';
 import { refusalAfterRefresh } from './alertRefusal';
 import { Card } from './Card';
-import { useKeptAlert } from './useKeptAlert';
+import { useAlertRefreshOnFocus, useKeptAlert } from './useKeptAlert';
 
 type Props = NativeStackScreenProps<AlertParamList, 'AlertDetails'>;
 
@@ -91,23 +90,9 @@ export function AlertScreen({ navigation, route }: Props) {
       .catch((error: unknown) => log.warn('Alert acknowledge failed', describeError(error)));
   }, [alertService, alertId]);
 
-  // Whenever the screen comes back into view, what it shows is checked with the backend: the alert may
-  // have been taken in charge or closed elsewhere meanwhile.
-  const [refreshedId, setRefreshedId] = useState<string | null>(null);
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      alertService
-        .refreshAlert(alertId)
-        .catch(() => undefined)
-        .finally(() => current && setRefreshedId(alertId));
-      return () => {
-        current = false;
-      };
-    }, [alertService, alertId]),
-  );
+  const answered = useAlertRefreshOnFocus(alertId);
   // Until the first answer, or while an alarm's fetch goes on, there is still an alert to wait for.
-  const waiting = !alert && (refreshedId !== alertId || fetchState === 'fetching');
+  const waiting = !alert && (!answered || fetchState === 'fetching');
 
   // A wearer who joined the circle a moment ago is not on the phone yet: one refresh of the circle comes
   // before the screen gives up on the alert.

@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useMemoizedObservable, useObservable } from 'micro-observables';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useService } from '../../app/hooks';
 import type { Alert } from '../../services/alert/Alert';
 import type { AlertFetchState } from '../../services/alert/AlertService';
@@ -41,4 +42,26 @@ export function useKeptAlert(alertId: string): KeptAlert {
     if (leftOutOpen) alertService.refreshAlert(alertId).catch(() => undefined);
   }, [leftOutOpen, alertService, alertId]);
   return { alert, fetchState };
+}
+
+/**
+ * Checks the alert with the backend whenever the screen comes into view: it may have been taken in
+ * charge or closed elsewhere meanwhile. True once the first check has answered, either way.
+ */
+export function useAlertRefreshOnFocus(alertId: string): boolean {
+  const { alertService } = useService();
+  const [answeredFor, setAnsweredFor] = useState<string | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      alertService
+        .refreshAlert(alertId)
+        .catch(() => undefined)
+        .finally(() => current && setAnsweredFor(alertId));
+      return () => {
+        current = false;
+      };
+    }, [alertService, alertId]),
+  );
+  return answeredFor === alertId;
 }
