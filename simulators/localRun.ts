@@ -1,5 +1,6 @@
 import { createWriteStream, mkdirSync } from 'node:fs';
 import * as path from 'node:path';
+import { alertFetchSwitch } from './alertFetchSwitch';
 import { startBackend } from './backend/server';
 import { describeDemoAccounts } from './circleSummary';
 import type { BackendState } from './backend/state';
@@ -123,7 +124,11 @@ async function main(): Promise<void> {
   const watchConsole: WatchConsole = controlWatchesFromConsole([...watches], {
     ownerOf: (serial) => backend.state.users.find((user) => user.watchSerial === serial)?.firstname,
     onInterrupt: () => void stop(),
-    keys: [newWatchKey(backend.state, bridge, watches, () => watchConsole)],
+    keys: [
+      newWatchKey(backend.state, bridge, watches, () => watchConsole),
+      // The alarm road on a bad network: the followers' fetches of the alert slow, or failing.
+      alertFetchSwitch(backend.state),
+    ],
   });
   console.log('\nPress Ctrl+C to stop.');
   process.on('SIGINT', () => void stop());

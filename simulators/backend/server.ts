@@ -1,6 +1,6 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { takeInjectedFailure } from './faults';
+import { takeInjectedFaults, wrongShapeOf } from './faults';
 import { createSeedState } from './fixture';
 import { attachPushChannel } from './pushChannel';
 import { Router, type BackendRequest, type BackendResponse } from './router';
@@ -102,6 +102,19 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const router = new Router();
   for (const install of routeInstallers) install(router, state);
   const requests: RecordedRequest[] = [];
+  // Requests held by an injected delay: a closing server answers none of them.
+  const holds = new Set<() => void>();
+  const hold = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        holds.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      holds.add(release);
+    });
+  let closing = false;
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -125,10 +138,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         // A multipart body carries files: read it byte for byte (latin1), as its parts are stored.
         const raw = bytes.toString(contentType.includes('multipart/form-data') ? 'latin1' : 'utf8');
         const match = router.match(req.method ?? 'GET', url.pathname);
-        const injected = takeInjectedFailure(state, req.method ?? 'GET', url.pathname);
+        const faults = takeInjectedFaults(state, req.method ?? 'GET', url.pathname);
+        if (faults.delayMs > 0) {
+          await hold(faults.delayMs);
+          if (closing) return;
+        }
         let response: BackendResponse;
-        if (injected !== null) {
-          response = { status: injected, body: { error: 'injected failure' } };
+        if (faults.status !== null) {
+          response = { status: faults.status, body: { error: 'injected failure' } };
         } else if (!match) {
           response = { status: 404, body: { error: `no route for ${req.method} ${url.pathname}` } };
         } else {
@@ -149,6 +166,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
               body: { error: error instanceof Error ? error.message : String(error) },
             };
           }
+        }
+        if (faults.wrongShape && (response.status ?? 200) < 300 && !response.bytes) {
+          response = { ...response, body: wrongShapeOf(response.body) };
         }
         logRequest?.(`[backend] ${req.method} ${url.pathname} -> ${response.status ?? 200}`);
         if (response.bytes) {
@@ -185,6 +205,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     requests,
     close: () =>
       new Promise<void>((resolve) => {
+        closing = true;
+        for (const release of [...holds]) release();
         for (const client of pushSockets.clients) client.terminate();
         server.closeAllConnections?.();
         server.close(() => resolve());

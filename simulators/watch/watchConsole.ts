@@ -1,6 +1,6 @@
 import * as readline from 'node:readline';
 import type { NetworkFrameKind } from './networkFrames';
-import type { WatchSimulator } from './WatchSimulator';
+import { FileType, type WatchSimulator } from './WatchSimulator';
 
 export const WATCH_CONSOLE_HELP = 'Watch: [s] SOS  [f] fall  [b] battery  [d] drop the link  [r] reboot';
 
@@ -14,7 +14,8 @@ export interface ConsoleKey {
   key: string;
   /** Shown in the help line, after the key in brackets. */
   help: string;
-  press(): void;
+  /** Acts; what it returns, if anything, is printed as what it did. */
+  press(): string | void;
 }
 
 export interface WatchConsoleOptions {
@@ -32,6 +33,41 @@ export interface WatchConsole {
   /** A watch brought in while the run goes on: the keys act on it too, and its links are told. */
   addWatch(watch: WatchSimulator): void;
   close(): void;
+}
+
+/**
+ * A watch that has never been updated gets its files and firmware at its first link, and restarts into
+ * the new firmware: an SOS pressed meanwhile waits for the link after the restart. Said once, so that the
+ * wait does not look like a lost alarm.
+ */
+function tellFirstLinkUpdate(watch: WatchSimulator, phone: string, print: (line: string) => void): void {
+  if (watch.installed.has(FileType.Firmware)) return;
+  print(
+    `${watch.serialNumber} is being updated by ${phone}: it restarts when the update ends and links ` +
+      'again; an SOS pressed meanwhile goes after that',
+  );
+}
+
+/** An alarm the watch kept while no phone was linked: said once it finally goes. */
+interface KeptAlarm {
+  frame: Uint8Array;
+  label: string;
+}
+
+function tellKeptAlarmsSent(
+  watch: WatchSimulator,
+  kept: KeptAlarm[],
+  phone: string,
+  print: (line: string) => void,
+): void {
+  // The watch sends what it kept right after it reports the link.
+  setImmediate(() => {
+    const waiting = watch.keptNetworkFrames;
+    for (const alarm of kept.filter((candidate) => !waiting.includes(candidate.frame))) {
+      kept.splice(kept.indexOf(alarm), 1);
+      print(`${alarm.label} kept by ${watch.serialNumber} sent at last to ${phone}`);
+    }
+  });
 }
 
 const FRAME_KEYS: Readonly<Record<string, { kind: NetworkFrameKind; label: string }>> = {
@@ -60,12 +96,19 @@ export function controlWatchesFromConsole(
   const help = [WATCH_CONSOLE_HELP, ...extraKeys.map((key) => `[${key.key}] ${key.help}`)].join('  ');
 
   const unsubscribes: (() => void)[] = [];
+  const keptAlarms = new Map<WatchSimulator, KeptAlarm[]>();
   const addWatch = (watch: WatchSimulator) => {
     watches.push(watch);
+    const kept: KeptAlarm[] = [];
+    keptAlarms.set(watch, kept);
     let reboots = watch.reboots;
+    let linkedBefore = false;
     const unsubscribe = watch.onPhoneLinkChange((linked) => {
       if (linked) {
         print(`${watch.serialNumber} linked to ${phoneOf(watch)}`);
+        if (!linkedBefore) tellFirstLinkUpdate(watch, phoneOf(watch), print);
+        linkedBefore = true;
+        tellKeptAlarmsSent(watch, kept, phoneOf(watch), print);
       } else if (watch.reboots !== reboots) {
         // A firmware upload ends in a reboot too, so a newcomer sees the first link drop on its own.
         reboots = watch.reboots;
@@ -83,7 +126,8 @@ export function controlWatchesFromConsole(
   const press = (key: string) => {
     const extra = extraKeys.find((entry) => entry.key === key);
     if (extra) {
-      extra.press();
+      const told = extra.press();
+      if (told) print(told);
       return;
     }
     const frameKey = FRAME_KEYS[key];
@@ -101,6 +145,7 @@ export function controlWatchesFromConsole(
         if (frame === null) {
           print(`${watch.serialNumber}: no phone is linked, the ${frameKey.label} is not sent`);
         } else if (watch.keptNetworkFrames.includes(frame)) {
+          keptAlarms.get(watch)?.push({ frame, label: frameKey.label });
           // A watch keeps its alarms until a phone links again.
           print(
             `${watch.serialNumber}: no phone is linked, the ${frameKey.label} waits and goes as soon as one links`,
