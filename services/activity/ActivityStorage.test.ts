@@ -5,6 +5,13 @@ import { generatedMetric } from '../../simulators/backend/careFixture';
 import { ActivityHistory, ActivityType, TimedActivity } from './Activity';
 import { activityMetricsFromJson, dailyValuesFromJson, timeOf } from './ActivityApi';
 import { activitiesToJson, activitiesToJsonText, ActivityStorage } from './ActivityStorage';
+import { captureLogs } from '../../test/logCapture';
+
+let logs: ReturnType<typeof captureLogs>;
+beforeAll(() => {
+  logs = captureLogs();
+});
+afterAll(() => logs.stop());
 
 const DAY = 86_400_000;
 
@@ -55,7 +62,11 @@ describe('activityMetricsFromJson', () => {
 
   it.each(timestamps)('reads the timestamp %p as the instant %p', (timestamp, instant) => {
     expect(timeOf(timestamp)).toBe(instant);
-    expect(activityMetricsFromJson([{ timestamp, value: 1 }])[0]!.day.getTime()).toBe(instant);
+    const metrics = activityMetricsFromJson([{ timestamp, value: 1 }]);
+    // A timestamp that is neither a number nor a text is the wrong shape: the day is dropped.
+    const typed =
+      typeof timestamp === 'string' || (typeof timestamp === 'number' && !Number.isNaN(timestamp));
+    expect(metrics.map((metric) => metric.day.getTime())).toEqual(typed ? [instant] : []);
   });
 
   it('reads the same days and values as lists as it reads them as metrics', () => {

@@ -48,6 +48,9 @@ export const finiteNumber = v.pipe(v.number(), v.finite());
 /** A backend identifier, kept as it was sent: a text or a number. */
 export const identifier = v.union([v.string(), finiteNumber]);
 
+/** A backend text that may come as a number (identifiers, business keys). */
+export const keyText = v.union([v.string(), v.pipe(finiteNumber, v.transform(String))]);
+
 /** A date from stored milliseconds; a number that no date can hold is refused. */
 export const storedDate = v.pipe(
   finiteNumber,
