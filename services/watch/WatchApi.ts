@@ -3,7 +3,7 @@ import type { ApiClient } from '../ApiClient';
 import { parseBackendDate } from '../utils/dates';
 import { filterOutNulls } from '../utils/misc';
 import { identifier, keyText, parseAnswerList, record, v } from '../utils/schema';
-import { DeviceDownloads, Watch, type WatchId } from './Watch';
+import { DeviceDownloads, Watch } from './Watch';
 
 type Json = Record<string, unknown>;
 
@@ -13,12 +13,6 @@ export const WATCH_ACCESSORY_CATEGORY = '0018';
 
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
 }
 
 function urlOf(entry: unknown): string | null {
