@@ -1,6 +1,6 @@
 import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
-import { storedBoolean } from '../utils/storedShape';
+import { parseStored, v } from '../utils/schema';
 import { authTokenToJson, storedAuthTokenFromJson, type AuthToken } from './AuthToken';
 import { AUTH_TOKEN_KEY } from './storedSession';
 
@@ -22,7 +22,7 @@ export class AuthStorage {
     });
     this.accountPending = new PersistedValue<boolean>(storage, {
       key: ACCOUNT_PENDING_KEY,
-      read: storedBoolean,
+      read: (json) => parseStored(v.boolean(), json, 'account creation flag'),
       write: (pending) => pending,
       empty: false,
       saveFailure: 'Failed to save the account creation flag',

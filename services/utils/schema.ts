@@ -39,6 +39,24 @@ export function recordOf<S extends v.GenericSchema>(value: S) {
   return v.pipe(jsonObject, v.record(v.string(), value));
 }
 
+/**
+ * A list whose entries are each read by `entry`, an entry of the wrong shape dropped and the others kept,
+ * as for the stored lists themselves.
+ */
+export function entriesOf<S extends v.GenericSchema>(entry: S) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((items) => {
+      const entries: v.InferOutput<S>[] = [];
+      for (const item of items) {
+        const result = v.safeParse(entry, item);
+        if (result.success) entries.push(result.output);
+      }
+      return entries;
+    }),
+  );
+}
+
 /** A text that may be absent or null, read as `fallback` then. */
 export const textOr = (fallback = '') => v.nullish(v.string(), fallback);
 
