@@ -121,8 +121,8 @@ export function parseAnswer<S extends v.GenericSchema>(
 
 /**
  * The entries of a list that the backend sent, each read by `entry`: an entry of the wrong shape is
- * dropped and counted in the log, the others kept. A body that is no list at all fails with
- * "UnexpectedAnswer".
+ * dropped and counted in the log, the others kept. A body that is no list at all, or a list none of whose
+ * entries reads, fails with "UnexpectedAnswer": read as empty, it would wipe what the phone holds.
  */
 export function parseAnswerList<S extends v.GenericSchema>(
   entry: S,
@@ -130,24 +130,21 @@ export function parseAnswerList<S extends v.GenericSchema>(
   what: string,
 ): v.InferOutput<S>[] {
   if (!Array.isArray(body)) throw unexpectedAnswer(what, 'not a list');
+  const list = body as unknown[];
   const entries: v.InferOutput<S>[] = [];
-  let dropped = 0;
   let reason = '';
-  for (const item of body as unknown[]) {
+  for (const item of list) {
     const result = v.safeParse(entry, item);
-    if (result.success) {
-      entries.push(result.output);
-    } else {
-      if (dropped === 0) reason = describeIssues(result.issues);
-      dropped++;
-    }
+    if (result.success) entries.push(result.output);
+    else if (reason === '') reason = describeIssues(result.issues);
   }
-  if (dropped > 0) {
-    log.warn(
-      `${LogTag.apiWarning} Dropped ${dropped} of ${body.length} ${what} entries of the wrong shape`,
-      reason,
-    );
-  }
+  const dropped = list.length - entries.length;
+  if (dropped === 0) return entries;
+  if (entries.length === 0) throw unexpectedAnswer(what, `no entry of the right shape: ${reason}`);
+  log.warn(
+    `${LogTag.apiWarning} Dropped ${dropped} of ${list.length} ${what} entries of the wrong shape`,
+    reason,
+  );
   return entries;
 }
 
