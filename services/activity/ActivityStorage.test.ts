@@ -62,11 +62,12 @@ describe('activityMetricsFromJson', () => {
 
   it.each(timestamps)('reads the timestamp %p as the instant %p', (timestamp, instant) => {
     expect(timeOf(timestamp)).toBe(instant);
-    const metrics = activityMetricsFromJson([{ timestamp, value: 1 }]);
-    // A timestamp that is neither a number nor a text is the wrong shape: the day is dropped.
+    // A timestamp that is neither a number nor a text is the wrong shape: a list of that day alone is no
+    // answer to read.
     const typed =
       typeof timestamp === 'string' || (typeof timestamp === 'number' && !Number.isNaN(timestamp));
-    expect(metrics.map((metric) => metric.day.getTime())).toEqual(typed ? [instant] : []);
+    if (typed) expect(activityMetricsFromJson([{ timestamp, value: 1 }])[0]!.day.getTime()).toBe(instant);
+    else expect(() => activityMetricsFromJson([{ timestamp, value: 1 }])).toThrow('UnexpectedAnswer');
   });
 
   it('reads the same days and values as lists as it reads them as metrics', () => {
