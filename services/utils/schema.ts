@@ -91,15 +91,24 @@ function describeIssues(issues: readonly v.BaseIssue<unknown>[]): string {
   return issues.length > 3 ? `${described.join(', ')}, ...` : described.join(', ');
 }
 
+/** The value read by `schema`, or the failure `fail` makes of why it was refused. */
+function parseOr<S extends v.GenericSchema>(
+  schema: S,
+  json: unknown,
+  fail: (reason: string) => Error,
+): v.InferOutput<S> {
+  const result = v.safeParse(schema, json);
+  if (!result.success) throw fail(describeIssues(result.issues));
+  return result.output;
+}
+
 /** The value read by `schema`, or `StoredShapeError` naming what is wrong. */
 export function parseStored<S extends v.GenericSchema>(
   schema: S,
   json: unknown,
   what: string,
 ): v.InferOutput<S> {
-  const result = v.safeParse(schema, json);
-  if (!result.success) throw new StoredShapeError(`${what}: ${describeIssues(result.issues)}`);
-  return result.output;
+  return parseOr(schema, json, (reason) => new StoredShapeError(`${what}: ${reason}`));
 }
 
 /** The failure of an answer of the wrong shape, logged once where it is found. */
@@ -114,9 +123,7 @@ export function parseAnswer<S extends v.GenericSchema>(
   body: unknown,
   what: string,
 ): v.InferOutput<S> {
-  const result = v.safeParse(schema, body);
-  if (!result.success) throw unexpectedAnswer(what, describeIssues(result.issues));
-  return result.output;
+  return parseOr(schema, body, (reason) => unexpectedAnswer(what, reason));
 }
 
 /**
