@@ -60,7 +60,7 @@ export function entriesOf<S extends v.GenericSchema>(entry: S) {
 /** A text that may be absent or null, read as `fallback` then. */
 export const textOr = (fallback = '') => v.nullish(v.string(), fallback);
 
-/** A number that a date can hold; NaN and the infinities are no number for the store nor the backend. */
+/** A finite number: JSON carries no NaN nor infinity, and no model is given one. */
 export const finiteNumber = v.pipe(v.number(), v.finite());
 
 /** A backend identifier, kept as it was sent: a text or a number. */
