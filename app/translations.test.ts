@@ -28,8 +28,8 @@ const texts = flatten(table);
 const NBSP = '\u00a0';
 
 describe('the French table', () => {
-  it('holds exactly the listed keys, 442 texts under 13 namespaces', () => {
-    expect(texts.size).toBe(442);
+  it('holds exactly the listed keys, 443 texts under 13 namespaces', () => {
+    expect(texts.size).toBe(443);
     expect([...texts.keys()].sort()).toEqual([...quotedTexts.keys].sort());
     const counts = Object.fromEntries(
       Object.entries(table).map(([name, branch]) => [name, flatten({ [name]: branch }).size]),
@@ -45,7 +45,7 @@ describe('the French table', () => {
       imagePicker: 9,
       alertEvent: 8,
       tab: 5,
-      component: 2,
+      component: 3,
       sellingPoint: 4,
       screen: 358,
     });

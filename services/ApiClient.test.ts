@@ -139,19 +139,39 @@ describe('postWithRetry', () => {
     expect(http.requests.every((r) => r.headers['X-ZELAUTH-APP-KEY'] === 'account-a')).toBe(true);
   });
 
-  it('gives up an attempt that never answers and posts again, so a stalled connection cannot hold it', async () => {
+  it('aborts an attempt that never answers before it posts again, so a late answer cannot race the retry', async () => {
     jest.useFakeTimers();
     let calls = 0;
+    let lateAnswer!: (response: { status: number; body: unknown }) => void;
     const http = new RecordingHttpClient(() =>
-      ++calls === 1 ? new Promise<never>(() => undefined) : { status: 200, body: { ok: 1 } },
+      ++calls === 1 ? new Promise((resolve) => (lateAnswer = resolve)) : { status: 200, body: { ok: 2 } },
     );
     const { client } = makeClient(http);
     const done = client.postWithRetry('/v30/a.json', { data: {} });
-    await jest.advanceTimersByTimeAsync(RETRY_ATTEMPT_TIMEOUT_MS + RETRY_DELAY_MS - 1);
+    await jest.advanceTimersByTimeAsync(RETRY_ATTEMPT_TIMEOUT_MS - 1);
+    expect(http.requests[0]?.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(http.requests[0]?.signal?.aborted).toBe(true);
+    expect(http.requests[0]?.signal?.reason).toEqual(new Error('Timeout'));
+    // The first attempt's answer comes in after it was given up on: it settles nothing.
+    lateAnswer({ status: 200, body: { ok: 1 } });
+    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS - 1);
     expect(http.requests).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
-    await expect(done).resolves.toEqual({ ok: 1 });
+    await expect(done).resolves.toEqual({ ok: 2 });
     expect(http.requests).toHaveLength(2);
+  });
+
+  it('aborts a request past the deadline its caller set, network check included', async () => {
+    jest.useFakeTimers();
+    const http = new RecordingHttpClient(() => new Promise<never>(() => undefined));
+    const { client } = makeClient(http);
+    const outcome = client.post('/v30/a.json', { data: {}, timeoutMs: 5_000 }).catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(http.last?.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toEqual(new Error('Timeout'));
+    expect(http.last?.signal?.aborted).toBe(true);
   });
 
   it('leaves a request without retry to the transport, however slow', async () => {

@@ -1,11 +1,11 @@
-import type { HttpBody, HttpClient, HttpMethod } from '../platform/Http';
+import type { HttpBody, HttpClient, HttpMethod, HttpResponse } from '../platform/Http';
 import type { NetworkReachability } from '../platform/Network';
 import { AppError, isAppError, type AppErrorCode } from './AppError';
 import { requestFailed } from './ApiError';
 import { describeError, log, LogTag } from './log/logger';
 import { maskValue, registerSecret } from './log/mask';
 import { FormBody, MultipartBody } from './utils/ApiBody';
-import { delay, withTimeout } from './utils/async';
+import { delay } from './utils/async';
 
 /** What the client reads of the authentication token. */
 export interface ApiAuthToken {
@@ -52,6 +52,19 @@ function toHttpBody(data: unknown): HttpBody | undefined {
   if (data instanceof FormBody) return { kind: 'form', fields: data.fields };
   if (data instanceof MultipartBody) return { kind: 'multipart', parts: data.parts };
   return { kind: 'json', value: data };
+}
+
+/**
+ * Settles with `work`, or fails with the signal's reason as soon as it aborts: a transport that ignores
+ * the signal, or is slow to notice it, cannot hold the caller.
+ */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+    if (signal.aborted) onAbort();
+    else signal.addEventListener('abort', onAbort, { once: true });
+  });
 }
 
 function bodyForLog(data: unknown): unknown {
@@ -161,22 +174,42 @@ export class ApiClient {
     return headers;
   }
 
+  /**
+   * One attempt, network check included. Past its deadline it is aborted, so that an answer arriving
+   * late can neither settle a request the caller has given up on nor race a retry that posts again.
+   */
   private async attempt(
     method: HttpMethod,
     url: string,
     options: RequestOptions,
     authenticated: boolean,
     session: number,
-    retry: boolean,
-  ): Promise<{ status: number; body: unknown }> {
-    // Checked before the network check as well, so that a retry of an ended session stops even offline.
-    if (authenticated && this.credentialsFor(options, session) === undefined)
-      throw new AppError(SESSION_ENDED);
-    const state = await this.network.fetch();
-    if (state.isConnected !== true) throw new AppError('NoNetwork');
-    const headers = this.headersFor(options, authenticated, session);
-    const sending = this.http.send({ method, url, headers, body: toHttpBody(options.data) });
-    return retry ? withTimeout(sending, RETRY_ATTEMPT_TIMEOUT_MS, () => new AppError('Timeout')) : sending;
+    deadlineMs: number | undefined,
+  ): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const signal = controller.signal;
+    const timer =
+      deadlineMs === undefined
+        ? undefined
+        : setTimeout(() => controller.abort(new AppError('Timeout')), deadlineMs);
+    try {
+      // Checked before the network check as well, so that a retry of an ended session stops even offline.
+      if (authenticated && this.credentialsFor(options, session) === undefined)
+        throw new AppError(SESSION_ENDED);
+      const state = await untilAborted(this.network.fetch(), signal);
+      if (state.isConnected !== true) throw new AppError('NoNetwork');
+      const headers = this.headersFor(options, authenticated, session);
+      return await untilAborted(
+        this.http.send({ method, url, headers, body: toHttpBody(options.data), signal }),
+        signal,
+      );
+    } catch (error) {
+      // Whatever failed, nothing of this attempt may still be under way: it would answer no one.
+      if (!signal.aborted) controller.abort(error);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async request<T = unknown>(
@@ -197,11 +230,18 @@ export class ApiClient {
       log.debug(() => `${LogTag.api} Body: ${JSON.stringify(maskValue(bodyForLog(options.data)))}`);
     }
     try {
-      const attempting = this.attempt(method, url, options, authenticated, session, retry);
-      const response =
-        options.timeoutMs === undefined
-          ? await attempting
-          : await withTimeout(attempting, options.timeoutMs, () => new AppError('Timeout'));
+      const deadlineMs = Math.min(
+        options.timeoutMs ?? Number.POSITIVE_INFINITY,
+        retry ? RETRY_ATTEMPT_TIMEOUT_MS : Number.POSITIVE_INFINITY,
+      );
+      const response = await this.attempt(
+        method,
+        url,
+        options,
+        authenticated,
+        session,
+        Number.isFinite(deadlineMs) ? deadlineMs : undefined,
+      );
       if (response.status < 200 || response.status > 299) {
         throw requestFailed(response.status, response.body);
       }

@@ -44,8 +44,18 @@ export class NodeHttpClient implements HttpClient {
     const headers: Record<string, string> = { ...request.headers };
     if (contentType) headers['Content-Type'] = contentType;
     if (payload) headers['Content-Length'] = String(payload.length);
+    const signal = request.signal;
     return new Promise((resolve, reject) => {
-      const req = http.request(request.url, { method: request.method, headers }, (res) => {
+      if (signal?.aborted) {
+        reject(signal.reason);
+        return;
+      }
+      // Node closes the socket on the signal itself; the listener makes the promise reject at that moment
+      // even when the answer's body was already streaming in.
+      const onAbort = () => reject(signal?.reason);
+      signal?.addEventListener('abort', onAbort, { once: true });
+      const done = () => signal?.removeEventListener('abort', onAbort);
+      const req = http.request(request.url, { method: request.method, headers, signal }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => {
@@ -58,11 +68,18 @@ export class NodeHttpClient implements HttpClient {
               parsed = text;
             }
           }
+          done();
           resolve({ status: res.statusCode ?? 0, body: parsed });
         });
-        res.on('error', reject);
+        res.on('error', (error) => {
+          done();
+          reject(error);
+        });
       });
-      req.on('error', reject);
+      req.on('error', (error) => {
+        done();
+        reject(error);
+      });
       if (payload) req.write(payload);
       req.end();
     });

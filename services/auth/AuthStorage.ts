@@ -5,10 +5,20 @@ import { authTokenToJson, storedAuthTokenFromJson, type AuthToken } from './Auth
 import { AUTH_TOKEN_KEY } from './storedSession';
 
 const ACCOUNT_PENDING_KEY = '@accountPending';
+/** Beside the flag, which keeps its plain form: a flag stored without it is one of an older version. */
+const ACCOUNT_PENDING_OWNER_KEY = '@accountPendingOwner';
+
+const storedOwnerSchema = v.pipe(v.string(), v.nonEmpty());
+
+function storedOwner(value: unknown): string {
+  return parseStored(storedOwnerSchema, value, 'owner');
+}
 
 export class AuthStorage {
   readonly authToken: PersistedValue<AuthToken | null>;
   readonly accountPending: PersistedValue<boolean>;
+  /** The phone number of the account whose registration is unfinished, as the backend created it. */
+  readonly accountPendingOwner: PersistedValue<string | null>;
 
   constructor(storage: Storage) {
     this.authToken = new PersistedValue<AuthToken | null>(storage, {
@@ -25,6 +35,13 @@ export class AuthStorage {
       read: (json) => parseStored(v.boolean(), json, 'account creation flag'),
       write: (pending) => pending,
       empty: false,
+      saveFailure: 'Failed to save the account creation flag',
+    });
+    this.accountPendingOwner = new PersistedValue<string | null>(storage, {
+      key: ACCOUNT_PENDING_OWNER_KEY,
+      read: storedOwner,
+      write: (owner) => owner,
+      empty: null,
       saveFailure: 'Failed to save the account creation flag',
     });
   }

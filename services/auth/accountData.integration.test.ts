@@ -16,6 +16,7 @@ beforeAll(() => initTranslations('fr'));
 const ACCOUNT_KEYS = [
   '@authToken',
   '@accountPending',
+  '@accountPendingOwner',
   '@user',
   '@followers',
   '@followings',
@@ -69,6 +70,7 @@ async function signedInWithEverythingStored() {
   await appInfoStorage.saveTimeSinceAppRunning();
   await appInfoStorage.saveLastKARefreshRequestDate(new Date(1_700_000_000_000));
   await root.storage.save('@accountPending', true);
+  await root.storage.save('@accountPendingOwner', '+33600000002');
   await root.storage.save('@lastRequestedDate', 1_700_000_000_000);
   await root.storage.save('@knownDevices', [{ id: 'p-1', serialNumber: 'ORV1', token: 'ab'.repeat(16) }]);
   await root.storage.save('@installedBinaries', [{ deviceId: 'p-1', type: 1, version: 3, date: 1 }]);
