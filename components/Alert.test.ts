@@ -46,6 +46,7 @@ describe('Alert.errorAlert', () => {
     ['an exception with a message of its own', new Error('NoNetwork'), 'Pas de connexion internet'],
     ['a failure whose code has a text', new AppError('NoNetwork'), 'Pas de connexion internet'],
     ['a failed request', new AppError('RequestFailed', { status: 500 }), 'Une erreur est survenue'],
+    ['an answer of the wrong shape', new AppError('UnexpectedAnswer'), 'Une erreur est survenue'],
     ['an exception without a text of its own', new Error('Timeout'), 'Une erreur est survenue'],
     ['an exception with an empty message', new Error(''), 'Une erreur est survenue'],
     ['a text', 'Bluetooth est éteint', 'Bluetooth est éteint'],

@@ -21,6 +21,11 @@ export type AppErrorCode =
   | 'SessionEnded'
   /** The backend answered with a status outside 200 to 299; `status` holds it. */
   | 'RequestFailed'
+  /**
+   * The backend answered with success, but not with the shape the request expects (a captive portal's
+   * page, `null`, a list for an object): nothing of it is used, and what was held stays.
+   */
+  | 'UnexpectedAnswer'
   /** The watch link was not up, or went down, while a frame was being written. */
   | 'DeviceDisconnected';
 

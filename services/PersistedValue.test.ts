@@ -3,7 +3,7 @@ import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
 import { captureLogsForEachTest } from '../test/logCapture';
 import { PersistedValue, type PersistedValueSpec } from './PersistedValue';
 import { Storage } from './Storage';
-import { storedNumber, StoredRecord } from './utils/storedShape';
+import { finiteNumber, parseStored, record } from './utils/schema';
 
 captureLogsForEachTest();
 
@@ -16,7 +16,7 @@ function setUp() {
 const counter = (storage: Storage, extra: Partial<PersistedValueSpec<number>> = {}) =>
   new PersistedValue<number>(storage, {
     key: '@counter',
-    read: storedNumber,
+    read: (json) => parseStored(finiteNumber, json, 'counter'),
     write: (n) => n,
     empty: 0,
     ...extra,
@@ -135,7 +135,7 @@ describe('PersistedValue', () => {
     const spec: Partial<PersistedValueSpec<number>> = {
       formatVersion: 2,
       migrations: [(minutes) => ({ seconds: (minutes as number) * 60 })],
-      read: (json) => StoredRecord.of(json, 'duration').number('seconds'),
+      read: (json) => parseStored(record({ seconds: finiteNumber }), json, 'duration').seconds,
       write: (seconds) => ({ seconds }),
     };
 

@@ -1,7 +1,7 @@
 import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
 import { captureLogsForEachTest } from '../test/logCapture';
 import { Storage } from './Storage';
-import { StoredRecord } from './utils/storedShape';
+import { parseStored, record, v } from './utils/schema';
 
 function setUp() {
   const plain = new MemoryKeyValueStore();
@@ -78,7 +78,7 @@ it('reports a failing store to the caller and goes on with the next operation', 
 });
 
 describe('reading values back through a shape check', () => {
-  const readName = (json: unknown) => StoredRecord.of(json).string('name');
+  const readName = (json: unknown) => parseStored(record({ name: v.string() }), json, 'record').name;
 
   it.each([
     ['a number', '42'],

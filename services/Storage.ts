@@ -1,6 +1,6 @@
 import type { KeyValueStore, ProtectedStore } from '../platform/KeyValueStore';
 import { log } from './log/logger';
-import { readEntries } from './utils/storedShape';
+import { readEntries } from './utils/schema';
 
 /**
  * The one persistent store of JSON values under text keys. Operations on one key are applied in the

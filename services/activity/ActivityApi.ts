@@ -1,4 +1,5 @@
 import type { ApiClient } from '../ApiClient';
+import { finiteNumber, parseAnswer, parseAnswerList, record, v } from '../utils/schema';
 import type { ActivityMetric, ActivityType, DailyValues } from './Activity';
 
 /** The largest distance from the epoch a date may have, in milliseconds. */
@@ -23,24 +24,30 @@ export function timeOf(value: unknown): number {
   return NaN;
 }
 
-type MetricEntry = { timestamp?: unknown; value?: unknown };
+/**
+ * One day of a metrics answer. A value that is missing is no number, which the history reads as 0; a
+ * timestamp or a value of another type is the wrong shape, and the entry is dropped.
+ */
+const metricEntry = record({
+  timestamp: v.union([v.number(), v.string()]),
+  value: v.nullish(v.number()),
+});
 
-function entryOf(item: unknown): MetricEntry {
-  return (typeof item === 'object' && item !== null ? item : {}) as MetricEntry;
+function metricEntries(json: unknown): v.InferOutput<typeof metricEntry>[] {
+  return parseAnswerList(metricEntry, json, 'activity metrics');
 }
 
-function metricEntries(json: unknown): unknown[] {
-  if (!Array.isArray(json)) throw new Error('Invalid activity metrics answer');
-  return json;
+function valueOf(value: number | null | undefined): number {
+  return value === null || value === undefined ? NaN : Math.floor(value);
 }
 
 export function activityMetricsFromJson(json: unknown): ActivityMetric[] {
   // Read-only by type and dropped once the history is built: not frozen one by one, as a sync reads
   // thousands of them.
-  return metricEntries(json).map((item: unknown) => {
-    const entry = entryOf(item);
-    return { day: new Date(timeOf(entry.timestamp)), value: Math.floor(entry.value as number) };
-  });
+  return metricEntries(json).map((entry) => ({
+    day: new Date(timeOf(entry.timestamp)),
+    value: valueOf(entry.value),
+  }));
 }
 
 /** The days and values of `activityMetricsFromJson`, in the same order, as two lists. */
@@ -49,12 +56,17 @@ export function dailyValuesFromJson(json: unknown): DailyValues {
   const times = new Array<number>(entries.length);
   const values = new Array<number>(entries.length);
   for (let i = 0; i < entries.length; i++) {
-    const entry = entryOf(entries[i]);
+    const entry = entries[i]!;
     times[i] = timeOf(entry.timestamp);
-    values[i] = Math.floor(entry.value as number);
+    values[i] = valueOf(entry.value);
   }
   return { times, values };
 }
+
+/** The answer of the goal: seconds, as a number or as numeric text. */
+const goalAnswer = record({
+  value: v.union([finiteNumber, v.pipe(v.string(), v.nonEmpty(), v.transform(Number), finiteNumber)]),
+});
 
 /** The backend's daily activity values and walking-time goal of a wearer. */
 export class ActivityApi {
@@ -91,10 +103,8 @@ export class ActivityApi {
   }
 
   async getActivityGoal(businessKey: string): Promise<number> {
-    const body = await this.client.get<{ value?: unknown } | null>(
-      `/v40/users/${encodeURIComponent(businessKey)}/goal.json`,
-    );
-    return Number(body?.value);
+    const body = await this.client.get(`/v40/users/${encodeURIComponent(businessKey)}/goal.json`);
+    return parseAnswer(goalAnswer, body, 'activity goal').value;
   }
 
   async updateActivityGoal(businessKey: string, goal: number): Promise<void> {

@@ -5,6 +5,13 @@ import { generatedMetric } from '../../simulators/backend/careFixture';
 import { ActivityHistory, ActivityType, TimedActivity } from './Activity';
 import { activityMetricsFromJson, dailyValuesFromJson, timeOf } from './ActivityApi';
 import { activitiesToJson, activitiesToJsonText, ActivityStorage } from './ActivityStorage';
+import { captureLogs } from '../../test/logCapture';
+
+let logs: ReturnType<typeof captureLogs>;
+beforeAll(() => {
+  logs = captureLogs();
+});
+afterAll(() => logs.stop());
 
 const DAY = 86_400_000;
 
@@ -55,7 +62,12 @@ describe('activityMetricsFromJson', () => {
 
   it.each(timestamps)('reads the timestamp %p as the instant %p', (timestamp, instant) => {
     expect(timeOf(timestamp)).toBe(instant);
-    expect(activityMetricsFromJson([{ timestamp, value: 1 }])[0]!.day.getTime()).toBe(instant);
+    // A timestamp that is neither a number nor a text is the wrong shape: a list of that day alone is no
+    // answer to read.
+    const typed =
+      typeof timestamp === 'string' || (typeof timestamp === 'number' && !Number.isNaN(timestamp));
+    if (typed) expect(activityMetricsFromJson([{ timestamp, value: 1 }])[0]!.day.getTime()).toBe(instant);
+    else expect(() => activityMetricsFromJson([{ timestamp, value: 1 }])).toThrow('UnexpectedAnswer');
   });
 
   it('reads the same days and values as lists as it reads them as metrics', () => {

@@ -1,7 +1,7 @@
 import { OrderedMap } from 'immutable';
 import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
-import { StoredRecord } from '../utils/storedShape';
+import { entriesOf, finiteNumber, parseStored, record, v } from '../utils/schema';
 import { ActivityHistory, ActivityType, TimedActivity } from './Activity';
 
 export interface StoredTimedActivity {
@@ -29,15 +29,21 @@ export function timedActivityToJson(activity: TimedActivity): StoredTimedActivit
   return { day: activity.time, values };
 }
 
+const storedValue = record({ type: v.string(), value: finiteNumber });
+
+/** One stored day; a value of the wrong shape is dropped from the day, the rest kept. */
+const storedDay = v.pipe(
+  record({ day: finiteNumber, values: v.nullish(entriesOf(storedValue), []) }),
+  v.transform((json) => {
+    const values: Record<string, number> = {};
+    for (const { type, value } of json.values) values[type] = value;
+    return new TimedActivity(json.day, values);
+  }),
+);
+
 /** One stored day back; a value of the wrong shape is dropped from the day, the rest kept. */
 export function timedActivityFromJson(json: unknown): TimedActivity {
-  const record = StoredRecord.of(json, 'day');
-  const values: Record<string, number> = {};
-  record.listOf('values', (entry) => {
-    const value = StoredRecord.of(entry, 'activity value');
-    values[value.string('type')] = value.number('value');
-  });
-  return new TimedActivity(record.number('day'), values);
+  return parseStored(storedDay, json, 'day');
 }
 
 export function activityHistoryToJson(history: ActivityHistory): StoredTimedActivity[] {
@@ -46,14 +52,19 @@ export function activityHistoryToJson(history: ActivityHistory): StoredTimedActi
   return days;
 }
 
+/** One wearer's stored days; a day of the wrong shape is dropped, the others kept. */
+const storedActivities = record({ relativeKey: v.string(), history: v.nullish(entriesOf(storedDay), []) });
+
 function storedActivitiesFromJson(json: unknown): [string, ActivityHistory] {
-  const record = StoredRecord.of(json, 'activities');
-  return [record.string('relativeKey'), new ActivityHistory(record.listOf('history', timedActivityFromJson))];
+  const { relativeKey, history } = parseStored(storedActivities, json, 'activities');
+  return [relativeKey, new ActivityHistory(history)];
 }
 
+const storedGoal = record({ relativeKey: v.string(), goal: finiteNumber });
+
 function storedGoalFromJson(json: unknown): [string, number] {
-  const record = StoredRecord.of(json, 'goal');
-  return [record.string('relativeKey'), record.number('goal')];
+  const { relativeKey, goal } = parseStored(storedGoal, json, 'goal');
+  return [relativeKey, goal];
 }
 
 export function activitiesToJson(map: ActivitiesByRelative): StoredActivities[] {

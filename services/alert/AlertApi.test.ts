@@ -86,8 +86,16 @@ describe('alertFromJson', () => {
     ['an actor without businesskey', { actor: {} }],
     ['no actor', { actor: undefined }],
     ['no type', { type: undefined }],
-  ])('fails on %s', (_name, fields) => {
-    expect(() => alertFromJson({ ...record, ...fields })).toThrow('AssertionError: argument not defined');
+    ['no readable date', { created: 'yesterday' }],
+  ])('fails on %s as an unexpected answer', (_name, fields) => {
+    expect(() => alertFromJson({ ...record, ...fields })).toThrow(
+      expect.objectContaining({ code: 'UnexpectedAnswer' }),
+    );
+  });
+
+  it('reads a position or a person in charge of another type as none, and keeps the alarm', () => {
+    const alert = alertFromJson({ ...record, lat: '45.5', lng: true, responsible: { key: 1 } });
+    expect(alert).toMatchObject({ id: 'a-1', lat: 45.5, lng: null, responsibleKey: null });
   });
 });
 
@@ -134,13 +142,13 @@ describe('AlertApi', () => {
     expect(alert).toBeInstanceOf(Alert);
   });
 
-  it('lists the pending alerts in the backend order; one bad record fails the call', async () => {
+  it('lists the pending alerts in the backend order; a bad record is dropped, not the others', async () => {
     const { http, api } = setUp([record, { ...record, businesskey: 'a-2', type: 'fall' }]);
     const list = await api.getAllPending();
     expect(http.last?.url).toBe('http://backend/v40/alerts.json');
     expect(list.map((alert) => alert.id).toArray()).toEqual(['a-1', 'a-2']);
     const bad = setUp([record, { ...record, actor: {} }]);
-    await expect(bad.api.getAllPending()).rejects.toThrow('AssertionError: argument not defined');
+    expect((await bad.api.getAllPending()).map((alert) => alert.id).toArray()).toEqual(['a-1']);
   });
 
   it('passes the failure of the request', async () => {

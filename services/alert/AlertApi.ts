@@ -1,47 +1,60 @@
 import { List } from 'immutable';
 import type { ApiClient, RequestOptions } from '../ApiClient';
-import { requireDefined } from '../utils/assert';
-import { parseBackendDate } from '../utils/dates';
+import { backendDate, finiteNumber, keyText, parseAnswer, parseAnswerList, record, v } from '../utils/schema';
 import { Alert, alertOwnerName, closeInfo, type AlertCloseType } from './Alert';
 
-type Json = Record<string, unknown>;
+/** A coordinate as a number or numeric text; anything else reads as none, and the alarm still shows. */
+const coordinate = v.fallback(
+  v.nullish(
+    v.union([
+      finiteNumber,
+      v.pipe(
+        v.string(),
+        v.transform((text) => (text.trim() === '' ? null : Number(text))),
+        v.nullable(finiteNumber),
+      ),
+    ]),
+    null,
+  ),
+  null,
+);
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/**
+ * A backend alert record. Its identifier, its wearer, its kind and its date are required; a field the
+ * alarm can show without (a position, the one in charge) reads as none when it is of another type, for
+ * an alarm that is not shown is the worst outcome.
+ */
+const alertRecord = v.pipe(
+  record({
+    businesskey: keyText,
+    actor: v.looseObject({ businesskey: keyText }),
+    lat: coordinate,
+    lng: coordinate,
+    type: v.string(),
+    created: backendDate,
+    responsible: v.fallback(v.nullish(keyText, null), null),
+    closureType: v.fallback(v.nullish(keyText, null), null),
+    comment: v.fallback(v.nullish(keyText, null), null),
+  }),
+  v.transform(
+    (json) =>
+      new Alert(
+        json.businesskey,
+        json.actor.businesskey,
+        json.lat,
+        json.lng,
+        json.type.toLowerCase(),
+        json.created,
+        json.responsible,
+        json.closureType === null ? null : closeInfo(json.closureType, json.comment),
+        alertOwnerName(json.actor.firstname, json.actor.lastname),
+      ),
+  ),
+);
 
-function optionalText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return String(value);
-}
-
-function optionalNumber(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const number = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(number) ? number : null;
-}
-
-/** A backend alert record to an `Alert`; a record without its wearer or its kind fails. */
+/** A backend alert record to an `Alert`; a record without its wearer, its kind or its date fails. */
 export function alertFromJson(json: unknown): Alert {
-  const record = requireDefined(isObject(json) ? json : null);
-  const actor = requireDefined(isObject(record.actor) ? record.actor : null);
-  const ownerKey = String(requireDefined(actor.businesskey as string | null | undefined));
-  const type = String(requireDefined(record.type as string | null | undefined)).toLowerCase();
-  const created = parseBackendDate(record.created);
-  if (!created) throw new Error(`Invalid alert date: ${JSON.stringify(record.created ?? null)}`);
-  return new Alert(
-    String(requireDefined(record.businesskey as string | null | undefined)),
-    ownerKey,
-    optionalNumber(record.lat),
-    optionalNumber(record.lng),
-    type,
-    created,
-    optionalText(record.responsible),
-    record.closureType === null || record.closureType === undefined
-      ? null
-      : closeInfo(String(record.closureType), optionalText(record.comment)),
-    alertOwnerName(actor.firstname, actor.lastname),
-  );
+  return parseAnswer(alertRecord, json, 'alert');
 }
 
 function alertPath(id: string, action?: string): string {
@@ -56,9 +69,8 @@ export class AlertApi {
   constructor(private readonly client: ApiClient) {}
 
   async getAllPending(): Promise<List<Alert>> {
-    const body = await this.client.get('/v40/alerts.json');
-    if (!Array.isArray(body)) throw new Error('Invalid alert list answer');
-    return List(body.map(alertFromJson));
+    // One record of the wrong shape is dropped rather than hiding the other alarms with it.
+    return List(parseAnswerList(alertRecord, await this.client.get('/v40/alerts.json'), 'alerts'));
   }
 
   async getAlert(id: string, options: AlertRequestOptions = {}): Promise<Alert> {

@@ -1,7 +1,7 @@
 import { List } from 'immutable';
 import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
-import { StoredRecord } from '../utils/storedShape';
+import { finiteNumber, parseStored, record, storedDate, v } from '../utils/schema';
 import { Alert, alertOwnerName, closeInfo } from './Alert';
 
 export const ALERT_KEY = '@alert';
@@ -41,24 +41,40 @@ export function alertToJson(alert: Alert): StoredAlert {
   return stored;
 }
 
-export function storedAlertFromJson(json: unknown): Alert {
-  const record = StoredRecord.of(json, 'alert');
-  const close = record.nullableRecord('closeInfo');
-  const stored = record.raw('ownerName');
-  const ownerName =
-    stored && typeof stored === 'object' ? (stored as { firstName?: unknown; lastName?: unknown }) : null;
-  return new Alert(
-    record.string('id'),
-    record.string('ownerKey'),
-    record.nullableNumber('lat'),
-    record.nullableNumber('lng'),
-    record.string('type'),
-    record.date('created'),
-    record.nullableString('responsibleKey'),
-    close ? closeInfo(close.string('type'), close.nullableString('comment')) : null,
+const storedAlert = v.pipe(
+  record({
+    id: v.string(),
+    ownerKey: v.string(),
+    lat: v.nullish(finiteNumber, null),
+    lng: v.nullish(finiteNumber, null),
+    type: v.string(),
+    created: storedDate,
+    responsibleKey: v.nullish(v.string(), null),
+    closeInfo: v.nullish(record({ type: v.string(), comment: v.nullish(v.string(), null) }), null),
     // A name of the wrong shape only loses the name: the alarm itself is kept.
-    alertOwnerName(ownerName?.firstName, ownerName?.lastName),
-  );
+    ownerName: v.fallback(
+      v.nullish(record({ firstName: v.optional(v.unknown()), lastName: v.optional(v.unknown()) }), null),
+      null,
+    ),
+  }),
+  v.transform(
+    (json) =>
+      new Alert(
+        json.id,
+        json.ownerKey,
+        json.lat,
+        json.lng,
+        json.type,
+        json.created,
+        json.responsibleKey,
+        json.closeInfo ? closeInfo(json.closeInfo.type, json.closeInfo.comment) : null,
+        alertOwnerName(json.ownerName?.firstName, json.ownerName?.lastName),
+      ),
+  ),
+);
+
+export function storedAlertFromJson(json: unknown): Alert {
+  return parseStored(storedAlert, json, 'alert');
 }
 
 /** The running alerts kept for the next start. */

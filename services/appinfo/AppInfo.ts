@@ -1,4 +1,5 @@
 import { DataObject } from '../utils/DataObject';
+import { parseAnswer, record, textOr, v } from '../utils/schema';
 
 /** The application's page and version on one store. */
 export class AppVersion extends DataObject {
@@ -40,19 +41,20 @@ export interface AppInfoJson {
   android: AppVersionJson;
 }
 
-function appVersionFromJson(json: unknown): AppVersion {
-  if (typeof json !== 'object' || json === null) throw new Error('AssertionError: argument not defined');
-  const { store_link: storeLink, version } = json as Record<string, unknown>;
-  return new AppVersion(
-    typeof storeLink === 'string' ? storeLink : '',
-    typeof version === 'string' ? version : '',
-  );
-}
+const appVersionSchema = v.pipe(
+  record({ store_link: textOr(), version: textOr() }),
+  v.transform(({ store_link: storeLink, version }) => new AppVersion(storeLink, version)),
+);
 
-/** Reads the backend's answer (also the stored form); an answer without one of the stores fails. */
+/** The backend's answer and the stored form alike: both stores must be there. */
+export const appInfoSchema = v.pipe(
+  record({ android: appVersionSchema, ios: appVersionSchema }),
+  v.transform(({ android, ios }) => new AppInfo(android, ios)),
+);
+
+/** Reads the backend's answer; an answer without one of the stores fails with "UnexpectedAnswer". */
 export function appInfoFromJson(json: unknown): AppInfo {
-  const record = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
-  return new AppInfo(appVersionFromJson(record.android), appVersionFromJson(record.ios));
+  return parseAnswer(appInfoSchema, json, 'app infos');
 }
 
 export function appInfoToJson(info: AppInfo): AppInfoJson {

@@ -1,25 +1,20 @@
 import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
-import { StoredRecord, storedDate, storedNumber } from '../utils/storedShape';
-import { AppInfo, AppVersion, appInfoToJson } from './AppInfo';
+import { finiteNumber, parseStored, storedDate } from '../utils/schema';
+import { appInfoSchema, appInfoToJson, type AppInfo } from './AppInfo';
 
 const APP_INFO_KEY = '@appinfo';
 const LAST_DISCONNECTED_KEY = '@lastDisconnectedTimeKey';
 const APP_RUNNING_KEY = '@timeSinceAppRunningKey';
 const LAST_KA_SENT_KEY = '@lastKASentDate';
 
-function appVersionFromStored(record: StoredRecord): AppVersion {
-  return new AppVersion(record.stringOr('store_link', ''), record.stringOr('version', ''));
-}
-
 /** The stored versions back; both stores must be there, as in the backend's answer. */
 export function storedAppInfoFromJson(json: unknown): AppInfo {
-  const record = StoredRecord.of(json, 'app info');
-  return new AppInfo(
-    appVersionFromStored(record.record('android')),
-    appVersionFromStored(record.record('ios')),
-  );
+  return parseStored(appInfoSchema, json, 'app info');
 }
+
+const readStoredNumber = (json: unknown): number => parseStored(finiteNumber, json, 'time');
+const readStoredDate = (json: unknown): Date => parseStored(storedDate, json, 'date');
 
 /** Milliseconds since a stored instant, or 0 when nothing (or 0) is stored. */
 function elapsedSince(stored: number | null, now: number): number {
@@ -64,7 +59,7 @@ export class AppInfoStorage {
   }
 
   async timeSinceNotConnected(): Promise<number> {
-    return elapsedSince(await this.storage.loadChecked(LAST_DISCONNECTED_KEY, storedNumber), this.now());
+    return elapsedSince(await this.storage.loadChecked(LAST_DISCONNECTED_KEY, readStoredNumber), this.now());
   }
 
   saveTimeSinceAppRunning(): Promise<void> {
@@ -72,11 +67,11 @@ export class AppInfoStorage {
   }
 
   async loadTimeSinceAppRunning(): Promise<number> {
-    return elapsedSince(await this.storage.loadChecked(APP_RUNNING_KEY, storedNumber), this.now());
+    return elapsedSince(await this.storage.loadChecked(APP_RUNNING_KEY, readStoredNumber), this.now());
   }
 
   async loadLastKARefreshRequestDate(): Promise<Date> {
-    return (await this.storage.loadChecked(LAST_KA_SENT_KEY, storedDate)) ?? new Date(0);
+    return (await this.storage.loadChecked(LAST_KA_SENT_KEY, readStoredDate)) ?? new Date(0);
   }
 
   saveLastKARefreshRequestDate(date: Date): Promise<void> {

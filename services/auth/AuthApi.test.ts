@@ -81,9 +81,9 @@ describe('AuthApi', () => {
     const { api } = setUp({
       'GET /v30/users/email/check.json': { status: 200, body: { result: { phone: 1 } } },
     });
-    await expect(api.checkAccountBinding({ email: 'a@b.fr' })).rejects.toThrow(
-      'AssertionError: argument not defined',
-    );
+    await expect(api.checkAccountBinding({ email: 'a@b.fr' })).rejects.toMatchObject({
+      code: 'UnexpectedAnswer',
+    });
   });
 
   it('requests a validation code as a form, leaving an absent e-mail out', async () => {

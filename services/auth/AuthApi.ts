@@ -1,6 +1,7 @@
 import type { ApiAuthToken, ApiClient } from '../ApiClient';
 import { dateFromJson } from '../relative/RelativeApi';
-import { assertDefined } from '../utils/assert';
+import { AppError } from '../AppError';
+import { finiteNumber, parseAnswer, record, v } from '../utils/schema';
 import { toApiBody } from '../utils/ApiBody';
 import type { RawUser } from '../user/UserApi';
 import { AuthToken } from './AuthToken';
@@ -32,19 +33,34 @@ export interface ValidationCodeRequest {
   language: string;
 }
 
+/**
+ * The backend's token answer. A token that cannot be sent, or that never expires, would leave the user
+ * signed in with nothing that works: such an answer is refused.
+ */
+const tokenAnswer = record({
+  value: v.pipe(v.string(), v.nonEmpty()),
+  expiration: v.pipe(
+    v.union([v.string(), finiteNumber]),
+    v.transform((value): Date | null => dateFromJson(value)),
+    v.date(),
+  ),
+  // Sent with the requests only when there is one: any other value is none.
+  deviceToken: v.fallback(v.nullish(v.pipe(v.string(), v.nonEmpty()), null), null),
+});
+
 /** Reads the backend's token answer (sign-in and refresh); the phone's clock dates its receipt. */
 export function authTokenFromJson(json: unknown, now: number = Date.now()): AuthToken {
-  const answer = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
-  const value = answer.value;
-  const expiration = dateFromJson(answer.expiration);
-  // A token that cannot be sent, or that never expires, would leave the user signed in with nothing
-  // that works: refuse the answer instead.
-  if (typeof value !== 'string' || value === '') throw new Error('AssertionError: argument not defined');
-  assertDefined(expiration);
-  const deviceToken =
-    typeof answer.deviceToken === 'string' && answer.deviceToken !== '' ? answer.deviceToken : null;
-  return new AuthToken(value, deviceToken, new Date(now), expiration);
+  const answer = parseAnswer(tokenAnswer, json, 'token');
+  return new AuthToken(answer.value, answer.deviceToken, new Date(now), answer.expiration);
 }
+
+const registrationAnswer = record({ mobile: v.pipe(v.string(), v.nonEmpty()) });
+
+/** A count of the binding check, as a number or numeric text. */
+const bindingCount = v.union([finiteNumber, v.pipe(v.string(), v.transform(Number), finiteNumber)]);
+const bindingAnswer = record({
+  result: record({ phone: v.optional(bindingCount), email: v.optional(bindingCount) }),
+});
 
 /** Accounts and sign-in at the backend. */
 export class AuthApi {
@@ -54,7 +70,7 @@ export class AuthApi {
   ) {}
 
   async register(record: RegistrationRecord): Promise<string> {
-    const body = await this.client.post<Record<string, unknown>>('/v30/user.json', {
+    const body = await this.client.post('/v30/user.json', {
       authenticated: false,
       headers: { Authorization: basicAuthorization(record.mobile, record.password) },
       data: {
@@ -66,9 +82,7 @@ export class AuthApi {
         passwordhash: record.validationCode,
       },
     });
-    const mobile = body && typeof body === 'object' ? body.mobile : undefined;
-    if (typeof mobile !== 'string' || mobile === '') throw new Error('AssertionError: argument not defined');
-    return mobile;
+    return parseAnswer(registrationAnswer, body, 'registration').mobile;
   }
 
   async unregister(): Promise<void> {
@@ -101,16 +115,17 @@ export class AuthApi {
   }
 
   async checkAccountBinding(query: AccountBindingQuery): Promise<AccountBinding> {
-    const body = await this.client.get<{ result?: Record<string, unknown> }>('/v30/users/email/check.json', {
+    const body = await this.client.get('/v30/users/email/check.json', {
       authenticated: false,
       params: { ...query },
     });
-    const result = (body && typeof body === 'object' ? body.result : undefined) ?? {};
+    const { result } = parseAnswer(bindingAnswer, body, 'account binding');
     const count = (field: 'phone' | 'email'): boolean => {
       if (!(field in query)) return false;
       const value = result[field];
-      assertDefined(value);
-      return Number(value) > 0;
+      // The count that was asked for must be in the answer.
+      if (value === undefined) throw new AppError('UnexpectedAnswer');
+      return value > 0;
     };
     return { phone: count('phone'), email: count('email') };
   }

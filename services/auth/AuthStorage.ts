@@ -1,6 +1,6 @@
 import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
-import { storedBoolean, StoredShapeError } from '../utils/storedShape';
+import { parseStored, v } from '../utils/schema';
 import { authTokenToJson, storedAuthTokenFromJson, type AuthToken } from './AuthToken';
 import { AUTH_TOKEN_KEY } from './storedSession';
 
@@ -8,9 +8,10 @@ const ACCOUNT_PENDING_KEY = '@accountPending';
 /** Beside the flag, which keeps its plain form: a flag stored without it is one of an older version. */
 const ACCOUNT_PENDING_OWNER_KEY = '@accountPendingOwner';
 
+const storedOwnerSchema = v.pipe(v.string(), v.nonEmpty());
+
 function storedOwner(value: unknown): string {
-  if (typeof value !== 'string' || value === '') throw new StoredShapeError('owner is not a phone number');
-  return value;
+  return parseStored(storedOwnerSchema, value, 'owner');
 }
 
 export class AuthStorage {
@@ -31,7 +32,7 @@ export class AuthStorage {
     });
     this.accountPending = new PersistedValue<boolean>(storage, {
       key: ACCOUNT_PENDING_KEY,
-      read: storedBoolean,
+      read: (json) => parseStored(v.boolean(), json, 'account creation flag'),
       write: (pending) => pending,
       empty: false,
       saveFailure: 'Failed to save the account creation flag',

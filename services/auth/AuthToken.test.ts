@@ -1,6 +1,13 @@
 import { authTokenFromJson } from './AuthApi';
 import { AuthToken, authTokenToJson, storedAuthTokenFromJson } from './AuthToken';
 import { base64Encode, basicAuthorization } from './base64';
+import { captureLogs } from '../../test/logCapture';
+
+let logs: ReturnType<typeof captureLogs>;
+beforeAll(() => {
+  logs = captureLogs();
+});
+afterAll(() => logs.stop());
 
 const DAY = 86_400_000;
 const received = Date.UTC(2026, 0, 1);
@@ -35,7 +42,7 @@ describe('AuthToken', () => {
   it.each([[{ expiration: received }], [{ value: 'abc' }], [{ value: 'abc', expiration: 'soon' }], [null]])(
     'refuses the answer %j',
     (answer) => {
-      expect(() => authTokenFromJson(answer)).toThrow('AssertionError');
+      expect(() => authTokenFromJson(answer)).toThrow(expect.objectContaining({ code: 'UnexpectedAnswer' }));
     },
   );
 });

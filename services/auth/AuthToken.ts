@@ -1,5 +1,5 @@
 import { lerp } from '../utils/misc';
-import { StoredRecord, StoredShapeError } from '../utils/storedShape';
+import { parseStored, record, storedDate, v } from '../utils/schema';
 
 /** The proof that a user is signed in, with when it was received and when it expires. */
 export class AuthToken {
@@ -45,14 +45,18 @@ export function authTokenToJson(token: AuthToken): StoredAuthToken {
  * The stored token back; a record without a usable token text or with a date that cannot be read fails
  * (an unreadable expiry would never expire, leaving the app signed in with nothing to sign in with).
  */
+const storedAuthToken = record({
+  token: v.pipe(v.string(), v.nonEmpty()),
+  deviceToken: v.nullish(v.string(), null),
+  refreshDate: storedDate,
+  expirationDate: storedDate,
+});
+
 export function storedAuthTokenFromJson(json: unknown): AuthToken {
-  const record = StoredRecord.of(json, 'auth token');
-  const token = record.string('token');
-  if (token.length === 0) throw new StoredShapeError('auth token.token is empty');
-  return new AuthToken(
-    token,
-    record.nullableString('deviceToken'),
-    record.date('refreshDate'),
-    record.date('expirationDate'),
+  const { token, deviceToken, refreshDate, expirationDate } = parseStored(
+    storedAuthToken,
+    json,
+    'auth token',
   );
+  return new AuthToken(token, deviceToken, refreshDate, expirationDate);
 }

@@ -74,7 +74,7 @@ describe('EventApi.getEvents', () => {
 
   it.each([
     ['an HTTP error', { error: 'x' }, 500, 'RequestFailed'],
-    ['an answer without history', {}, 200, 'Invalid timeline answer: no history'],
+    ['an answer without history', {}, 200, 'UnexpectedAnswer'],
   ])('fails on %s', async (_name, body, status, message) => {
     const { api } = setUp(body, status);
     await expect(api.getEvents()).rejects.toThrow(message);

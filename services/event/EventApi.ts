@@ -1,6 +1,7 @@
 import { List } from 'immutable';
 import type { ApiClient } from '../ApiClient';
-import { Event, eventFromJson } from './Event';
+import { parseAnswer, record, v } from '../utils/schema';
+import { eventsFromJson, type Event } from './Event';
 import type { EventType } from './EventType';
 
 /** The largest instant the platform's date type holds. */
@@ -31,24 +32,22 @@ export function timelinePath(
   return pairs.length === 0 ? TIMELINE_PATH : `${TIMELINE_PATH}?${pairs.join('&')}`;
 }
 
+/** The timeline's answer: its events are the `history` list. */
+const timelineAnswer = record({ history: v.array(v.unknown()) });
+
 export class EventApi {
   constructor(private readonly client: ApiClient) {}
 
   /** The events dated between `after` and `before`, newest first, at most `amount` of them. */
   async getEvents(query: EventQuery = {}): Promise<List<Event>> {
-    const body = await this.client.get<{ history?: unknown }>(
-      timelinePath(query.eventTypes, query.relativeKeys),
-      {
-        params: {
-          start: query.after?.getTime() ?? 0,
-          end: query.before?.getTime() ?? MAX_DATE_MS,
-          amount: query.amount ?? DEFAULT_EVENT_AMOUNT,
-          onlyvisible: true,
-        },
+    const body = await this.client.get(timelinePath(query.eventTypes, query.relativeKeys), {
+      params: {
+        start: query.after?.getTime() ?? 0,
+        end: query.before?.getTime() ?? MAX_DATE_MS,
+        amount: query.amount ?? DEFAULT_EVENT_AMOUNT,
+        onlyvisible: true,
       },
-    );
-    if (!body || !Array.isArray(body.history)) throw new Error('Invalid timeline answer: no history');
-    const history = body.history as unknown[];
-    return List(history.map(eventFromJson)).filter((event): event is Event => event !== null);
+    });
+    return List(eventsFromJson(parseAnswer(timelineAnswer, body, 'timeline').history));
   }
 }

@@ -1,6 +1,6 @@
 import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
-import { storedDate } from '../utils/storedShape';
+import { parseStored, storedDate } from '../utils/schema';
 
 export const LAST_EVENT_READ_DATE_KEY = '@lastEventReadDate';
 
@@ -12,7 +12,7 @@ export class EventStorage {
   constructor(storage: Storage) {
     this.lastReadDate = new PersistedValue<Date>(storage, {
       key: LAST_EVENT_READ_DATE_KEY,
-      read: storedDate,
+      read: (json) => parseStored(storedDate, json, 'last read date'),
       write: (date) => date.getTime(),
       empty: new Date(0),
       saveFailure: 'Failed to save the last read date',

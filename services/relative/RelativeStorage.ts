@@ -2,7 +2,7 @@ import { List } from 'immutable';
 import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
 import type { Gender } from '../utils/Gender';
-import { StoredRecord } from '../utils/storedShape';
+import { finiteNumber, identifier, parseStored, record, storedDate, textOr, v } from '../utils/schema';
 import { Address } from './Address';
 import { Relative, RelativeInvitationStatus, RelativeType, type RelativeId } from './Relative';
 
@@ -35,14 +35,13 @@ export function addressToJson(address: Address): StoredAddress {
   return { line1: address.line1, line2: address.line2, zip: address.zip, city: address.city };
 }
 
+const storedAddress = v.pipe(
+  record({ line1: textOr(), line2: textOr(), zip: textOr(), city: textOr() }),
+  v.transform(({ line1, line2, zip, city }) => new Address(line1, line2, zip, city)),
+);
+
 export function addressFromJson(json: unknown): Address {
-  const record = StoredRecord.of(json, 'address');
-  return new Address(
-    record.stringOr('line1', ''),
-    record.stringOr('line2', ''),
-    record.stringOr('zip', ''),
-    record.stringOr('city', ''),
-  );
+  return parseStored(storedAddress, json, 'address');
 }
 
 export function relativeToJson(relative: Relative): StoredRelative {
@@ -64,36 +63,54 @@ export function relativeToJson(relative: Relative): StoredRelative {
   };
 }
 
-const RELATIVE_TYPES: readonly RelativeType[] = [
-  RelativeType.User,
-  RelativeType.Following,
-  RelativeType.FollowingPending,
-  RelativeType.Follower,
-];
-
 /** The stored form back; the texts the screens draw must be texts, the rest may be absent. */
-export function relativeFromJson(json: unknown): Relative {
-  const record = StoredRecord.of(json, 'relative');
-  const address = record.nullableRecord('address');
-  const birthDate = record.nullableNumber('birthDate');
-  return new Relative(
-    record.oneOf('type', RELATIVE_TYPES),
+const storedRelative = v.pipe(
+  record({
+    type: v.picklist([
+      RelativeType.User,
+      RelativeType.Following,
+      RelativeType.FollowingPending,
+      RelativeType.Follower,
+    ]),
     // A relative whose identifier the backend left out was stored without one: keep the person.
-    record.raw('id') === undefined || record.raw('id') === null ? '' : record.id('id'),
-    record.string('businessKey'),
-    record.stringOr('invitationStatus', RelativeInvitationStatus.Accepted) as RelativeInvitationStatus,
-    record.stringOr('firstName', ''),
-    record.stringOr('lastName', ''),
-    record.nullableString('gender') as Gender | null,
-    record.nullableString('picture'),
-    record.stringOr('email', ''),
-    record.optionalString('phoneNumber'),
-    address === null ? null : addressFromJson(record.raw('address')),
-    birthDate === null || birthDate === 0 ? null : record.date('birthDate'),
-    record.nullableNumber('height'),
-    record.nullableNumber('weight'),
-    null,
-  );
+    id: v.nullish(identifier, ''),
+    businessKey: v.string(),
+    invitationStatus: textOr(RelativeInvitationStatus.Accepted),
+    firstName: textOr(),
+    lastName: textOr(),
+    gender: v.nullish(v.string(), null),
+    picture: v.nullish(v.string(), null),
+    email: textOr(),
+    phoneNumber: v.nullish(v.string()),
+    address: v.nullish(storedAddress, null),
+    birthDate: v.nullish(v.union([v.literal(0), storedDate]), null),
+    height: v.nullish(finiteNumber, null),
+    weight: v.nullish(finiteNumber, null),
+  }),
+  v.transform(
+    (json) =>
+      new Relative(
+        json.type,
+        json.id,
+        json.businessKey,
+        json.invitationStatus as RelativeInvitationStatus,
+        json.firstName,
+        json.lastName,
+        json.gender as Gender | null,
+        json.picture,
+        json.email,
+        json.phoneNumber ?? undefined,
+        json.address,
+        json.birthDate === 0 ? null : json.birthDate,
+        json.height,
+        json.weight,
+        null,
+      ),
+  ),
+);
+
+export function relativeFromJson(json: unknown): Relative {
+  return parseStored(storedRelative, json, 'relative');
 }
 
 export type StoredRelativeType = RelativeType.Following | RelativeType.Follower;

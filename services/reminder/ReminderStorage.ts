@@ -2,7 +2,7 @@ import { List } from 'immutable';
 import { isDayOfWeek } from '../DayOfWeek';
 import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
-import { StoredRecord } from '../utils/storedShape';
+import { finiteNumber, parseStored, record, storedDate, textOr, v } from '../utils/schema';
 import { Reminder } from './Reminder';
 
 export interface StoredReminder {
@@ -24,15 +24,21 @@ export function reminderToJson(reminder: Reminder): StoredReminder {
 }
 
 /** The stored form back; a day that is no weekday code is left out. */
+const storedReminder = v.pipe(
+  record({
+    id: finiteNumber,
+    relativeKey: v.string(),
+    name: textOr(),
+    date: storedDate,
+    days: v.nullish(v.array(v.unknown()), []),
+  }),
+  v.transform(
+    (json) => new Reminder(json.id, json.relativeKey, json.name, json.date, json.days.filter(isDayOfWeek)),
+  ),
+);
+
 export function reminderFromJson(json: unknown): Reminder {
-  const record = StoredRecord.of(json, 'reminder');
-  return new Reminder(
-    record.number('id'),
-    record.string('relativeKey'),
-    record.stringOr('name', ''),
-    record.date('date'),
-    record.listOf('days', (day) => day).filter(isDayOfWeek),
-  );
+  return parseStored(storedReminder, json, 'reminder');
 }
 
 const REMINDERS_KEY = '@reminders';

@@ -2,12 +2,18 @@ import type { ApiClient } from '../ApiClient';
 import { relativeFromJson } from '../relative/RelativeApi';
 import { RelativeType, type Relative } from '../relative/Relative';
 import { MultipartBody, toApiBody, type MultipartFile } from '../utils/ApiBody';
+import { parseAnswer, record, recordOf, v } from '../utils/schema';
 
 /** The signed-in person's record exactly as "/v30/users/me.json" returns it. */
 export type RawUser = Record<string, unknown>;
 
 /** A picture file as the picker gives it and the upload takes it. */
 export type PictureFile = MultipartFile;
+
+/** The answer of a picture upload: where the backend now serves the picture. */
+const uploadAnswer = record({ url: v.pipe(v.string(), v.nonEmpty()) });
+
+const rawUser = recordOf(v.unknown());
 
 export function userFromJson(json: RawUser): Relative {
   return relativeFromJson(RelativeType.User, json);
@@ -18,11 +24,8 @@ export class UserApi {
   constructor(private readonly client: ApiClient) {}
 
   async getRawUser(): Promise<RawUser> {
-    const body = await this.client.get<unknown>('/v30/users/me.json');
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new Error('AssertionError: argument not defined');
-    }
-    return body as RawUser;
+    // Kept as sent (a password change sends it back); `userFromJson` checks the fields it reads.
+    return parseAnswer(rawUser, await this.client.get<unknown>('/v30/users/me.json'), 'user');
   }
 
   async getUser(): Promise<Relative> {
@@ -34,11 +37,9 @@ export class UserApi {
   }
 
   async uploadAvatar(file: PictureFile): Promise<string> {
-    const body = await this.client.post<{ url?: unknown }>('/v30/content', {
+    const body = await this.client.post('/v30/content', {
       data: new MultipartBody({ picture: file, name: file.name }),
     });
-    const url = body && typeof body === 'object' ? body.url : undefined;
-    if (typeof url !== 'string' || url === '') throw new Error('AssertionError: argument not defined');
-    return url;
+    return parseAnswer(uploadAnswer, body, 'picture upload').url;
   }
 }

@@ -1,18 +1,20 @@
 import { List } from 'immutable';
 import type { Storage } from '../Storage';
-import { StoredRecord } from '../utils/storedShape';
+import { finiteNumber, parseStored, record, storedDate, v } from '../utils/schema';
 import { InstalledDeviceBinary } from './DeviceBinary';
 
 const INSTALLED_KEY = '@installedBinaries';
 
+const storedInstall = record({
+  deviceId: v.string(),
+  type: finiteNumber,
+  version: finiteNumber,
+  date: storedDate,
+});
+
 function installedFromJson(json: unknown): InstalledDeviceBinary {
-  const record = StoredRecord.of(json, 'installed file');
-  return new InstalledDeviceBinary(
-    record.string('deviceId'),
-    record.number('type'),
-    record.number('version'),
-    record.date('date'),
-  );
+  const { deviceId, type, version, date } = parseStored(storedInstall, json, 'installed file');
+  return new InstalledDeviceBinary(deviceId, type, version, date);
 }
 
 /** The records of the files uploaded to each watch; they survive sign-out. */

@@ -2,6 +2,7 @@ import type { ApiClient } from '../ApiClient';
 import { log } from '../log/logger';
 import { MASK, registerSecret } from '../log/mask';
 import { DataObject } from '../utils/DataObject';
+import { isJsonObject, parseAnswer, record, v } from '../utils/schema';
 import type { DeviceDownloads } from './Watch';
 import { deviceDownloadsFromJson } from './WatchApi';
 
@@ -19,13 +20,18 @@ export class DevicePack extends DataObject {
   }
 }
 
+/** A pack's answer: its first accessory is the watch to set up. */
+const packAnswer = record({
+  accessories: v.pipe(v.array(v.unknown()), v.minLength(1)),
+});
+const packAccessory = v.pipe(
+  v.custom<Record<string, unknown>>(isJsonObject, 'object'),
+  v.looseObject({ token: v.fallback(v.nullish(v.string(), ''), '') }),
+);
+
 export function devicePackFromJson(packId: string, json: unknown): DevicePack {
-  const accessories = (json as { accessories?: unknown } | null)?.accessories;
-  const first = Array.isArray(accessories)
-    ? (accessories[0] as Record<string, unknown> | undefined)
-    : undefined;
-  if (!first || typeof first !== 'object') throw new Error('Pack without accessory');
-  const token = typeof first.token === 'string' ? first.token : '';
+  const first = parseAnswer(packAccessory, parseAnswer(packAnswer, json, 'pack').accessories[0], 'pack');
+  const token = first.token;
   registerSecret(token);
   log.info('json.accessories[0] : ', { ...first, token: token ? MASK : first.token });
   return new DevicePack(packId, first.type, first.module, token, deviceDownloadsFromJson(first.downloads));

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../ApiClient';
 import { log } from '../log/logger';
+import { parseAnswer, record, v } from '../utils/schema';
 import { DevicePayload } from './DevicePayload';
 
 export interface PayloadPosition {
@@ -12,13 +13,19 @@ export function accessoryPath(serialNumber: string): string {
   return `/v30/accessory/${encodeURIComponent(serialNumber.toLowerCase())}.json`;
 }
 
+/**
+ * The frames the backend holds for the watch. They are commands, written in order: one of the wrong
+ * shape fails the whole answer rather than being dropped, as the backend counts them delivered.
+ */
+const framesAnswer = v.array(
+  v.pipe(
+    record({ payload: v.string() }),
+    v.transform(({ payload }) => DevicePayload.fromHex(payload)),
+  ),
+);
+
 function payloadsFromJson(answer: unknown): DevicePayload[] {
-  if (!Array.isArray(answer)) throw new Error('Unexpected answer: not a list of frames');
-  return (answer as unknown[]).map((entry) => {
-    const hex = (entry as { payload?: unknown } | null)?.payload;
-    if (typeof hex !== 'string') throw new Error('Unexpected answer: a frame without payload');
-    return DevicePayload.fromHex(hex);
-  });
+  return parseAnswer(framesAnswer, answer, 'watch frames');
 }
 
 export class DevicePayloadApi {

@@ -1,6 +1,6 @@
 import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
-import { StoredRecord } from '../utils/storedShape';
+import { parseStored, record, v } from '../utils/schema';
 import { Device } from './Device';
 
 const KNOWN_DEVICES_KEY = '@knownDevices';
@@ -17,9 +17,11 @@ export function deviceToJson(device: Device): DeviceJson {
     : { id: device.id, serialNumber: device.serialNumber, token: device.token };
 }
 
+const storedDevice = record({ id: v.string(), serialNumber: v.string(), token: v.nullish(v.string()) });
+
 export function deviceFromJson(json: unknown): Device {
-  const record = StoredRecord.of(json, 'known device');
-  return new Device(record.string('id'), record.string('serialNumber'), record.optionalString('token'));
+  const { id, serialNumber, token } = parseStored(storedDevice, json, 'known device');
+  return new Device(id, serialNumber, token ?? undefined);
 }
 
 /** The known watches; the value holds their tokens, so the store keeps it in protected storage. */

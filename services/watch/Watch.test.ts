@@ -140,7 +140,7 @@ describe('WatchApi', () => {
   ])('fails on %s instead of emptying the list', async (_name, body) => {
     const http = new RecordingHttpClient(() => ({ status: 200, body }));
     const api = new WatchApi(new ApiClient('http://backend.test', http, new MemoryNetwork()));
-    await expect(api.getWatches()).rejects.toThrow('not a list of universes');
+    await expect(api.getWatches()).rejects.toMatchObject({ code: 'UnexpectedAnswer' });
     expect(http.last?.url).toBe('http://backend.test/v30/universes.json');
   });
 });

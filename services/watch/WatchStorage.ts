@@ -1,7 +1,7 @@
 import { List } from 'immutable';
 import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
-import { StoredRecord, storedDate } from '../utils/storedShape';
+import { finiteNumber, identifier, parseStored, record, storedDate, textOr, v } from '../utils/schema';
 import { DeviceDownloads, Watch, type WatchId } from './Watch';
 
 const WATCHES_KEY = '@watches';
@@ -37,22 +37,40 @@ export function watchToJson(watch: Watch): WatchJson {
   };
 }
 
+const storedWatch = v.pipe(
+  record({
+    id: identifier,
+    serialNumber: textOr(),
+    universeId: identifier,
+    packId: textOr(),
+    relativeKey: textOr(),
+    batteryState: v.optional(v.unknown()),
+    batteryLevel: v.nullish(finiteNumber, Number.NaN),
+    fwVersion: textOr(),
+    hwVersion: textOr(),
+    lastSeen: v.nullish(storedDate, null),
+  }),
+  v.transform(
+    (json) =>
+      new Watch(
+        json.id,
+        json.serialNumber,
+        json.universeId,
+        json.packId,
+        json.relativeKey,
+        json.batteryState ?? null,
+        json.batteryLevel,
+        json.fwVersion,
+        json.hwVersion,
+        json.lastSeen,
+        DeviceDownloads.empty,
+      ),
+  ),
+);
+
 /** The stored form back to a watch; the file links are not stored and come with the next refresh. */
 export function watchFromJson(json: unknown): Watch {
-  const record = StoredRecord.of(json, 'watch');
-  return new Watch(
-    record.id('id'),
-    record.stringOr('serialNumber', ''),
-    record.id('universeId'),
-    record.stringOr('packId', ''),
-    record.stringOr('relativeKey', ''),
-    record.raw('batteryState') ?? null,
-    record.nullableNumber('batteryLevel') ?? Number.NaN,
-    record.stringOr('fwVersion', ''),
-    record.stringOr('hwVersion', ''),
-    record.nullableDate('lastSeen'),
-    DeviceDownloads.empty,
-  );
+  return parseStored(storedWatch, json, 'watch');
 }
 
 /** Reads and writes the watch list and the frame path's refresh date; it keeps no state. */
@@ -78,7 +96,10 @@ export class WatchStorage {
   }
 
   async loadLastWatchRefreshRequestDate(): Promise<Date> {
-    return (await this.storage.loadChecked(LAST_REQUESTED_KEY, storedDate)) ?? new Date(0);
+    return (
+      (await this.storage.loadChecked(LAST_REQUESTED_KEY, (json) => parseStored(storedDate, json, 'date'))) ??
+      new Date(0)
+    );
   }
 
   saveLastWatchRefreshRequestDate(date: Date): Promise<void> {
