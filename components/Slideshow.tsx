@@ -22,6 +22,7 @@ import {
 } from 'react-native';
 import { colors, fonts } from '../app/theme';
 import { clamp } from '../services/utils/misc';
+import { keyboardScrollable } from './a11y';
 import { MarkdownText } from './MarkdownText';
 import { PageIndicator } from './PageIndicator';
 import { useSpring } from './useSpring';
@@ -115,6 +116,8 @@ export function Slideshow({ style, pages }: SlideshowProps) {
         scrollEventThrottle={SCROLL_READ_INTERVAL_MS}
         onScroll={onScroll}
         style={StyleSheet.absoluteFill}
+        // Reachable by the keyboard, whose arrow keys then turn the pages.
+        {...keyboardScrollable}
         testID="slideshow-scroll"
       >
         {pages.map((page, index) => (

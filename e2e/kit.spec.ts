@@ -3,7 +3,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { build } from 'vite';
+import { turnDateWheels } from './datePicker';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './accessibility';
 
 const ORIGIN = 'http://kit.test';
 const root = resolve(__dirname, '..');
@@ -58,11 +60,13 @@ test('a form shows its errors at submit and sends its values once they are valid
 
   await app.getByLabel('E-mail').fill('jeanne@example.test');
   await app.getByTestId('kit-date').click();
-  await app.getByTestId('date-picker-input').fill('1944-05-17');
+  // The wheels read as a French date: day, month by its French name, year.
+  await expect(app.getByTestId('date-picker-month').locator('option').first()).toHaveText('janvier');
+  await turnDateWheels(app, '1944-05-17');
   await app.getByTestId('date-picker-confirm').click();
-  await expect(app.getByLabel('Date de naissance')).toHaveValue('17/05/1944');
-  await app.getByTestId('phoneInput-country').locator('select').selectOption({ label: 'Belgique' });
-  await expect(app.getByLabel('Pays')).toHaveValue('BE');
+  await expect(app.getByRole('button', { name: 'Date de naissance 17/05/1944' })).toBeVisible();
+  await app.getByRole('combobox', { name: 'Pays' }).selectOption({ label: 'Belgique' });
+  await expect(app.getByRole('combobox', { name: 'Pays' }).locator('option:checked')).toHaveText('Belgique');
   await app.getByLabel('Numéro de téléphone').fill('0471 12 34 56');
   await app.getByTestId('kit-submit').click();
   await expect(app.getByText('Champ requis')).toHaveCount(0);
@@ -86,6 +90,7 @@ test('the password eye shows and hides the password', async ({ app }) => {
 test('a kit dialog opens in the page and hands back the answer', async ({ app }) => {
   await app.getByTestId('kit-alert').click();
   await expect(app.getByTestId('dialog-title')).toHaveText('Supprimer ce proche ?');
+  await expectAccessible(app, 'dialog');
   await app.screenshot({ path: test.info().outputPath('dialog.png') });
   await app.getByRole('button', { name: 'Supprimer', exact: true }).click();
   await expect(app.getByTestId('kit-answer')).toHaveText('validate');

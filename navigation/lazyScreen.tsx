@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../app/theme';
@@ -77,7 +78,11 @@ export function preloadLazyScreens(): Promise<void> {
 export function ScreenLoading() {
   return (
     <View style={styles.fallback} testID="lazyScreen.loading">
-      <ActivityIndicator color={colors.greenBlue} size="large" />
+      <ActivityIndicator
+        color={colors.greenBlue}
+        size="large"
+        accessibilityLabel={i18next.t('global.loading')}
+      />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { formatDuration } from '../../app/format';
 import { useService } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
+import { hiddenOnWeb } from '../../components/a11y';
 import { useAlert } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { Picture } from '../../components/Picture';
@@ -27,7 +28,8 @@ function GoalWheel({ goal, side }: { goal: number; side: number }) {
           <View
             key={index}
             testID={`goal.dot.${index}`}
-            accessibilityValue={{ text: dot }}
+            // The dots draw the goal that the text in the middle says: nothing of their own to tell.
+            {...hiddenOnWeb}
             style={[
               styles.dot,
               {

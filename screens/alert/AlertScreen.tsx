@@ -207,7 +207,6 @@ export function AlertScreen({ navigation, route }: Props) {
             <Section title={i18next.t('screen.alert.location.title')}>
               <Card
                 testID="alert.location"
-                accessibilityLabel={i18next.t('screen.alert.location.primary')}
                 onPress={() =>
                   navigation.navigate('AlertLocation', { alertId, address: address ?? undefined })
                 }
@@ -248,11 +247,7 @@ export function AlertScreen({ navigation, route }: Props) {
                 </Card>
               </Section>
               <Section title={i18next.t('screen.alert.handling.title')}>
-                <Card
-                  testID="alert.handling"
-                  accessibilityLabel={i18next.t('screen.alert.handling.primary')}
-                  onPress={() => navigation.navigate('AlertClose', { alertId })}
-                >
+                <Card testID="alert.handling" onPress={() => navigation.navigate('AlertClose', { alertId })}>
                   <Text style={textStyles.strong}>{i18next.t('screen.alert.handling.primary')}</Text>
                   <Text style={textStyles.secondary}>{i18next.t('screen.alert.handling.secondary')}</Text>
                 </Card>

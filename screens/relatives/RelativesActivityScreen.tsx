@@ -7,6 +7,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import i18next from 'i18next';
+import { keyboardScrollable } from '../../components/a11y';
 import { observable, useObservable } from 'micro-observables';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ViewToken } from 'react-native';
@@ -175,7 +176,16 @@ export function RelativesActivityScreen() {
   };
 
   const content = () => {
-    if (!selected) return <ActivityIndicator style={styles.busy} size="small" color={colors.greenBlue} />;
+    if (!selected) {
+      return (
+        <ActivityIndicator
+          style={styles.busy}
+          size="small"
+          color={colors.greenBlue}
+          accessibilityLabel={i18next.t('global.loading')}
+        />
+      );
+    }
     return (
       <>
         <RelativeSelector
@@ -203,6 +213,7 @@ export function RelativesActivityScreen() {
         ) : (
           <FlatList
             ref={list}
+            {...keyboardScrollable}
             style={styles.list}
             data={rows}
             keyExtractor={(row) => String(row.day.getTime())}
