@@ -108,6 +108,8 @@ export const DateInput = forwardRef<DateInputHandle, DateInputProps>(function Da
             onPress={handle.show}
             accessibilityRole="button"
             accessibilityLabel={text ? `${label} ${text}` : label}
+            // The error under the field belongs to its look: the button says it as its description.
+            accessibilityHint={error || undefined}
             style={StyleSheet.absoluteFill}
           />
         </>

@@ -63,6 +63,8 @@ export function useRovingFocus(
       },
       ...(Platform.OS === 'web'
         ? ({
+            // The web's pressables take the Tab key's focus from their tab index alone.
+            tabIndex: index === stop ? 0 : -1,
             onKeyDown: (event: KeyEvent) => {
               const key = event.key ?? event.nativeEvent?.key ?? '';
               const target = rovingStep(key, index, count);

@@ -105,3 +105,36 @@ test('the bar chart shows a tooltip over the touched bar', async ({ app }) => {
   await expect(app.getByTestId('kit-tooltip')).toHaveText('Jour 5');
   await app.getByTestId('kit-chart').screenshot({ path: test.info().outputPath('bar-chart.png') });
 });
+
+test('by keyboard: a radio group is one Tab stop whose arrows move the choice; a day says its name and state', async ({
+  app,
+}) => {
+  const group = app.getByRole('radiogroup');
+  const man = group.getByRole('radio', { name: 'Homme' });
+  const woman = group.getByRole('radio', { name: 'Femme' });
+  await man.click();
+  await expect(man).toHaveAttribute('aria-checked', 'true');
+  await expect(man).toBeFocused();
+  await app.keyboard.press('ArrowRight');
+  await expect(woman).toBeFocused();
+  await expect(woman).toHaveAttribute('aria-checked', 'true');
+  await expect(man).toHaveAttribute('aria-checked', 'false');
+  // The next Tab leaves the group: the unchecked radio is no stop of its own.
+  await app.keyboard.press('Shift+Tab');
+  await expect(man).not.toBeFocused();
+  await app.keyboard.press('Tab');
+  await expect(woman).toBeFocused();
+  await app.keyboard.press('Tab');
+  await expect(app.getByRole('button', { name: 'Lundi' })).toBeFocused();
+  await app.screenshot({ path: test.info().outputPath('day-focus.png') });
+
+  // Tuesday and Wednesday both show "M": each is named by its full name, with its state.
+  const tuesday = app.getByRole('button', { name: 'Mardi' });
+  const wednesday = app.getByRole('button', { name: 'Mercredi' });
+  await expect(wednesday).toHaveAttribute('aria-pressed', 'true');
+  await expect(tuesday).toHaveAttribute('aria-pressed', 'false');
+  await tuesday.press('Enter');
+  await expect(tuesday).toHaveAttribute('aria-pressed', 'true');
+  await expect(wednesday).toHaveAttribute('aria-pressed', 'false');
+  await expectAccessible(app, 'keyboard');
+});

@@ -72,4 +72,18 @@ test('sign-in stack, then the main tabs of the user’s role with a badge, a kit
   await tabBar.screenshot({ path: testInfo.outputPath('tab-bar.png') });
   await expectAccessible(app, 'main-tabs');
   await app.screenshot({ path: testInfo.outputPath('main-tabs.png') });
+
+  // 4. By keyboard the tab bar, a navigation region, is one Tab stop: the arrows open the next tab.
+  await expect(app.getByRole('navigation').getByRole('tablist')).toBeVisible();
+  const relatives = tabBar.getByRole('tab', { name: 'Proches' });
+  await relatives.focus();
+  await app.keyboard.press('ArrowRight');
+  const next = app.getByTestId(`tab.${tabs[2]}`);
+  await expect(next).toBeFocused();
+  await expect(next).toHaveAttribute('aria-selected', 'true');
+  await expect(relatives).toHaveAttribute('tabindex', '-1');
+  await app.keyboard.press('ArrowLeft');
+  await expect(relatives).toBeFocused();
+  await expect(app.getByTestId('screen.RelativesActivityScreen')).toBeVisible();
+  await tabBar.screenshot({ path: testInfo.outputPath('tab-bar-focus.png') });
 });
