@@ -30,12 +30,14 @@ const NBSP = '\u00a0';
 /** Texts of the table's own beyond the quoted ones: what screen readers say where the screens show less. */
 const spokenKeys = [
   'global.loading',
+  'screen.activityGoalUpdate.decrease',
+  'screen.activityGoalUpdate.increase',
   ...allDaysOfWeek.map((day) => `date.day.${day}`),
   ...['day', 'month', 'year', 'hour', 'minute'].map((wheel) => `component.dateInput.${wheel}`),
 ];
 
 describe('the French table', () => {
-  it('holds exactly the listed keys and the spoken ones, 442 + 13 texts under 13 namespaces', () => {
+  it('holds exactly the listed keys and the spoken ones, 442 + 15 texts under 13 namespaces', () => {
     expect(texts.size).toBe(442 + spokenKeys.length);
     expect([...texts.keys()].sort()).toEqual([...quotedTexts.keys, ...spokenKeys].sort());
     const counts = Object.fromEntries(
@@ -54,7 +56,7 @@ describe('the French table', () => {
       tab: 5,
       component: 7,
       sellingPoint: 4,
-      screen: 358,
+      screen: 360,
     });
     expect(Object.keys(table.screen as Table)).toHaveLength(50);
   });

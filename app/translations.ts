@@ -364,6 +364,8 @@ export const translations = {
       activityGoalUpdate: {
         title: "Objectif d'activité",
         description: 'temps de marche',
+        decrease: "Diminuer l'objectif",
+        increase: "Augmenter l'objectif",
       },
       relatives: {
         addRelative: 'Inviter un proche',

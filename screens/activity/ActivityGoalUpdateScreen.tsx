@@ -53,6 +53,12 @@ function GoalWheel({ goal, side }: { goal: number; side: number }) {
   );
 }
 
+/** The name of a step button: what it does, then the goal it leads to when there is one. */
+function stepName(step: 'decrease' | 'increase', goal: number | undefined): string {
+  const action = i18next.t(`screen.activityGoalUpdate.${step}`);
+  return goal === undefined ? action : `${action}, ${formatDuration(goal)}`;
+}
+
 /** Changes a wearer's daily walking-time goal, one of the fixed choices at a time. */
 export function ActivityGoalUpdateScreen() {
   const dialogs = useAlert();
@@ -94,14 +100,14 @@ export function ActivityGoalUpdateScreen() {
           <RoundButton
             icon="minus.png"
             testID="goal.minus"
-            accessibilityLabel={`\u2212 ${previous !== undefined ? formatDuration(previous) : ''}`.trim()}
+            accessibilityLabel={stepName('decrease', previous)}
             disabled={previous === undefined}
             onPress={() => previous !== undefined && setGoal(previous)}
           />
           <RoundButton
             icon="plus.png"
             testID="goal.plus"
-            accessibilityLabel={`+ ${next !== undefined ? formatDuration(next) : ''}`.trim()}
+            accessibilityLabel={stepName('increase', next)}
             disabled={next === undefined}
             onPress={() => next !== undefined && setGoal(next)}
           />
