@@ -12,6 +12,7 @@ export function installFocusRing(doc: Document = document): void {
   style.textContent = [
     `:focus-visible { outline: 2px solid ${colors.greenBlue}; outline-offset: 2px; }`,
     `[role="tab"][aria-selected="true"]:focus-visible { outline-color: ${colors.white}; outline-offset: -4px; }`,
+    `[data-focus-ring="inset"]:focus-visible { outline-offset: -3px; }`,
   ].join('\n');
   doc.head.appendChild(style);
 }
