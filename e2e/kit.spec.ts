@@ -136,5 +136,24 @@ test('by keyboard: a radio group is one Tab stop whose arrows move the choice; a
   await tuesday.press('Enter');
   await expect(tuesday).toHaveAttribute('aria-pressed', 'true');
   await expect(wednesday).toHaveAttribute('aria-pressed', 'false');
+
+  // The date field and the country field are one Tab stop each: the control, not the field's look.
+  const date = app.getByRole('button', { name: 'Date de naissance' });
+  const country = app.getByRole('combobox', { name: 'Pays' });
+  await date.focus();
+  await app.keyboard.press('Tab');
+  await expect(country).toBeFocused();
+  await app.keyboard.press('Tab');
+  await expect(app.getByLabel('Numéro de téléphone')).toBeFocused();
+  await app.keyboard.press('Shift+Tab');
+  await expect(country).toBeFocused();
+  await app.keyboard.press('Shift+Tab');
+  await expect(date).toBeFocused();
+  await app.keyboard.press('Enter');
+  await expect(app.getByRole('dialog', { name: 'Date de naissance' })).toBeVisible();
+  await expect(app.getByRole('combobox', { name: 'Jour' })).toBeFocused();
+  await app.keyboard.press('Escape');
+  await expect(app.getByRole('dialog')).toHaveCount(0);
+  await expect(date).toBeFocused();
   await expectAccessible(app, 'keyboard');
 });
