@@ -1,5 +1,6 @@
 import {
   DefaultTheme,
+  LinkingContext,
   NavigationContainer,
   useNavigationContainerRef,
   type ParamListBase,
@@ -11,6 +12,7 @@ import { loadAlertPopUp } from '../navigation/AlertPopUp';
 import { preloadLazyScreens, ScreenLoading } from '../navigation/lazyScreen';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { linkAddresses } from '../navigation/webLinking';
 import type { Services, ServiceRoot } from '../services/composition';
 import { describeError, log } from '../services/log/logger';
 import { PendingServicesContext, ServiceContext } from '../services/ServiceContext';
@@ -121,10 +123,12 @@ export function StartingApp({ start }: { start: AppStart }) {
           <UiThemeProvider>
             <WaitingOverlayContainer>
               <NavigationContainer ref={navigation} theme={navigationTheme} {...containerOptions}>
-                {/* A screen opened before the services are there waits for them here. */}
-                <Suspense fallback={<ScreenLoading />}>
-                  <RootNavigator />
-                </Suspense>
+                <LinkingContext.Provider value={linkAddresses}>
+                  {/* A screen opened before the services are there waits for them here. */}
+                  <Suspense fallback={<ScreenLoading />}>
+                    <RootNavigator />
+                  </Suspense>
+                </LinkingContext.Provider>
               </NavigationContainer>
             </WaitingOverlayContainer>
           </UiThemeProvider>

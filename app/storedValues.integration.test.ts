@@ -60,6 +60,7 @@ afterAll(async () => {
 const ALL_KEYS = [
   '@authToken',
   '@accountPending',
+  '@accountPendingOwner',
   '@user',
   '@followers',
   '@followings',

@@ -37,8 +37,8 @@ const spokenKeys = [
 ];
 
 describe('the French table', () => {
-  it('holds exactly the listed keys and the spoken ones, 442 + 15 texts under 13 namespaces', () => {
-    expect(texts.size).toBe(442 + spokenKeys.length);
+  it('holds exactly the listed keys and the spoken ones, 443 + 15 texts under 13 namespaces', () => {
+    expect(texts.size).toBe(443 + spokenKeys.length);
     expect([...texts.keys()].sort()).toEqual([...quotedTexts.keys, ...spokenKeys].sort());
     const counts = Object.fromEntries(
       Object.entries(table).map(([name, branch]) => [name, flatten({ [name]: branch }).size]),
@@ -54,7 +54,7 @@ describe('the French table', () => {
       imagePicker: 9,
       alertEvent: 8,
       tab: 5,
-      component: 7,
+      component: 8,
       sellingPoint: 4,
       screen: 360,
     });

@@ -151,6 +151,9 @@ export const translations = {
       settings: 'Paramètres',
     },
     component: {
+      textInput: {
+        showPassword: 'Afficher le mot de passe',
+      },
       phoneInput: {
         fieldCountry: 'Pays',
         fieldNumber: 'Numéro',

@@ -72,19 +72,11 @@ async function popUpRuns(road: Awaited<ReturnType<typeof import('../test/alarmRo
   const { chromium } = await import('@playwright/test');
   const { startWebServer } = await import('../simulators/webServer');
   const { relativesSection } = await import('../simulators/backend/routes/relatives');
+  const { marcelFollowingJeanne } = await import('../simulators/backend/careFixture');
   const { pushHubOf } = await import('../simulators/backend/pushChannel');
   const { waitUntil } = await import('../test/alarmRoad');
   // A second follower of the wearer plays the browser phone.
-  relativesSection(road.backend.state).links.push({
-    id: 950,
-    ownerKey: 'bk-jeanne',
-    followerKey: 'bk-marcel',
-    mobile: '+33600000003',
-    country: 'FR',
-    qualifier: 'caregiver',
-    status: 'accepted',
-    invitation: 'https://invite.example.org/i/950',
-  });
+  relativesSection(road.backend.state).links.push(marcelFollowingJeanne(950));
   const web = await startWebServer(path.join(root, 'dist'), { API_BASE_URL: road.backend.url });
   const browser = await chromium.launch({
     executablePath: chromiumPath,

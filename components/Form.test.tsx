@@ -192,7 +192,8 @@ function Control({
 }) {
   const { register, focusNext } = useFormInputFuncs(name);
   const control = useMemo<FormControl>(
-    () => (focusable ? { focus: () => focused.push(name) } : {}),
+    () =>
+      focusable ? { focus: () => focused.push(name), reveal: () => focused.push(`reveal ${name}`) } : {},
     [focusable, focused, name],
   );
   const ref = useCallback((node: unknown) => register(node ? control : null), [register, control]);
@@ -235,6 +236,46 @@ describe('Form focus order', () => {
       { wrapper },
     );
     fireEvent(field('a'), 'submitEditing');
+    expect(focused).toEqual([]);
+  });
+});
+
+describe('Form first error', () => {
+  const schema = yup.object({
+    a: yup.string(),
+    b: yup.string().required(),
+    c: yup.string().required(),
+  });
+
+  function renderForm(focused: string[], order: string[], focusable: (name: string) => boolean = () => true) {
+    render(
+      <Form validationSchema={schema}>
+        {({ handleSubmit }) => (
+          <>
+            {order.map((name) => (
+              <Control key={name} name={name} focused={focused} focusable={focusable(name)} />
+            ))}
+            <Button title="Envoyer" onPress={handleSubmit(async () => undefined)} />
+          </>
+        )}
+      </Form>,
+      { wrapper },
+    );
+    return () => act(() => fireEvent.press(screen.getByText('Envoyer')));
+  }
+
+  it.each<[string, string[], string[]]>([
+    ['the first failing field of the form, not of the schema', ['a', 'c', 'b'], ['reveal c', 'c']],
+    ['a failing field after a valid one', ['a', 'b', 'c'], ['reveal b', 'b']],
+  ])('brings %s into view and focuses it at submit', async (_, order, expected) => {
+    const focused: string[] = [];
+    await renderForm(focused, order)();
+    expect(focused).toEqual(expected);
+  });
+
+  it('moves nothing when the first failing field cannot take the focus', async () => {
+    const focused: string[] = [];
+    await renderForm(focused, ['b', 'c'], (name) => name !== 'b')();
     expect(focused).toEqual([]);
   });
 });

@@ -16,6 +16,8 @@ import { assertDefined } from '../services/utils/assert';
 /** What a control may offer to the form that binds it. */
 export interface FormControl {
   focus?: () => void;
+  /** Brings the control, with the message under it, into the middle of the visible part of its scroll view. */
+  reveal?: () => void;
   setValue?: (value: never) => void;
 }
 
@@ -131,6 +133,14 @@ export function Form<V extends FieldValues = FieldValues>({
     [getValues],
   );
 
+  // The first field in the form's order that failed is brought into view and given the focus, so that a
+  // message below the fold of a short screen is seen, and the keyboard opens where the user has to type.
+  const showFirstError = useCallback((errors: FieldErrors) => {
+    const failed = fields.current.find(({ name }) => firstMessage(valueAtPath(errors, name)) !== undefined);
+    failed?.control.reveal?.();
+    failed?.control.focus?.();
+  }, []);
+
   const submit = useCallback(
     (operation: SubmitOperation<V>) => async () => {
       // A second press while the operation runs does nothing.
@@ -144,9 +154,9 @@ export function Form<V extends FieldValues = FieldValues>({
           busy.current = false;
           setLoading(false);
         }
-      })();
+      }, showFirstError)();
     },
-    [handleSubmit],
+    [handleSubmit, showFirstError],
   );
 
   // Read at every drawing so that the form draws again at each change of its errors.

@@ -15,6 +15,7 @@ import {
   View,
   useWindowDimensions,
   type ImageSourcePropType,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -68,7 +69,14 @@ export function slideOpacity(
  * content fades with a spring that follows the current page, from -1 at first so that the first slide fades in.
  */
 export function Slideshow({ style, pages }: SlideshowProps) {
-  const { width } = useWindowDimensions();
+  // A page is as wide as the slideshow, which may stand in a column narrower than the window.
+  const window = useWindowDimensions();
+  const [laidOutWidth, setLaidOutWidth] = useState<number | null>(null);
+  const width = laidOutWidth ?? window.width;
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0) setLaidOutWidth(measured);
+  }, []);
   const [currentPage, setCurrentPage] = useState(0);
   const [ringShown, setRingShown] = useState(false);
   const othersDrawn = useDrawnAfterFirstPaint();
@@ -107,7 +115,7 @@ export function Slideshow({ style, pages }: SlideshowProps) {
   );
 
   return (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, style]} onLayout={onLayout}>
       <ScrollView
         horizontal
         pagingEnabled

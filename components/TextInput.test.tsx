@@ -1,11 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
+import { initTranslations } from '../app/i18n';
 import { colors } from '../app/theme';
 import { kitWrapper, RecordingAnalytics } from '../test/kit';
 import { ERROR_COLOR, TextInput, type TextInputHandle, type TextInputType } from './TextInput';
 
 const entry = () => screen.UNSAFE_getByType(NativeTextInput);
+
+beforeAll(() => initTranslations('fr'));
 const eyeColor = () => screen.getByTestId('showPassword-icon').props.color;
 
 describe('TextInput types', () => {
@@ -20,7 +23,12 @@ describe('TextInput types', () => {
     ['phoneNumber', { keyboardType: 'phone-pad', secureTextEntry: false }],
     [
       'validationCode',
-      { keyboardType: 'number-pad', textContentType: 'oneTimeCode', secureTextEntry: false },
+      {
+        keyboardType: 'number-pad',
+        textContentType: 'oneTimeCode',
+        autoComplete: 'one-time-code',
+        secureTextEntry: false,
+      },
     ],
   ])('%s sets its keyboard and masking', (type, expected) => {
     render(<TextInput type={type} label="Champ" />);
@@ -50,6 +58,14 @@ describe('TextInput types', () => {
     fireEvent.press(screen.getByTestId('showPassword'));
     expect(entry().props.secureTextEntry).toBe(true);
     expect(eyeColor()).toBe(colors.warmGrey);
+  });
+
+  it('names the eye from the text table and tells whether the text shows', () => {
+    render(<TextInput type="password" label="Mot de passe" />);
+    const eye = screen.getByRole('button', { name: 'Afficher le mot de passe' });
+    expect(eye.props['aria-pressed']).toBe(false);
+    fireEvent.press(eye);
+    expect(eye.props['aria-pressed']).toBe(true);
   });
 
   it('a plain field masks on request and shows no eye', () => {
@@ -98,7 +114,7 @@ describe('TextInput focus', () => {
     render(<TextInput label="Nom" style={{ marginTop: 7 }} pointerEvents="none" testID="field" />);
     const containers = screen.UNSAFE_getAllByType(View).filter((view) => view.props.pointerEvents === 'none');
     expect(containers).toHaveLength(1);
-    expect(StyleSheet.flatten(containers[0]?.props.style)).toEqual({ marginTop: 7 });
+    expect(StyleSheet.flatten(containers[0]?.props.style)).toEqual({ minWidth: 0, marginTop: 7 });
   });
 
   it('focus and blur do nothing once the field is off screen', () => {
@@ -110,5 +126,37 @@ describe('TextInput focus', () => {
       handle?.focus();
       handle?.blur();
     }).not.toThrow();
+  });
+});
+
+describe('TextInput floating label', () => {
+  // The label's drop below its floated place: 0 once it floats above the text.
+  const labelDrop = () => {
+    const flat = StyleSheet.flatten(screen.getByText('Ville').props.style) as {
+      transform: { translateY: number }[];
+      fontSize: number;
+    };
+    return { drop: flat.transform[0]?.translateY, fontSize: flat.fontSize };
+  };
+  it.each<[string, 'inside' | 'above', object]>([
+    ['empty', 'inside', {}],
+    ['with a start value', 'above', { defaultValue: 'Lyon' }],
+    ['with a value', 'above', { value: 'Lyon' }],
+    ['with an empty value', 'inside', { value: '' }],
+    ['with a placeholder', 'above', { placeholder: 'ex. Lyon' }],
+  ])('an unfocused field %s has its label %s', (_, where, props) => {
+    render(<TextInput label="Ville" {...props} />);
+    expect(labelDrop()).toEqual(where === 'inside' ? { drop: 20, fontSize: 16 } : { drop: 0, fontSize: 13 });
+  });
+
+  it('floats the label on focus and on typing, and lays it back in an emptied, unfocused field', () => {
+    render(<TextInput label="Ville" />);
+    fireEvent(entry(), 'focus');
+    expect(labelDrop().drop).toBe(0);
+    fireEvent.changeText(entry(), 'Lyon');
+    fireEvent(entry(), 'blur');
+    expect(labelDrop().drop).toBe(0);
+    fireEvent.changeText(entry(), '');
+    expect(labelDrop()).toEqual({ drop: 20, fontSize: 16 });
   });
 });

@@ -313,7 +313,9 @@ describe('Form with date and phone fields', () => {
   });
 
   it('the submit key does not skip over a date field', () => {
+    // The preset's entry is a mock already: spying on it keeps the calls of earlier tests.
     const focus = jest.spyOn(NativeTextInput.prototype, 'focus');
+    focus.mockClear();
     render(
       <Form>
         {() => (

@@ -6,34 +6,20 @@ import { PhoneNumber } from '../services/PhoneNumber';
 export const PHONE_NUMBER_PATTERN = /^\+?([0-9]){6,14}[0-9]$/;
 
 /**
- * The number without the blanks, dots, dashes and brackets that address books and people put between the
- * digits ("06 12 34 56 78", "+33 (0)6..."): those are layout, not part of the number.
- */
-export function compactPhoneNumber(text: string): string {
-  return text.replace(/[\s.\-()]/g, '');
-}
-
-/** Whether the text, once compacted, is a mobile number by the registration's rule. */
-export function isValidPhoneNumber(text: string): boolean {
-  return PHONE_NUMBER_PATTERN.test(compactPhoneNumber(text));
-}
-
-/**
- * The schema of a phone field: a country and a mobile number, checked with the registration's rule and
- * message. The form hands on the number compacted; messages are read from the table when the check runs.
- * The field starts from `empty`, the device's country with no number (`useEmptyPhoneNumber()`).
+ * The schema of the invitation's phone field: a country and a number. Any number that is not empty passes,
+ * as typed or as the contacts gave it: the backend reads the digits out of it. A number of blanks only is
+ * empty to the user, and to the backend, which refuses it. The field starts from `empty`, the device's
+ * country with no number (`useEmptyPhoneNumber()`); messages are read from the table when the check runs.
  */
 export function phoneNumberSchema(empty: PhoneNumber) {
+  const required = () => i18next.t('global.error_field_empty');
   return yup
     .object({
-      country: yup.string().required(() => i18next.t('global.error_field_empty')),
+      country: yup.string().required(required),
       number: yup
         .string()
-        .transform((value: unknown) => (typeof value === 'string' ? compactPhoneNumber(value) : value))
-        .required(() => i18next.t('global.error_field_empty'))
-        .matches(PHONE_NUMBER_PATTERN, () =>
-          i18next.t('screen.accountSetupProvideInfo.field.phone.errors.pattern'),
-        ),
+        .required(required)
+        .test('required', required, (value) => value === undefined || value.trim() !== ''),
     })
     .default(() => empty);
 }

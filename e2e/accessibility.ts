@@ -18,13 +18,10 @@ interface KnownFinding {
 }
 
 /**
- * Known, being mended in the kit's text field at the same time: remove each entry once its mend has
- * landed. A finding listed here is attached to the report like the contrast ones, and fails nothing.
+ * Known, being mended elsewhere at the same time: remove each entry once its mend has landed. A finding
+ * listed here is attached to the report like the contrast ones, and fails nothing. None is known today.
  */
-const KNOWN_FINDINGS: KnownFinding[] = [
-  { rule: 'button-name', html: /data-testid="showPassword"/, why: "the password eye's name" },
-  { rule: 'autocomplete-valid', html: /autocomplete="sms-otp"/, why: 'the one-time code is "one-time-code"' },
-];
+const KNOWN_FINDINGS: KnownFinding[] = [];
 
 export interface AxeFinding {
   rule: string;

@@ -1,7 +1,7 @@
 import * as path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import { parseBinaryFileName } from '../services/watch/DeviceBinary';
-import { seedRelatives } from '../simulators/backend/careFixture';
+import { marcelFollowingJeanne, seedRelatives } from '../simulators/backend/careFixture';
 import { demoUsers } from '../simulators/backend/fixture';
 import { alertsSection, type BackendAlert } from '../simulators/backend/routes/alerts';
 import { startBackend, type RunningBackend } from '../simulators/backend/server';
@@ -21,16 +21,7 @@ test.beforeAll(async () => {
   backend = await startBackend({ port: 0 });
   // Marcel follows Jeanne too: the second follower's phone sees who took her alarm in charge.
   const relatives = seedRelatives();
-  relatives.links.push({
-    id: 150,
-    ownerKey: 'bk-jeanne',
-    followerKey: 'bk-marcel',
-    mobile: '+33600000003',
-    country: 'FR',
-    qualifier: 'caregiver',
-    status: 'accepted',
-    invitation: 'https://invite.example.org/i/150',
-  });
+  relatives.links.push(marcelFollowingJeanne());
   backend.state.extra.relatives = relatives;
   web = await startWebServer(path.resolve(__dirname, '..', 'dist'), { API_BASE_URL: backend.url });
 });
@@ -108,10 +99,11 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
-test('an alarm from the watch to its close, on the wearer’s phone and two followers’ phones', async ({
-  browser,
-}, testInfo) => {
-  test.setTimeout(180_000);
+/**
+ * The wearer's phone, signed in and linked to her watch (played by Chromium's Bluetooth emulation), and
+ * Paul's and Marcel's phones, both following her, signed in through the screens.
+ */
+async function threePhones(browser: Browser) {
   const wearer = await phone(browser, { geolocation: true });
   const simulator = new WatchSimulator({
     serialNumber: WEARER.watchSerial!,
@@ -126,6 +118,13 @@ test('an alarm from the watch to its close, on the wearer’s phone and two foll
   const watch = await EmulatedWatch.start(browser, wearer, simulator);
   const paul = await phone(browser);
   const marcel = await phone(browser);
+  const close = async () => {
+    await wearer
+      .evaluate(() => (globalThis as unknown as Scope).__app.services.userWatchService.connectAndSync(true))
+      .catch(() => undefined);
+    await watch.stop();
+    for (const page of [wearer, paul, marcel]) await page.context().close();
+  };
   try {
     await wearer.evaluate(
       ([mobile, password]) =>
@@ -135,7 +134,19 @@ test('an alarm from the watch to its close, on the wearer’s phone and two foll
     expect(await connectFromPage(wearer, WEARER.watchSerial!, demoWatchToken)).toMatchObject({ state: 2 });
     await signInThroughScreens(paul, '+33600000002', 'demo-follower');
     await signInThroughScreens(marcel, '+33600000003', 'demo-inviter');
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { wearer, simulator, watch, paul, marcel, close };
+}
 
+test('an alarm from the watch to its close, on the wearer’s phone and two followers’ phones', async ({
+  browser,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const { simulator, watch, paul, marcel, close } = await threePhones(browser);
+  try {
     for (const [kind, title, stateLine, reason, comment] of [
       ['sos', 'Alerte SOS', 'Jeanne a émis un SOS', 'Petite chute', 'Relevée par la voisine'],
       ['fall', 'Alerte chute', 'Jeanne est tombé', 'Prise en charge médicale', 'Le Samu est passé'],
@@ -251,10 +262,52 @@ test('an alarm from the watch to its close, on the wearer’s phone and two foll
     }
     expect(pageErrors).toEqual([]);
   } finally {
-    await wearer
-      .evaluate(() => (globalThis as unknown as Scope).__app.services.userWatchService.connectAndSync(true))
-      .catch(() => undefined);
-    await watch.stop();
-    for (const page of [wearer, paul, marcel]) await page.context().close();
+    await close();
+  }
+});
+
+test('an alarm closed by one follower shows closed on the other’s open alert screen, without a reload', async ({
+  browser,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const { simulator, watch, paul, marcel, close } = await threePhones(browser);
+  try {
+    const count = alertsSection(backend.state).alerts.length;
+    simulator.sendNetworkFrame('sos');
+    await watch.flush();
+    await expect.poll(() => alertsSection(backend.state).alerts.length, { timeout: 15_000 }).toBe(count + 1);
+    const alert = alertsSection(backend.state).alerts[count]!;
+
+    // Both followers get the alarm; Marcel opens it and leaves his alert screen open.
+    for (const follower of [paul, marcel]) {
+      await expect(follower.getByTestId('alertModal').getByText('Alerte SOS', { exact: true })).toBeVisible({
+        timeout: 15_000,
+      });
+    }
+    await marcel.getByTestId('alertModal').getByRole('button', { name: 'DÉTAILS', exact: true }).click();
+    const marcelState = shown(marcel, 'alert.state');
+    await expect(marcelState.getByRole('button', { name: 'Prendre en charge' })).toBeVisible();
+
+    // Paul takes it in charge and closes it, on his own phone.
+    await paul.getByTestId('alertModal').getByRole('button', { name: 'DÉTAILS', exact: true }).click();
+    await shown(paul, 'alert.state').getByRole('button', { name: 'Prendre en charge' }).click();
+    await expect(shown(paul, 'alert.state').getByText("Vous prenez l'alerte en charge")).toBeVisible();
+    await shown(paul, 'alert.handling').click();
+    await paul.getByRole('radio', { name: 'Petite chute' }).filter({ visible: true }).click();
+    await shown(paul, 'alertClose.comment').fill('Relevée par la voisine');
+    await paul.getByRole('button', { name: 'Clôturer', exact: true }).filter({ visible: true }).click();
+    await expect(shown(paul, 'alert.state').getByText('Petite chute', { exact: true })).toBeVisible();
+    expect(alert).toMatchObject({ responsible: 'bk-paul', closureType: 'fall' });
+
+    // Marcel's screen, never reloaded, shows it closed: how, and by whom.
+    await expect(marcelState.getByText('Petite chute', { exact: true })).toBeVisible({ timeout: 10_000 });
+    await expect(marcelState.getByText('Relevée par la voisine')).toBeVisible();
+    await expect(marcelState.getByText('Prise en charge par Paul Martin')).toBeVisible();
+    await expect(marcelState.getByRole('button', { name: 'Prendre en charge' })).toHaveCount(0);
+    await expect(shown(marcel, 'alert.call')).toHaveCount(0);
+    await shot(marcel, testInfo, 'closed-elsewhere');
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await close();
   }
 });

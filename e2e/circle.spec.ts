@@ -87,10 +87,9 @@ test('the onboarding: an owner without followers invites one, then goes through 
     await signIn(app, stack.web.url, JEANNE);
     const contact = onScreen(app, 'AddFollowerSelectContactScreen');
     await expect(contact).toBeVisible({ timeout: 15_000 });
-    // A number that is not one is refused with the registration's message.
-    await contact.getByLabel('Numéro').fill('12ab');
+    // Only an empty number is refused: the invitation sets no rule on its digits.
     await contact.getByRole('button', { name: 'Valider' }).click();
-    await expect(contact.getByTestId('textInput-error')).toHaveText('Numéro de mobile invalide');
+    await expect(contact.getByTestId('textInput-error')).toHaveText('Champ requis');
     await shot(app, testInfo, '1-contact-error');
     // The browser's contact picker gives the number as the address book holds it; the field takes it.
     await contact.getByRole('button', { name: 'Importer un contact' }).click();
@@ -287,7 +286,7 @@ test('profile and removal: the owner removes a pending follower after the confir
   }
 });
 
-test('the limit: an owner with 7 followers gets the limit dialog from the relatives screen', async ({
+test('no limit from the relatives screen: an owner with 7 followers reaches the contact step', async ({
   app,
 }, testInfo) => {
   const stack = await startStack((backend) => {
@@ -310,13 +309,9 @@ test('the limit: an owner with 7 followers gets the limit dialog from the relati
     const list = onScreen(app, 'RelativesScreen');
     await expect(list.getByText(/\+33699000004/)).toBeVisible();
     await list.getByRole('button', { name: 'Inviter un proche' }).click();
-    const dialog = app.getByRole('alertdialog');
-    await expect(dialog).toContainText('Utilisateurs');
-    await expect(dialog).toContainText('Vous avez déjà le nombre maximum de proches.');
-    await shot(app, testInfo, '1-limit-dialog');
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(onScreen(app, 'RelativesScreen')).toBeVisible();
-    await expect(app.getByTestId('screen.AddFollowerSelectContactScreen')).toHaveCount(0);
+    await expect(onScreen(app, 'AddFollowerSelectContactScreen')).toBeVisible();
+    await expect(app.getByRole('alertdialog')).toHaveCount(0);
+    await shot(app, testInfo, '1-contact-step-at-seven');
     expect(followersOf(stack.backend, 'bk-jeanne')).toHaveLength(7);
   } finally {
     await stack.close();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { linkPages } from '../simulators/backend/routes/pages';
+import { watchAddress } from './addressSecrets';
 import { expect, test } from './fixtures';
 import {
   lastCodeSentTo,
@@ -49,12 +50,16 @@ test('registration: the form, the SMS code, the profile after a reload, and the 
   page,
 }, testInfo) => {
   const problems = watchProblems(page, [{ request: 'POST /v30/user.json', status: 403 }]);
+  // The password, and each SMS code once it is typed: none may reach an address or the history.
+  const secrets = [NEW_USER.password];
+  const expectNoSecretInAddress = watchAddress(page, () => secrets);
   const form = await openCreationForm(page);
   await expectAccessible(page, 'registration-form');
   await page.screenshot({ path: testInfo.outputPath('registration-form.png') });
   await fillForm(page, NEW_USER);
   await form.getByRole('switch').click();
   await form.getByRole('button', { name: 'Suivant' }).click();
+  await expectNoSecretInAddress('the form sent');
 
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Vérification du numéro');
@@ -64,16 +69,18 @@ test('registration: the form, the SMS code, the profile after a reload, and the 
   await dialog.getByRole('button', { name: 'Envoyer' }).click();
 
   const validation = page.getByTestId('screen.AccountValidationScreen');
-  // The registration record travels in the navigation state, never in the page's address.
-  expect(page.url()).not.toContain(NEW_USER.password);
   await expect(validation.getByText('Code de confirmation').first()).toBeVisible();
+  await expectNoSecretInAddress('the code step');
   await expect.poll(() => lastCodeSentTo(servers.backend, NEW_USER.mobile)).toMatch(/^\d{6}$/);
   const firstCode = lastCodeSentTo(servers.backend, NEW_USER.mobile);
 
   // A wrong code is refused; a new code is sent in a second SMS.
-  await validation.getByTestId('accountValidation.code').fill(firstCode === '000000' ? '111111' : '000000');
+  const wrongCode = firstCode === '000000' ? '111111' : '000000';
+  secrets.push(wrongCode);
+  await validation.getByTestId('accountValidation.code').fill(wrongCode);
   await validation.getByRole('button', { name: 'Valider le code' }).click();
   await expect(validation.getByText('Code invalide')).toBeVisible();
+  await expectNoSecretInAddress('a wrong code');
   await expectAccessible(page, 'registration-code-invalid');
   await page.screenshot({ path: testInfo.outputPath('registration-code-invalid.png') });
   const sent = servers.backend.state.smsOutbox.length;
@@ -84,6 +91,7 @@ test('registration: the form, the SMS code, the profile after a reload, and the 
   await dialog.getByRole('button', { name: 'OK' }).click();
   expect(servers.backend.state.smsOutbox.length).toBe(sent + 1);
   const code = lastCodeSentTo(servers.backend, NEW_USER.mobile);
+  secrets.push(code);
   await validation.getByTestId('accountValidation.code').fill(code);
   await validation.getByRole('button', { name: 'Valider le code' }).click();
 
@@ -91,8 +99,10 @@ test('registration: the form, the SMS code, the profile after a reload, and the 
   const profile = page.getByTestId('screen.ProfileCreationScreen');
   await expect(profile).toBeVisible({ timeout: 15_000 });
   expect(servers.backend.state.users.some((user) => user.mobile === NEW_USER.mobile)).toBe(true);
+  await expectNoSecretInAddress('the profile step');
   await page.reload();
   await expect(profile).toBeVisible({ timeout: 15_000 });
+  await expectNoSecretInAddress('the profile step, reloaded');
   await expect(page.getByTestId('screen.WelcomeScreen')).toHaveCount(0);
   await profile.getByRole('radio', { name: 'Femme' }).click();
   await profile.getByTestId('profileCreation.firstName').fill('Léa');
@@ -103,6 +113,7 @@ test('registration: the form, the SMS code, the profile after a reload, and the 
 
   const finalization = page.getByTestId('screen.AccountFinalizationScreen');
   await expect(finalization.getByText('Possédez vous une montre Orvelo\u00a0?')).toBeVisible();
+  await expectNoSecretInAddress('the last question');
   await expectAccessible(page, 'registration-finalization');
   await page.screenshot({ path: testInfo.outputPath('registration-finalization.png') });
   await finalization.getByRole('button', { name: 'Non' }).click();
@@ -120,6 +131,7 @@ test('registration: the form, the SMS code, the profile after a reload, and the 
   });
   await expectAccessible(page, 'registration-tabs');
   await page.screenshot({ path: testInfo.outputPath('registration-tabs.png') });
+  await expectNoSecretInAddress('the tabs');
   expect(problems).toEqual([]);
 });
 

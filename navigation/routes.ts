@@ -12,8 +12,15 @@ import type { Watch } from '../services/watch/Watch';
  */
 export type CompletionRoute = NavigationAction | ((state: NavigationState) => NavigationAction);
 
-/** The registration record passed from screen to screen; its own type lives with the registration. */
-export type AccountBuilderParams = object;
+/**
+ * The registration record passed to the code step: what the first step gathered, without the password,
+ * which never travels in a route (on the web a route's params go into the address and the history).
+ */
+export interface AccountBuilderParams {
+  phoneCountry: string;
+  phoneNumber: string;
+  email: string;
+}
 
 export type ActivityTypeParam = string;
 

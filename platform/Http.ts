@@ -13,6 +13,11 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: HttpBody;
+  /**
+   * Aborting it abandons the request: the connection is closed, the promise of `send` rejects, and an
+   * answer that still arrives is thrown away.
+   */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -21,7 +26,10 @@ export interface HttpResponse {
   body: unknown;
 }
 
-/** Sends one request. A transport failure rejects; any answer, whatever its status, resolves. */
+/**
+ * Sends one request. A transport failure, or the request's signal aborting, rejects; any answer, whatever
+ * its status, resolves.
+ */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }

@@ -1,6 +1,7 @@
 // The checks of the phone build that this machine can run: Metro bundles for Android and iOS from the phone
-// entry, Hermes bytecode of the Android bundle, the app's native-module specs through codegen, and the
-// autolinking of the native libraries. No Android SDK or Xcode is here, so nothing native is compiled.
+// entry, Hermes bytecode of the Android bundle, the app's native-module specs through codegen, the
+// autolinking of the native libraries, and a type-check of the app's own Kotlin and Objective-C++
+// (scripts/nativeCheck.mjs). No Android SDK or Xcode is here, so nothing native is built or linked.
 //
 //   node scripts/phoneBuild.mjs            all the checks; exits non-zero on the first that fails
 //   node scripts/phoneBuild.mjs --sizes    the same, then prints the bundle and bytecode sizes
@@ -151,12 +152,19 @@ function autolinking() {
   console.log(`autolinked: ${linked.length} native libraries`);
 }
 
+/** The app's own Kotlin and Objective-C++, type-checked; a planted fault in a copy must be caught too. */
+function nativeTypeCheck() {
+  const output = run('Native type-check', node, [path.join(root, 'scripts', 'nativeCheck.mjs'), '--planted']);
+  console.log(output.trim());
+}
+
 const sizes = process.argv.includes('--sizes');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 try {
   codegen();
   autolinking();
+  nativeTypeCheck();
   const android = bundle('android');
   const bytecode = hermes(android);
   bundle('ios');

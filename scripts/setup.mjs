@@ -3,8 +3,27 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { nodeVersionProblem } from './nodeVersion.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+/**
+ * Whether the output must be plain text: not a terminal, NO_COLOR set (https://no-color.org) or a dumb
+ * terminal. The tools we run are then told to leave out colours and progress bars.
+ */
+export function wantsPlainOutput(stream = process.stdout) {
+  return !stream.isTTY || Boolean(process.env.NO_COLOR) || process.env.TERM === 'dumb';
+}
+
+/** Stops with a clear message on a Node outside the range that package.json declares. */
+export function checkNodeVersion() {
+  const range = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).engines?.node;
+  const problem = nodeVersionProblem(process.versions.node, range);
+  if (problem) {
+    console.error(problem);
+    process.exit(1);
+  }
+}
 
 export function ensureDependencies() {
   const stamp = path.join(root, 'node_modules', '.install-stamp');
@@ -13,11 +32,18 @@ export function ensureDependencies() {
     .update(existsSync(lock) ? readFileSync(lock) : readFileSync(path.join(root, 'package.json')))
     .digest('hex');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === digest) return;
-  console.log('Installing npm packages...');
-  const result = spawnSync('npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  // A wrong Node would fill the install's output with engine warnings: say it once, plainly, instead.
+  checkNodeVersion();
+  console.log('Installing npm packages (the first time only; about a minute)...');
+  const plain = wantsPlainOutput() ? ['--color=false', '--progress=false'] : [];
+  const result = spawnSync(
+    'npm',
+    [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund', ...plain],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) throw new Error('npm install failed');
   writeFileSync(stamp, digest);
 }

@@ -4,7 +4,7 @@ import type { RunningBackend } from '../simulators/backend/server';
 import { startTestBackend } from '../test/backend';
 import { captureLogsForEachTest } from '../test/logCapture';
 import { RecordingHttpClient } from '../test/RecordingHttpClient';
-import { ApiClient, RETRY_ATTEMPT_TIMEOUT_MS, RETRY_DELAY_MS } from './ApiClient';
+import { ApiClient, REQUEST_TIMEOUT_MS, RETRY_ATTEMPT_TIMEOUT_MS, RETRY_DELAY_MS } from './ApiClient';
 import { statusOf } from './ApiError';
 import { FormBody } from './utils/ApiBody';
 
@@ -139,31 +139,57 @@ describe('postWithRetry', () => {
     expect(http.requests.every((r) => r.headers['X-ZELAUTH-APP-KEY'] === 'account-a')).toBe(true);
   });
 
-  it('gives up an attempt that never answers and posts again, so a stalled connection cannot hold it', async () => {
+  it('aborts an attempt that never answers before it posts again, so a late answer cannot race the retry', async () => {
     jest.useFakeTimers();
     let calls = 0;
+    let lateAnswer!: (response: { status: number; body: unknown }) => void;
     const http = new RecordingHttpClient(() =>
-      ++calls === 1 ? new Promise<never>(() => undefined) : { status: 200, body: { ok: 1 } },
+      ++calls === 1 ? new Promise((resolve) => (lateAnswer = resolve)) : { status: 200, body: { ok: 2 } },
     );
     const { client } = makeClient(http);
     const done = client.postWithRetry('/v30/a.json', { data: {} });
-    await jest.advanceTimersByTimeAsync(RETRY_ATTEMPT_TIMEOUT_MS + RETRY_DELAY_MS - 1);
+    await jest.advanceTimersByTimeAsync(RETRY_ATTEMPT_TIMEOUT_MS - 1);
+    expect(http.requests[0]?.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(http.requests[0]?.signal?.aborted).toBe(true);
+    expect(http.requests[0]?.signal?.reason).toEqual(new Error('Timeout'));
+    // The first attempt's answer comes in after it was given up on: it settles nothing.
+    lateAnswer({ status: 200, body: { ok: 1 } });
+    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS - 1);
     expect(http.requests).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
-    await expect(done).resolves.toEqual({ ok: 1 });
+    await expect(done).resolves.toEqual({ ok: 2 });
     expect(http.requests).toHaveLength(2);
   });
 
-  it('leaves a request without retry to the transport, however slow', async () => {
+  it('aborts a request past the deadline its caller set, network check included', async () => {
     jest.useFakeTimers();
-    let answer!: (response: { status: number; body: unknown }) => void;
-    const http = new RecordingHttpClient(() => new Promise((resolve) => (answer = resolve)));
+    const http = new RecordingHttpClient(() => new Promise<never>(() => undefined));
     const { client } = makeClient(http);
-    const done = client.post('/v30/a.json', { data: {} });
-    await jest.advanceTimersByTimeAsync(RETRY_ATTEMPT_TIMEOUT_MS * 4);
-    answer({ status: 200, body: { late: true } });
-    await expect(done).resolves.toEqual({ late: true });
+    const outcome = client.post('/v30/a.json', { data: {}, timeoutMs: 5_000 }).catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(http.last?.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toEqual(new Error('Timeout'));
+    expect(http.last?.signal?.aborted).toBe(true);
   });
+
+  it.each(['get', 'post', 'put', 'delete'] as const)(
+    'aborts a %s without retry that has no answer after its deadline, and fails it with Timeout',
+    async (verb) => {
+      jest.useFakeTimers();
+      let answer!: (response: { status: number; body: unknown }) => void;
+      const http = new RecordingHttpClient(() => new Promise((resolve) => (answer = resolve)));
+      const { client } = makeClient(http);
+      const outcome = client[verb]('/v30/a.json').catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(http.last?.signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(http.last?.signal?.aborted).toBe(true);
+      answer({ status: 200, body: { late: true } });
+      expect(await outcome).toEqual(new Error('Timeout'));
+    },
+  );
 
   it('keeps retrying across a token refresh, with the new token', async () => {
     jest.useFakeTimers();
@@ -179,6 +205,101 @@ describe('postWithRetry', () => {
     await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS);
     await expect(done).resolves.toEqual({ ok: 1 });
     expect(http.requests.map((r) => r.headers['X-ZELAUTH-APP-KEY'])).toEqual(['old', 'refreshed']);
+  });
+});
+
+describe('sessions', () => {
+  function heldClient() {
+    const answers: ((response: { status: number; body: unknown }) => void)[] = [];
+    const http = new RecordingHttpClient(() => new Promise((resolve) => answers.push(resolve)));
+    const { client } = makeClient(http);
+    client.authToken = { token: 'account-a', deviceToken: 'dev-a' };
+    const answerAll = () => answers.splice(0).forEach((answer) => answer({ status: 200, body: { a: 1 } }));
+    return { client, http, answerAll };
+  }
+
+  it.each<[string, (client: ApiClient) => void]>([
+    ['a sign-out begins', (client) => client.beginSignOut()],
+    [
+      'the token is dropped and another account signs in',
+      (client) => {
+        client.authToken = null;
+        client.authToken = { token: 'account-b', deviceToken: 'dev-b' };
+      },
+    ],
+  ])('aborts what is under way when %s, and drops its late answer', async (_name, endSession) => {
+    const { client, http, answerAll } = heldClient();
+    const outcomes = Promise.allSettled([
+      client.get('/v30/users/me.json'),
+      client.postWithRetry('/v30/accessory/orv1.json', { data: {} }),
+    ]);
+    await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(http.requests).toHaveLength(2);
+    endSession(client);
+    answerAll();
+    const settled = await outcomes;
+    expect(settled.map((outcome) => outcome.status === 'rejected' && outcome.reason)).toEqual([
+      new Error('SessionEnded'),
+      new Error('SessionEnded'),
+    ]);
+    expect(http.requests.map((request) => request.signal?.aborted)).toEqual([true, true]);
+    expect(http.requests).toHaveLength(2);
+    expect(logs.text()).toContain(
+      'Request GET https://backend.test/v30/users/me.json dropped: the session ended',
+    );
+  });
+
+  it('lets the backend sign-out, which brings its own credentials, outlive the session it ends', async () => {
+    const { client, http, answerAll } = heldClient();
+    const ending = client.beginSignOut()!;
+    const signOut = client.post('/v30/users/signout.json', { authToken: ending });
+    await new Promise((resolve) => setImmediate(resolve));
+    client.authToken = { token: 'account-b', deviceToken: 'dev-b' };
+    answerAll();
+    await expect(signOut).resolves.toEqual({ a: 1 });
+    expect(http.last?.headers['X-ZELAUTH-APP-KEY']).toBe('account-a');
+  });
+
+  it('keeps an answer across a token refresh', async () => {
+    const { client, answerAll } = heldClient();
+    const refreshed = client.get('/v30/users/me.json');
+    await new Promise((resolve) => setImmediate(resolve));
+    client.authToken = { token: 'account-a-refreshed', deviceToken: 'dev-a' };
+    answerAll();
+    await expect(refreshed).resolves.toEqual({ a: 1 });
+  });
+});
+
+describe('the caller’s abort signal', () => {
+  it.each([
+    ['while the attempt waits for its answer', 0],
+    ['while a retry waits its turn', RETRY_DELAY_MS / 2],
+  ])('stops a retried post %s, and no attempt follows', async (_name, after) => {
+    jest.useFakeTimers();
+    const http = new RecordingHttpClient(() =>
+      after === 0 ? new Promise<never>(() => undefined) : { status: 500, body: {} },
+    );
+    const { client } = makeClient(http);
+    const caller = new AbortController();
+    const outcome = client
+      .postWithRetry('/v30/accessory/orv1.json', { data: {}, signal: caller.signal })
+      .catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(after);
+    caller.abort(new Error('given up'));
+    expect(await outcome).toEqual(new Error('given up'));
+    // An attempt that has its answer has nothing left to abort.
+    expect(http.requests[0]?.signal?.aborted).toBe(after === 0);
+    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS * 3);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('sends nothing for a signal aborted before the request', async () => {
+    const { client, http } = makeClient();
+    const caller = new AbortController();
+    caller.abort(new Error('given up'));
+    await expect(client.get('/v30/a.json', { signal: caller.signal })).rejects.toThrow('given up');
+    expect(http.requests).toHaveLength(0);
   });
 });
 

@@ -1,11 +1,11 @@
-import type { HttpBody, HttpClient, HttpMethod } from '../platform/Http';
+import type { HttpBody, HttpClient, HttpMethod, HttpResponse } from '../platform/Http';
 import type { NetworkReachability } from '../platform/Network';
 import { AppError, isAppError, type AppErrorCode } from './AppError';
 import { requestFailed } from './ApiError';
 import { describeError, log, LogTag } from './log/logger';
 import { maskValue, registerSecret } from './log/mask';
 import { FormBody, MultipartBody } from './utils/ApiBody';
-import { delay, withTimeout } from './utils/async';
+import { delay } from './utils/async';
 
 /** What the client reads of the authentication token. */
 export interface ApiAuthToken {
@@ -25,8 +25,13 @@ export interface RequestOptions {
    * after the client has already stopped sending the account's token.
    */
   authToken?: ApiAuthToken;
-  /** The longest one attempt may take, network check included; no bound when absent. */
+  /** The longest one attempt may take, network check included; `REQUEST_TIMEOUT_MS` when absent. */
   timeoutMs?: number;
+  /**
+   * The caller's abort: the attempt under way is aborted, no retry follows, and the request fails with
+   * the signal's reason.
+   */
+  signal?: AbortSignal;
 }
 
 /** Why an authenticated request was not sent: the session it belonged to ended (sign-out). */
@@ -34,10 +39,13 @@ export const SESSION_ENDED = 'SessionEnded' satisfies AppErrorCode;
 
 export const RETRY_DELAY_MS = 10_000;
 /**
- * The longest one attempt of a retried request may take. The transport sets no bound of its own, and an
- * attempt stuck on a dead connection would otherwise hold the request for good instead of trying again.
+ * The longest one attempt of any request may take unless its caller sets another. The transport sets no
+ * bound of its own, and a request stuck on a dead connection would otherwise hold its caller (the sync,
+ * and every sync after it) until the socket errors, which on a phone may be never.
  */
-export const RETRY_ATTEMPT_TIMEOUT_MS = 30_000;
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** The longest one attempt of a retried request may take before it is aborted and posted again. */
+export const RETRY_ATTEMPT_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 
 export function encodeQuery(params: Readonly<Record<string, QueryValue>> | undefined): string {
   if (!params) return '';
@@ -54,6 +62,24 @@ function toHttpBody(data: unknown): HttpBody | undefined {
   return { kind: 'json', value: data };
 }
 
+/**
+ * Settles with `work`, or fails with the signal's reason as soon as it aborts: a transport that ignores
+ * the signal, or is slow to notice it, cannot hold the caller.
+ */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+    if (signal.aborted) onAbort();
+    else signal.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+/** Waits `ms`, or fails with the signal's reason as soon as it aborts. */
+function delayUnlessAborted(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return signal ? untilAborted(delay(ms), signal) : delay(ms);
+}
+
 function bodyForLog(data: unknown): unknown {
   if (data instanceof FormBody) return data.fields;
   if (data instanceof MultipartBody) return data.parts;
@@ -63,8 +89,13 @@ function bodyForLog(data: unknown): unknown {
 /** The one client of the backend's REST interface. */
 export class ApiClient {
   private token: ApiAuthToken | null = null;
-  /** Changes whenever a session begins or ends, so that retries never cross accounts. */
+  /**
+   * Changes whenever a session begins or ends (a sign-in, a sign-out), so that neither a retry nor an
+   * answer ever crosses accounts.
+   */
   private session = 0;
+  /** The attempts under way that belong to the current session: aborted when it ends. */
+  private readonly sessionAttempts = new Set<AbortController>();
   /** From the first step of a sign-out until its end: no authenticated request may leave. */
   private signingOut = false;
 
@@ -79,7 +110,7 @@ export class ApiClient {
   }
 
   set authToken(token: ApiAuthToken | null) {
-    if ((token === null) !== (this.token === null)) this.session++;
+    if ((token === null) !== (this.token === null)) this.endSession();
     this.token = token;
     this.signingOut = false;
     if (token) {
@@ -99,6 +130,23 @@ export class ApiClient {
     this.authToken = null;
     this.signingOut = true;
     return token;
+  }
+
+  /**
+   * What was asked for in the session that ends is aborted, and whatever still answers for it is dropped
+   * with "SessionEnded" before any caller sees it: a late answer must never write the account that left
+   * back into the phone, nor show it to the next one.
+   */
+  private endSession(): void {
+    this.session++;
+    const ended = [...this.sessionAttempts];
+    this.sessionAttempts.clear();
+    for (const attempt of ended) attempt.abort(new AppError(SESSION_ENDED));
+  }
+
+  /** Whether a request belongs to a session: the backend sign-out, with credentials of its own, to none. */
+  private isSessionBound(options: RequestOptions, authenticated: boolean): boolean {
+    return authenticated && !options.authToken;
   }
 
   get<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
@@ -161,22 +209,47 @@ export class ApiClient {
     return headers;
   }
 
+  /**
+   * One attempt, network check included. Past its deadline it is aborted, so that an answer arriving
+   * late can neither settle a request the caller has given up on nor race a retry that posts again.
+   */
   private async attempt(
     method: HttpMethod,
     url: string,
     options: RequestOptions,
     authenticated: boolean,
     session: number,
-    retry: boolean,
-  ): Promise<{ status: number; body: unknown }> {
-    // Checked before the network check as well, so that a retry of an ended session stops even offline.
-    if (authenticated && this.credentialsFor(options, session) === undefined)
-      throw new AppError(SESSION_ENDED);
-    const state = await this.network.fetch();
-    if (state.isConnected !== true) throw new AppError('NoNetwork');
-    const headers = this.headersFor(options, authenticated, session);
-    const sending = this.http.send({ method, url, headers, body: toHttpBody(options.data) });
-    return retry ? withTimeout(sending, RETRY_ATTEMPT_TIMEOUT_MS, () => new AppError('Timeout')) : sending;
+    deadlineMs: number,
+  ): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const signal = controller.signal;
+    const bound = this.isSessionBound(options, authenticated);
+    const timer = setTimeout(() => controller.abort(new AppError('Timeout')), deadlineMs);
+    const callerSignal = options.signal;
+    const abortForCaller = () => controller.abort(callerSignal?.reason);
+    if (callerSignal?.aborted) abortForCaller();
+    else callerSignal?.addEventListener('abort', abortForCaller, { once: true });
+    try {
+      // Checked before the network check as well, so that a retry of an ended session stops even offline.
+      if (authenticated && this.credentialsFor(options, session) === undefined)
+        throw new AppError(SESSION_ENDED);
+      if (bound) this.sessionAttempts.add(controller);
+      const state = await untilAborted(this.network.fetch(), signal);
+      if (state.isConnected !== true) throw new AppError('NoNetwork');
+      const headers = this.headersFor(options, authenticated, session);
+      return await untilAborted(
+        this.http.send({ method, url, headers, body: toHttpBody(options.data), signal }),
+        signal,
+      );
+    } catch (error) {
+      // Whatever failed, nothing of this attempt may still be under way: it would answer no one.
+      if (!signal.aborted) controller.abort(error);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', abortForCaller);
+      this.sessionAttempts.delete(controller);
+    }
   }
 
   async request<T = unknown>(
@@ -197,11 +270,14 @@ export class ApiClient {
       log.debug(() => `${LogTag.api} Body: ${JSON.stringify(maskValue(bodyForLog(options.data)))}`);
     }
     try {
-      const attempting = this.attempt(method, url, options, authenticated, session, retry);
-      const response =
-        options.timeoutMs === undefined
-          ? await attempting
-          : await withTimeout(attempting, options.timeoutMs, () => new AppError('Timeout'));
+      const deadlineMs = retry
+        ? Math.min(options.timeoutMs ?? RETRY_ATTEMPT_TIMEOUT_MS, RETRY_ATTEMPT_TIMEOUT_MS)
+        : (options.timeoutMs ?? REQUEST_TIMEOUT_MS);
+      const response = await this.attempt(method, url, options, authenticated, session, deadlineMs);
+      // The answer may have come in as its session ended, with the abort too late to stop it.
+      if (this.isSessionBound(options, authenticated) && session !== this.session) {
+        throw new AppError(SESSION_ENDED);
+      }
       if (response.status < 200 || response.status > 299) {
         throw requestFailed(response.status, response.body);
       }
@@ -214,8 +290,8 @@ export class ApiClient {
         throw error;
       }
       log.warn(`${LogTag.apiWarning} Request ${method} ${urlForLog} failed`, describeError(error));
-      if (!retry) throw error;
-      await delay(RETRY_DELAY_MS);
+      if (!retry || options.signal?.aborted) throw error;
+      await delayUnlessAborted(RETRY_DELAY_MS, options.signal);
       log.warn(`${LogTag.apiWarning} Request ${method} ${urlForLog} retry ${attempt + 1}`);
       return this.request<T>(method, path, options, true, attempt + 1, session);
     }

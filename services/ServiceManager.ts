@@ -42,6 +42,10 @@ export class ServiceManager {
     this.unsubscribeAppState = this.appState.addChangeListener((state) => this.handleAppStateChange(state));
   }
 
+  /**
+   * Clears the services in registration order. A failing clear ends it with that failure: the services
+   * before it are cleared, those after it are not, and the sign-out keeps the account signed in.
+   */
   async clearAll(): Promise<void> {
     for (const service of this.services) {
       if (service.clear) await service.clear();

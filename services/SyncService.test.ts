@@ -1,8 +1,13 @@
-import { MemoryBackgroundFetch } from '../platform/memory/memoryPlatform';
+import { createMemoryPlatform, MemoryBackgroundFetch } from '../platform/memory/memoryPlatform';
 import { captureLogsForEachTest } from '../test/logCapture';
-import { SyncService } from './SyncService';
+import { routedHttp } from '../test/routedHttp';
+import { authTokenToJson, AuthToken } from './auth/AuthToken';
+import { REQUEST_TIMEOUT_MS } from './ApiClient';
+import { createServiceRoot } from './composition';
+import { SYNC_STEP_TIMEOUT_MS, SyncService } from './SyncService';
 
 const logs = captureLogsForEachTest();
+afterEach(() => jest.useRealTimers());
 
 function setUp(enabled = true) {
   const fetch = new MemoryBackgroundFetch();
@@ -179,5 +184,74 @@ describe('deferred saves', () => {
     });
     await sync.sync();
     expect(ran).toEqual(['save', 'task 2']);
+  });
+});
+
+describe('a step that never ends', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it('is given up after the step deadline, the next steps run, and a sync asked for meanwhile waits no longer', async () => {
+    jest.useFakeTimers();
+    const { sync, ran } = setUp();
+    sync.registerSyncPreparation(async () => ran.push('token'));
+    sync.registerSyncTask(async () => {
+      ran.push('watches');
+      return never();
+    });
+    sync.registerSyncTask(async () => ran.push('alerts'));
+    let first = false;
+    let joined = false;
+    void sync.sync().then(() => (first = true));
+    await jest.advanceTimersByTimeAsync(SYNC_STEP_TIMEOUT_MS / 2);
+    void sync.sync().then(() => (joined = true));
+    await jest.advanceTimersByTimeAsync(SYNC_STEP_TIMEOUT_MS / 2 - 1);
+    expect(ran).toEqual(['token', 'watches']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ran).toEqual(['token', 'watches', 'alerts']);
+    expect([first, joined]).toEqual([true, true]);
+    expect(logs.text()).toMatch(/Sync task failed.*Timeout/);
+  });
+
+  it('is given up when a new sign-in asks for a sync, which then runs every step for its own account', async () => {
+    const { sync, ran } = setUp();
+    let releaseFirst!: () => void;
+    sync.registerSyncTask(async () => {
+      ran.push('watches');
+      if (ran.length === 1) await new Promise<void>((resolve) => (releaseFirst = resolve));
+    });
+    sync.registerSyncTask(async () => ran.push('alerts'));
+    const earlier = sync.sync();
+    await Promise.resolve();
+    // Signed out and in again as someone else while the first step of the earlier run waits.
+    sync.syncEnabled = false;
+    sync.syncEnabled = true;
+    const next = sync.sync();
+    releaseFirst();
+    await Promise.all([earlier, next]);
+    expect(ran).toEqual(['watches', 'watches', 'alerts']);
+  });
+});
+
+describe('a sync of the composed services whose first request never answers', () => {
+  it('still fetches the alerts within the request deadline', async () => {
+    jest.useFakeTimers();
+    const http = routedHttp({
+      'GET /v30/universes.json': () => new Promise<never>(() => undefined),
+      'GET /v40/alerts.json': { status: 200, body: [] },
+    });
+    const platform = createMemoryPlatform({ http });
+    const now = Date.now();
+    const token = new AuthToken('tk-stall', null, new Date(now + 86_400_000), new Date(now + 7 * 86_400_000));
+    await platform.protectedStore.setItem('@authToken', JSON.stringify(authTokenToJson(token)));
+    const root = createServiceRoot(platform);
+    // The launch runs the sync.
+    await root.serviceManager.initAll();
+    const asked = () => http.requests.map((request) => new URL(request.url).pathname);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(asked()).toContain('/v30/universes.json');
+    expect(asked()).not.toContain('/v40/alerts.json');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(asked()).toContain('/v40/alerts.json');
+    expect(http.requests.find((request) => request.url.includes('universes'))?.signal?.aborted).toBe(true);
   });
 });

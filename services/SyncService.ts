@@ -1,10 +1,20 @@
 import type { BackgroundFetch, BackgroundFetchSettings } from '../platform/BackgroundFetch';
+import { REQUEST_TIMEOUT_MS } from './ApiClient';
+import { AppError } from './AppError';
 import { describeError, log } from './log/logger';
 import type { ManagedService } from './ManagedService';
 import type { SaveDeferral } from './PersistedValue';
-import { debounceAsync } from './utils/async';
+import { debounceAsync, withTimeout } from './utils/async';
 
 export type SyncTask = () => Promise<unknown>;
+
+/**
+ * The longest the sync waits for one step, the token check included: the bound of one request. A step
+ * stuck on a dead connection then holds neither the steps after it (the alerts are the last) nor, for
+ * longer than that, a sync asked for after it. A step given up on still ends on its own, its requests
+ * being bounded too.
+ */
+export const SYNC_STEP_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 
 export const backgroundFetchSettings: BackgroundFetchSettings = {
   minimumFetchInterval: 30,
@@ -29,7 +39,9 @@ export class SyncService implements ManagedService, SaveDeferral {
   private readonly tasks: SyncTask[] = [];
   /** Hooks run at the start of every enabled sync, before the tasks (the token refresh check). */
   private readonly preparations: SyncTask[] = [];
-  syncEnabled = false;
+  private enabled = false;
+  /** Counts the sign-ins: a run belongs to the session that it started in. */
+  private session = 0;
   private running = false;
   private inBackground = false;
   /** The saves put off until the running sync ends, each once. */
@@ -46,22 +58,44 @@ export class SyncService implements ManagedService, SaveDeferral {
     return appendRemovably(this.preparations, task);
   }
 
-  readonly sync: () => Promise<void> = debounceAsync(async () => {
+  get syncEnabled(): boolean {
+    return this.enabled;
+  }
+
+  set syncEnabled(enabled: boolean) {
+    if (enabled && !this.enabled) this.session++;
+    this.enabled = enabled;
+  }
+
+  /**
+   * A sync asked for in the session of a run under way joins that run. One asked for after a new sign-in
+   * does not: it would be answered with the steps that ran for the account before, so it runs on its
+   * own once the earlier run has given up, at its next step.
+   */
+  readonly sync: () => Promise<void> = () => this.syncInSession(this.session);
+
+  private readonly syncInSession: (session: number) => Promise<void> = debounceAsync(async (session) => {
     if (!this.syncEnabled) return;
     this.running = true;
     try {
       for (const task of [...this.preparations, ...this.tasks]) {
-        try {
-          await task();
-        } catch (error) {
-          log.warn('Sync task failed', describeError(error));
-        }
+        if (session !== this.session) break;
+        await this.runStep(task);
       }
     } finally {
       this.running = false;
       await this.flushDeferredSaves();
     }
   });
+
+  private async runStep(task: SyncTask): Promise<void> {
+    try {
+      const step = (async () => task())();
+      await withTimeout(step, SYNC_STEP_TIMEOUT_MS, () => new AppError('Timeout'));
+    } catch (error) {
+      log.warn('Sync task failed', describeError(error));
+    }
+  }
 
   /**
    * A large value changed by a task is saved once the sync's last task has ended, rather than between two

@@ -1,5 +1,3 @@
-import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import * as path from 'node:path';
 import WebSocket from 'ws';
 import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
 import { MemoryNetwork } from '../platform/memory/memoryPlatform';
@@ -11,80 +9,31 @@ import { DeviceService } from '../services/watch/DeviceService';
 import { DeviceStorage } from '../services/watch/DeviceStorage';
 import { testCodec } from '../test/codec';
 import { captureLogs } from '../test/logCapture';
+import { LocalRun, printedAddress } from '../test/localRunProcess';
 import { demoWatchToken } from './watch/demoWatch';
 
-const root = path.resolve(__dirname, '..');
 const nodeSocket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnType<SocketFactory>;
-
-/** The local run as `npm start` starts it, with its console read and typed into through pipes. */
-class LocalRun {
-  private output = '';
-  private readonly waiters: { text: string | RegExp; resolve: (match: string) => void }[] = [];
-  readonly process: ChildProcessWithoutNullStreams;
-
-  constructor() {
-    this.process = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'simulators/localRun.ts'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        BACKEND_PORT: '0',
-        WEB_PORT: '0',
-        WATCH_BRIDGE_PORT: '0',
-        LOCAL_RUN_VERBOSE: '',
-      },
-    });
-    this.process.stdout.setEncoding('utf8');
-    this.process.stdout.on('data', (chunk: string) => {
-      this.output += chunk;
-      this.check();
-    });
-  }
-
-  private check(): void {
-    for (const waiter of [...this.waiters]) {
-      const found =
-        typeof waiter.text === 'string'
-          ? this.output.includes(waiter.text)
-            ? waiter.text
-            : null
-          : waiter.text.exec(this.output)?.[0];
-      if (found) {
-        this.waiters.splice(this.waiters.indexOf(waiter), 1);
-        waiter.resolve(found);
-      }
-    }
-  }
-
-  /** Resolves once the console has printed `text`, since the run started. */
-  waitFor(text: string | RegExp): Promise<string> {
-    return new Promise((resolve) => {
-      this.waiters.push({ text, resolve });
-      this.check();
-    });
-  }
-
-  /** One key and Enter, as a pipe delivers it. */
-  press(key: string): void {
-    this.process.stdin.write(`${key}\n`);
-  }
-
-  get printed(): string {
-    return this.output;
-  }
-
-  stop(): Promise<void> {
-    return new Promise((resolve) => {
-      this.process.once('exit', () => resolve());
-      this.process.kill('SIGTERM');
-    });
-  }
-}
 
 async function waitUntil(done: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 25));
 }
 
 let run: LocalRun;
+
+/** A phone's watch link that reaches the local run's watches through its bridge, as a page does. */
+async function phoneOverBridge(): Promise<DeviceService> {
+  const bridgeUrl = await printedAddress(run, 'Watch bridge:');
+  const storage = new Storage(new MemoryKeyValueStore(), new MemoryKeyValueStore());
+  const phone = new DeviceService(
+    new BluetoothService(new BridgeBluetooth(bridgeUrl, nodeSocket), 'web', new MemoryPermissions()),
+    new DeviceStorage(storage),
+    'web',
+    new MemoryNetwork(),
+    testCodec(),
+  );
+  await phone.init();
+  return phone;
+}
 
 beforeAll(async () => {
   run = new LocalRun();
@@ -114,17 +63,8 @@ test('keys piped in line by line answer, with or without a phone linked, and eac
 
   // A phone links to the watch through the bridge, as the wearer's page does: connection, challenge and
   // the watch's notifications. The SOS kept meanwhile reaches it then.
-  const bridgeUrl = (await run.waitFor(/Watch bridge: +ws:\/\/\S+/)).split(/\s+/).pop()!;
   const logs = captureLogs();
-  const storage = new Storage(new MemoryKeyValueStore(), new MemoryKeyValueStore());
-  const phone = new DeviceService(
-    new BluetoothService(new BridgeBluetooth(bridgeUrl, nodeSocket), 'web', new MemoryPermissions()),
-    new DeviceStorage(storage),
-    'web',
-    new MemoryNetwork(),
-    testCodec(),
-  );
-  await phone.init();
+  const phone = await phoneOverBridge();
   const received: number[] = [];
   phone.onDevicePayloadReceived.add((event) => received.push(event.payload.bytes[3]!));
   await phone.connectToDevice('ORV00001', demoWatchToken);
@@ -147,3 +87,55 @@ test('keys piped in line by line answer, with or without a phone linked, and eac
   await phone.disconnectFromDevice().catch(() => undefined);
   logs.stop();
 }, 30_000);
+
+test('n takes a new watch out of its box: first the pack the backend offers, then packs of its own', async () => {
+  run.press('n');
+  await run.waitFor(
+    'A new watch out of its box: 8350000000000002, on its charging station, in the pack 8350-0000-0000-0002-0000-0001',
+  );
+  await run.waitFor('and type 8350-0000-0000-0002-0000-0001');
+  run.press('n');
+  await run.waitFor('A new watch out of its box: 8350000000000101');
+  await run.waitFor('and type 8350-0000-0000-0101-0000-0001');
+
+  // The new watch answers with its pack's token, and the console tells of its link like any watch's.
+  const logs = captureLogs();
+  const phone = await phoneOverBridge();
+  await phone.connectToDevice('8350000000000002', demoWatchToken);
+  await run.waitFor('8350000000000002 linked to the phone');
+  run.press('s');
+  await run.waitFor('SOS sent by 8350000000000002 to the phone');
+  await phone.disconnectFromDevice().catch(() => undefined);
+  logs.stop();
+  run.press('?');
+  await run.waitFor(/\[r\] reboot {2}\[n\] a new watch out of its box/);
+}, 30_000);
+
+describe('the texts the app sends are printed with their recipient', () => {
+  const post = async (body: string, contentType = 'application/json') =>
+    fetch(`${await printedAddress(run, 'Application:')}/local-run/sms`, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body,
+    });
+
+  test('a text the page hands over, with what a terminal would take as commands left out', async () => {
+    const response = await post(
+      JSON.stringify({
+        recipient: '+33699887766',
+        text: 'Bonjour\u001b[2J, voici le lien : https://x.test/i/1',
+      }),
+    );
+    expect(response.status).toBe(204);
+    await run.waitFor('SMS from the app to +33699887766: Bonjour [2J, voici le lien : https://x.test/i/1');
+    expect(run.printed).not.toContain('\u001b');
+  });
+
+  test.each([
+    ['a body that is not JSON, which any page could send without asking', 'recipient=1', 'text/plain', 415],
+    ['a body without a recipient', JSON.stringify({ text: 'x' }), 'application/json', 400],
+    ['a body that is no JSON at all', '{', 'application/json', 400],
+  ])('%s is refused', async (_, body, contentType, status) => {
+    expect((await post(body, contentType)).status).toBe(status);
+  });
+});

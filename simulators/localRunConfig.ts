@@ -1,4 +1,5 @@
 import { linkSettings } from './backend/routes/pages';
+import { LOCAL_RUN_SMS_PATH } from './webServer';
 
 /**
  * The build settings of the local run: every link opens a small page of the stand-in backend, and the
@@ -11,6 +12,8 @@ export function localRunConfig(backendUrl: string, watchBridgeUrl?: string): Rec
     NOTIFICATION_SENDER_ID: 'local-run',
     SEND_LOGS_EMAIL: 'logs@example.org',
     ...linkSettings(backendUrl),
+    // The page hands the texts it would send to the local run, which prints them.
+    LOCAL_RUN_SMS_URL: LOCAL_RUN_SMS_PATH,
     ...(watchBridgeUrl ? { WATCH_BRIDGE_URL: watchBridgeUrl } : {}),
   };
 }

@@ -112,7 +112,9 @@ export function makeShellServices() {
       followingAlerts: state.followingAlerts.readOnly(),
       onAlertReceived: state.onAlertReceived.readOnly(),
       // The alert screens find no alert here: they say so, and the fetches fail quietly.
+      allAlerts: observable(List<Alert>()).readOnly(),
       getAlertWithId: () => observable(null).readOnly(),
+      fetchStateOf: () => observable(null).readOnly(),
       refreshAlert: async () => {
         throw new Error('No alert in the shell');
       },

@@ -12,19 +12,19 @@ RCT_EXPORT_MODULE(BuildConfig)
 }
 
 // Each setting reaches Info.plist as $(NAME) from the build's settings (an xcconfig of the deployment).
-- (facebook::react::ModuleConstants<JS::NativeBuildConfig::Constants::Builder>)constantsToExport
+- (facebook::react::ModuleConstants<JS::NativeBuildConfig::Constants>)constantsToExport
 {
   return [self getConstants];
 }
 
-- (facebook::react::ModuleConstants<JS::NativeBuildConfig::Constants::Builder>)getConstants
+- (facebook::react::ModuleConstants<JS::NativeBuildConfig::Constants>)getConstants
 {
   NSDictionary *info = [NSBundle mainBundle].infoDictionary;
   NSString * (^setting)(NSString *) = ^NSString *(NSString *name) {
     id value = info[name];
     return [value isKindOfClass:[NSString class]] ? value : @"";
   };
-  return facebook::react::typedConstants<JS::NativeBuildConfig::Constants::Builder>({
+  return facebook::react::typedConstants<JS::NativeBuildConfig::Constants>({
     .API_BASE_URL = setting(@"API_BASE_URL"),
     .AMPLITUDE_API_KEY = setting(@"AMPLITUDE_API_KEY"),
     .NOTIFICATION_SENDER_ID = setting(@"NOTIFICATION_SENDER_ID"),

@@ -24,7 +24,7 @@ RCT_EXPORT_MODULE(Geocoder)
 {
   CLLocation *location = [[CLLocation alloc] initWithLatitude:latitude longitude:longitude];
   [_geocoder reverseGeocodeLocation:location
-                  completionHandler:^(NSArray<CLPlacemark *> *placemarks, NSError *error) {
+                  completionHandler:^(NSArray<CLPlacemark *> *placemarks, __unused NSError *error) {
                     // No address is an answer too: the alert shows its position without one.
                     NSMutableArray<NSString *> *lines = [NSMutableArray new];
                     for (CLPlacemark *placemark in placemarks ?: @[]) {

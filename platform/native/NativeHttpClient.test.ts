@@ -8,7 +8,7 @@ const ReactNativeFormData = jest.requireActual('react-native/Libraries/Network/F
 
 interface Sent {
   url: string;
-  init: { method: string; headers: Record<string, string>; body?: unknown };
+  init: { method: string; headers: Record<string, string>; body?: unknown; signal?: AbortSignal };
 }
 
 const originalFetch = global.fetch;
@@ -91,6 +91,12 @@ describe('request bodies', () => {
         name: 'photo.jpg',
       }),
     ]);
+  });
+
+  it('hands the request’s abort signal to fetch, so that an abandoned request is closed', async () => {
+    const { signal } = new AbortController();
+    await new NativeHttpClient().send({ ...request(undefined), signal });
+    expect(sent[0]!.init.signal).toBe(signal);
   });
 
   it('sends no body and no content type for a request without one', async () => {

@@ -32,7 +32,12 @@ export class NativeHttpClient implements HttpClient {
     const { payload, contentType } = encodeBody(request.body);
     const headers: Record<string, string> = { Accept: 'application/json', ...request.headers };
     if (contentType) headers['Content-Type'] = contentType;
-    const response = await fetch(request.url, { method: request.method, headers, body: payload });
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body: payload,
+      signal: request.signal,
+    });
     const text = await response.text();
     let body: unknown = text;
     if ((response.headers.get('content-type') ?? '').includes('json') && text.length > 0) {

@@ -34,7 +34,12 @@ export class FetchHttpClient implements HttpClient {
     const { body, contentType } = await toFetchBody(request);
     const headers: Record<string, string> = { ...request.headers };
     if (contentType) headers['Content-Type'] = contentType;
-    const response = await fetch(request.url, { method: request.method, headers, body });
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body,
+      signal: request.signal,
+    });
     const text = await response.text();
     let parsed: unknown = text;
     if ((response.headers.get('content-type') ?? '').includes('json') && text.length > 0) {

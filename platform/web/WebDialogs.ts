@@ -101,7 +101,8 @@ export class WebDialogs implements Dialogs {
     if (prompt) {
       input = document.createElement('input');
       input.setAttribute('data-testid', 'dialog-input');
-      input.setAttribute('aria-labelledby', `${id}-title`);
+      // The prompt's text says what to type; without it, its title does.
+      input.setAttribute('aria-label', message || title);
       input.type = prompt.type === 'secure-text' || prompt.type === 'login-password' ? 'password' : 'text';
       input.value = prompt.defaultValue ?? '';
       if (prompt.placeholder) input.placeholder = prompt.placeholder;

@@ -11,7 +11,7 @@ import { WebFileLogger } from './WebFileLogger';
 import { WebAppBadge, WebPush } from './WebPush';
 import { WebContactPicker } from './WebContactPicker';
 import { WebImagePicker } from './WebImagePicker';
-import { WebSmsSender } from './WebSmsSender';
+import { localRunSmsUrl, WebSmsSender } from './WebSmsSender';
 import { BridgeBluetooth } from './BridgeBluetooth';
 import { WebBluetooth } from './WebBluetooth';
 import { WebPermissions } from './WebPermissions';
@@ -132,7 +132,9 @@ export function createWebPlatform(): Platform {
     deviceInfo: new WebDeviceInfo(),
     fileLogger: new WebFileLogger(),
     imagePicker: new WebImagePicker(),
-    sms: new WebSmsSender(),
+    sms: new WebSmsSender(
+      localRunSmsUrl((globalThis as { APP_CONFIG?: { LOCAL_RUN_SMS_URL?: unknown } }).APP_CONFIG),
+    ),
     analyticsClient: new WebAnalyticsClient(),
     batteryLevel: new WebBatteryLevel(),
     notificationPermission: new WebNotificationPermission(),

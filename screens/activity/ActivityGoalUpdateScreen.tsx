@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import i18next from 'i18next';
 import { useObservable } from 'micro-observables';
 import React, { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatDuration } from '../../app/format';
 import { useService } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
@@ -10,6 +10,7 @@ import { hiddenOnWeb } from '../../components/a11y';
 import { useAlert } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { Picture } from '../../components/Picture';
+import { usePhoneWidth } from '../../components/phoneWidth';
 import { Screen } from '../../components/Screen';
 import type { MainStackParamList } from '../../navigation/routes';
 import { titledOptions } from '../screenOptions';
@@ -72,7 +73,8 @@ export function ActivityGoalUpdateScreen() {
   // The goal on show starts from the current one and does not follow it afterwards.
   const [goal, setGoal] = useState(currentGoal);
   const [loading, setLoading] = useState(false);
-  const { width } = useWindowDimensions();
+  // The wheel, the buttons and "Valider" are sized on a phone's width, and stay so in a wider window.
+  const width = usePhoneWidth();
   const analyticsData = useMemo(
     () => ({ who: relative.isUser ? 'Own' : 'Other', from: previousScreen }),
     [relative, previousScreen],

@@ -187,6 +187,7 @@ export function optionsForDashboardScreen(): BottomTabNavigationOptions {
 }
 
 const GAP = 12;
+const TILE_PADDING = 8;
 
 const styles = StyleSheet.create({
   scroll: { backgroundColor: colors.white },
@@ -203,16 +204,19 @@ const styles = StyleSheet.create({
   days: { marginBottom: 20 },
   grid: { gap: GAP },
   gridRow: { flexDirection: 'row', gap: GAP },
+  // The tiles share a row equally whatever their texts: none keeps its one-line label's width as its least.
   tile: {
     flex: 1,
+    minWidth: 0,
     height: 124,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: TILE_PADDING,
     ...elevate(3),
   },
-  emptyCell: { flex: 1 },
+  // A row's free room is shared after the padding: the cell beside the last tile pads as a tile does.
+  emptyCell: { flex: 1, minWidth: 0, paddingHorizontal: TILE_PADDING },
   pressed: { opacity: 0.6 },
   tileValue: { ...fonts.bold, fontSize: 30, color: colors.white, marginTop: 2 },
   tileLabel: { ...fonts.regular, fontSize: 13, color: colors.white, textAlign: 'center' },

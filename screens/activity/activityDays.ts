@@ -1,4 +1,5 @@
 import { DayOfWeek, dayOfWeekFromDate, dayOfWeekToPastWeekDate } from '../../services/DayOfWeek';
+import { startOfDayUTC } from '../../services/utils/misc';
 
 /*
  * An activity day is keyed by the UTC midnight of its calendar date. The screens meet local dates (the
@@ -7,10 +8,8 @@ import { DayOfWeek, dayOfWeekFromDate, dayOfWeekToPastWeekDate } from '../../ser
  * keying a local midnight by its UTC day would take the day before wherever it is ahead.
  */
 
-/** The key of the local calendar date of `date`. */
-export function dayStampForLocalDate(date: Date): Date {
-  return new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()));
-}
+/** The key of the local calendar date of `date`: the activity service's own key of a day. */
+export const dayStampForLocalDate: (date: Date) => Date = startOfDayUTC;
 
 /** The local midnight of the calendar date a key stands for, to be formatted or read as a weekday. */
 export function localDateOfDayStamp(stamp: Date): Date {

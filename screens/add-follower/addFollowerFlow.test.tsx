@@ -42,27 +42,33 @@ async function typeAndValidate(number: string) {
 }
 
 describe('the contact step', () => {
-  it.each([
-    ['', 'Champ requis'],
-    ['   ', 'Champ requis'],
-    ['abcdefgh', 'Numéro de mobile invalide'],
-    ['6', 'Numéro de mobile invalide'],
-    ['06 12 34', 'Numéro de mobile invalide'],
-    ['+33 6 12 34 56 78 90 12 34', 'Numéro de mobile invalide'],
-  ])('refuses %j with "%s"', async (number, message) => {
+  it.each(['', '   '])('refuses the empty number %j with "Champ requis"', async (number) => {
     const app = await startFromRelativesTab();
     await typeAndValidate(number);
-    expect(fieldError()).toEqual([message]);
+    expect(fieldError()).toEqual(['Champ requis']);
     expect(app.navigation.getCurrentRoute()?.name).toBe('AddFollowerSelectContact');
   });
 
-  it('hands on a number written with blanks without them, in the country shown', async () => {
+  it.each(['12ab', 'abcdefgh', '6', '06 12 34', '+33 6 12 34 56 78 90 12 34'])(
+    'hands on any other number as typed: %j',
+    async (number) => {
+      const app = await startFromRelativesTab();
+      await typeAndValidate(number);
+      expect(fieldError()).toEqual([]);
+      expect(app.navigation.getCurrentRoute()).toMatchObject({
+        name: 'AddFollowerSelectQualifier',
+        params: { phoneNumber: { number }, owner: { businessKey: 'bk-jeanne' } },
+      });
+    },
+  );
+
+  it('hands on the number in the country shown', async () => {
     const app = await startFromRelativesTab();
     expect(screen.getByLabelText('Pays').props.value).toBe(app.platform.deviceInfo.countryCode());
     await typeAndValidate('06 12 34 56 78');
     expect(app.navigation.getCurrentRoute()).toMatchObject({
       name: 'AddFollowerSelectQualifier',
-      params: { phoneNumber: { number: '0612345678' }, owner: { businessKey: 'bk-jeanne' } },
+      params: { phoneNumber: { country: app.platform.deviceInfo.countryCode(), number: '06 12 34 56 78' } },
     });
   });
 

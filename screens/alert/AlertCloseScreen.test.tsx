@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { failRequests } from '../../simulators/backend/faults';
 import { alertsSection } from '../../simulators/backend/routes/alerts';
 import { AlertRig, settle } from '../../test/alertRig';
 import { captureLogs } from '../../test/logCapture';
@@ -91,8 +92,7 @@ describe('AlertCloseScreen', () => {
 
   it('keeps the values and stays when the close fails, and the user may try again', async () => {
     const { r, alert } = await openClose();
-    // Another follower closed it a moment before: the backend refuses a second close.
-    alert.closureType = 'fakeAlert';
+    failRequests(r.backend.state, 'PUT', /\/close\.json$/, { status: 503 });
     fireEvent.press(reason('Prise en charge médicale'));
     fireEvent.changeText(screen.getByTestId('alertClose.comment'), 'Samu appelé');
     await press(screen.getByText('Clôturer'));
@@ -110,7 +110,6 @@ describe('AlertCloseScreen', () => {
     expect(reason('Prise en charge médicale').props.accessibilityState).toMatchObject({ checked: true });
     expect(logs.text()).toContain('Failed closing alert');
 
-    alert.closureType = null;
     await press(screen.getByText('Clôturer'), 250);
     expect(alert).toMatchObject({ closureType: 'medicalCare', comment: 'Samu appelé' });
   });
@@ -124,11 +123,38 @@ describe('AlertCloseScreen', () => {
     expect(r.navigation.getCurrentRoute()?.name).toBe('AlertDetails');
   });
 
-  it('shows a spinner when the alert goes away under it', async () => {
-    const { r } = await openClose();
+  it('says the alert is closed when another follower closed it first, back on the alert screen', async () => {
+    const { r, alert } = await openClose();
+    Object.assign(alert, { closureType: 'fakeAlert', comment: 'Bouton pressé par erreur' });
+    fireEvent.press(reason('Prise en charge médicale'));
+    await press(screen.getByText('Clôturer'));
+    expect(r.platform.dialogs.current).toMatchObject({ title: 'Alerte clôturée' });
     await act(async () => {
-      await r.services.alertService.clear();
+      r.platform.dialogs.press('OK');
+      await settle(100);
     });
-    expect(screen.getByTestId('alertClose.loading')).toBeTruthy();
+    expect(screen.queryByTestId('waitingOverlay')).toBeNull();
+    expect(r.navigation.getCurrentRoute()?.name).toBe('AlertDetails');
+    const state = within(screen.getByTestId('alert.state'));
+    expect(state.getByText('Fausse alerte')).toBeTruthy();
+    expect(state.getByText('Bouton pressé par erreur')).toBeTruthy();
+    // Their close stands: the backend kept it.
+    expect(alert.closureType).toBe('fakeAlert');
+  });
+
+  it('keeps its form when a sync leaves the alert out, and never spins for good once it is gone', async () => {
+    const { r, alert } = await openClose();
+    await act(async () => {
+      await r.services.alertService.refreshAlerts();
+      await settle(100);
+    });
+    expect(screen.getByText("Motif de l'alerte")).toBeTruthy();
+    // The backend no longer has it at all.
+    alertsSection(r.backend.state).alerts.splice(alertsSection(r.backend.state).alerts.indexOf(alert), 1);
+    await act(async () => {
+      await r.services.alertService.refreshAlert(alert.businesskey).catch(() => undefined);
+    });
+    await waitFor(() => expect(screen.getByText("Impossible de trouver l'alerte")).toBeTruthy());
+    expect(screen.queryByTestId('alertClose.loading')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import i18next from 'i18next';
-import { useMemoizedObservable } from 'micro-observables';
+import { useObservable } from 'micro-observables';
 import React, { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import * as yup from 'yup';
@@ -15,7 +15,9 @@ import { useNavigationPlatform } from '../../navigation/navigationPlatform';
 import type { AlertParamList } from '../../navigation/routes';
 import { AlertCloseType } from '../../services/alert/Alert';
 import { describeError, log } from '../../services/log/logger';
+import { refusalAfterRefresh } from './alertRefusal';
 import { closeTypeLabelKey } from './alertRules';
+import { useAlertRefreshOnFocus, useKeptAlert } from './useKeptAlert';
 
 type Props = NativeStackScreenProps<AlertParamList, 'AlertClose'>;
 
@@ -38,10 +40,14 @@ interface CloseValues {
 export function AlertCloseScreen({ navigation, route }: Props) {
   const navigationPlatform = useNavigationPlatform();
   const dialogs = useAlert();
-  const { alertService, analyticsService } = useService();
+  const { alertService, analyticsService, userService } = useService();
   const { showWaiting, hideWaiting } = useWaitingOverlay();
   const { alertId } = route.params;
-  const alert = useMemoizedObservable(() => alertService.getAlertWithId(alertId), [alertService, alertId]);
+  const { alert, fetchState } = useKeptAlert(alertId);
+  const user = useObservable(userService.user);
+  // An alert the phone does not hold (a sync took it away) is asked for: the screen then shows it, or
+  // says it cannot find it, rather than wait for good.
+  const answered = useAlertRefreshOnFocus(alertId);
   const schema = useMemo(
     () =>
       yup.object({
@@ -54,7 +60,13 @@ export function AlertCloseScreen({ navigation, route }: Props) {
   if (!alert) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.greenBlue} testID="alertClose.loading" />
+        {!answered || fetchState === 'fetching' ? (
+          <ActivityIndicator size="large" color={colors.greenBlue} testID="alertClose.loading" />
+        ) : (
+          <Text style={[textStyles.primary, styles.centred]}>
+            {i18next.t('screen.alert.errorAlertNotFound')}
+          </Text>
+        )}
       </View>
     );
   }
@@ -69,7 +81,14 @@ export function AlertCloseScreen({ navigation, route }: Props) {
       navigationPlatform.appBadge.setBadgeCount(0);
     } catch (error) {
       log.warn('Failed closing alert', describeError(error));
-      await dialogs.errorAlert(i18next.t('screen.alertClose.errorSaving'));
+      // Closed or changed elsewhere meanwhile: the alert screen shows how it stands now.
+      const refused = await refusalAfterRefresh(alertService, alert, user?.businessKey ?? '', error);
+      if (refused === 'failed') {
+        await dialogs.errorAlert(i18next.t('screen.alertClose.errorSaving'));
+        return;
+      }
+      if (refused === 'closed') await dialogs.alert({ title: i18next.t('screen.alert.closed.unknown') });
+      navigation.goBack();
     } finally {
       hideWaiting();
     }
@@ -123,7 +142,8 @@ export function optionsForAlertCloseScreen(): NativeStackNavigationOptions {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   reasons: { marginTop: 20, paddingBottom: 16 },
   comment: { marginTop: 24 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { initTranslations } from '../../app/i18n';
+import { failRequests } from '../../simulators/backend/faults';
 import { relativesSection } from '../../simulators/backend/routes/relatives';
 import { captureLogs } from '../../test/logCapture';
 import { alertModalDateLine } from './AlertModal';
@@ -38,6 +39,21 @@ describe('AlertModal', () => {
     expect(modal().getByTestId('alertModal.date').props.children).toMatch(/^Aujourd'hui à \d\d:\d\d$/);
     expect(modal().getByText('ANNULER')).toBeTruthy();
     expect(modal().getByText('DÉTAILS')).toBeTruthy();
+  });
+
+  it('shows an alarm whose alert cannot be fetched as its push tells it, then as the backend has it', async () => {
+    const r = await start();
+    failRequests(r.backend.state, 'GET', /^\/v40\/alert\/[^/]+\.json$/, { status: 503 });
+    const alert = r.raise('fall');
+    // The push carries no position here: the map comes with the alert itself.
+    await r.push(alert);
+    expect(modal().getByText('Alerte chute')).toBeTruthy();
+    expect(modal().getByText('Jeanne Martin')).toBeTruthy();
+    expect(modal().getByTestId('alertModal.date').props.children).toMatch(/^Aujourd'hui à \d\d:\d\d$/);
+    expect(modal().queryByTestId('alertModal.map')).toBeNull();
+    await act(() => settle(2_300));
+    expect(modal().getByTestId('alertModal.map')).toBeTruthy();
+    expect(r.services.alertService.runningAlerts.get().size).toBe(1);
   });
 
   it.each([

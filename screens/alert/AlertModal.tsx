@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import i18next from 'i18next';
+import { useObservable } from 'micro-observables';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatLocalizedDate } from '../../app/format';
@@ -37,12 +38,17 @@ export function AlertModal() {
   const navigationPlatform = useNavigationPlatform();
   const { alertService, relativeService } = useService();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [alert, setAlert] = useState<Alert | null>(null);
+  const [received, setReceived] = useState<Alert | null>(null);
   const [visible, setVisible] = useState(false);
-  useSignal(alertService.onAlertReceived, (received) => {
-    setAlert(received);
+  useSignal(alertService.onAlertReceived, (value) => {
+    setReceived(value);
     setVisible(true);
   });
+  // An alarm shown as its push told it (its alert could not be fetched yet) becomes the alert itself
+  // as soon as the phone holds it.
+  const all = useObservable(alertService.allAlerts);
+  const held = received ? all.find((candidate) => candidate.id === received.id) : undefined;
+  const alert = held ?? received;
   if (!alert) return null;
 
   // A wearer the circle does not hold yet (an invitation accepted a moment ago) is still an alarm: the

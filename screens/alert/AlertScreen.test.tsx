@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { marcelFollowingJeanne } from '../../simulators/backend/careFixture';
+import { failRequests } from '../../simulators/backend/faults';
 import { alertsSection } from '../../simulators/backend/routes/alerts';
 import { relativesSection } from '../../simulators/backend/routes/relatives';
 import type { RunningBackend } from '../../simulators/backend/server';
@@ -18,16 +20,7 @@ afterEach(async () => {
 
 /** Marcel follows Jeanne too, so that another registered person may be the one in charge. */
 function marcelFollowsJeanne(backend: RunningBackend) {
-  relativesSection(backend.state).links.push({
-    id: 150,
-    ownerKey: 'bk-jeanne',
-    followerKey: 'bk-marcel',
-    mobile: '+33600000003',
-    country: 'FR',
-    qualifier: 'caregiver',
-    status: 'accepted',
-    invitation: 'https://invite.example.org/i/150',
-  });
+  relativesSection(backend.state).links.push(marcelFollowingJeanne());
 }
 
 async function start(options: Parameters<typeof AlertRig.start>[0] = {}) {
@@ -71,11 +64,12 @@ describe('AlertScreen', () => {
     expect(r.platform.analyticsClient.names).toContain('Screen - Alert');
   });
 
-  it('says it cannot find an alert the phone does not hold until the refresh brings it', async () => {
+  it('waits for an alert the phone does not hold until the refresh brings it', async () => {
     const r = await start();
     const alert = r.raise('fall', { position: null });
     act(() => r.navigation.navigate('Alert', { alertId: alert.businesskey }));
-    expect(screen.getByText("Impossible de trouver l'alerte")).toBeTruthy();
+    expect(screen.getByTestId('alert.loading')).toBeTruthy();
+    expect(screen.queryByText("Impossible de trouver l'alerte")).toBeNull();
     await act(() => settle(150));
     expect(screen.getByText('Jeanne est tombé')).toBeTruthy();
     // No position: neither a location section nor an address lookup.
@@ -129,8 +123,7 @@ describe('AlertScreen', () => {
     const alert = r.raise('sos');
     await r.push(alert);
     await r.openAlert(alert.businesskey);
-    // Someone closes it on the backend meanwhile: the backend refuses to hand it over.
-    alertsSection(r.backend.state).alerts[0]!.closureType = 'fakeAlert';
+    failRequests(r.backend.state, 'PUT', /\/resp\.json$/, { status: 503 });
     await press(screen.getByText('Prendre en charge'));
     expect(r.platform.dialogs.current).toMatchObject({
       title: 'Erreur',
@@ -145,6 +138,102 @@ describe('AlertScreen', () => {
     expect(screen.queryByTestId('waitingOverlay')).toBeNull();
     expect(screen.getByText('Prendre en charge')).toBeTruthy();
     expect(logs.text()).toContain('Failed taking responsibility');
+  });
+
+  it('says the alert is closed when taking charge is refused because someone closed it meanwhile', async () => {
+    const r = await start({ setUpBackend: marcelFollowsJeanne });
+    const alert = r.raise('sos');
+    await r.push(alert);
+    await r.openAlert(alert.businesskey);
+    // Marcel closes it on his phone; the backend refuses to hand it over (409).
+    Object.assign(alertsSection(r.backend.state).alerts[0]!, {
+      responsible: 'bk-marcel',
+      closureType: 'fakeAlert',
+      comment: 'Bouton pressé par erreur',
+    });
+    await press(screen.getByText('Prendre en charge'));
+    expect(r.platform.dialogs.current).toMatchObject({ title: 'Alerte clôturée' });
+    await act(async () => {
+      r.platform.dialogs.press('OK');
+      await settle(10);
+    });
+    expect(screen.queryByTestId('waitingOverlay')).toBeNull();
+    expect(card('alert.state').getByText('Fausse alerte')).toBeTruthy();
+    expect(card('alert.state').getByText('Bouton pressé par erreur')).toBeTruthy();
+    expect(card('alert.state').getByText('Prise en charge par Marcel Durand')).toBeTruthy();
+    expect(screen.queryByText('Prendre en charge')).toBeNull();
+  });
+
+  it('names the follower who took the alert over, without an error, when taking charge is refused', async () => {
+    const r = await start({ setUpBackend: marcelFollowsJeanne });
+    const alert = r.raise('sos');
+    await r.push(alert);
+    await r.openAlert(alert.businesskey);
+    alertsSection(r.backend.state).alerts[0]!.responsible = 'bk-marcel';
+    failRequests(r.backend.state, 'PUT', /\/resp\.json$/, { status: 409 });
+    await press(screen.getByText('Prendre en charge'));
+    expect(r.platform.dialogs.current).toBeUndefined();
+    expect(screen.queryByTestId('waitingOverlay')).toBeNull();
+    expect(card('alert.state').getByText('Prise en charge par Marcel Durand')).toBeTruthy();
+  });
+
+  it.each([
+    ['on an alarm push about it', 'push'],
+    ['on the push that it was closed', 'close'],
+    ['when it comes back into view', 'focus'],
+  ] as const)('shows the alert closed behind it %s', async (_name, trigger) => {
+    const r = await start({ setUpBackend: marcelFollowsJeanne });
+    const alert = r.raise('sos');
+    await r.push(alert);
+    await r.openAlert(alert.businesskey);
+    expect(screen.getByText('Prendre en charge')).toBeTruthy();
+    Object.assign(alertsSection(r.backend.state).alerts[0]!, {
+      responsible: 'bk-marcel',
+      closureType: 'medicalCare',
+      comment: 'Le Samu est passé',
+    });
+    if (trigger === 'push') await r.push(alert);
+    if (trigger === 'close') await r.push(alert, { event: 'alert_close' });
+    if (trigger === 'focus') {
+      await press(screen.getByTestId('alert.location'));
+      await act(async () => {
+        r.navigation.goBack();
+        await settle(100);
+      });
+    }
+    await act(() => settle(100));
+    expect(card('alert.state').getByText('Prise en charge médicale')).toBeTruthy();
+    expect(card('alert.state').getByText('Le Samu est passé')).toBeTruthy();
+    expect(card('alert.state').getByText('Prise en charge par Marcel Durand')).toBeTruthy();
+    expect(screen.queryByText('Prendre en charge')).toBeNull();
+  });
+
+  it('says it cannot find an alert the backend no longer has, once a sync has left it out', async () => {
+    const r = await start();
+    const alert = r.raise('sos');
+    await r.push(alert);
+    await r.openAlert(alert.businesskey);
+    alertsSection(r.backend.state).alerts.splice(0, 1);
+    await act(async () => {
+      await r.services.alertService.refreshAlerts();
+    });
+    await waitFor(() => expect(screen.getByText("Impossible de trouver l'alerte")).toBeTruthy());
+  });
+
+  it('waits while an alarm is still being fetched, then draws it', async () => {
+    const r = await start();
+    const alert = r.raise('sos');
+    failRequests(r.backend.state, 'GET', /^\/v40\/alert\/[^/]+\.json$/, { status: 503, times: 2 });
+    await r.push(alert);
+    // The pop-up shows the alarm as its push tells it; its details open the waiting screen.
+    expect(within(screen.getByTestId('alertModal')).getByText('Alerte SOS')).toBeTruthy();
+    expect(within(screen.getByTestId('alertModal')).getByText('Jeanne Martin')).toBeTruthy();
+    await r.openAlert(alert.businesskey);
+    await act(() => settle(100));
+    expect(screen.getByTestId('alert.loading')).toBeTruthy();
+    // The retry, 2 s after the first failure.
+    await act(() => settle(2_200));
+    expect(card('alert.state').getByText('Jeanne a émis un SOS')).toBeTruthy();
   });
 
   it.each([

@@ -25,8 +25,9 @@ import {
   hasPosition,
   telUrl,
 } from './alertRules';
+import { refusalAfterRefresh } from './alertRefusal';
 import { Card } from './Card';
-import { useKeptAlert } from './useKeptAlert';
+import { useAlertRefreshOnFocus, useKeptAlert } from './useKeptAlert';
 
 type Props = NativeStackScreenProps<AlertParamList, 'AlertDetails'>;
 
@@ -74,7 +75,7 @@ export function AlertScreen({ navigation, route }: Props) {
   const { alertService, relativeService, userService } = useService();
   const { showWaiting, hideWaiting } = useWaitingOverlay();
   const alertId = route.params.alertId;
-  const alert = useKeptAlert(alertId);
+  const { alert, fetchState } = useKeptAlert(alertId);
   const user = useObservable(userService.user);
   // The wearer and the followers are looked up afresh whenever the circle changes.
   useObservable(relativeService.followers);
@@ -84,11 +85,14 @@ export function AlertScreen({ navigation, route }: Props) {
   const address = useAddress(alert);
 
   useEffect(() => {
-    alertService.refreshAlert(alertId).catch(() => undefined);
     alertService
       .setAcknowledged(alertId)
       .catch((error: unknown) => log.warn('Alert acknowledge failed', describeError(error)));
   }, [alertService, alertId]);
+
+  const answered = useAlertRefreshOnFocus(alertId);
+  // Until the first answer, or while an alarm's fetch goes on, there is still an alert to wait for.
+  const waiting = !alert && (!answered || fetchState === 'fetching');
 
   // A wearer who joined the circle a moment ago is not on the phone yet: one refresh of the circle comes
   // before the screen gives up on the alert.
@@ -108,7 +112,7 @@ export function AlertScreen({ navigation, route }: Props) {
   // Signed out under the screen: nothing to show, the sign-in screens come next.
   if (!user) return null;
   if (!alert || !owner) {
-    if (wearerMissing && circleRefresh !== 'done') {
+    if (waiting || (wearerMissing && circleRefresh !== 'done')) {
       return (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={colors.greenBlue} testID="alert.loading" />
@@ -144,7 +148,10 @@ export function AlertScreen({ navigation, route }: Props) {
       await alertService.setSelfResponsible(alert);
     } catch (error) {
       log.warn('Failed taking responsibility', describeError(error));
-      await dialogs.errorAlert(i18next.t('screen.alert.errorBecomingResponsible'));
+      const refused = await refusalAfterRefresh(alertService, alert, user.businessKey, error);
+      if (refused === 'closed') await dialogs.alert({ title: i18next.t('screen.alert.closed.unknown') });
+      else if (refused === 'failed')
+        await dialogs.errorAlert(i18next.t('screen.alert.errorBecomingResponsible'));
     } finally {
       hideWaiting();
     }
@@ -177,6 +184,14 @@ export function AlertScreen({ navigation, route }: Props) {
                     <Text style={styles.closeComment}>
                       {state.comment ?? i18next.t('screen.alert.closedNoComment')}
                     </Text>
+                    {alert.hasResponsible && !isSelfResponsible && (
+                      // Closed elsewhere: by whom, as the backend names the one who had it in charge.
+                      <Text style={[styles.responsible, styles.closedBy]}>
+                        {i18next.t('screen.alert.responsible', {
+                          displayName: handler?.displayName ?? i18next.t('screen.alert.responsibleUnknown'),
+                        })}
+                      </Text>
+                    )}
                   </>
                 )}
                 {state.kind === 'self' && (
@@ -331,6 +346,7 @@ const styles = StyleSheet.create({
   closeReason: { ...textStyles.strong, color: colors.greenBlue, alignSelf: 'stretch' },
   closeComment: { ...textStyles.primary, alignSelf: 'stretch', marginTop: 4 },
   responsible: { ...textStyles.strong, color: colors.greenBlue, textAlign: 'center' },
+  closedBy: { alignSelf: 'stretch', textAlign: 'left', marginTop: 8 },
   takeCharge: { width: '80%' },
   address: { marginTop: 4 },
   callRow: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -97,7 +97,7 @@ describe('AccountCreationScreen', () => {
     expect(signIn.navigation.getCurrentRoute()?.name).toBe('ProvideAccountInfo');
   });
 
-  it('sends the code and moves on with the record: the number as typed, the password trimmed', async () => {
+  it('sends the code and moves on with the record: the number as typed, the password trimmed and apart', async () => {
     const signIn = await openCreation();
     fill({ number: '+33612345678', password: '  secret12 ', confirmation: 'secret12' });
     await pressNext();
@@ -105,13 +105,22 @@ describe('AccountCreationScreen', () => {
     await act(async () => signIn.platform.dialogs.press('Envoyer'));
     await waitFor(() => expect(signIn.navigation.getCurrentRoute()?.name).toBe('ValidateAccount'));
     expect(lastCodeSentTo(context.backend, '+33612345678')).toMatch(/^\d{6}$/);
+    // The password never travels in the route: on the web its params go into the address and the history.
     expect(signIn.navigation.getCurrentRoute()?.params).toEqual({
       phoneCountry: 'FR',
       phoneNumber: '+33612345678',
       email: 'new@example.org',
-      password: 'secret12',
-      validationCode: undefined,
     });
+    expect(JSON.stringify(signIn.navigation.getRootState())).not.toContain('secret12');
+    fireEvent.changeText(
+      screen.getByTestId('accountValidation.code'),
+      lastCodeSentTo(context.backend, '+33612345678'),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('accountValidation.submit')));
+    await waitFor(() => expect(signIn.navigation.getCurrentRoute()?.name).toBe('ProvideUserDetails'));
+    expect(context.backend.state.users.find((user) => user.mobile === '+33612345678')?.password).toBe(
+      'secret12',
+    );
   });
 
   it('ends a submit that cannot reach the backend without a dialog or an error, and lets the user retry', async () => {

@@ -10,10 +10,10 @@ import { Form } from '../../components/Form';
 import { FormPhone, FormSwitch, FormText } from '../../components/FormFields';
 import { Screen } from '../../components/Screen';
 import type { AuthParamList } from '../../navigation/routes';
-import { AccountBuilder } from '../../services/auth/AccountBuilder';
 import { describeError, log } from '../../services/log/logger';
 import { submitOnEnter } from '../welcome/submitOnEnter';
 import { accountCreationSchema, type AccountCreationValues } from './accountCreationSchema';
+import { useRegistrationPassword } from './registrationPassword';
 
 const FIELD = 'screen.accountSetupProvideInfo.field';
 
@@ -23,6 +23,7 @@ export function AccountCreationScreen() {
   const empty = useEmptyPhoneNumber();
   const { authService } = useService();
   const navigation = useNavigation<NavigationProp<AuthParamList>>();
+  const registrationPassword = useRegistrationPassword();
   const schema = useMemo(() => accountCreationSchema(empty), [empty]);
   return (
     <Screen analyticsName="Register" style={styles.screen}>
@@ -54,14 +55,13 @@ export function AccountCreationScreen() {
                 });
                 if (answer !== 'validate') return;
                 await authService.requestCreationCode(email, phone.number, phone.country);
-                const account = AccountBuilder({
+                // The password waits in memory for the next step: a route's params are no place for it.
+                registrationPassword.set(password);
+                navigation.navigate('ValidateAccount', {
                   email,
-                  password,
                   phoneCountry: phone.country,
                   phoneNumber: phone.number,
                 });
-                // A plain record travels safely through the navigation state; the next step rebuilds it.
-                navigation.navigate('ValidateAccount', account.toObject());
               } catch (error) {
                 // The form keeps its values and the button comes back: the user may simply try again.
                 log.warn('Account creation step failed', describeError(error));

@@ -35,11 +35,21 @@ class FlakyHttp implements HttpClient {
   }
 }
 
+/** The code step, reached through the first step: the password is handed on in memory, not in the route. */
 async function openValidation(http = new FlakyHttp()): Promise<SignInRoot & { http: FlakyHttp }> {
   const signIn = await renderSignInRoot(context.backend, { http });
-  await signIn.root.services.authService.requestCreationCode(record.email, record.phoneNumber, 'FR');
-  act(() => signIn.navigation.navigate('ValidateAccount', record));
+  fireEvent.press(screen.getByRole('button', { name: 'Créer un compte' }));
+  await waitFor(() => expect(signIn.navigation.getCurrentRoute()?.name).toBe('ProvideAccountInfo'));
+  fireEvent.changeText(screen.getByTestId('accountCreation.phone'), record.phoneNumber);
+  fireEvent.changeText(screen.getByTestId('accountCreation.email'), record.email);
+  fireEvent.changeText(screen.getByTestId('accountCreation.password'), record.password);
+  fireEvent.changeText(screen.getByTestId('accountCreation.passwordConfirmation'), record.password);
+  fireEvent(screen.getByTestId('accountCreation.cgu'), 'valueChange', true);
+  await act(async () => fireEvent.press(screen.getByTestId('accountCreation.submit')));
+  await waitFor(() => expect(signIn.platform.dialogs.current?.title).toBe('Vérification du numéro'));
+  await act(async () => signIn.platform.dialogs.press('Envoyer'));
   await waitFor(() => expect(signIn.navigation.getCurrentRoute()?.name).toBe('ValidateAccount'));
+  signIn.platform.dialogs.shown.length = 0;
   return { ...signIn, http };
 }
 
@@ -134,5 +144,62 @@ describe('AccountValidationScreen', () => {
     expect(platform.dialogs.current?.message).toBe(
       'Un code de confirmation vous a été envoyé par SMS. Ceci peut prendre jusqu’à 1 minute. Merci de patienter.',
     );
+  });
+
+  it('forgets the password once the step is left, and sends a step opened without it back to the first', async () => {
+    const { navigation, http } = await openValidation();
+    act(() => navigation.goBack());
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ProvideAccountInfo'));
+    // What a page reloaded at the code step holds: the record of the route, and no password.
+    const { password: _password, ...params } = record;
+    act(() => navigation.navigate('ValidateAccount', params));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ProvideAccountInfo'));
+    expect(http.count(CREATE)).toBe(0);
+  });
+
+  describe('after a registration whose sign-in failed', () => {
+    async function registeredWithoutSignIn() {
+      const http = new FlakyHttp();
+      http.failures.push('GET /v30/user/token.json');
+      const signIn = await openValidation(http);
+      await validate(lastCodeSentTo(context.backend, MOBILE));
+      await waitFor(() => expect(errors()).toEqual(['Code invalide']));
+      expect(context.backend.state.users.some((user) => user.mobile === MOBILE)).toBe(true);
+      return signIn;
+    }
+
+    async function signInAs(signIn: SignInRoot, username: string, password: string) {
+      act(() => signIn.navigation.navigate('Login'));
+      await waitFor(() => expect(screen.getByTestId('login.username')).toBeTruthy());
+      fireEvent.changeText(screen.getByTestId('login.username'), username);
+      fireEvent.changeText(screen.getByTestId('login.password'), password);
+      await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
+    }
+
+    it('a sign-in to another account reaches its tabs, and so does the next launch, its profile unchanged', async () => {
+      const signIn = await registeredWithoutSignIn();
+      const paul = () => context.backend.state.users.find((user) => user.businesskey === 'bk-paul')!;
+      const before = { ...paul() };
+      await signInAs(signIn, '+33600000002', 'demo-follower');
+      await waitFor(() => expect(screen.getByTestId('tabBar')).toBeTruthy());
+      expect(signIn.root.services.authService.authState.get()).toBe(AuthState.Ready);
+
+      screen.unmount();
+      const relaunched = await renderSignInRoot(context.backend, {
+        stored: Object.fromEntries(signIn.platform.keyValueStore.values),
+        protectedStored: Object.fromEntries(signIn.platform.protectedStore.values),
+      });
+      await waitFor(() => expect(screen.getByTestId('tabBar')).toBeTruthy());
+      expect(relaunched.root.services.authService.authState.get()).toBe(AuthState.Ready);
+      expect(screen.queryByTestId('screen.ProfileCreationScreen')).toBeNull();
+      expect(paul()).toEqual(before);
+    });
+
+    it('a sign-in to the new account goes on with its profile step', async () => {
+      const signIn = await registeredWithoutSignIn();
+      await signInAs(signIn, MOBILE, record.password);
+      await waitFor(() => expect(signIn.navigation.getCurrentRoute()?.name).toBe('ProvideUserDetails'));
+      expect(signIn.root.services.authService.authState.get()).toBe(AuthState.Incomplete);
+    });
   });
 });

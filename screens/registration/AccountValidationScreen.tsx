@@ -1,6 +1,12 @@
-import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import {
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
 import i18next from 'i18next';
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import * as yup from 'yup';
 import { useService } from '../../app/hooks';
@@ -11,9 +17,10 @@ import { Form } from '../../components/Form';
 import { FormText } from '../../components/FormFields';
 import { Screen } from '../../components/Screen';
 import type { AuthParamList } from '../../navigation/routes';
-import { AccountBuilder, type AccountFields } from '../../services/auth/AccountBuilder';
+import { AccountBuilder } from '../../services/auth/AccountBuilder';
 import { describeError, log } from '../../services/log/logger';
 import { submitOnEnter } from '../welcome/submitOnEnter';
+import { useRegistrationPassword } from './registrationPassword';
 
 const TEXT = 'screen.accountSetupValidate';
 
@@ -37,11 +44,20 @@ export function AccountValidationScreen() {
   const { authService } = useService();
   const navigation = useNavigation<NavigationProp<AuthParamList>>();
   const route = useRoute<RouteProp<AuthParamList, 'ValidateAccount'>>();
-  const account = useMemo(
-    () => AccountBuilder((route.params ?? {}) as Partial<AccountFields>),
-    [route.params],
-  );
+  const registrationPassword = useRegistrationPassword();
+  const account = useMemo(() => AccountBuilder(route.params ?? {}), [route.params]);
   const schema = useMemo(validationSchema, []);
+
+  useEffect(() => {
+    // Opened without the first step (the page reloaded at this step): the password is gone with the
+    // page, and only the first step can ask for it again.
+    if (registrationPassword.get() === null) {
+      navigation.dispatch(StackActions.replace('ProvideAccountInfo'));
+      return undefined;
+    }
+    // Left for the first step (back), the registration is left: its password goes.
+    return navigation.addListener('beforeRemove', () => registrationPassword.clear());
+  }, [navigation, registrationPassword]);
 
   const requestNewCode = async () => {
     const phone = account.get('phoneNumber') ?? '';
@@ -77,12 +93,19 @@ export function AccountValidationScreen() {
           {({ handleSubmit, setError, loading }) => {
             const validate = handleSubmit(async ({ code }) => {
               try {
-                await authService.register(account.set('validationCode', code));
+                await authService.register(
+                  account.merge({
+                    password: registrationPassword.get() ?? undefined,
+                    validationCode: code,
+                  }),
+                );
               } catch (error) {
                 log.warn('Registration failed', describeError(error));
                 setError('code', 'server', i18next.t(`${TEXT}.field.code.errors.invalid`));
                 return;
               }
+              // The account exists and is signed in: its password is needed no more.
+              registrationPassword.clear();
               navigation.navigate('ProvideUserDetails');
             });
             return (

@@ -8,17 +8,27 @@ import { prepareTexts, renderSignInRoot, type SignInRoot } from '../../test/sign
 const context = backendForEachTest();
 beforeAll(prepareTexts);
 
-/** A launch after the account was created and before the last question was answered. */
-async function launchIncomplete(): Promise<SignInRoot> {
+const marcel = () => context.backend.state.users.find((user) => user.businesskey === 'bk-marcel')!;
+
+/**
+ * A launch after the account was created and before the last question was answered: the account has no
+ * names yet. `owner` false: the flag as an older version stored it, without its account.
+ */
+async function launchIncomplete(
+  profile: Partial<ReturnType<typeof marcel>> = { firstname: '', lastname: '' },
+  owner = true,
+): Promise<SignInRoot> {
+  Object.assign(marcel(), profile);
   const session = issueSession(context.backend.state, 'bk-marcel', false);
   const token = new AuthToken(session.token, null, new Date(), new Date(session.expiration));
   return renderSignInRoot(context.backend, {
     protectedStored: { '@authToken': JSON.stringify(authTokenToJson(token)) },
-    stored: { '@accountPending': 'true' },
+    stored: {
+      '@accountPending': 'true',
+      ...(owner ? { '@accountPendingOwner': JSON.stringify(marcel().mobile) } : {}),
+    },
   });
 }
-
-const marcel = () => context.backend.state.users.find((user) => user.businesskey === 'bk-marcel')!;
 const errors = () => screen.queryAllByTestId('textInput-error').map((text) => text.props.children);
 
 async function submit(firstName: string, lastName: string) {
@@ -37,14 +47,37 @@ describe('ProfileCreationScreen', () => {
     expect(screen.getByText('Femme')).toBeTruthy();
   });
 
-  it('needs both names, then saves them as typed with "male" unless chosen otherwise', async () => {
+  it("needs both names, then saves them as typed with the account's gender unless chosen otherwise", async () => {
     const { navigation } = await launchIncomplete();
     await submit('', '');
     expect(errors()).toEqual(['Champ requis', 'Champ requis']);
-    marcel().gender = 'female';
     await submit(' Anne  Marie', 'de la Tour ');
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('AccountFinalization'));
     expect(marcel()).toMatchObject({ firstname: ' Anne  Marie', lastname: 'de la Tour ', gender: 'male' });
+  });
+
+  it.each([
+    ["an older version's flag", false],
+    ['the flag of this account', true],
+  ])('starts from the profile the account already has, with %s, and keeps it', async (_name, owner) => {
+    const { navigation } = await launchIncomplete(
+      { firstname: 'Marcelle', lastname: '', gender: 'female' },
+      owner,
+    );
+    await waitFor(() => expect(screen.getByDisplayValue('Marcelle')).toBeTruthy());
+    expect(screen.getByRole('radio', { name: 'Femme', selected: true })).toBeTruthy();
+    await submit('', 'Durand');
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('AccountFinalization'));
+    expect(marcel()).toMatchObject({ firstname: 'Marcelle', lastname: 'Durand', gender: 'female' });
+  });
+
+  it('is skipped for an account whose profile is complete, whatever flag an older version left', async () => {
+    const { root } = await launchIncomplete({ firstname: 'Marcel', lastname: 'Durand' }, false);
+    await waitFor(() => expect(screen.getByTestId('tabBar')).toBeTruthy());
+    // The tabs' first sync, run to its end.
+    await act(() => root.services.syncService.sync());
+    expect(root.services.authService.authState.get()).toBe(AuthState.Ready);
+    expect(marcel()).toMatchObject({ firstname: 'Marcel', lastname: 'Durand', gender: 'male' });
   });
 
   it('sends the chosen gender and logs the choice', async () => {

@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import i18next from 'i18next';
-import React, { useMemo } from 'react';
+import { useObservable } from 'micro-observables';
+import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import * as yup from 'yup';
 import { useService } from '../../app/hooks';
@@ -11,6 +12,7 @@ import { FormRadio, FormText } from '../../components/FormFields';
 import { Screen } from '../../components/Screen';
 import type { AuthParamList } from '../../navigation/routes';
 import { describeError, log } from '../../services/log/logger';
+import type { Relative } from '../../services/relative/Relative';
 import { Gender, localizedGender } from '../../services/utils/Gender';
 import { submitOnEnter } from '../welcome/submitOnEnter';
 
@@ -22,12 +24,25 @@ interface ProfileValues {
 
 const genders: readonly Gender[] = [Gender.Male, Gender.Female];
 
-// The names go to the profile exactly as typed: nothing is trimmed or converted.
-function profileSchema() {
+/**
+ * The names go to the profile exactly as typed: nothing is trimmed or converted. The form starts from the
+ * profile the account already has, so that a step shown to an account that has one never overwrites it;
+ * a new account has none, and its gender starts as male.
+ */
+export function profileSchema(user: Relative | null) {
   return yup.object({
-    gender: yup.mixed<Gender>().oneOf(genders).default(Gender.Male),
-    firstName: yup.string().default('').required(),
-    lastName: yup.string().default('').required(),
+    gender: yup
+      .mixed<Gender>()
+      .oneOf(genders)
+      .default(user?.gender ?? Gender.Male),
+    firstName: yup
+      .string()
+      .default(user?.firstName ?? '')
+      .required(),
+    lastName: yup
+      .string()
+      .default(user?.lastName ?? '')
+      .required(),
   });
 }
 
@@ -35,7 +50,13 @@ function profileSchema() {
 export function ProfileCreationScreen() {
   const { userService } = useService();
   const navigation = useNavigation<NavigationProp<AuthParamList>>();
-  const schema = useMemo(profileSchema, []);
+  const user = useObservable(userService.user);
+  // The profile the form starts from: the user when the screen opens, or when it first arrives (a launch
+  // whose sync has not read it yet), and the form then starts over from it. Later changes of the user
+  // (the submit reads it back) leave the form alone.
+  const [profile, setProfile] = useState(user);
+  if (profile === null && user !== null) setProfile(user);
+  const schema = useMemo(() => profileSchema(profile), [profile]);
   return (
     <Screen analyticsName="Register Profile" style={styles.screen}>
       <ScrollView
@@ -43,7 +64,7 @@ export function ProfileCreationScreen() {
         keyboardShouldPersistTaps="handled"
         testID="screen.ProfileCreationScreen"
       >
-        <Form<ProfileValues> validationSchema={schema}>
+        <Form<ProfileValues> key={profile ? 'profile' : 'none'} validationSchema={schema}>
           {({ handleSubmit, loading }) => {
             const submit = handleSubmit(async ({ gender, firstName, lastName }) => {
               try {

@@ -61,27 +61,17 @@ describe('RelativesScreen', () => {
     expect(app.platform.dialogs.shown).toEqual([]);
   });
 
-  it.each([
-    [6, true],
-    [7, false],
-  ])('with %i followers the invite button opens the flow: %s', async (count, opens) => {
-    giveJeanneFollowers(count);
-    const app = await renderSignedInApp(env.backend, JEANNE);
-    await openRelativesTab();
-    await act(async () => fireEvent.press(screen.getByTestId('relatives.addRelative')));
-    if (opens) {
+  it.each([6, 7, 9])(
+    'with %i followers the invite button opens the flow, with no limit dialog',
+    async (count) => {
+      giveJeanneFollowers(count);
+      const app = await renderSignedInApp(env.backend, JEANNE);
+      await openRelativesTab();
+      await act(async () => fireEvent.press(screen.getByTestId('relatives.addRelative')));
       expect(app.navigation.getCurrentRoute()?.name).toBe('AddFollowerSelectContact');
-      return;
-    }
-    expect(app.navigation.getCurrentRoute()?.name).toBe('Relatives');
-    expect(app.platform.dialogs.current).toMatchObject({
-      title: 'Utilisateurs',
-      message:
-        'Vous avez déjà le nombre maximum de proches.\nVeuillez supprimer un utilisateur existant pour en créer un nouveau.',
-    });
-    act(() => app.platform.dialogs.press('OK'));
-    expect(app.navigation.getCurrentRoute()?.name).toBe('Relatives');
-  });
+      expect(app.platform.dialogs.shown).toEqual([]);
+    },
+  );
 
   it('draws nothing and does not throw when the user is dropped under it', async () => {
     const app = await renderSignedInApp(env.backend, JEANNE);

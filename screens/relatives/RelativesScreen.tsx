@@ -6,30 +6,27 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Picture } from '../../components/Picture';
 import { FloatingActionButton, useFabScrollContentStyle } from '../../components/FloatingActionButton';
 import { Screen } from '../../components/Screen';
-import { useAlert } from '../../components/KitContext';
 import { useService } from '../../app/hooks';
 import { completionRouteBackTo } from '../../navigation/completionRoute';
 import type { Relative } from '../../services/relative/Relative';
 import { FollowerRow } from './FollowerRow';
-import { inviteFollowerOrWarn } from './inviteFollower';
 
 /** The relatives tab of a watch owner who follows nobody: the owner's own followers and the invite button. */
 export function RelativesScreen() {
   const { relativeService } = useService();
-  const dialogs = useAlert();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
   const user = useObservable(relativeService.user);
   const followers = useObservable(relativeService.followers);
   const contentStyle = useFabScrollContentStyle();
 
+  // This entry opens the invitation whatever the number of followers: the owner reaches the limit dialog
+  // only from the settings' relatives page and the owner step, which test it.
   const invite = (owner: Relative) =>
-    inviteFollowerOrWarn(relativeService, dialogs, owner, () =>
-      navigation.navigate('AddFollowerSelectContact', {
-        owner,
-        completionRoute: completionRouteBackTo(route.key),
-      }),
-    );
+    navigation.navigate('AddFollowerSelectContact', {
+      owner,
+      completionRoute: completionRouteBackTo(route.key),
+    });
 
   return (
     <Screen analyticsName="Relatives">

@@ -67,9 +67,9 @@ describe('SettingsScreen', () => {
     expect(app.focusedRoute()).toBe('Welcome');
   });
 
-  it('shows the sign-out error dialog when a clear fails, and still ends the session on the phone', async () => {
+  it('shows the sign-out error dialog when a clear fails, keeps the user signed in on the tab, and signs out on a second try', async () => {
     const app = await openSettings();
-    jest.spyOn(app.root.services.reminderService, 'clear').mockRejectedValue(new Error('disk'));
+    const clear = jest.spyOn(app.root.services.userService, 'clear').mockRejectedValueOnce(new Error('disk'));
     await act(async () => fireEvent.press(screen.getByTestId('settings.logout')));
     await act(async () => app.platform.dialogs.press('OK'));
     await app.settle();
@@ -80,7 +80,22 @@ describe('SettingsScreen', () => {
       message: 'Une erreur est survenue pendant la phase de déconnexion. Veuillez ré-essayer plus tard.',
     });
     expect(app.platform.dialogs.current?.buttons.map((button) => button.text)).toEqual(['OK']);
-    // A half-cleared account keeps no token: nothing could be sent under it any more.
+    await act(async () => app.platform.dialogs.press('OK'));
+    // Joins the sync that the new session began with.
+    await act(() => app.root.services.syncService.sync());
+    await app.settle();
+    // The token stays, still valid at the backend: the app works, and the user can try again.
+    expect(app.root.services.authService.authToken.get()).not.toBeNull();
+    expect(context.backend.state.sessions.size).toBe(1);
+    expect(app.focusedRoute()).toBe('Settings');
+    expect(app.root.services.userService.user.get()?.firstName).toBe('Jeanne');
+
+    await act(async () => fireEvent.press(screen.getByTestId('settings.logout')));
+    await act(async () => app.platform.dialogs.press('OK'));
+    await app.settle();
+    expect(clear).toHaveBeenCalledTimes(2);
     expect(app.root.services.authService.authToken.get()).toBeNull();
+    expect(context.backend.state.sessions.size).toBe(0);
+    expect(app.focusedRoute()).toBe('Welcome');
   });
 });

@@ -12,6 +12,7 @@ import {
   optionsForProfileCreationScreen,
   optionsForTermsOfServiceScreen,
 } from './signInScreenOptions';
+import { RegistrationPasswordProvider } from '../registration/registrationPassword';
 import { optionsForWelcomeScreen, WelcomeScreen } from './WelcomeScreen';
 
 // The welcome slides are the first screen; the forms behind them are one chunk, fetched on demand.
@@ -29,37 +30,39 @@ const Stack = createNativeStackNavigator<AuthParamList>();
 export function AuthNavigator() {
   const authState = useAuthState();
   return (
-    <Stack.Navigator
-      screenOptions={stackNavigatorScreenOptions}
-      initialRouteName={authState === AuthStateValue.Incomplete ? 'ProvideUserDetails' : 'Welcome'}
-    >
-      <Stack.Screen name="Welcome" component={WelcomeScreen} options={optionsForWelcomeScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} options={optionsForLoginScreen} />
-      <Stack.Screen
-        name="ProvideAccountInfo"
-        component={AccountCreationScreen}
-        options={optionsForAccountCreationScreen}
-      />
-      <Stack.Screen
-        name="ValidateAccount"
-        component={AccountValidationScreen}
-        options={optionsForAccountValidationScreen}
-      />
-      <Stack.Screen
-        name="ProvideUserDetails"
-        component={ProfileCreationScreen}
-        options={optionsForProfileCreationScreen}
-      />
-      <Stack.Screen
-        name="AccountFinalization"
-        component={AccountFinalizationScreen}
-        options={optionsForAccountFinalizationScreen}
-      />
-      <Stack.Screen
-        name="TermsOfService"
-        component={TermsOfServiceScreen}
-        options={optionsForTermsOfServiceScreen}
-      />
-    </Stack.Navigator>
+    <RegistrationPasswordProvider>
+      <Stack.Navigator
+        screenOptions={stackNavigatorScreenOptions}
+        initialRouteName={authState === AuthStateValue.Incomplete ? 'ProvideUserDetails' : 'Welcome'}
+      >
+        <Stack.Screen name="Welcome" component={WelcomeScreen} options={optionsForWelcomeScreen} />
+        <Stack.Screen name="Login" component={LoginScreen} options={optionsForLoginScreen} />
+        <Stack.Screen
+          name="ProvideAccountInfo"
+          component={AccountCreationScreen}
+          options={optionsForAccountCreationScreen}
+        />
+        <Stack.Screen
+          name="ValidateAccount"
+          component={AccountValidationScreen}
+          options={optionsForAccountValidationScreen}
+        />
+        <Stack.Screen
+          name="ProvideUserDetails"
+          component={ProfileCreationScreen}
+          options={optionsForProfileCreationScreen}
+        />
+        <Stack.Screen
+          name="AccountFinalization"
+          component={AccountFinalizationScreen}
+          options={optionsForAccountFinalizationScreen}
+        />
+        <Stack.Screen
+          name="TermsOfService"
+          component={TermsOfServiceScreen}
+          options={optionsForTermsOfServiceScreen}
+        />
+      </Stack.Navigator>
+    </RegistrationPasswordProvider>
   );
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppError } from '../../services/AppError';
+import { NavigationContainer } from '@react-navigation/native';
+import { observable } from 'micro-observables';
 import React from 'react';
 import { initTranslations } from '../../app/i18n';
 import { setDefaultValidationMessages } from '../../app/startup';
@@ -11,6 +13,7 @@ import type { RunningBackend } from '../../simulators/backend/server';
 import { startTestBackend } from '../../test/backend';
 import { captureLogs } from '../../test/logCapture';
 import { renderSignInRoot } from '../../test/signInRoot';
+import { AuthStateValue } from '../../navigation/shellServices';
 import { LoginScreen } from './LoginScreen';
 
 let platform: MemoryPlatform;
@@ -22,12 +25,14 @@ beforeAll(async () => {
 
 function renderLogin(login: (userName: string, password: string) => Promise<void>) {
   platform = createMemoryPlatform({ config: { PASSWORD_RESET_URL: 'https://help.example.test/reset' } });
-  const authService = { login: jest.fn(login) };
+  const authService = { login: jest.fn(login), authState: observable(AuthStateValue.Ready) };
   const services = { authService } as unknown as Services;
   render(
     <ServiceContext.Provider value={services}>
       <KitProvider platform={platform}>
-        <LoginScreen />
+        <NavigationContainer>
+          <LoginScreen />
+        </NavigationContainer>
       </KitProvider>
     </ServiceContext.Provider>,
   );

@@ -2,7 +2,10 @@ import i18next from 'i18next';
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import * as yup from 'yup';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { isAppError } from '../../services/AppError';
+import { AuthStateValue } from '../../navigation/shellServices';
+import type { AuthParamList } from '../../navigation/routes';
 import { useService } from '../../app/hooks';
 import { Button } from '../../components/Button';
 import { Form } from '../../components/Form';
@@ -17,11 +20,15 @@ interface LoginValues {
   password: string;
 }
 
-/** Signs an existing user in; the move to the main screens comes from the auth state, not from here. */
+/**
+ * Signs an existing user in; the move to the main screens comes from the auth state, not from here. Only
+ * an unfinished registration of the account goes on from here, to its profile step.
+ */
 export function LoginScreen() {
   const dialogs = useAlert();
   const kitPlatform = useKitPlatform();
   const { authService } = useService();
+  const navigation = useNavigation<NavigationProp<AuthParamList>>();
   const schema = useMemo(
     () =>
       yup.object({
@@ -44,6 +51,11 @@ export function LoginScreen() {
               try {
                 // The password goes as typed: it may well begin or end with a space.
                 await authService.login(username, password);
+                // The account signed in is a new one whose first sign-in failed: its registration goes
+                // on with the profile step, which a sign-in screen would otherwise never lead to.
+                if (authService.authState.get() === AuthStateValue.Incomplete) {
+                  navigation.navigate('ProvideUserDetails');
+                }
               } catch (error) {
                 if (isAppError(error, 'InvalidCredentials')) {
                   setError('username', 'server', i18next.t('screen.login.errorInvalidCredentials'));

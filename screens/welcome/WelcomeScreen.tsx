@@ -5,6 +5,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../../app/theme';
 import { Button } from '../../components/Button';
+import { PHONE_WIDTH } from '../../components/phoneWidth';
 import { SafeAreaView } from '../../components/SafeAreaView';
 import { Screen } from '../../components/Screen';
 import { SellingPoints } from '../../components/SellingPoints';
@@ -31,7 +32,7 @@ export function WelcomeScreen() {
     [],
   );
   return (
-    <Screen analyticsName="Welcome">
+    <Screen analyticsName="Welcome" style={styles.window}>
       <View style={styles.screen} testID="screen.WelcomeScreen">
         <Slideshow style={styles.slides} pages={pages} />
         <SafeAreaView touchesBottom style={styles.buttons}>
@@ -62,7 +63,9 @@ export function optionsForWelcomeScreen(): NativeStackNavigationOptions {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  // In a window wider than a phone the slides keep a phone's composition, in a column in its middle.
+  window: { alignItems: 'center', backgroundColor: colors.almostWhite },
+  screen: { flex: 1, width: '100%', maxWidth: PHONE_WIDTH, backgroundColor: colors.white },
   slides: { flex: 1 },
   buttons: {
     flexDirection: 'row',

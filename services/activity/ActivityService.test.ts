@@ -1,4 +1,6 @@
-process.env.TZ = 'Europe/Paris';
+/**
+ * @jest-environment ./test/parisTimeEnvironment.js
+ */
 
 import { List } from 'immutable';
 import { observable } from 'micro-observables';
@@ -60,7 +62,9 @@ describe('ActivityService days', () => {
 
   it.each([
     ['after the autumn change', '2025-10-28T12:00:00+01:00', '2025-10-27'],
-    ['just after local midnight', '2025-10-27T00:30:00+01:00', '2025-10-25'],
+    ['just after local midnight', '2025-10-27T00:30:00+01:00', '2025-10-26'],
+    ['just after local midnight, in summer time', '2025-07-01T00:10:00+02:00', '2025-06-30'],
+    ['just before local midnight', '2025-07-01T23:50:00+02:00', '2025-06-30'],
     ['after the spring change', '2025-03-31T09:00:00+02:00', '2025-03-30'],
     ['late in the evening', '2025-03-31T23:30:00+02:00', '2025-03-30'],
   ])('gives consecutive UTC day keys ending at the latest day %s', (_label, now, latest) => {

@@ -79,7 +79,7 @@ export class ActivityService implements ManagedService {
     await this.activityStorage.goals.clear();
   }
 
-  /** Yesterday, as the UTC midnight that keys it. */
+  /** The phone's yesterday, as the UTC midnight that keys it. */
   getLatestDay(): Date {
     return startOfDayUTC(subDays(new Date(), 1));
   }

@@ -1,5 +1,5 @@
 import { List } from 'immutable';
-import type { ApiClient } from '../ApiClient';
+import type { ApiClient, RequestOptions } from '../ApiClient';
 import { requireDefined } from '../utils/assert';
 import { parseBackendDate } from '../utils/dates';
 import { Alert, alertOwnerName, closeInfo, type AlertCloseType } from './Alert';
@@ -49,6 +49,9 @@ function alertPath(id: string, action?: string): string {
   return action ? `${base}/${action}.json` : `${base}.json`;
 }
 
+/** What a caller may bound a request with. */
+export type AlertRequestOptions = Pick<RequestOptions, 'timeoutMs'>;
+
 export class AlertApi {
   constructor(private readonly client: ApiClient) {}
 
@@ -58,19 +61,26 @@ export class AlertApi {
     return List(body.map(alertFromJson));
   }
 
-  async getAlert(id: string): Promise<Alert> {
-    return alertFromJson(await this.client.get(alertPath(id)));
+  async getAlert(id: string, options: AlertRequestOptions = {}): Promise<Alert> {
+    return alertFromJson(await this.client.get(alertPath(id), options));
   }
 
-  async setSelfAcknowledged(id: string): Promise<Alert> {
-    return alertFromJson(await this.client.put(alertPath(id, 'ack')));
+  async setSelfAcknowledged(id: string, options: AlertRequestOptions = {}): Promise<Alert> {
+    return alertFromJson(await this.client.put(alertPath(id, 'ack'), options));
   }
 
-  async setSelfResponsible(id: string): Promise<Alert> {
-    return alertFromJson(await this.client.put(alertPath(id, 'resp')));
+  async setSelfResponsible(id: string, options: AlertRequestOptions = {}): Promise<Alert> {
+    return alertFromJson(await this.client.put(alertPath(id, 'resp'), options));
   }
 
-  async setClosed(id: string, type: AlertCloseType, comment: string): Promise<Alert> {
-    return alertFromJson(await this.client.put(alertPath(id, 'close'), { params: { type, comment } }));
+  async setClosed(
+    id: string,
+    type: AlertCloseType,
+    comment: string,
+    options: AlertRequestOptions = {},
+  ): Promise<Alert> {
+    return alertFromJson(
+      await this.client.put(alertPath(id, 'close'), { ...options, params: { type, comment } }),
+    );
   }
 }

@@ -6,12 +6,20 @@ import { MemoryBackgroundFetch } from '../../platform/memory/memoryPlatform';
 import { MemoryKeyValueStore } from '../../platform/memory/MemoryKeyValueStore';
 import type { OperatingSystem } from '../../platform/Platform';
 import type { NotificationPayload, NotificationReceived } from '../notification/NotificationPayload';
+import { requestFailed } from '../ApiError';
+import { AppError } from '../AppError';
 import { Storage } from '../Storage';
 import { SyncService } from '../SyncService';
 import { Signal } from '../utils/Signal';
 import { Alert, AlertCloseType, closeInfo } from './Alert';
-import type { AlertApi } from './AlertApi';
-import { ALERT_FETCH_TIMEOUT_MS, AlertService, type AlertRelative } from './AlertService';
+import type { AlertApi, AlertRequestOptions } from './AlertApi';
+import {
+  ALARM_ALERT_WAIT_MS,
+  ALERT_ATTEMPT_TIMEOUT_MS,
+  AlertService,
+  type AlertFetchState,
+  type AlertRelative,
+} from './AlertService';
 import { AlertStorage } from './AlertStorage';
 
 captureLogsForEachTest();
@@ -43,13 +51,29 @@ function alert(id: string, ownerKey: string, type = 'sos', extra: Partial<Alert>
   return new Alert(id, ownerKey, 45, 4, type, new Date(1000)).with(extra);
 }
 
+/** How the backend answers the fetches of one alert, by the fetch's number (from 1). */
+type FetchBehaviour = (call: number) => 'fail' | 'stall' | 'gone' | { at: number } | 'answer';
+
+/**
+ * When the backend comes back, counted from the first fetch: a fetch sent before then answers at that
+ * time, one sent after at once.
+ */
+const answersFrom =
+  (ms: number): FetchBehaviour =>
+  () => ({ at: ms });
+
 class FakeAlertApi {
   readonly backend = new Map<string, Alert>();
   pending: Alert[] = [];
   calls: string[] = [];
+  /** When each fetch left, by fake clock. */
+  fetchTimes: number[] = [];
   failure: Error | null = null;
   /** Identifiers whose fetch never answers, as on a connection that stalled. */
   stalled = new Set<string>();
+  behaviours = new Map<string, FetchBehaviour>();
+  private fetches = new Map<string, number>();
+  private firstFetchAt = new Map<string, number>();
   private check(call: string) {
     this.calls.push(call);
     if (this.failure) throw this.failure;
@@ -58,11 +82,32 @@ class FakeAlertApi {
     this.check('pending');
     return List(this.pending);
   }
-  async getAlert(id: string) {
+  /** Bounded as the REST client bounds it: past `timeoutMs` the attempt fails with "Timeout". */
+  getAlert(id: string, options: AlertRequestOptions = {}): Promise<Alert> {
+    const answer = this.answer(id);
+    if (options.timeoutMs === undefined) return answer;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new AppError('Timeout')), options.timeoutMs);
+    });
+    return Promise.race([answer, timeout]).finally(() => clearTimeout(timer));
+  }
+  private async answer(id: string): Promise<Alert> {
     this.check(`get ${id}`);
+    this.fetchTimes.push(Date.now());
+    const call = (this.fetches.get(id) ?? 0) + 1;
+    this.fetches.set(id, call);
     if (this.stalled.has(id)) return new Promise<never>(() => undefined);
-    const found = this.backend.get(id);
-    if (!found) throw new Error('Request failed with status code 404');
+    if (!this.firstFetchAt.has(id)) this.firstFetchAt.set(id, Date.now());
+    const behaviour = this.behaviours.get(id)?.(call) ?? 'answer';
+    if (behaviour === 'fail') throw new AppError('NoNetwork');
+    if (behaviour === 'stall') return new Promise<never>(() => undefined);
+    if (typeof behaviour === 'object') {
+      const at = this.firstFetchAt.get(id)! + behaviour.at;
+      if (at > Date.now()) await new Promise((resolve) => setTimeout(resolve, at - Date.now()));
+    }
+    const found = behaviour === 'gone' ? undefined : this.backend.get(id);
+    if (!found) throw requestFailed(404, { error: 'alert not found' });
     return found;
   }
   async setSelfAcknowledged(id: string) {
@@ -78,6 +123,12 @@ class FakeAlertApi {
     return this.backend.get(id)!.with({ closeInfo: closeInfo(type, comment), lat: 99 });
   }
 }
+
+/** Signed out after each test, so that no retry outlives it. */
+const services: AlertService[] = [];
+afterEach(async () => {
+  for (const service of services.splice(0)) await service.clear();
+});
 
 function setUp(
   os: OperatingSystem = 'android',
@@ -108,6 +159,7 @@ function setUp(
     os,
   );
   service.start();
+  services.push(service);
   const received: Alert[] = [];
   const listen = () => service.onAlertReceived.add((value) => received.push(value));
   if (listening) listen();
@@ -209,7 +261,6 @@ describe('AlertService: alarm pushes', () => {
   });
 
   it.each([
-    ['a failed fetch', { event: 'sos', alertid: 'missing' }, ['get missing']],
     ['a push without an alert id', { event: 'fall' }, []],
     ['an alert id that is an object', { event: 'fall', alertid: { id: 1 } as unknown as string }, []],
     ['another event', { event: 'follower_new', alertid: 'a-1' }, []],
@@ -259,7 +310,7 @@ describe('AlertService: alarm pushes', () => {
     }
   });
 
-  it('does not let a fetch that never answers hold the alarms after it', async () => {
+  it('fetches the alerts of two alarms side by side: one that never answers holds no other back', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     try {
       const { api, service, posted, received, push } = setUp('android');
@@ -268,13 +319,41 @@ describe('AlertService: alarm pushes', () => {
       api.backend.set('a-2', alert('a-2', 'bk-jeanne', 'fall'));
       await push(sosPush);
       await push({ ...sosPush, event: 'fall', alertid: 'a-2' }, false, true);
-      await jest.advanceTimersByTimeAsync(ALERT_FETCH_TIMEOUT_MS - 1);
-      expect(received).toHaveLength(0);
-      await jest.advanceTimersByTimeAsync(1);
-      await flush();
       expect(received.map((a) => a.id)).toEqual(['a-2']);
-      // The stalled one still rings, as the push tells it.
-      expect(posted.map((p) => p.title)).toEqual(['Alerte SOS déclenchée !', 'Alerte chute déclenchée !']);
+      expect(posted.map((p) => p.title)).toEqual(['Alerte chute déclenchée !']);
+      // The stalled one still rings a moment later, as the push tells it.
+      await jest.advanceTimersByTimeAsync(ALARM_ALERT_WAIT_MS);
+      expect(posted.map((p) => p.title)).toEqual(['Alerte chute déclenchée !', 'Alerte SOS déclenchée !']);
+      // Its attempt is given up at the bound, and the next one starts.
+      await jest.advanceTimersByTimeAsync(ALERT_ATTEMPT_TIMEOUT_MS - ALARM_ALERT_WAIT_MS);
+      expect(api.calls.filter((call) => call === 'get a-1')).toHaveLength(1);
+      api.stalled.delete('a-1');
+      api.backend.set('a-1', alert('a-1', 'bk-jeanne'));
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(api.calls.filter((call) => call === 'get a-1')).toHaveLength(2);
+      expect(service.getAlertWithId('a-1').get()?.lat).toBe(45);
+      expect(posted).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shares one retried fetch between two pushes of one alarm, and the second tries again at once', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const { api, service, received, push } = setUp('ios');
+      await service.init();
+      api.backend.set('a-1', alert('a-1', 'bk-jeanne'));
+      api.behaviours.set('a-1', (call) => (call === 1 ? 'fail' : 'answer'));
+      await push(sosPush, false, true);
+      expect(api.calls).toEqual(['get a-1']);
+      expect(received.map((a) => a.lat)).toEqual([null]);
+      // The second push comes before the backoff ends: it does not wait for it, nor start a run of its own.
+      await push(sosPush, false, true);
+      expect(api.calls).toEqual(['get a-1', 'get a-1']);
+      expect(received.map((a) => a.lat)).toEqual([null, 45]);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(api.calls).toHaveLength(2);
     } finally {
       jest.useRealTimers();
     }
@@ -294,6 +373,158 @@ describe('AlertService: alarm pushes', () => {
     api.backend.set('a-1', alert('a-1', 'bk-jeanne'));
     const [first, second] = await Promise.all([service.refreshAlert('a-1'), service.refreshAlert('a-1')]);
     expect(first).toBe(second);
+    expect(api.calls).toEqual(['get a-1']);
+  });
+});
+
+describe('AlertService: an alarm whose alert is slow or cannot be fetched', () => {
+  const push = {
+    event: 'sos',
+    alertid: 'a-1',
+    actor: { businesskey: 'bk-jeanne', firstname: 'Jeanne', lastname: 'Martin' },
+    position: { location: [4.8357, 45.764] },
+    when: 1_700_000_000_000,
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: 1_700_000_100_000 });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  type Case = {
+    behaviour: FetchBehaviour;
+    /** When the full alert is held, from the push; none when it never is. */
+    fetchedAt: number | null;
+    /** When each fetch leaves, from the push. */
+    fetches: number[];
+    finalState: AlertFetchState | null;
+    signOutAt?: number;
+  };
+  const cases: Record<string, Case> = {
+    'answers after 5 s': { behaviour: answersFrom(5_000), fetchedAt: 5_000, fetches: [0], finalState: null },
+    // The first try is given up at 30 s; the second, 2 s later, gets the answer.
+    'answers after 35 s': {
+      behaviour: answersFrom(35_000),
+      fetchedAt: 35_000,
+      fetches: [0, 32_000],
+      finalState: null,
+    },
+    'answers after 90 s': {
+      behaviour: answersFrom(90_000),
+      fetchedAt: 90_000,
+      fetches: [0, 32_000, 66_000],
+      finalState: null,
+    },
+    'fails 3 times, then answers': {
+      behaviour: (call) => (call <= 3 ? 'fail' : 'answer'),
+      fetchedAt: 14_000,
+      fetches: [0, 2_000, 6_000, 14_000],
+      finalState: null,
+    },
+    'is gone (404)': { behaviour: () => 'gone', fetchedAt: null, fetches: [0], finalState: 'gone' },
+    // The waits grow to the cap and stay there, until the sign-out ends them.
+    'fails for good, then the user signs out': {
+      behaviour: () => 'fail',
+      fetchedAt: null,
+      fetches: [0, 2_000, 6_000, 14_000, 30_000, 60_000, 90_000, 120_000],
+      finalState: null,
+      signOutAt: 130_000,
+    },
+  };
+  const modes = { opened: [true, false], foreground: [false, true], background: [false, false] } as const;
+  const matrix = Object.keys(cases).flatMap((name) =>
+    (['android', 'ios', 'web'] as const).flatMap((os) =>
+      (Object.keys(modes) as (keyof typeof modes)[]).map((mode) => [name, os, mode] as const),
+    ),
+  );
+
+  it.each(matrix)('%s: %s, %s', async (name, os, mode) => {
+    const { behaviour, fetchedAt, fetches, finalState, signOutAt } = cases[name]!;
+    const [opened, foreground] = modes[mode];
+    const { api, service, posted, received, push: deliver } = setUp(os);
+    await service.init();
+    api.backend.set('a-1', alert('a-1', 'bk-jeanne', 'sos', { responsibleKey: 'bk-marcel' }));
+    api.behaviours.set('a-1', behaviour);
+    const start = Date.now();
+    await deliver(push, opened, foreground);
+    await jest.advanceTimersByTimeAsync(ALARM_ALERT_WAIT_MS);
+
+    // The alarm shows as the push tells it: its kind, its wearer, its time and place.
+    const shows = opened || foreground;
+    const rings = !opened && os === 'android';
+    expect(received).toHaveLength(shows ? 1 : 0);
+    if (shows) {
+      expect(received[0]).toMatchObject({
+        id: 'a-1',
+        ownerKey: 'bk-jeanne',
+        type: 'sos',
+        lat: 45.764,
+        lng: 4.8357,
+        responsibleKey: null,
+        ownerName: { firstName: 'Jeanne', lastName: 'Martin' },
+      });
+      expect(received[0]?.created.getTime()).toBe(push.when);
+    }
+    expect(posted).toEqual(
+      rings ? [{ title: 'Alerte SOS déclenchée !', message: 'Jeanne Martin', userInfo: push }] : [],
+    );
+    // The screens wait for the alert itself, which is not held yet.
+    expect(service.getAlertWithId('a-1').get()).toBeNull();
+    expect(service.fetchStateOf('a-1').get()).toBe(finalState === 'gone' ? 'gone' : 'fetching');
+
+    if (signOutAt !== undefined) {
+      await jest.advanceTimersByTimeAsync(signOutAt - (Date.now() - start));
+      await service.clear();
+    }
+    await jest.advanceTimersByTimeAsync(200_000);
+    expect(api.fetchTimes.map((at) => at - start)).toEqual(fetches);
+    const held = service.getAlertWithId('a-1').get();
+    if (fetchedAt === null) {
+      expect(held).toBeNull();
+    } else {
+      // Then the full alert, as the backend has it.
+      expect(held?.responsibleKey).toBe('bk-marcel');
+      expect(service.runningAlerts.get().size).toBe(1);
+    }
+    expect(service.fetchStateOf('a-1').get()).toBe(finalState);
+    // Shown once, rung once.
+    expect(received).toHaveLength(shows ? 1 : 0);
+    expect(posted).toHaveLength(rings ? 1 : 0);
+  });
+
+  it('marks the full alert held at the moment it comes', async () => {
+    const { api, service, push: deliver } = setUp('web');
+    await service.init();
+    api.backend.set('a-1', alert('a-1', 'bk-jeanne'));
+    api.behaviours.set('a-1', answersFrom(35_000));
+    await deliver(push, false, true);
+    await jest.advanceTimersByTimeAsync(35_000 - 1);
+    expect(service.getAlertWithId('a-1').get()).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(service.getAlertWithId('a-1').get()?.lat).toBe(45);
+  });
+
+  it('shows the alert itself when it comes in the first moments, as on a healthy network', async () => {
+    const { api, service, received, push: deliver } = setUp('web');
+    await service.init();
+    api.backend.set('a-1', alert('a-1', 'bk-jeanne'));
+    api.behaviours.set('a-1', answersFrom(ALARM_ALERT_WAIT_MS - 500));
+    await deliver(push, false, true);
+    await jest.advanceTimersByTimeAsync(ALARM_ALERT_WAIT_MS);
+    expect(received.map((a) => a.lat)).toEqual([45]);
+  });
+
+  it('drops an answer that comes after the sign-out', async () => {
+    const { api, service, push: deliver } = setUp('web');
+    await service.init();
+    api.backend.set('a-1', alert('a-1', 'bk-jeanne'));
+    api.behaviours.set('a-1', answersFrom(10_000));
+    await deliver(push, false, true);
+    await service.clear();
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(service.allAlerts.get().size).toBe(0);
     expect(api.calls).toEqual(['get a-1']);
   });
 });

@@ -136,15 +136,89 @@ describe('registration', () => {
     expect(await platform.keyValueStore.getItem('@accountPending')).toBe('false');
   });
 
-  it('keeps the pending flag when the sign-in after a registration fails', async () => {
-    const { auth } = setUp({
-      'POST /v30/user.json': { status: 200, body: { mobile: '+33611111111' } },
+  describe('a registration whose sign-in failed, then a sign-in', () => {
+    const NEW = '+33611111111';
+    const signedInAs = (user: Record<string, unknown> | null) => ({
+      'POST /v30/user.json': { status: 200, body: { mobile: NEW } },
       'GET /v30/user/token.json': { status: 500, body: {} },
+      'GET /v30/users/me.json': user
+        ? { status: 200, body: { id: 9, businesskey: 'bk-9', ...user } }
+        : { status: 503, body: {} },
     });
-    await expect(auth.register(account)).rejects.toMatchObject({ status: 500 });
-    expect(auth.authState.get()).toBe(AuthState.NotConnected);
-    auth.setAuthToken(new AuthToken('x', null, new Date(), new Date(Date.now() + DAY)));
-    expect(auth.authState.get()).toBe(AuthState.Incomplete);
+
+    it.each([
+      ['the new account, still without names: its profile step', { mobile: NEW }, AuthState.Incomplete],
+      [
+        'the new account, with a first name only: its profile step',
+        { mobile: NEW, firstname: 'Léa' },
+        AuthState.Incomplete,
+      ],
+      [
+        'the new account, whose profile is complete: its tabs',
+        { mobile: NEW, firstname: 'Léa', lastname: 'B' },
+        AuthState.Ready,
+      ],
+      [
+        'another account: its tabs',
+        { mobile: '+33600000002', firstname: 'Paul', lastname: 'Martin' },
+        AuthState.Ready,
+      ],
+      ['another account without names: its tabs', { mobile: '+33600000002' }, AuthState.Ready],
+      ['an account that cannot be read: its tabs', null, AuthState.Ready],
+    ])('to %s', async (_name, user, state) => {
+      const { auth, http, platform } = setUp(signedInAs(user));
+      await auth.init();
+      await expect(auth.register(account)).rejects.toMatchObject({ status: 500 });
+      expect(auth.authState.get()).toBe(AuthState.NotConnected);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(await platform.keyValueStore.getItem('@accountPendingOwner')).toBe(JSON.stringify(NEW));
+
+      http.routes['GET /v30/user/token.json'] = tokenAnswer('tk-next');
+      const states: AuthState[] = [];
+      auth.authState.subscribe((next) => states.push(next));
+      await auth.login('0611111111', 'secret-1');
+      expect(auth.authState.get()).toBe(state);
+      // The sign-in screens never see the flag of someone else's registration.
+      expect(states).toEqual([AuthState.Connecting, state]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const pending = state === AuthState.Incomplete;
+      expect(await platform.keyValueStore.getItem('@accountPending')).toBe(String(pending));
+      expect(await platform.keyValueStore.getItem('@accountPendingOwner')).toBe(
+        pending ? JSON.stringify(NEW) : null,
+      );
+    });
+
+    it.each([
+      ['without names, kept', {}, AuthState.Incomplete],
+      ['with a complete profile, cleared', { firstname: 'Paul', lastname: 'Martin' }, AuthState.Ready],
+    ])(
+      'left by an older version, without its account, at a sign-in to an account %s',
+      async (_name, names, state) => {
+        const { auth, platform } = setUp({
+          ...signedInAs({ mobile: '+33600000002', ...names }),
+          'GET /v30/user/token.json': tokenAnswer('tk-next'),
+        });
+        await platform.keyValueStore.setItem('@accountPending', 'true');
+        await auth.init();
+        await auth.login('0600000002', 'pw');
+        expect(auth.authState.get()).toBe(state);
+      },
+    );
+
+    it.each([
+      ['whose profile is complete, cleared', { firstname: 'Paul', lastname: 'Martin' }, AuthState.Ready],
+      ['without names, kept', {}, AuthState.Incomplete],
+    ])('left by an older version beside a stored sign-in to an account %s', async (_name, names, state) => {
+      const { auth, platform } = setUp(signedInAs({ mobile: '+33600000002', ...names }));
+      await storeToken(
+        platform,
+        new AuthToken('tk-kept', null, new Date(), new Date(Date.now() + DAY)),
+        true,
+      );
+      await auth.init();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(auth.authState.get()).toBe(state);
+    });
   });
 
   it('signs in without creating the account again when a retry follows a failed sign-in', async () => {
@@ -300,10 +374,39 @@ describe('sign-out', () => {
     expect(await platform.protectedStore.getItem('@authToken')).toBeNull();
   });
 
-  it('drops the token even when a service fails to clear, and reports the failure', async () => {
-    const { auth, root } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-keep') });
+  it('keeps the token when a service fails to clear, in a new session: the app works and a second sign-out succeeds', async () => {
+    const { auth, root, http, platform } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-keep') });
     await auth.init();
     await auth.login('0611111111', 'pw');
+    let failing = true;
+    root.serviceManager.registerServices({
+      init: async () => undefined,
+      clear: async () => {
+        if (failing) throw new Error('broken');
+      },
+    });
+    await expect(auth.logout()).rejects.toThrow('broken');
+    expect(auth.authToken.get()?.token).toBe('tk-keep');
+    expect(auth.authState.get()).toBe(AuthState.Ready);
+    expect(await platform.protectedStore.getItem('@authToken')).toContain('tk-keep');
+    // The backend session was not ended: the token still works, and the sync brings the user back.
+    expect(http.requests.some((r) => r.url.includes('/signout'))).toBe(false);
+    await root.services.syncService.sync();
+    expect(root.services.userService.user.get()?.businessKey).toBe('bk-7');
+    await expect(root.apiClient.get('/v30/users/me.json')).resolves.toMatchObject({ id: 7 });
+
+    failing = false;
+    await auth.logout();
+    expect(auth.authState.get()).toBe(AuthState.NotConnected);
+    expect(http.requests.filter((r) => r.url.includes('/signout'))).toHaveLength(1);
+    expect(await platform.protectedStore.getItem('@authToken')).toBeNull();
+  });
+
+  it('keeps an unfinished registration’s flag when the sign-out fails', async () => {
+    const { auth, root, platform } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-new') });
+    await auth.init();
+    await auth.login('0611111111', 'pw');
+    auth.setAccountCreationPending(true, '+33611111111');
     root.serviceManager.registerServices({
       init: async () => undefined,
       clear: async () => {
@@ -311,9 +414,9 @@ describe('sign-out', () => {
       },
     });
     await expect(auth.logout()).rejects.toThrow('broken');
-    // Half-cleared and still signed in would leave an app that can send nothing.
-    expect(auth.authToken.get()).toBeNull();
-    expect(auth.authState.get()).toBe(AuthState.NotConnected);
+    expect(auth.authState.get()).toBe(AuthState.Incomplete);
+    expect(await platform.keyValueStore.getItem('@accountPending')).toBe('true');
+    expect(await root.storage.load('@accountPendingOwner')).toBe('+33611111111');
   });
 
   it.each([

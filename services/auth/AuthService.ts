@@ -49,6 +49,11 @@ export class AuthService implements ManagedService {
   private readonly token = observable<AuthToken | null>(null);
   private readonly signingIn = observable(false);
   private readonly accountCreationPending = observable(false);
+  /**
+   * The phone number of the account the pending flag was set for; null for a flag stored by an older
+   * version, which did not keep it.
+   */
+  private readonly pendingOwner = observable<string | null>(null);
   private unsubscribeSavers: (() => void)[] = [];
   /**
    * The account this process created whose sign-in has not succeeded yet. Creating it again would only be
@@ -91,25 +96,28 @@ export class AuthService implements ManagedService {
 
   async init(): Promise<void> {
     this.setAuthToken(await this.storage.loadAuthToken());
-    this.setAccountCreationPending(await this.storage.loadAccountCreationPending());
+    const pending = await this.storage.loadAccountCreationPending();
+    const owner = await this.storage.accountPendingOwner.load();
+    this.setAccountCreationPending(pending, owner);
     this.unsubscribeSavers.forEach((unsubscribe) => unsubscribe());
     this.unsubscribeSavers = [
       this.storage.authToken.saveOnChange(this.token),
       this.storage.accountPending.saveOnChange(this.accountCreationPending),
+      this.storage.accountPendingOwner.saveOnChange(this.pendingOwner),
     ];
     await this.refreshTokenIfNeeded();
+    // A flag an older version left beside another account's sign-in would ask that account's profile anew.
+    // Checked in the background: start-up does not wait for the network.
+    if (this.token.get() && this.accountCreationPending.get()) void this.settleUnfinishedRegistration(false);
   }
 
+  /** The backend sign-out is left to `logout`, once every service has cleared. */
   async clear(): Promise<void> {
-    try {
-      await this.api.logout(this.endingToken ?? this.token.get());
-    } catch (error) {
-      log.warn('Backend sign-out failed', describeError(error));
-    }
     this.setAccountCreationPending(false);
     this.createdAccount = null;
     // Read as false when absent; removed, so that no account's flag outlives its sign-out.
     await this.storage.accountPending.clear();
+    await this.storage.accountPendingOwner.clear();
   }
 
   setAuthToken(token: AuthToken | null): void {
@@ -117,8 +125,39 @@ export class AuthService implements ManagedService {
     this.token.set(token);
   }
 
-  setAccountCreationPending(pending: boolean): void {
+  /** Sets or clears the flag of an unfinished registration; `owner` is the phone number of its account. */
+  setAccountCreationPending(pending: boolean, owner: string | null = null): void {
+    this.pendingOwner.set(pending ? owner : null);
     this.accountCreationPending.set(pending);
+  }
+
+  /**
+   * Keeps the flag of an unfinished registration only for the account it was set for, while that
+   * account's profile still lacks its names: the profile step is for a new account alone. A flag left by
+   * a registration whose sign-in failed would otherwise hold the next account signed in on this phone on
+   * the sign-in screens, and its profile step would overwrite that account's profile. A flag without an
+   * owner (an older version's) is kept for an account without names, which may well be the new one.
+   */
+  private async settleUnfinishedRegistration(clearWhenUnknown: boolean): Promise<void> {
+    const token = this.token.get();
+    let keep: boolean;
+    try {
+      const user = await this.userApi.getRawUser();
+      const owner = this.pendingOwner.get();
+      const named = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+      const profileComplete = named(user.firstname) && named(user.lastname);
+      keep = !profileComplete && (owner === null || owner === String(user.mobile));
+    } catch (error) {
+      log.warn('Could not read the account of the unfinished registration', describeError(error));
+      // At a sign-in the account may be anyone's: better a skipped profile step (the account screen still
+      // offers it) than another account held on the sign-in screens. At start-up, offline, nothing changes.
+      keep = !clearWhenUnknown;
+    }
+    // Whatever happened meanwhile (a sign-out, another sign-in) is no longer this check's to change.
+    if (!keep && this.token.get() === token && this.accountCreationPending.get()) {
+      log.info('Unfinished registration of another account, or of a complete profile: flag cleared');
+      this.setAccountCreationPending(false);
+    }
   }
 
   /**
@@ -152,12 +191,18 @@ export class AuthService implements ManagedService {
     }
   }
 
-  async login(userName: string, password: string): Promise<void> {
+  login(userName: string, password: string): Promise<void> {
+    return this.signIn(userName, password, false);
+  }
+
+  /** `registering`: the sign-in of the account that this process has just created. */
+  private async signIn(userName: string, password: string, registering: boolean): Promise<void> {
     this.signingIn.set(true);
     try {
       const token = await this.api.login(userName, password);
       this.setAuthToken(token);
       await this.syncService.sync();
+      if (!registering && this.accountCreationPending.get()) await this.settleUnfinishedRegistration(true);
     } catch (error) {
       if (statusOf(error) === 401) throw new AppError('InvalidCredentials', { status: 401 });
       throw error;
@@ -169,23 +214,47 @@ export class AuthService implements ManagedService {
   /**
    * Signs out. The client stops sending the token at once, before the services are cleared: retries,
    * sync tasks and requests waiting for the network check that would otherwise leave during the
-   * clearing never carry the signed-out account's token. The backend sign-out, within the clearing,
-   * still carries it. The token is dropped even when a service fails to clear; that failure then
-   * reaches the caller.
+   * clearing never carry the signed-out account's token, and the answers still on their way are dropped.
+   *
+   * The backend ends the token's session only once every service has cleared. When a clear fails, the
+   * failure reaches the caller and the account stays signed in, in a new session with the same token,
+   * still valid at the backend: the app works again, a sync brings back what the clears before the
+   * failing one had removed, and the user can sign out again.
    */
   async logout(): Promise<void> {
     const ending = this.token.get();
+    const pending = { pending: this.accountCreationPending.get(), owner: this.pendingOwner.get() };
     this.endingToken = ending;
     this.apiClient.beginSignOut();
     // No new sync while the services are cleared: its requests could only fail.
     this.syncService.syncEnabled = false;
     try {
       await this.serviceManager.clearAll();
-    } finally {
+    } catch (error) {
       this.endingToken = null;
-      // A sign-in completed while the services were cleared is a new session: leave it alone.
-      if (this.token.get() === ending) this.setAuthToken(null);
+      this.resumeAfterFailedSignOut(ending, pending);
+      throw error;
     }
+    try {
+      await this.api.logout(ending);
+    } catch (error) {
+      log.warn('Backend sign-out failed', describeError(error));
+    }
+    this.endingToken = null;
+    // A sign-in completed while the services were cleared is a new session: leave it alone.
+    if (this.token.get() === ending) this.setAuthToken(null);
+  }
+
+  private resumeAfterFailedSignOut(
+    ending: AuthToken | null,
+    pending: { pending: boolean; owner: string | null },
+  ): void {
+    // A sign-in completed meanwhile has its own session already.
+    if (!ending || this.token.get() !== ending) return;
+    this.setAuthToken(ending);
+    this.setAccountCreationPending(pending.pending, pending.owner);
+    this.syncService.syncEnabled = true;
+    void this.syncService.sync();
   }
 
   async register(account: AccountBuilder): Promise<void> {
@@ -211,8 +280,8 @@ export class AuthService implements ManagedService {
         mobile,
       };
     }
-    this.setAccountCreationPending(true);
-    await this.login(mobile, valid.password);
+    this.setAccountCreationPending(true, mobile);
+    await this.signIn(mobile, valid.password, true);
     this.createdAccount = null;
   }
 

@@ -1,6 +1,7 @@
 import { List } from 'immutable';
 import { initTranslations } from '../../app/i18n';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memoryPlatform';
+import { NodeHttpClient } from '../../platform/memory/NodeHttpClient';
 import { backendForEachTest } from '../../test/backend';
 import { Alert } from '../alert/Alert';
 import { AlertStorage } from '../alert/AlertStorage';
@@ -16,6 +17,7 @@ beforeAll(() => initTranslations('fr'));
 const ACCOUNT_KEYS = [
   '@authToken',
   '@accountPending',
+  '@accountPendingOwner',
   '@user',
   '@followers',
   '@followings',
@@ -40,8 +42,8 @@ const PHONE_KEYS = [
   'didOptimisationRequestedBefore',
 ] as const;
 
-function phone(): { platform: MemoryPlatform; root: ServiceRoot } {
-  const platform = createMemoryPlatform({ config: { API_BASE_URL: env.backend.url } });
+function phone(http = new NodeHttpClient()): { platform: MemoryPlatform; root: ServiceRoot } {
+  const platform = createMemoryPlatform({ http, config: { API_BASE_URL: env.backend.url } });
   return { platform, root: createServiceRoot(platform) };
 }
 
@@ -69,6 +71,7 @@ async function signedInWithEverythingStored() {
   await appInfoStorage.saveTimeSinceAppRunning();
   await appInfoStorage.saveLastKARefreshRequestDate(new Date(1_700_000_000_000));
   await root.storage.save('@accountPending', true);
+  await root.storage.save('@accountPendingOwner', '+33600000002');
   await root.storage.save('@lastRequestedDate', 1_700_000_000_000);
   await root.storage.save('@knownDevices', [{ id: 'p-1', serialNumber: 'ORV1', token: 'ab'.repeat(16) }]);
   await root.storage.save('@installedBinaries', [{ deviceId: 'p-1', type: 1, version: 3, date: 1 }]);
@@ -121,5 +124,76 @@ describe('a sign-out', () => {
     expect(services.reminderService.reminders.get().size).toBe(0);
     expect(services.alertService.allAlerts.get().size).toBe(0);
     expect(services.watchService.watches.get().size).toBe(0);
+  });
+});
+
+describe('the late answers of an account that signed out', () => {
+  /** What of Jeanne's account could show in a store: her key, her name, her watch, her reminders. */
+  const JEANNE = /bk-jeanne|Jeanne|\+33600000001|ORV00001|Médicaments/;
+
+  async function everyStoredValue({ platform }: { platform: MemoryPlatform }) {
+    const values: [string, string][] = [];
+    for (const store of [platform.keyValueStore, platform.protectedStore]) {
+      for (const key of await store.getAllKeys()) values.push([key, (await store.getItem(key)) ?? '']);
+    }
+    return values;
+  }
+
+  it.each([
+    ['while the services are cleared', 'clearing'],
+    ['once another account has signed in and synced', 'signed in'],
+  ])('are dropped when they arrive %s', async (_name, releaseWhen) => {
+    const http = new NodeHttpClient();
+    const signedIn = phone(http);
+    const { root } = signedIn;
+    const { services } = root;
+    await root.serviceManager.initAll();
+    await services.authService.login('jeanne@example.org', 'demo-wearer');
+    const jeanne = services.authService.authToken.get()!.token;
+    expect(services.userService.user.get()?.firstName).toBe('Jeanne');
+
+    // Her sync's answers are on their way, held back by a slow network: the backend has answered them.
+    const ownRequest = (request: { url: string; headers: Record<string, string> }) =>
+      request.headers['X-ZELAUTH-APP-KEY'] === jeanne && !request.url.includes('/signout');
+    const held = http.holdAnswers(ownRequest);
+    const signOutHeld = http.holdAnswers((request) => request.url.includes('/signout'));
+    const underWay = Promise.allSettled([
+      services.syncService.sync(),
+      services.userService.refreshUser(),
+      services.relativeService.refreshRelatives(),
+      services.activityService.refreshActivitiesAndGoals(),
+      services.reminderService.refreshReminders(),
+      services.alertService.refreshAlerts(),
+    ]);
+    for (let i = 0; i < 200 && held.held < 6; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(held.held).toBeGreaterThanOrEqual(6);
+
+    if (releaseWhen === 'clearing') {
+      // The answers come in once every other service has been cleared, as the last one clears.
+      const clearLast = services.appInfoService.clear.bind(services.appInfoService);
+      jest.spyOn(services.appInfoService, 'clear').mockImplementation(async () => {
+        held.release();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        await clearLast();
+      });
+    }
+    const signingOut = services.authService.logout();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    signOutHeld.release();
+    await signingOut;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await everyStoredValue(signedIn)).filter(([, value]) => JEANNE.test(value))).toEqual([]);
+    expect(services.userService.user.get()).toBeNull();
+
+    await services.authService.login('marcel@example.org', 'demo-inviter');
+    held.release();
+    await underWay;
+    await services.syncService.sync();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(services.userService.user.get()?.firstName).toBe('Marcel');
+    expect(services.watchService.watches.get().size).toBe(0);
+    expect(services.reminderService.reminders.get().size).toBe(0);
+    expect((await everyStoredValue(signedIn)).filter(([, value]) => JEANNE.test(value))).toEqual([]);
   });
 });

@@ -14,9 +14,13 @@ export function filterOutNulls<T>(list: List<T | null | undefined>): List<T> {
   return list.filter((entry): entry is T => entry !== null && entry !== undefined);
 }
 
-/** UTC midnight of the UTC day holding the instant: the key of activity days. */
+/**
+ * The key of activity days: UTC midnight of the calendar date the instant has on the phone. The days are
+ * the ones the user lives and the screens name, so the date is the local one; taking the UTC date instead
+ * would name the day before just after midnight wherever the phone is ahead of UTC.
+ */
 export function startOfDayUTC(date: Date): Date {
-  return new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()));
+  return new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()));
 }
 
 export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'unavailable' | 'limited' | string;

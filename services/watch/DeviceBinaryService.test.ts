@@ -20,6 +20,7 @@ afterEach(() => jest.useRealTimers());
 
 const files = seedWatchFiles();
 const link = (name: string) => `http://files.test/files/${name}`;
+const nestedScreens = makeWatchFile('screens', '2_7_6.zip', new Uint8Array([1, 2, 3]), true);
 const downloads = new DeviceDownloads(link('1_7_42.zip'), link('2_7_5.zip'), link('0_7_12.zip'));
 
 async function setUp(options: { served?: Record<string, Uint8Array | number> } = {}) {
@@ -186,5 +187,39 @@ describe('DeviceBinaryService', () => {
     const again = new DeviceBinaryService(phone.deviceService, phone.storage, phone.fileSystem);
     await again.init();
     expect(again.installedBinaries.map((entry) => entry.version).toArray()).toEqual([6]);
+  });
+
+  describe('the extraction folder', () => {
+    const temporaryFiles = (fileSystem: MemoryFileSystem) =>
+      [...fileSystem.files.keys()].filter((path) => path.startsWith(`${fileSystem.temporaryDirectory}/`));
+
+    it.each([
+      ['an install that succeeds', link('1_7_42.zip'), undefined, false],
+      ['an archive without its binary', link('2_7_7.zip'), zipSync({ 'other.bin': new Uint8Array(3) }), true],
+      ['an archive nested one folder down', link('2_7_6.zip'), nestedScreens.archive, false],
+      ['a broken archive', link('0_7_13.zip'), Uint8Array.of(0x50, 0x4b, 1, 2), true],
+    ])('is gone after %s', async (_name, url, archive, fails) => {
+      const phone = await setUp({ served: archive ? { [url]: archive } : {} });
+      const install = settle(phone.service.downloadBinaryAndUploadToDevice(url));
+      if (fails) await expect(install).rejects.toThrow('Failed to extract binary');
+      else await install;
+      expect(temporaryFiles(phone.fileSystem)).toEqual([]);
+    });
+
+    it('is gone after an upload that the watch refuses, and after repeated installs', async () => {
+      const phone = await setUp();
+      phone.watch.faults.refuse = { command: 'start', reason: 2 };
+      await expect(
+        settle(phone.service.downloadBinaryAndUploadToDevice(link('1_7_42.zip'))),
+      ).rejects.toThrow();
+      phone.watch.faults.refuse = null;
+      for (let day = 0; day < 3; day++) {
+        jest.setSystemTime(Date.now() + 25 * HOUR);
+        await settle(phone.service.downloadBinaryAndUploadToDevice(link('1_7_42.zip')));
+      }
+      // The watch has it after the first, and answers Skip to the others.
+      expect(phone.watch.completedUploads).toHaveLength(1);
+      expect(temporaryFiles(phone.fileSystem)).toEqual([]);
+    });
   });
 });

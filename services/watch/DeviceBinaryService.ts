@@ -108,23 +108,44 @@ export class DeviceBinaryService implements ManagedService {
 
   async uploadBinary(path: string, onProgress?: (fraction: number) => void): Promise<void> {
     const { type, version } = nameOf(path);
-    const bytes = await this.readRawBinary(await this.extractBinary(path));
+    const bytes = await this.readExtractedBinary(path);
     await new DeviceBinaryUploader(this.deviceService, bytes, type, version, onProgress).perform();
   }
 
-  async extractBinary(path: string): Promise<string> {
+  /**
+   * The bytes of the archive's binary. Its extraction folder is removed as soon as they are read, whether
+   * the extraction worked or not: every install would otherwise leave one more in the phone's temporary
+   * directory, and the upload that follows (minutes long) needs only the bytes.
+   */
+  private async readExtractedBinary(path: string): Promise<Uint8Array> {
+    const directory = this.newExtractionDirectory(path);
+    try {
+      return await this.readRawBinary(await this.extractBinary(path, directory));
+    } finally {
+      await this.fileSystem.unlink(directory).catch((error: unknown) => {
+        log.warn(`${LogTag.ble} Unable to remove the extraction folder ${directory}`, describeError(error));
+      });
+    }
+  }
+
+  /**
+   * A directory of its own for each extraction, so files of another archive (or of an earlier, broken copy
+   * of this one) can never be taken for this archive's contents.
+   */
+  private newExtractionDirectory(path: string): string {
+    return `${this.fileSystem.temporaryDirectory}/${nameOf(path).baseName}-${this.now()}-${++this.extractions}`;
+  }
+
+  /** Unpacks the archive into the directory (a new one unless given; the caller removes it). */
+  async extractBinary(path: string, directory = this.newExtractionDirectory(path)): Promise<string> {
     log.info(`${LogTag.ble} Extracting binary at path ${path}`);
     const { baseName } = nameOf(path);
-    // A directory of its own for each extraction, so files of another archive (or of an earlier,
-    // broken copy of this one) can never be taken for this archive's contents.
-    const directory = `${this.fileSystem.temporaryDirectory}/${baseName}-${this.now()}-${++this.extractions}`;
     try {
       await this.fileSystem.unzip(path, directory);
     } catch (error) {
       // A broken archive (an interrupted download) would otherwise be reused from the cache for good.
       log.warn(`${LogTag.ble} Unable to extract archive, removing it`, describeError(error));
       await this.fileSystem.unlink(path).catch(() => undefined);
-      await this.fileSystem.unlink(directory).catch(() => undefined);
       throw new Error('Failed to extract binary');
     }
     for (const candidate of [`${directory}/${baseName}.bin`, `${directory}/${baseName}/${baseName}.bin`]) {

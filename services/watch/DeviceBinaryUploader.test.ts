@@ -7,6 +7,7 @@ import { Device } from './Device';
 import { DeviceBinaryType } from './DeviceBinary';
 import { DeviceBinaryUploader, MAX_ROUNDS_WITHOUT_PROGRESS, type UploadLink } from './DeviceBinaryUploader';
 import { DevicePayload, DevicePayloadAck } from './DevicePayload';
+import { DeviceUuids } from './DeviceUuids';
 
 const logs = captureLogsForEachTest();
 beforeEach(() => {
@@ -275,5 +276,93 @@ describe('DeviceBinaryUploader with the simulated watch', () => {
     await settle(upload, 120_000, 250);
     expect(logs.text()).toContain('Successfully reconnected to device after reboot');
     expect(link.deviceService.connectedDevice.get()?.serialNumber).toBe(WATCH_SERIAL);
+  });
+
+  describe('when the link drops mid-upload', () => {
+    /** The upload frames (commands of the file update) of a file type written from the given write on. */
+    const uploadFramesOf = (link: Awaited<ReturnType<typeof connected>>, type: number, from: number) =>
+      link.radio.writes
+        .slice(from)
+        .filter((write) => write.characteristic.toLowerCase() === DeviceUuids.CommandTXCharacteristic)
+        .map((write) => commandOf(DevicePayload.fromBase64(write.base64)))
+        .filter((command) => command[0] === 0xe2 && command[2] === type);
+
+    /** Another file, uploaded whole in well under a second: no wait of the failed upload holds it. */
+    async function expectNextUploadWithoutStall(link: Awaited<ReturnType<typeof connected>>) {
+      const started = Date.now();
+      await settle(
+        new DeviceBinaryUploader(link.deviceService, file(2049), DeviceBinaryType.Ephemeris, 42).perform(),
+        60_000,
+        10,
+      );
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(link.watch.completedUploads.at(-1)).toMatchObject({ type: 1, version: 42 });
+    }
+
+    it.each([
+      ['without a relink', false],
+      ['with a quick relink', true],
+    ])(
+      'fails at once %s, writes nothing of it afterwards, and the next upload starts without a stall',
+      async (_name, relink) => {
+        const link = await connected({ watch: { faults: { disconnectAfterFrames: 20 } } });
+        let droppedAt = 0;
+        let relinked = 0;
+        link.deviceService.onDeviceDisconnected.add(() => {
+          droppedAt = Date.now();
+          link.watch.faults.disconnectAfterFrames = null;
+          if (relink) {
+            void link.deviceService.connectToDevice(WATCH_SERIAL, WATCH_TOKEN).then(() => {
+              relinked = link.radio.writes.length;
+            });
+          }
+        });
+        const failed = new DeviceBinaryUploader(link.deviceService, file(5000), DeviceBinaryType.Screens, 7)
+          .perform()
+          .then(
+            () => 'uploaded',
+            (error: unknown) => ({ error, at: Date.now() }),
+          );
+        const outcome = await settle(failed, 60_000, 10);
+        expect(outcome).toMatchObject({ error: { code: 'DeviceDisconnected' } });
+        expect(droppedAt).toBeGreaterThan(0);
+        expect((outcome as { at: number }).at - droppedAt).toBeLessThan(100);
+
+        // Past every deadline and retry the dead upload could have had.
+        const after = link.radio.writes.length;
+        await jest.advanceTimersByTimeAsync(60_000);
+        if (relink) expect(relinked).toBeGreaterThan(0);
+        else await settle(link.deviceService.connectToDevice(WATCH_SERIAL, WATCH_TOKEN));
+        expect(uploadFramesOf(link, DeviceBinaryType.Screens, after)).toEqual([]);
+
+        await expectNextUploadWithoutStall(link);
+        expect(logs.text()).not.toContain('Payload ack not received after timeout');
+      },
+    );
+
+    it('leaves no wait behind after a failed write: the next upload gets its own answers', async () => {
+      const link = await connected();
+      const central = link.bluetooth.central!;
+      const write = central.writeCharacteristicWithoutResponse.bind(central);
+      let dataFrames = 0;
+      jest.spyOn(central, 'writeCharacteristicWithoutResponse').mockImplementation(async (...args) => {
+        const command = commandOf(DevicePayload.fromBase64(args[3]));
+        if (command[0] === 0xe2 && command[2] === DeviceBinaryType.Screens && ++dataFrames === 4) {
+          // The frame is lost and the watch stays silent on the answer that the block asks for.
+          link.watch.faults.dropAcks = 1;
+          throw new Error('GATT write failed');
+        }
+        return write(...args);
+      });
+      const failed = new DeviceBinaryUploader(link.deviceService, file(5000), DeviceBinaryType.Screens, 7)
+        .perform()
+        .catch((error: Error) => error);
+      expect(await settle(failed, 60_000, 10)).toMatchObject({ message: 'GATT write failed' });
+      const after = link.radio.writes.length;
+
+      await expectNextUploadWithoutStall(link);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(uploadFramesOf(link, DeviceBinaryType.Screens, after)).toEqual([]);
+    });
   });
 });

@@ -34,7 +34,11 @@ export interface UploadLink {
   readonly codec: FrameCodec;
   readonly connectedDevice: Observable<Device | undefined>;
   sendPayloadToConnectedDevice(payload: DevicePayload): Promise<void>;
-  sendPayloadToConnectedDeviceWithAck(payload: DevicePayload): Promise<DevicePayloadAck>;
+  /** Ends, unanswered, when `signal` aborts. */
+  sendPayloadToConnectedDeviceWithAck(
+    payload: DevicePayload,
+    signal?: AbortSignal,
+  ): Promise<DevicePayloadAck>;
   connectToDevice(serialNumber: string, token?: string): Promise<Device>;
 }
 
@@ -99,6 +103,11 @@ export class DeviceBinaryUploader {
   private roundsWithoutProgress = 0;
   private writes = new PendingWrites();
   private readonly device: Device;
+  /**
+   * Aborted when the upload ends, however it ends: a wait for an answer that it no longer needs (left by
+   * a failed write) must not go on writing its frame again, nor take the answers of the next upload.
+   */
+  private readonly ended = new AbortController();
 
   constructor(
     private readonly deviceService: UploadLink,
@@ -117,18 +126,26 @@ export class DeviceBinaryUploader {
       throw new RangeError(`File of ${this.bytes.length} bytes exceeds ${MAX_FRAMES} frames`);
     }
     this.onProgress(0);
-    const installed = await this.sendStartCommand();
-    if (!installed) {
-      await this.sendDataPayloads();
-      await this.sendStopCommand();
+    try {
+      const installed = await this.sendStartCommand();
+      if (!installed) {
+        await this.sendDataPayloads();
+        await this.sendStopCommand();
+      }
+    } finally {
+      this.ended.abort();
     }
     this.onProgress(1);
+  }
+
+  private sendWithAck(payload: DevicePayload): Promise<DevicePayloadAck> {
+    return this.deviceService.sendPayloadToConnectedDeviceWithAck(payload, this.ended.signal);
   }
 
   /** Resolves to true when the watch has the file already. */
   async sendStartCommand(): Promise<boolean> {
     log.info(`${TAG} Sending start command`);
-    const ack = await this.deviceService.sendPayloadToConnectedDeviceWithAck(this.buildStartPayload());
+    const ack = await this.sendWithAck(this.buildStartPayload());
     if (ack.isAck()) {
       log.info(`${TAG} Start command sent successfully`);
       return false;
@@ -173,7 +190,7 @@ export class DeviceBinaryUploader {
       await this.deviceService.sendPayloadToConnectedDevice(stop);
       await this.reconnectToDeviceAfterReboot();
     } else {
-      const ack = await this.deviceService.sendPayloadToConnectedDeviceWithAck(stop);
+      const ack = await this.sendWithAck(stop);
       if (!ack.isAck()) {
         log.warn(`${TAG} Failed to send stop command (nack: ${ack.nackReason})`);
         throw new Error('Failed to send stop command');
@@ -256,10 +273,13 @@ export class DeviceBinaryUploader {
 
   private async sendFrameWithAck(payload: DevicePayload, n: number): Promise<void> {
     // Queued behind the frames still in flight, so the watch gets them in order.
-    const answer = this.deviceService.sendPayloadToConnectedDeviceWithAck(payload);
+    const answer = this.sendWithAck(payload);
     if (!this.writes.isEmpty) {
       answer.catch(ignoreLateFailure);
-      await this.settleWrites();
+      // A lost link fails the answer at once: the upload fails then, not once the writes that the dead
+      // link still holds are reported.
+      const writes = this.settleWrites();
+      await Promise.race([writes, answer.then(() => writes)]);
     }
     const ack = await answer;
     if (!ack.isAck()) {

@@ -48,6 +48,11 @@ describe('DevicePayload', () => {
         '1f0000000023009420e180010040a992650a0001000000001e00aa46d0000000000000000000000000',
       ],
       [
+        "configuration with the backend's decimals, 172.5 cm and 69.5 kg, rounded to 173 and 70",
+        () => codec.buildConfigSysPayload(date, 172.5, 69.5, true, 80),
+        '1f0000000023000320e180010040a992650a0001000000001e00ad46d0000000000000000000000000',
+      ],
+      [
         'local acknowledgement',
         () => codec.buildAckPayload(DevicePayload.fromHex('15000100aabbccdd'), DevicePayloadAckType.Ack),
         '1e008000000000',
@@ -90,7 +95,8 @@ describe('DevicePayload', () => {
     it.each([
       ['a weight of 300 kg', 170, 300],
       ['a negative height', -1, 70],
-      ['a fractional weight', 170, 70.5],
+      ['a weight that rounds to 256', 170, 255.5],
+      ['a height that is not a number', Number.NaN, 70],
     ])('fails on %s', (_name, height, weight) => {
       expect(() => codec.buildConfigSysPayload(date, height, weight, true, 80)).toThrow(RangeError);
     });

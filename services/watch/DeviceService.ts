@@ -1,5 +1,5 @@
 import { differenceInYears } from 'date-fns';
-import { AppError } from '../AppError';
+import { AppError, isAppError } from '../AppError';
 import { observable, type Observable } from 'micro-observables';
 import type { BleError, BlePeripheral, BleSubscription, BluetoothCentral } from '../../platform/Bluetooth';
 import type { NetworkReachability } from '../../platform/Network';
@@ -51,6 +51,13 @@ export interface AckWait {
   cancel(): void;
 }
 
+/** An entry of the list of waits: the next acknowledgement goes to the oldest. */
+interface AckWaiter {
+  deliver(ack: DevicePayloadAck): void;
+  /** The link the wait was made on is gone: no acknowledgement of that link can come any more. */
+  linkLost(error: AppError): void;
+}
+
 const ANDROID_CONNECTION_TIMEOUT_MS = 20_000;
 const SCAN_TIMEOUT_MS = 10_000;
 const CHALLENGE_PAUSE_MS = 1000;
@@ -60,6 +67,9 @@ const SCAN_FILTER = [DeviceUuids.AdvertisedBondingService, DeviceUuids.Advertise
 const REQUIRED_SERVICES = [DeviceUuids.CommunicationService, DeviceUuids.ChallengeService];
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** What a send whose sender gave up ends with; nobody waits for it any more. */
+const abandoned = () => new Error('Send abandoned by its sender');
 
 function maskedToken(token: string | undefined): string {
   registerSecret(token);
@@ -71,7 +81,9 @@ export class DeviceService implements ManagedService {
   private readonly state = observable<DeviceConnectionState>(DeviceConnectionState.Disconnected);
   private readonly device = observable<Device | undefined>(undefined);
   private knownDevices: Device[] = [];
-  private readonly ackWaiters: ((ack: DevicePayloadAck) => void)[] = [];
+  private readonly ackWaiters: AckWaiter[] = [];
+  /** Counts the links made and lost: a send begun on one link never goes on on another. */
+  private linkCount = 0;
   /** The deadlines of the sends waiting for their answer, on one timer. */
   private readonly ackDeadlines = new Deadlines();
   private readonly payloadReceived = new Signal<DevicePayloadReceived>();
@@ -96,8 +108,23 @@ export class DeviceService implements ManagedService {
   ) {}
 
   private setDevice(device: Device | undefined): void {
+    const changed = device !== this.linkedDevice;
+    if (changed) this.linkCount++;
     this.linkedDevice = device;
     this.device.set(device);
+    if (changed) this.endAckWaits();
+  }
+
+  /**
+   * Ends every wait for an acknowledgement at once when the link goes: its answer can no longer come, and
+   * a wait left in the list would take the first acknowledgement of the next link (the next upload's start).
+   */
+  private endAckWaits(): void {
+    if (this.ackWaiters.length === 0) return;
+    const waits = this.ackWaiters.splice(0);
+    log.info(`${LogTag.ble} Link changed: ${waits.length} acknowledgement wait(s) ended`);
+    const error = new AppError('DeviceDisconnected');
+    for (const wait of waits) wait.linkLost(error);
   }
 
   async init(): Promise<void> {
@@ -423,12 +450,15 @@ export class DeviceService implements ManagedService {
   private async sendPayloadOnceReady(device: Device | undefined, payload: DevicePayload): Promise<void> {
     try {
       if (!device) throw new AppError('DeviceDisconnected');
-      await this.writeCharacteristic(
+      const central = this.bluetoothService.readyManager ?? (await this.bluetoothService.getManager());
+      // The link may have gone, or been made again to the same watch, while the central was being made:
+      // a frame of the old link is never written on the new one.
+      if (this.linkedDevice !== device) throw new AppError('DeviceDisconnected');
+      await central.writeCharacteristicWithoutResponse(
         device.id,
         DeviceUuids.CommunicationService,
         DeviceUuids.CommandTXCharacteristic,
-        payload.bytes,
-        false,
+        bytesToBase64(payload.bytes),
       );
     } catch (error) {
       throw this.sendFailure(error, device);
@@ -451,47 +481,87 @@ export class DeviceService implements ManagedService {
     return error;
   }
 
-  sendPayloadToConnectedDeviceWithAck(payload: DevicePayload): Promise<DevicePayloadAck> {
+  /**
+   * The frame and the watch's acknowledgement, in up to three attempts on the link the first one began
+   * on: a frame of a lost link is never written on the next one, whose watch would take it for a frame of
+   * whatever it is doing then. The send ends, unanswered, when `signal` aborts (its sender has given up).
+   */
+  sendPayloadToConnectedDeviceWithAck(
+    payload: DevicePayload,
+    signal?: AbortSignal,
+  ): Promise<DevicePayloadAck> {
+    const link = this.linkCount;
     // The first attempt goes straight out: the uploader asks for two answers per block, and an answer
-    // costs only its write, its wait and its deadline. A failed attempt is retried as any other operation.
-    return this.sendPayloadToConnectedDeviceWithAckWithTimeout(payload, ACK_TIMEOUT_MS).catch(() =>
-      performAsyncWithRetry(
-        () => this.sendPayloadToConnectedDeviceWithAckWithTimeout(payload, ACK_TIMEOUT_MS),
-        { attempts: ACK_ATTEMPTS - 1 },
-      ),
+    // costs only its write, its wait and its deadline.
+    return this.sendPayloadToConnectedDeviceWithAckWithTimeout(payload, ACK_TIMEOUT_MS, signal).catch(
+      (error: unknown) =>
+        this.isRetryable(error, link, signal)
+          ? performAsyncWithRetry(() => this.retryPayloadWithAck(payload, link, signal), {
+              attempts: ACK_ATTEMPTS - 1,
+            })
+          : Promise.reject(error),
     );
+  }
+
+  private isRetryable(error: unknown, link: number, signal: AbortSignal | undefined): boolean {
+    return this.linkCount === link && !signal?.aborted && !isAppError(error, 'DeviceDisconnected');
+  }
+
+  private async retryPayloadWithAck(
+    payload: DevicePayload,
+    link: number,
+    signal: AbortSignal | undefined,
+  ): Promise<DevicePayloadAck> {
+    if (signal?.aborted) throw abandoned();
+    if (this.linkCount !== link) throw new AppError('DeviceDisconnected');
+    return this.sendPayloadToConnectedDeviceWithAckWithTimeout(payload, ACK_TIMEOUT_MS, signal);
   }
 
   /**
    * The write, then the watch's acknowledgement, both within `timeout`. The answer may come before the
    * write is reported done: it is taken as soon as it arrives, and given once the write has succeeded.
+   * The attempt fails at once when the link goes, or when `signal` aborts.
    */
   sendPayloadToConnectedDeviceWithAckWithTimeout(
     payload: DevicePayload,
     timeout: number,
+    signal?: AbortSignal,
   ): Promise<DevicePayloadAck> {
     return new Promise<DevicePayloadAck>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(abandoned());
+        return;
+      }
       let written = false;
       let answer: DevicePayloadAck | undefined;
+      const end = () => {
+        this.ackDeadlines.cancel(deadline);
+        signal?.removeEventListener('abort', aborted);
+      };
       const settle = () => {
         if (!written || answer === undefined) return;
-        this.ackDeadlines.cancel(deadline);
+        end();
         resolve(answer);
       };
-      const waiter = (ack: DevicePayloadAck) => {
-        answer = ack;
-        settle();
-      };
       const fail = (error: unknown) => {
-        this.ackDeadlines.cancel(deadline);
+        end();
         const index = this.ackWaiters.indexOf(waiter);
         if (index >= 0) this.ackWaiters.splice(index, 1);
         reject(error);
+      };
+      const aborted = () => fail(abandoned());
+      const waiter: AckWaiter = {
+        deliver: (ack) => {
+          answer = ack;
+          settle();
+        },
+        linkLost: fail,
       };
       const deadline = this.ackDeadlines.add(timeout, () => {
         log.info(`${LogTag.ble} Payload ack not received after timeout`);
         fail(new AppError('Timeout'));
       });
+      signal?.addEventListener('abort', aborted);
       this.ackWaiters.push(waiter);
       this.sendPayloadToConnectedDevice(payload).then(() => {
         written = true;
@@ -500,16 +570,17 @@ export class DeviceService implements ManagedService {
     });
   }
 
+  /** A wait whose link is lost leaves the list and never completes. */
   waitForAck(): AckWait {
-    let complete!: (ack: DevicePayloadAck) => void;
+    const waiter: AckWaiter = { deliver: () => undefined, linkLost: () => undefined };
     const promise = new Promise<DevicePayloadAck>((resolve) => {
-      complete = resolve;
+      waiter.deliver = resolve;
     });
-    this.ackWaiters.push(complete);
+    this.ackWaiters.push(waiter);
     return {
       promise,
       cancel: () => {
-        const index = this.ackWaiters.indexOf(complete);
+        const index = this.ackWaiters.indexOf(waiter);
         if (index >= 0) this.ackWaiters.splice(index, 1);
       },
     };
@@ -532,7 +603,7 @@ export class DeviceService implements ManagedService {
       if (ack) {
         const waiter = this.ackWaiters.shift();
         if (waiter) {
-          waiter(ack);
+          waiter.deliver(ack);
         } else {
           log.warn(`${LogTag.ble} Received payload-ack ${payload.toHex()} while no interceptors were set up`);
         }

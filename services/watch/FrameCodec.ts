@@ -123,8 +123,9 @@ export class FrameCodec {
     writer.writeUInt16LE(0);
     writer.writeUInt8(0);
     writer.writeUInt16LE(30);
-    writer.writeUInt8(height);
-    writer.writeUInt8(weight);
+    // The backend keeps the profile's measures as decimals (172.5 cm): the watch takes whole units.
+    writer.writeUInt8(Math.round(height));
+    writer.writeUInt8(Math.round(weight));
     writer.writeUInt8((isMale ? 0x80 : 0x00) | (age & 0x7f));
     writer.writeUInt8(0);
     writer.writeUInt16LE(0);

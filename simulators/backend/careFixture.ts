@@ -83,6 +83,23 @@ export function seedRelatives(): RelativesSection {
   };
 }
 
+/**
+ * Marcel as a second follower of Jeanne, for the tests that need two followers' phones on one alarm; the
+ * demo circle leaves him out, as the screens' tests read it.
+ */
+export function marcelFollowingJeanne(id = 150): CircleLink {
+  return {
+    id,
+    ownerKey: 'bk-jeanne',
+    followerKey: 'bk-marcel',
+    mobile: '+33600000003',
+    country: 'FR',
+    qualifier: 'caregiver',
+    status: 'accepted',
+    invitation: `https://invite.example.org/i/${id}`,
+  };
+}
+
 export function seedActivity(): ActivitySection {
   return { overrides: {}, goals: { 'bk-jeanne': 1800 }, daysWithoutData: [3, 11] };
 }

@@ -31,6 +31,7 @@ const TITLES: Record<string, string> = {
   fall: 'Alerte chute déclenchée !',
   batterylow: 'Batterie faible',
   connectionlost: 'Montre déconnectée',
+  alert_close: 'Alerte clôturée',
   follower_request: 'Invitation',
   follower_new: 'Nouveau proche',
   follower_added: 'Nouveau proche',

@@ -1,11 +1,11 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { takeInjectedFailure } from './faults';
+import { takeInjectedFaults, wrongShapeOf } from './faults';
 import { createSeedState } from './fixture';
 import { attachPushChannel } from './pushChannel';
 import { Router, type BackendRequest, type BackendResponse } from './router';
 import { routeInstallers } from './routes';
-import type { BackendState } from './state';
+import type { BackendState, SmsMessage } from './state';
 
 export interface BackendOptions {
   /** 0 picks a free port. */
@@ -13,8 +13,8 @@ export interface BackendOptions {
   state?: BackendState;
   /** Print the SMS outbox and every request on the console. */
   verbose?: boolean;
-  /** Print the SMS outbox on the console. */
-  showSms?: boolean;
+  /** Print the SMS outbox on the console; a function chooses the messages to print. */
+  showSms?: boolean | ((message: SmsMessage) => boolean);
   /** Receives one line per request handled. */
   requestLog?: (line: string) => void;
 }
@@ -82,11 +82,13 @@ const CORS_HEADERS = {
 };
 
 /** The local run has no phone to receive texts: every message put in the outbox is also printed. */
-function showSmsOnConsole(state: BackendState): void {
+function showSmsOnConsole(state: BackendState, shown: (message: SmsMessage) => boolean): void {
   const outbox = state.smsOutbox;
   const push = outbox.push.bind(outbox);
   outbox.push = (...messages) => {
-    for (const message of messages) console.log(`[backend] SMS to ${message.to}: ${message.text}`);
+    for (const message of messages) {
+      if (shown(message)) console.log(`[backend] SMS to ${message.to}: ${message.text}`);
+    }
     return push(...messages);
   };
 }
@@ -94,11 +96,25 @@ function showSmsOnConsole(state: BackendState): void {
 /** Starts the stand-in backend on loopback. It never listens beyond 127.0.0.1. */
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const state = options.state ?? createSeedState();
-  if (options.verbose || options.showSms) showSmsOnConsole(state);
+  if (typeof options.showSms === 'function') showSmsOnConsole(state, options.showSms);
+  else if (options.verbose || options.showSms) showSmsOnConsole(state, () => true);
   const logRequest = options.requestLog ?? (options.verbose ? (line: string) => console.log(line) : null);
   const router = new Router();
   for (const install of routeInstallers) install(router, state);
   const requests: RecordedRequest[] = [];
+  // Requests held by an injected delay: a closing server answers none of them.
+  const holds = new Set<() => void>();
+  const hold = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        holds.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      holds.add(release);
+    });
+  let closing = false;
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -122,10 +138,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         // A multipart body carries files: read it byte for byte (latin1), as its parts are stored.
         const raw = bytes.toString(contentType.includes('multipart/form-data') ? 'latin1' : 'utf8');
         const match = router.match(req.method ?? 'GET', url.pathname);
-        const injected = takeInjectedFailure(state, req.method ?? 'GET', url.pathname);
+        const faults = takeInjectedFaults(state, req.method ?? 'GET', url.pathname);
+        if (faults.delayMs > 0) {
+          await hold(faults.delayMs);
+          if (closing) return;
+        }
         let response: BackendResponse;
-        if (injected !== null) {
-          response = { status: injected, body: { error: 'injected failure' } };
+        if (faults.status !== null) {
+          response = { status: faults.status, body: { error: 'injected failure' } };
         } else if (!match) {
           response = { status: 404, body: { error: `no route for ${req.method} ${url.pathname}` } };
         } else {
@@ -146,6 +166,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
               body: { error: error instanceof Error ? error.message : String(error) },
             };
           }
+        }
+        if (faults.wrongShape && (response.status ?? 200) < 300 && !response.bytes) {
+          response = { ...response, body: wrongShapeOf(response.body) };
         }
         logRequest?.(`[backend] ${req.method} ${url.pathname} -> ${response.status ?? 200}`);
         if (response.bytes) {
@@ -182,6 +205,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     requests,
     close: () =>
       new Promise<void>((resolve) => {
+        closing = true;
+        for (const release of [...holds]) release();
         for (const client of pushSockets.clients) client.terminate();
         server.closeAllConnections?.();
         server.close(() => resolve());

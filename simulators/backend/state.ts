@@ -30,6 +30,11 @@ export interface SmsMessage {
   to: string;
   text: string;
   at: number;
+  /**
+   * The app sends this text itself (the invitation), from the inviter's phone; the outbox keeps the
+   * backend's version for the tests that run without the app.
+   */
+  appSends?: boolean;
 }
 
 export interface BackendState {

@@ -7,7 +7,9 @@ import { EventType } from '../../../services/event/EventType';
 import { pushHubOf } from '../pushChannel';
 import { dispatchWatchEvent } from '../watchEvents';
 import { findUserByKey } from '../state';
+import { marcelFollowingJeanne } from '../careFixture';
 import { raiseAlert } from './alerts';
+import { relativesSection } from './relatives';
 
 const env = backendForEachTest();
 
@@ -57,6 +59,22 @@ describe('stand-in backend: alert routes through the app API', () => {
       acknowledgedBy: ['bk-paul'],
       closureType: 'medicalCare',
       status: 'completed',
+    });
+  });
+
+  it('tells the other followers, not the one who closed it, that the alert is closed', async () => {
+    relativesSection(env.backend.state).links.push(marcelFollowingJeanne());
+    const hub = pushHubOf(env.backend.state);
+    hub.bind('tok-paul', 'bk-paul', 'android');
+    hub.bind('tok-marcel', 'bk-marcel', 'apple');
+    const raised = raiseAlert(env.backend.state, findUserByKey(env.backend.state, 'bk-jeanne')!, 'sos');
+    const api = new AlertApi(signedInPhone(env.backend, 'bk-paul').client);
+    await api.setClosed(raised.businesskey, AlertCloseType.fall, '');
+    const closes = hub.sent.filter((push) => push.payload.event === 'alert_close');
+    expect(closes.map((push) => push.userKey)).toEqual(['bk-marcel']);
+    expect(closes[0]?.payload).toMatchObject({
+      alertid: raised.businesskey,
+      actor: { businesskey: 'bk-jeanne', firstname: 'Jeanne', lastname: 'Martin' },
     });
   });
 

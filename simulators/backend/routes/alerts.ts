@@ -105,6 +105,20 @@ export function raiseAlertFromWatch(state: BackendState, event: DecodedWatchEven
   return raiseAlert(state, wearer, type, event.position ?? null, event.at ?? Date.now());
 }
 
+/** The other followers learn that the alert is over, so that a screen that shows it can say so. */
+function announceClose(state: BackendState, alert: BackendAlert, closer: BackendUser, at: number): void {
+  const wearer = findUserByKey(state, alert.ownerKey);
+  const payload = {
+    event: 'alert_close',
+    alertid: alert.businesskey,
+    actor: wearer ? actorOf(wearer) : { businesskey: alert.ownerKey },
+    when: at,
+  };
+  for (const followerKey of followerKeysOf(state, alert.ownerKey)) {
+    if (followerKey !== closer.businesskey) sendPush(state, followerKey, payload);
+  }
+}
+
 export function installAlertRoutes(router: Router, state: BackendState): void {
   onWatchEvent(state, (event) => {
     raiseAlertFromWatch(state, event);
@@ -165,12 +179,14 @@ export function installAlertRoutes(router: Router, state: BackendState): void {
       alert.comment = request.query.get('comment') ?? '';
       alert.status = 'completed';
       alert.responsible ??= user.businesskey;
+      const at = Date.now();
       addTimelineEntry(state, {
         event: 'alert_close',
-        timestamp: Date.now(),
+        timestamp: at,
         actorKey: alert.ownerKey,
         alertid: alert.businesskey,
       });
+      announceClose(state, alert, user, at);
       return { body: alertJson(state, alert) };
     }),
   );

@@ -192,6 +192,7 @@ export function installRelativeRoutes(router: Router, state: BackendState): void
         to: link.mobile,
         text: `${owner.firstname} ${owner.lastname} vous invite à rejoindre son cercle : ${link.invitation}`,
         at: Date.now(),
+        appSends: true,
       });
     }
     return { body: { ...followerJson(state, link), invitation: link.invitation } };

@@ -1,0 +1,12 @@
+package android.database;
+
+import java.io.Closeable;
+
+public interface Cursor extends Closeable {
+  int getCount();
+  boolean moveToFirst();
+  boolean moveToNext();
+  int getColumnIndex(String columnName);
+  String getString(int columnIndex);
+  void close();
+}
