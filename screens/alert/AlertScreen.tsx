@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import i18next from 'i18next';
 import { useObservable } from 'micro-observables';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, InteractionManager, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { InteractionManager, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useService, useWaitingOverlay } from '../../app/hooks';
 import { colors, fonts, textStyles } from '../../app/theme';
 import { Avatar } from '../../components/Avatar';
@@ -28,6 +28,7 @@ import {
 import { refusalAfterRefresh } from './alertRefusal';
 import { Card } from './Card';
 import { useAlertRefreshOnFocus, useKeptAlert } from './useKeptAlert';
+import { BusyIndicator } from '../../components/BusyIndicator';
 
 type Props = NativeStackScreenProps<AlertParamList, 'AlertDetails'>;
 
@@ -115,7 +116,7 @@ export function AlertScreen({ navigation, route }: Props) {
     if (waiting || (wearerMissing && circleRefresh !== 'done')) {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.greenBlue} testID="alert.loading" />
+          <BusyIndicator size="large" color={colors.greenBlue} testID="alert.loading" />
         </View>
       );
     }

@@ -10,7 +10,7 @@ import i18next from 'i18next';
 import { keyboardScrollable } from '../../components/a11y';
 import { observable, useObservable } from 'micro-observables';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ViewToken } from 'react-native';
 import { formatLocalizedDate } from '../../app/format';
 import { useService, useWaitingOverlay } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
@@ -37,6 +37,7 @@ import {
   selectedEntry,
   type DayRow,
 } from './dayRows';
+import { BusyIndicator } from '../../components/BusyIndicator';
 
 /** The dot is red while a followed wearer's alert runs, teal while only invitations wait. */
 export function optionsForRelativesActivityScreen(
@@ -177,14 +178,7 @@ export function RelativesActivityScreen() {
 
   const content = () => {
     if (!selected) {
-      return (
-        <ActivityIndicator
-          style={styles.busy}
-          size="small"
-          color={colors.greenBlue}
-          accessibilityLabel={i18next.t('global.loading')}
-        />
-      );
+      return <BusyIndicator style={styles.busy} size="small" color={colors.greenBlue} />;
     }
     return (
       <>
