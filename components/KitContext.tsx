@@ -27,15 +27,29 @@ export interface Kit {
 
 const KitContext = createContext<Kit | null>(null);
 
-// Only the named ports: a whole service platform handed in must not reach the screens through the kit.
-function pickKitServicePorts({
-  os,
-  config,
-  deviceInfo,
-  fileLogger,
-  permissions,
-}: KitServicePorts): KitServicePorts {
-  return { os, config, deviceInfo, fileLogger, permissions };
+/**
+ * The kit with the named ports read through to the service platform as it is now, as the screens read
+ * the phone; a whole service platform handed in does not reach the screens through the kit.
+ */
+function kitPlatformOf(ports: KitServicePorts, kit: UiKit): KitPlatform {
+  return {
+    ...kit,
+    get os() {
+      return ports.os;
+    },
+    get config() {
+      return ports.config;
+    },
+    get deviceInfo() {
+      return ports.deviceInfo;
+    },
+    get fileLogger() {
+      return ports.fileLogger;
+    },
+    get permissions() {
+      return ports.permissions;
+    },
+  };
 }
 
 /** Hands the kit's components and the screens below it one platform's kinds. */
@@ -50,7 +64,7 @@ export function KitProvider({
 }) {
   const kit = useMemo<Kit>(
     () => ({
-      platform: { ...uiKit, ...pickKitServicePorts(platform) },
+      platform: kitPlatformOf(platform, uiKit),
       alert: new Alert(uiKit.dialogs),
       emptyPhoneNumber: PhoneNumber.emptyFor(platform.deviceInfo.countryCode()),
     }),
