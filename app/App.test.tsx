@@ -32,7 +32,7 @@ function deferredRoot(platform: MemoryPlatform, initializeApp?: () => Promise<vo
     arrive = () => resolve(module);
   });
   const loadRoot = jest.fn(() => arrived);
-  const start: AppStart = { platform, loadRoot };
+  const start: AppStart = { platform, kit: platform, loadRoot };
   return { root, module, start, loadRoot, arrive: () => act(async () => arrive()) };
 }
 

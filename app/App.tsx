@@ -17,7 +17,7 @@ import type { Services, ServiceRoot } from '../services/composition';
 import { describeError, log } from '../services/log/logger';
 import { PendingServicesContext, ServiceContext } from '../services/ServiceContext';
 import { Storage } from '../services/Storage';
-import { loadPlatformParts, platform } from './appPlatform';
+import { kit, loadPlatformParts, platform } from './appPlatform';
 import { startApp, type AppStart } from './appStart';
 import { loadAppRoot } from './loadAppRoot';
 import { PlatformProvider } from './RootProvider';
@@ -33,6 +33,7 @@ export const navigationTheme: Theme = {
 
 const appStart: AppStart = {
   platform,
+  kit,
   navigationReady: exposeToJourneys,
   // The alert pop-up, the platform's parts fetched on demand and the pictures beyond the first screen's come
   // with the composition root: the pop-up listens from the draw that brings the services, and no screen
@@ -119,7 +120,7 @@ export function StartingApp({ start }: { start: AppStart }) {
   return (
     <PendingServicesContext.Provider value={root ? null : pending.promise}>
       <ServiceContext.Provider value={root?.services ?? null}>
-        <PlatformProvider platform={start.platform} storage={root?.storage ?? firstStorage}>
+        <PlatformProvider platform={start.platform} kit={start.kit} storage={root?.storage ?? firstStorage}>
           <UiThemeProvider>
             <WaitingOverlayContainer>
               <NavigationContainer ref={navigation} theme={navigationTheme} {...containerOptions}>

@@ -18,8 +18,8 @@ function phone(country: string, os: OperatingSystem): { platform: MemoryPlatform
   return { platform, root: createServiceRoot(platform) };
 }
 
-async function drawPhoneEdit(root: ServiceRoot) {
-  const { view } = await renderStack(root, [{ name: 'PhoneNumberEdit', component: PhoneNumberEditScreen }], {
+async function drawPhoneEdit(phone: { platform: MemoryPlatform; root: ServiceRoot }) {
+  const { view } = await renderStack(phone, [{ name: 'PhoneNumberEdit', component: PhoneNumberEditScreen }], {
     name: 'PhoneNumberEdit',
   });
   return view;
@@ -29,8 +29,8 @@ describe('two trees drawn side by side', () => {
   it('each reach their own dialogs, device country and navigation platform', async () => {
     const paris = phone('FR', 'android');
     const brussels = phone('BE', 'ios');
-    const inParis = await drawPhoneEdit(paris.root);
-    const inBrussels = await drawPhoneEdit(brussels.root);
+    const inParis = await drawPhoneEdit(paris);
+    const inBrussels = await drawPhoneEdit(brussels);
     const country = i18next.t('component.phoneInput.fieldCountry');
 
     // Each phone field starts from its own phone's country.
@@ -50,8 +50,8 @@ describe('two trees drawn side by side', () => {
     expect(inParis.getByLabelText(country).props.value).toBe('FR');
 
     // The navigators read their own phone's kinds: only the Android phone colours its status bar.
-    const bars = [paris, brussels].map(({ root }) => (
-      <RootProvider key={root.platform.os} root={root}>
+    const bars = [paris, brussels].map(({ platform, root }) => (
+      <RootProvider key={root.platform.os} root={root} kit={platform}>
         <RootNavigationBar />
       </RootProvider>
     ));

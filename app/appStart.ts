@@ -1,5 +1,6 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
-import type { Platform } from '../platform/Platform';
+import type { ServicePlatform } from '../platform/Platform';
+import type { UiKit } from '../platform/UiKit';
 import { sessionMayBeStored } from '../services/auth/storedSession';
 import type { ServiceRoot } from '../services/composition';
 import { describeError, log } from '../services/log/logger';
@@ -15,8 +16,10 @@ export interface StartView {
 }
 
 export interface AppStart {
-  /** The phone's platform, there before the composition root: the first screen draws with its kinds. */
-  platform: Platform;
+  /** The phone's service platform, there before the composition root: the first screen reads its kinds. */
+  platform: ServicePlatform;
+  /** The phone's UI kit, which the first screen already draws with. */
+  kit: UiKit;
   loadRoot(): Promise<AppRootModule>;
   /** Told of the drawn tree's navigation container, once, when the tree is first drawn. */
   navigationReady?(navigation: NavigationContainerRef<ParamListBase>): void;

@@ -1,4 +1,5 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import { kit } from './appPlatform';
 import { whenAppRootLoaded } from './loadAppRoot';
 
 /** Set by the web build: true only in the build that the browser journeys run (APP_TEST_HOOKS=1). */
@@ -15,7 +16,7 @@ export function exposeToJourneys(navigation: NavigationContainerRef<ParamListBas
   const scope = globalThis as { __APP_TEST_HOOKS__?: boolean; __app?: unknown };
   if (typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__ && scope.__APP_TEST_HOOKS__ === true) {
     whenAppRootLoaded(({ root }) => {
-      scope.__app = { services: root.services, platform: root.platform, navigation };
+      scope.__app = { services: root.services, platform: root.platform, kit, navigation };
     });
   }
 }

@@ -1,28 +1,17 @@
 import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
-import type { Platform } from '../platform/Platform';
+import type { ServicePlatform } from '../platform/Platform';
+import type { UiKit } from '../platform/UiKit';
 import { PhoneNumber } from '../services/PhoneNumber';
 import { Alert } from './Alert';
 
-/** The platform kinds that the kit's components draw with. */
-export type KitPlatform = Pick<
-  Platform,
-  | 'os'
-  | 'config'
-  | 'deviceInfo'
-  | 'dialogs'
-  | 'dateTimePicker'
-  | 'dropdownPicker'
-  | 'countries'
-  | 'keepAwake'
-  | 'vibration'
-  | 'urlOpener'
-  | 'fileLogger'
-  | 'mapView'
-  | 'webView'
-  | 'qrCamera'
-  | 'permissions'
-  | 'contactPicker'
+/** The services' ports that the screens read beside the kit. */
+export type KitServicePorts = Pick<
+  ServicePlatform,
+  'os' | 'config' | 'deviceInfo' | 'fileLogger' | 'permissions'
 >;
+
+/** The platform kinds that the kit's components and the screens draw with: the kit and those ports. */
+export type KitPlatform = UiKit & KitServicePorts;
 
 /** What one drawn tree of the application reaches the kit's platform through. */
 export interface Kit {
@@ -38,15 +27,48 @@ export interface Kit {
 
 const KitContext = createContext<Kit | null>(null);
 
+/**
+ * The kit with the named ports read through to the service platform as it is now, as the screens read
+ * the phone; a whole service platform handed in does not reach the screens through the kit.
+ */
+function kitPlatformOf(ports: KitServicePorts, kit: UiKit): KitPlatform {
+  return {
+    ...kit,
+    get os() {
+      return ports.os;
+    },
+    get config() {
+      return ports.config;
+    },
+    get deviceInfo() {
+      return ports.deviceInfo;
+    },
+    get fileLogger() {
+      return ports.fileLogger;
+    },
+    get permissions() {
+      return ports.permissions;
+    },
+  };
+}
+
 /** Hands the kit's components and the screens below it one platform's kinds. */
-export function KitProvider({ platform, children }: { platform: KitPlatform; children?: ReactNode }) {
+export function KitProvider({
+  platform,
+  kit: uiKit,
+  children,
+}: {
+  platform: KitServicePorts;
+  kit: UiKit;
+  children?: ReactNode;
+}) {
   const kit = useMemo<Kit>(
     () => ({
-      platform,
-      alert: new Alert(platform.dialogs),
+      platform: kitPlatformOf(platform, uiKit),
+      alert: new Alert(uiKit.dialogs),
       emptyPhoneNumber: PhoneNumber.emptyFor(platform.deviceInfo.countryCode()),
     }),
-    [platform],
+    [platform, uiKit],
   );
   return <KitContext.Provider value={kit}>{children}</KitContext.Provider>;
 }

@@ -13,7 +13,7 @@ test.afterAll(() => stopSignInServers(servers));
 
 type PageScope = {
   __openedUrls?: string[];
-  __app: { platform: { urlOpener: { openURL(url: string): Promise<void> } } };
+  __app: { kit: { urlOpener: { openURL(url: string): Promise<void> } } };
 };
 
 async function openLogin(page: Page) {
@@ -128,7 +128,7 @@ test('sign-in: "Mot de passe oublié" opens the password reset page', async ({ p
   await page.evaluate(() => {
     const scope = globalThis as unknown as PageScope;
     scope.__openedUrls = [];
-    scope.__app.platform.urlOpener.openURL = async (url: string) => {
+    scope.__app.kit.urlOpener.openURL = async (url: string) => {
       scope.__openedUrls?.push(url);
     };
   });

@@ -1,12 +1,11 @@
 import React, { createContext, useContext, type ReactNode } from 'react';
-import type { Platform } from '../platform/Platform';
+import type { ServicePlatform } from '../platform/Platform';
+import type { UiKit } from '../platform/UiKit';
 import type { OptimisationStorage } from '../screens/battery/OptimisationStorage';
 
 /** The platform kinds that the navigators use, and the store of the battery prompt. */
-export type NavigationPlatform = Pick<
-  Platform,
-  'os' | 'statusBar' | 'ignoreBatteryOptimisation' | 'appBadge' | 'push'
-> & { optimisationStorage: OptimisationStorage };
+export type NavigationPlatform = Pick<ServicePlatform, 'os' | 'ignoreBatteryOptimisation' | 'push'> &
+  Pick<UiKit, 'statusBar' | 'appBadge'> & { optimisationStorage: OptimisationStorage };
 
 const NavigationPlatformContext = createContext<NavigationPlatform | null>(null);
 

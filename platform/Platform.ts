@@ -4,7 +4,6 @@ import type { BackgroundFetch } from './BackgroundFetch';
 import type { BluetoothPlatform } from './Bluetooth';
 import type { BuildConfig } from './BuildConfig';
 import type { BytePrimitives } from './BytePrimitives';
-import type { ContactPicker } from './ContactPicker';
 import type { DeviceInfo } from './DeviceInfo';
 import type { FileLogger } from './FileLogger';
 import type { HttpClient } from './Http';
@@ -13,18 +12,8 @@ import type { SmsSender } from './Sms';
 import type { BatteryLevel, IgnoreBatteryOptimisation, NotificationPermission } from './PhoneStatus';
 import type { KeyValueStore, ProtectedStore } from './KeyValueStore';
 import type { NetworkReachability } from './Network';
-import type { ReactNativeCountries } from './Countries';
-import type { DateTimePicker } from './DateTimePicker';
-import type { Dialogs } from './Dialogs';
-import type { DropdownPicker } from './DropdownPicker';
-import type { KeepAwake, Vibration } from './KeepAwake';
-import type { MapView } from './MapView';
-import type { QrCamera } from './QrCamera';
-import type { UrlOpener } from './UrlOpener';
-import type { WebView } from './WebView';
 import type { Permissions } from './Permissions';
-import type { StatusBar } from './StatusBar';
-import type { AppBadge, PushNotifications } from './Push';
+import type { PushNotifications } from './Push';
 
 import type { BackgroundModule } from './Background';
 import type { FileSystem } from './FileSystem';
@@ -33,10 +22,12 @@ import type { Geocoder, Geolocation } from './Geolocation';
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
 /**
- * Every platform kind the services and screens use. The composition root receives one record and wires
- * its members into the services; tests build their own.
+ * The ports the services run on: the composition root receives this record and wires its members into the
+ * services, and the start-up writes the log through it. Nothing here draws; what the screens draw with is
+ * the UI kit (UiKit.ts). A few members (the system, the settings, the device, the log files, permissions,
+ * the push service and the battery optimisation switch) are also handed to the screens, beside the kit.
  */
-export interface Platform {
+export interface ServicePlatform {
   os: OperatingSystem;
   config: BuildConfig;
   http: HttpClient;
@@ -53,25 +44,12 @@ export interface Platform {
   batteryLevel: BatteryLevel;
   notificationPermission: NotificationPermission;
   ignoreBatteryOptimisation: IgnoreBatteryOptimisation;
-  dialogs: Dialogs;
-  dateTimePicker: DateTimePicker;
-  dropdownPicker: DropdownPicker;
-  countries: ReactNativeCountries;
-  keepAwake: KeepAwake;
-  vibration: Vibration;
-  urlOpener: UrlOpener;
-  mapView: MapView;
-  webView: WebView;
-  qrCamera: QrCamera;
   bytes: BytePrimitives;
   bluetooth: BluetoothPlatform;
   permissions: Permissions;
-  statusBar: StatusBar;
   push: PushNotifications;
-  appBadge: AppBadge;
   geolocation: Geolocation;
   geocoder: Geocoder;
   fileSystem: FileSystem;
   background: BackgroundModule;
-  contactPicker: ContactPicker;
 }

@@ -1,4 +1,4 @@
-import type { Platform } from '../platform/Platform';
+import type { ServicePlatform } from '../platform/Platform';
 import { ApiClient } from './ApiClient';
 import { ServiceManager } from './ServiceManager';
 import { Storage } from './Storage';
@@ -74,7 +74,7 @@ export interface Services {
 }
 
 export interface ServiceRoot {
-  platform: Platform;
+  platform: ServicePlatform;
   apiClient: ApiClient;
   storage: Storage;
   serviceManager: ServiceManager;
@@ -105,7 +105,7 @@ function startOnce(steps: readonly StartStep[]): () => () => void {
  * Phase one: builds the REST client, the API and storage classes, ServiceManager and the services, with
  * everything they use handed to their constructors. Nothing here is shared with another root.
  */
-export function createServiceRoot(platform: Platform): ServiceRoot {
+export function createServiceRoot(platform: ServicePlatform): ServiceRoot {
   // 1. The REST client.
   const apiClient = new ApiClient(platform.config.API_BASE_URL, platform.http, platform.network);
   // The one JSON store; every storage class writes through it.

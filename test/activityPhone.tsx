@@ -58,7 +58,7 @@ export function renderInStack(
     return <Text testID={`route.${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
   }
   const view = render(
-    <RootProvider root={phone.root}>
+    <RootProvider root={phone.root} kit={phone.platform}>
       <NavigationContainer
         ref={navigation}
         initialState={{ index: 1, routes: [{ name: 'Before' }, { name: 'Start', params: screen.params }] }}

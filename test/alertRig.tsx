@@ -73,7 +73,7 @@ export class AlertRig {
 
   render() {
     return render(
-      <RootProvider root={this.root}>
+      <RootProvider root={this.root} kit={this.platform}>
         <WaitingOverlayContainer>
           <NavigationContainer ref={this.navigation}>
             <RootNavigator />

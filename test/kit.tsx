@@ -42,7 +42,9 @@ export function kitWrapper(
   return function KitWrapper({ children }: { children?: ReactNode }) {
     return (
       <ServiceContext.Provider value={services}>
-        <KitProvider platform={platform}>{children}</KitProvider>
+        <KitProvider platform={platform} kit={platform}>
+          {children}
+        </KitProvider>
       </ServiceContext.Provider>
     );
   };

@@ -59,7 +59,7 @@ export interface StackScreen {
  * route named in `targets`, so that a test reads where a press led with `navigation.getCurrentRoute()`.
  */
 export async function renderStack(
-  root: ServiceRoot,
+  { root, platform }: SignedInRoot,
   screens: StackScreen[],
   initial: { name: string; params?: object },
   targets: string[] = [],
@@ -75,7 +75,7 @@ export async function renderStack(
     warn(...args);
   });
   const view = render(
-    <RootProvider root={root}>
+    <RootProvider root={root} kit={platform}>
       <WaitingOverlayContainer>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName={initial.name} screenOptions={stackNavigatorScreenOptions}>

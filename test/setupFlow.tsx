@@ -121,6 +121,7 @@ export function renderSetupFlow(options: SetupFlowOptions = {}) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const view = render(
     <RootProvider
+      kit={platform}
       root={{
         platform,
         storage: new Storage(platform.keyValueStore, platform.protectedStore),

@@ -207,7 +207,7 @@ export function renderShell(options: ShellOptions = {}) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const view = render(
     <ServiceContext.Provider value={services}>
-      <KitProvider platform={platform}>
+      <KitProvider platform={platform} kit={platform}>
         <NavigationPlatformProvider platform={navigationPlatform}>
           <NavigationContainer ref={navigation} {...navigationContainerOptions(navigation)}>
             <RootNavigator />

@@ -60,7 +60,7 @@ export async function renderSignInRoot(
   await root.serviceManager.initAll();
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(
-    <RootProvider root={root}>
+    <RootProvider root={root} kit={platform}>
       <NavigationContainer ref={navigation} {...navigationContainerOptions(navigation)}>
         <RootNavigator />
       </NavigationContainer>

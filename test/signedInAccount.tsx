@@ -74,7 +74,7 @@ export async function renderSignedInApp(
   await root.services.authService.login(account.userName, account.password);
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(
-    <RootProvider root={root}>
+    <RootProvider root={root} kit={platform}>
       <WaitingOverlayContainer>
         <NavigationContainer ref={navigation} {...navigationContainerOptions(navigation)}>
           <RootNavigator />

@@ -65,7 +65,7 @@ export async function renderSignedInApp(
   await root.services.authService.login(login.user, login.password);
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(
-    <RootProvider root={root}>
+    <RootProvider root={root} kit={platform}>
       <WaitingOverlayContainer>
         <NavigationContainer ref={navigation} {...navigationContainerOptions(navigation)}>
           <RootNavigator />

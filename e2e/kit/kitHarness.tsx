@@ -12,7 +12,7 @@ import { FormDate, FormPhone, FormText } from '../../components/FormFields';
 import { KitProvider, useAlert } from '../../components/KitContext';
 import { RadioSelector } from '../../components/RadioSelector';
 import { loadCountryTable } from '../../platform/web/webCountries';
-import { createWebPlatform } from '../../platform/web/webPlatform';
+import { createWebKit, createWebPlatform } from '../../platform/web/webPlatform';
 import type { Services } from '../../services/composition';
 import { PhoneNumber } from '../../services/PhoneNumber';
 import { ServiceContext } from '../../services/ServiceContext';
@@ -29,6 +29,7 @@ const services = {
 } as unknown as Services;
 
 const platform = createWebPlatform();
+const kit = createWebKit();
 // The phone fields start from France whatever the browser's locale.
 platform.deviceInfo.countryCode = () => 'FR';
 
@@ -125,7 +126,7 @@ function Harness() {
 function Root() {
   return (
     <SafeAreaProvider>
-      <KitProvider platform={platform}>
+      <KitProvider platform={platform} kit={kit}>
         <Harness />
       </KitProvider>
     </SafeAreaProvider>

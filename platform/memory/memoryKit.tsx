@@ -6,7 +6,13 @@ import type { DropdownPicker, DropdownPickerProps } from '../DropdownPicker';
 import type { KeepAwake, Vibration } from '../KeepAwake';
 import type { MapView, MapViewProps } from '../MapView';
 import type { UrlOpener } from '../UrlOpener';
+import type { UiKit } from '../UiKit';
 import type { WebView, WebViewProps } from '../WebView';
+import { staticCountries } from '../staticCountries';
+import { MemoryContactPicker } from './MemoryContactPicker';
+import { MemoryAppBadge } from './MemoryPush';
+import { MemoryQrCamera } from './MemoryQrCamera';
+import { MemoryStatusBar } from './MemoryStatusBar';
 
 export interface ShownDialog {
   kind: 'alert' | 'prompt';
@@ -179,3 +185,45 @@ export const MemoryMapView: MapView = ({ camera, markers, style, testID, recentr
 export const MemoryWebView: WebView = ({ uri, style, testID }: WebViewProps) => (
   <View testID={testID ?? 'webView'} style={style} accessibilityLabel={uri} />
 );
+
+/** The memory kit: each member is a recorder that a test reads or answers. */
+export interface MemoryKit extends UiKit {
+  dialogs: MemoryDialogs;
+  /** The recorder behind `dateTimePicker`. */
+  datePickers: MemoryDateTimePicker;
+  /** The recorder behind `dropdownPicker`. */
+  dropdowns: MemoryDropdownPicker;
+  keepAwake: MemoryKeepAwake;
+  /** The recorder behind `qrCamera`. */
+  qrCameras: MemoryQrCamera;
+  vibration: MemoryVibration;
+  urlOpener: MemoryUrlOpener;
+  statusBar: MemoryStatusBar;
+  appBadge: MemoryAppBadge;
+  contactPicker: MemoryContactPicker;
+}
+
+/** A fresh kit of recorders for Node tests. */
+export function createMemoryKit(): MemoryKit {
+  const qrCameras = new MemoryQrCamera();
+  const datePickers = new MemoryDateTimePicker();
+  const dropdowns = new MemoryDropdownPicker();
+  return {
+    dialogs: new MemoryDialogs(),
+    datePickers,
+    dateTimePicker: datePickers.Component,
+    dropdowns,
+    dropdownPicker: dropdowns.Component,
+    countries: staticCountries(),
+    keepAwake: new MemoryKeepAwake(),
+    vibration: new MemoryVibration(),
+    urlOpener: new MemoryUrlOpener(),
+    mapView: MemoryMapView,
+    webView: MemoryWebView,
+    qrCameras,
+    qrCamera: qrCameras.Component,
+    statusBar: new MemoryStatusBar(),
+    appBadge: new MemoryAppBadge(),
+    contactPicker: new MemoryContactPicker(),
+  };
+}

@@ -1,4 +1,3 @@
-import { MemoryQrCamera } from './MemoryQrCamera';
 import type { AppStateName, AppStateSource } from '../AppState';
 import type { BackgroundFetch, BackgroundFetchSettings, BackgroundFetchStatus } from '../BackgroundFetch';
 import { emptyBuildConfig, type BuildConfig } from '../BuildConfig';
@@ -6,10 +5,9 @@ import type { DeviceInfo } from '../DeviceInfo';
 import type { FileLogger, LogEmail } from '../FileLogger';
 import type { HttpClient } from '../Http';
 import type { NetworkReachability, NetworkState } from '../Network';
-import type { OperatingSystem, Platform } from '../Platform';
+import type { OperatingSystem, ServicePlatform } from '../Platform';
 import { MemoryAnalyticsClient } from './MemoryAnalyticsClient';
 import { MemoryImagePicker } from './MemoryImagePicker';
-import { MemoryContactPicker } from './MemoryContactPicker';
 import { MemorySmsSender } from './MemorySmsSender';
 import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
 import { MemoryBluetooth } from './MemoryBluetooth';
@@ -23,20 +21,9 @@ import { MemoryPermissions } from './MemoryPermissions';
 import { MemoryBackground } from './MemoryBackground';
 import { MemoryFileSystem } from './MemoryFileSystem';
 import { MemoryGeocoder, MemoryGeolocation } from './MemoryGeolocation';
-import { MemoryAppBadge, MemoryPush } from './MemoryPush';
+import { MemoryPush } from './MemoryPush';
 import { NodeHttpClient } from './NodeHttpClient';
-import { staticCountries } from '../staticCountries';
-import {
-  MemoryDateTimePicker,
-  MemoryDialogs,
-  MemoryDropdownPicker,
-  MemoryKeepAwake,
-  MemoryMapView,
-  MemoryUrlOpener,
-  MemoryVibration,
-  MemoryWebView,
-} from './memoryKit';
-import { MemoryStatusBar } from './MemoryStatusBar';
+import { createMemoryKit, type MemoryKit } from './memoryKit';
 
 export class MemoryNetwork implements NetworkReachability {
   state: NetworkState = { isConnected: true, isInternetReachable: true, type: 'wifi' };
@@ -153,7 +140,8 @@ export class MemoryFileLogger implements FileLogger {
   }
 }
 
-export interface MemoryPlatform extends Platform {
+/** The memory service platform: the ports of the services, as recorders and switches a test can set. */
+export interface MemoryServicePlatform extends ServicePlatform {
   http: HttpClient;
   network: MemoryNetwork;
   keyValueStore: MemoryKeyValueStore;
@@ -168,27 +156,21 @@ export interface MemoryPlatform extends Platform {
   batteryLevel: MemoryBatteryLevel;
   notificationPermission: MemoryNotificationPermission;
   ignoreBatteryOptimisation: MemoryIgnoreBatteryOptimisation;
-  dialogs: MemoryDialogs;
-  /** The recorder behind `dateTimePicker`. */
-  datePickers: MemoryDateTimePicker;
-  /** The recorder behind `dropdownPicker`. */
-  dropdowns: MemoryDropdownPicker;
-  keepAwake: MemoryKeepAwake;
-  /** The recorder behind `qrCamera`. */
-  qrCameras: MemoryQrCamera;
-  vibration: MemoryVibration;
-  urlOpener: MemoryUrlOpener;
   bluetooth: MemoryBluetooth;
   permissions: MemoryPermissions;
-  statusBar: MemoryStatusBar;
   push: MemoryPush;
-  appBadge: MemoryAppBadge;
   geolocation: MemoryGeolocation;
   geocoder: MemoryGeocoder;
   fileSystem: MemoryFileSystem;
   background: MemoryBackground;
-  contactPicker: MemoryContactPicker;
 }
+
+/**
+ * One test phone: its service platform and its kit in one object, so that a test reads a recorder from
+ * either side in one place. It is handed to the composition root as the service platform and to the
+ * drawn tree as the kit; each sees only its own record's members.
+ */
+export type MemoryPlatform = MemoryServicePlatform & MemoryKit;
 
 export interface MemoryPlatformOptions {
   os?: OperatingSystem;
@@ -197,8 +179,8 @@ export interface MemoryPlatformOptions {
   appState?: AppStateName;
 }
 
-/** A deterministic in-process platform for Node tests. */
-export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+/** A deterministic in-process service platform for Node tests. */
+export function createMemoryServicePlatform(options: MemoryPlatformOptions = {}): MemoryServicePlatform {
   return {
     os: options.os ?? 'android',
     config: { ...emptyBuildConfig, API_BASE_URL: 'http://127.0.0.1:1', ...options.config },
@@ -216,38 +198,18 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     batteryLevel: new MemoryBatteryLevel(),
     notificationPermission: new MemoryNotificationPermission(),
     ignoreBatteryOptimisation: new MemoryIgnoreBatteryOptimisation(),
-    ...memoryKitKinds(),
+    bytes: new NobleBytePrimitives(),
+    bluetooth: new MemoryBluetooth(),
+    permissions: new MemoryPermissions(),
     push: new MemoryPush(),
-    appBadge: new MemoryAppBadge(),
     geolocation: new MemoryGeolocation(),
     geocoder: new MemoryGeocoder(),
     fileSystem: new MemoryFileSystem(),
     background: new MemoryBackground(),
-    contactPicker: new MemoryContactPicker(),
   };
 }
 
-function memoryKitKinds() {
-  const qrCameras = new MemoryQrCamera();
-  const datePickers = new MemoryDateTimePicker();
-  const dropdowns = new MemoryDropdownPicker();
-  return {
-    dialogs: new MemoryDialogs(),
-    datePickers,
-    dateTimePicker: datePickers.Component,
-    dropdowns,
-    dropdownPicker: dropdowns.Component,
-    countries: staticCountries(),
-    keepAwake: new MemoryKeepAwake(),
-    vibration: new MemoryVibration(),
-    urlOpener: new MemoryUrlOpener(),
-    mapView: MemoryMapView,
-    webView: MemoryWebView,
-    qrCameras,
-    qrCamera: qrCameras.Component,
-    bytes: new NobleBytePrimitives(),
-    bluetooth: new MemoryBluetooth(),
-    permissions: new MemoryPermissions(),
-    statusBar: new MemoryStatusBar(),
-  };
+/** A test phone: a fresh memory service platform and a fresh memory kit. */
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  return { ...createMemoryServicePlatform(options), ...createMemoryKit() };
 }

@@ -57,7 +57,7 @@ function userInfoOf(event: Event): Record<string, unknown> | null {
  * (channels, importance, the ongoing alarm with its sound, the badge). Records that arrive before
  * `configure`, from the background handler or a press that launched the application, wait for it.
  */
-export class NativePush implements PushNotifications, AppBadge {
+export class NativePush implements PushNotifications {
   private configuration: PushConfiguration | null = null;
   private readonly waiting: Delivery[] = [];
   private readonly subscriptions: (() => void)[] = [];
@@ -153,7 +153,10 @@ export class NativePush implements PushNotifications, AppBadge {
   cancelAllLocalNotifications(): void {
     void notifee.cancelAllNotifications();
   }
+}
 
+/** The icon's number, kept by the notification library apart from any push registration. */
+export class NativeAppBadge implements AppBadge {
   setBadgeCount(count: number): void {
     void notifee.setBadgeCount(count);
   }

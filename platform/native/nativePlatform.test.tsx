@@ -16,9 +16,10 @@ import { Platform as ReactNativePlatform } from 'react-native';
 import { requestMultiple } from 'react-native-permissions';
 import { bytesToBase64 } from '../../lib/base64';
 import type { KeyValueStore } from '../KeyValueStore';
-import { createMemoryPlatform } from '../memory/memoryPlatform';
+import { createMemoryKit } from '../memory/memoryKit';
+import { createMemoryServicePlatform } from '../memory/memoryPlatform';
 import { NativeDialogs } from './nativeKit';
-import { createNativePlatform } from './nativePlatform';
+import { createNativeKit, createNativePlatform } from './nativePlatform';
 import { NativePush } from './NativePush';
 import { NativeContactPickerAdapter, NativeFileSystem, NativePermissions } from './nativeServices';
 import { NativeQrCamera } from './NativeQrCamera';
@@ -29,13 +30,17 @@ import { AsyncKeyValueStore, KeychainProtectedStore } from './nativeStores';
 
 const files = (Fs as unknown as { files: Map<string, string> }).files;
 
-test('the native platform fills every member of the record, and a build that received no settings reads them empty', () => {
+test('the native platform and kit fill every member of their records, and a build that received no settings reads them empty', () => {
   const native = createNativePlatform();
-  const memory = createMemoryPlatform();
-  // The type has every member; here each one is really there, as the memory platform's are.
-  for (const key of Object.keys(native)) {
-    expect([key, (native as unknown as Record<string, unknown>)[key]]).not.toEqual([key, undefined]);
-    expect(Object.keys(memory)).toContain(key);
+  // The types have every member; here each one is really there, on the side the memory records hold it.
+  for (const [record, memory] of [
+    [native, createMemoryServicePlatform()],
+    [createNativeKit(), createMemoryKit()],
+  ] as const) {
+    for (const key of Object.keys(record)) {
+      expect([key, (record as unknown as Record<string, unknown>)[key]]).not.toEqual([key, undefined]);
+      expect(Object.keys(memory)).toContain(key);
+    }
   }
   expect(native.os).toBe(ReactNativePlatform.OS === 'ios' ? 'ios' : 'android');
   expect(Object.values(native.config).every((value) => value === '')).toBe(true);

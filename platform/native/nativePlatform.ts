@@ -1,8 +1,9 @@
 import { Platform as ReactNativePlatform } from 'react-native';
 import { emptyBuildConfig, type BuildConfig } from '../BuildConfig';
 import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
-import type { OperatingSystem, Platform } from '../Platform';
+import type { OperatingSystem, ServicePlatform } from '../Platform';
 import { staticCountries } from '../staticCountries';
+import type { UiKit } from '../UiKit';
 import {
   NativeDateTimePicker,
   NativeDialogs,
@@ -16,7 +17,7 @@ import {
 } from './nativeKit';
 import { NativeHttpClient } from './NativeHttpClient';
 import { NativeImagePicker } from './NativeImagePicker';
-import { NativePush } from './NativePush';
+import { NativeAppBadge, NativePush } from './NativePush';
 import { NativeQrCamera } from './NativeQrCamera';
 import {
   NativeAnalyticsClient,
@@ -51,11 +52,9 @@ function readConfig(): BuildConfig {
   return config;
 }
 
-/** Every platform kind of a phone, over the libraries of the phone build and the app's own modules. */
-export function createNativePlatform(): Platform {
+/** The services' ports on a phone, over the libraries of the phone build and the app's own modules. */
+export function createNativePlatform(): ServicePlatform {
   const os: OperatingSystem = ReactNativePlatform.OS === 'ios' ? 'ios' : 'android';
-  const push = new NativePush();
-  const deviceInfo = new NativeDeviceInfo();
   return {
     os,
     config: readConfig(),
@@ -65,7 +64,7 @@ export function createNativePlatform(): Platform {
     protectedStore: new KeychainProtectedStore(),
     appState: new NativeAppState(),
     backgroundFetch: new NativeBackgroundFetch(),
-    deviceInfo,
+    deviceInfo: new NativeDeviceInfo(),
     fileLogger: new NativeFileLogger(),
     imagePicker: new NativeImagePicker(),
     sms: new NativeSmsSender(),
@@ -73,6 +72,20 @@ export function createNativePlatform(): Platform {
     batteryLevel: new NativeBatteryLevel(),
     notificationPermission: new NativeNotificationPermission(),
     ignoreBatteryOptimisation: new NativeIgnoreBatteryOptimisationAdapter(),
+    bytes: new NobleBytePrimitives(),
+    bluetooth: new PlxBluetooth(),
+    permissions: new NativePermissions(),
+    push: new NativePush(),
+    geolocation: new NativeGeolocation(),
+    geocoder: new NativeGeocoderAdapter(),
+    fileSystem: new NativeFileSystem(),
+    background: nativeBackgroundModule(),
+  };
+}
+
+/** The UI kit of a phone: the phone libraries' own dialogs, pickers, map, web view and camera. */
+export function createNativeKit(): UiKit {
+  return {
     dialogs: new NativeDialogs(),
     dateTimePicker: NativeDateTimePicker,
     dropdownPicker: NativeDropdownPicker,
@@ -82,17 +95,9 @@ export function createNativePlatform(): Platform {
     urlOpener: new NativeUrlOpener(),
     mapView: NativeMapView,
     webView: NativeWebView,
-    bytes: new NobleBytePrimitives(),
-    bluetooth: new PlxBluetooth(),
-    permissions: new NativePermissions(),
-    statusBar: new NativeStatusBar(),
-    push,
-    appBadge: push,
-    geolocation: new NativeGeolocation(),
-    geocoder: new NativeGeocoderAdapter(),
-    fileSystem: new NativeFileSystem(),
-    background: nativeBackgroundModule(),
     qrCamera: NativeQrCamera,
+    statusBar: new NativeStatusBar(),
+    appBadge: new NativeAppBadge(),
     contactPicker: new NativeContactPickerAdapter(),
   };
 }

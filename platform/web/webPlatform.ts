@@ -3,7 +3,8 @@ import type { BackgroundFetch, BackgroundFetchSettings, BackgroundFetchStatus } 
 import { emptyBuildConfig, type BuildConfig } from '../BuildConfig';
 import type { DeviceInfo } from '../DeviceInfo';
 import type { NetworkReachability, NetworkState } from '../Network';
-import type { Platform } from '../Platform';
+import type { ServicePlatform } from '../Platform';
+import type { UiKit } from '../UiKit';
 import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
 import { FetchHttpClient } from './FetchHttpClient';
 import { WebAnalyticsClient } from './WebAnalyticsClient';
@@ -118,7 +119,8 @@ function readConfig(): BuildConfig {
   return { ...emptyBuildConfig, ...injected };
 }
 
-export function createWebPlatform(): Platform {
+/** The services' ports in the browser. */
+export function createWebPlatform(): ServicePlatform {
   const config = readConfig();
   return {
     os: 'web',
@@ -139,6 +141,23 @@ export function createWebPlatform(): Platform {
     batteryLevel: new WebBatteryLevel(),
     notificationPermission: new WebNotificationPermission(),
     ignoreBatteryOptimisation: new WebIgnoreBatteryOptimisation(),
+    bytes: new NobleBytePrimitives(),
+    // Web Bluetooth grants access only to the services declared when the device is picked.
+    bluetooth: watchBridgeUrl()
+      ? new BridgeBluetooth(watchBridgeUrl()!)
+      : new WebBluetooth([WATCH_COMMUNICATION_SERVICE, WATCH_CHALLENGE_SERVICE]),
+    permissions: new WebPermissions(),
+    push: new WebPush(config.API_BASE_URL),
+    geolocation: new WebGeolocation(),
+    geocoder: new WebGeocoder(),
+    fileSystem: new WebFileSystem(),
+    background: createWebBackground(),
+  };
+}
+
+/** The UI kit in the browser: DOM hosts and inputs where the phone libraries have no web build. */
+export function createWebKit(): UiKit {
+  return {
     dialogs: new WebDialogs(),
     dateTimePicker: WebDateTimePicker,
     dropdownPicker: WebDropdownPicker,
@@ -149,19 +168,8 @@ export function createWebPlatform(): Platform {
     mapView: WebMapView,
     webView: WebWebView,
     qrCamera: WebQrCamera,
-    bytes: new NobleBytePrimitives(),
-    // Web Bluetooth grants access only to the services declared when the device is picked.
-    bluetooth: watchBridgeUrl()
-      ? new BridgeBluetooth(watchBridgeUrl()!)
-      : new WebBluetooth([WATCH_COMMUNICATION_SERVICE, WATCH_CHALLENGE_SERVICE]),
-    permissions: new WebPermissions(),
     statusBar: new WebStatusBar(),
-    push: new WebPush(config.API_BASE_URL),
     appBadge: new WebAppBadge(),
-    geolocation: new WebGeolocation(),
-    geocoder: new WebGeocoder(),
-    fileSystem: new WebFileSystem(),
-    background: createWebBackground(),
     contactPicker: new WebContactPicker(),
   };
 }

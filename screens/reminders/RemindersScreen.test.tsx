@@ -20,7 +20,7 @@ const screens = [
 
 async function openReminders(signedIn: SignedInRoot, previousScreen = 'Watch') {
   const user = signedIn.root.services.userService.user.get();
-  const rendered = await renderStack(signedIn.root, screens, {
+  const rendered = await renderStack(signedIn, screens, {
     name: 'Reminders',
     params: { relative: user, previousScreen },
   });

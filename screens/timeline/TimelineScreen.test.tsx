@@ -68,7 +68,7 @@ function seedTimeline(backend: RunningBackend, count = 22): TimelineEntry[] {
 
 async function openTimeline(account: 'bk-jeanne' | 'bk-marcel' = 'bk-jeanne') {
   const signedIn = await signedInRoot(env.backend, account);
-  const rendered = await renderStack(signedIn.root, screens, { name: 'Timeline' }, targets);
+  const rendered = await renderStack(signedIn, screens, { name: 'Timeline' }, targets);
   return { ...signedIn, ...rendered };
 }
 
@@ -300,7 +300,7 @@ describe('TimelineFilterScreen', () => {
 
   it('shows no wearer group without any owner in the circle, and both kind groups', async () => {
     const signedIn = await signedInRoot(env.backend, 'bk-marcel');
-    await renderStack(signedIn.root, screens, { name: 'TimelineFilters' });
+    await renderStack(signedIn, screens, { name: 'TimelineFilters' });
     expect(screen.queryByText('Porteurs')).toBeNull();
     expect(screen.getByText('Alertes')).toBeTruthy();
     expect(screen.getByText('Autres')).toBeTruthy();

@@ -78,7 +78,7 @@ function giveEveryoneAWatch() {
 
 async function openWatchTab(account: 'bk-jeanne' | 'bk-paul'): Promise<SignedInRoot & { navigation: never }> {
   const signedIn = await signedInRoot(env.backend, account);
-  const { navigation } = await renderStack(signedIn.root, screens, { name: 'Watch' }, targets);
+  const { navigation } = await renderStack(signedIn, screens, { name: 'Watch' }, targets);
   return { ...signedIn, navigation: navigation as never };
 }
 
@@ -185,7 +185,7 @@ describe('WatchDiagnosticsScreen', () => {
     const watch = watchWith(8, null, { fw: '', hw: '' });
     const params = { owner, watch, previousScreen: 'Watch - battery' };
     expect(optionsForWatchDiagnosticsScreen({ route: { params } } as never).title).toBe('Mon Orvelo Watch');
-    await renderStack(signedIn.root, screens, { name: 'WatchDiagnostics', params });
+    await renderStack(signedIn, screens, { name: 'WatchDiagnostics', params });
     expect(screen.getByText('8%')).toBeTruthy();
     expect(screen.getByTestId('picture.battery_level_empty.png')).toBeTruthy();
     expect(screen.getByText(`Version du firmware${NBSP}: `)).toBeTruthy();
@@ -196,7 +196,7 @@ describe('WatchDiagnosticsScreen', () => {
     const signedIn = await signedInRoot(env.backend, 'bk-jeanne');
     const owner = signedIn.root.services.userService.user.get()!;
     const params = { owner, watch: owner.watch, previousScreen: 'Watch - battery' };
-    await renderStack(signedIn.root, screens, { name: 'WatchDiagnostics', params });
+    await renderStack(signedIn, screens, { name: 'WatchDiagnostics', params });
     expect(screen.getByText(/^Version du firmware/)).toBeTruthy();
     await act(() => signedIn.root.services.authService.logout());
     expect(screen.queryByText(/^Version du firmware/)).toBeNull();

@@ -29,7 +29,7 @@ function renderLogin(login: (userName: string, password: string) => Promise<void
   const services = { authService } as unknown as Services;
   render(
     <ServiceContext.Provider value={services}>
-      <KitProvider platform={platform}>
+      <KitProvider platform={platform} kit={platform}>
         <NavigationContainer>
           <LoginScreen />
         </NavigationContainer>
