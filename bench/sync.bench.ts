@@ -84,7 +84,7 @@ function bareRequest(request: HttpRequest): Promise<void> {
   });
 }
 
-/** The requests of one sync, each sync task's at once, as the tasks send theirs at once at best. */
+/** The requests of one sync, each sync step's at once, as the steps send theirs at once at best. */
 async function bareFloorMs(phases: HttpRequest[][]): Promise<number> {
   const started = performance.now();
   for (const requests of phases) await Promise.all(requests.map(bareRequest));

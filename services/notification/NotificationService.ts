@@ -27,7 +27,8 @@ type BindingOutcome = { userBk: string; token: string; failed: boolean };
 
 /**
  * Receives the push notifications, finds the payload inside each platform record and hands it on as
- * `onNotificationReceived` (services/pushRouter.ts routes it on); binds the push registration to the signed-in user; posts local notifications.
+ * `onNotificationReceived`, which the push router (pushRouter.ts) hands to the services; binds the push
+ * registration to the signed-in user; posts local notifications.
  */
 export class NotificationService implements ManagedService {
   private readonly _token = observable<string | null>(null);
