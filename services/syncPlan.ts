@@ -27,7 +27,8 @@ export interface SyncPlanServices {
 /**
  * What one sync does, top to bottom. Each step runs after the one above it has ended (or has been given
  * up at the step deadline); a failing step is logged and the next one runs. `after` names the steps
- * whose data a step reads when it runs: they must be above it, which `checkedPlan` holds to.
+ * whose data a step reads when it runs, or that the screens read together with its data: they must be
+ * above it, which `checkedPlan` holds to.
  */
 export function syncPlan(s: SyncPlanServices): readonly SyncStep[] {
   return checkedPlan([
@@ -45,7 +46,7 @@ export function syncPlan(s: SyncPlanServices): readonly SyncStep[] {
     },
     // A follower whose binding failed would get no alarm until the token changes: retried at every sync.
     { name: 'push binding', after: ['user'], run: () => s.notificationService.retryFailedBinding() },
-    // The circle is the user's: the user is among its owners.
+    // The circle is asked for the user's key (no user: the circle is emptied).
     { name: 'circle', after: ['user'], run: () => s.relativeService.refreshRelatives() },
     // The activities and the reminders are asked for each watch of the list.
     {
@@ -56,7 +57,8 @@ export function syncPlan(s: SyncPlanServices): readonly SyncStep[] {
     { name: 'reminders', after: ['watch list'], run: () => s.reminderService.refreshReminders() },
     // The timeline is asked for the user and each person the circle follows.
     { name: 'timeline', after: ['circle'], run: () => s.eventService.refreshEvents() },
-    // Last: the alerts are split by the user's key and shown under their wearers' names from the circle.
+    // Last: the refresh reads neither, but the alerts are split by the user's key and shown under their
+    // wearers' names from the circle, which are then up to date.
     { name: 'alerts', after: ['user', 'circle'], run: () => s.alertService.refreshAlerts() },
   ]);
 }
