@@ -18,14 +18,13 @@ import { ApiClient } from '../services/ApiClient';
 import { addLogSink, setConsoleLogging, setDebugLogging } from '../services/log/logger';
 import { RelativeType, type Relative } from '../services/relative/Relative';
 import { RelativeApi, relativeFromJson } from '../services/relative/RelativeApi';
-import { RelativeService, type CircleNotification } from '../services/relative/RelativeService';
+import { RelativeService } from '../services/relative/RelativeService';
 import { RelativeStorage } from '../services/relative/RelativeStorage';
 import { ReminderApi } from '../services/reminder/ReminderApi';
 import { ReminderService } from '../services/reminder/ReminderService';
 import { ReminderStorage } from '../services/reminder/ReminderStorage';
 import { Storage } from '../services/Storage';
-import { SyncService } from '../services/SyncService';
-import { Signal } from '../services/utils/Signal';
+import { SyncService, type SyncStep } from '../services/SyncService';
 import { spawn } from 'node:child_process';
 import * as http from 'node:http';
 import * as path from 'node:path';
@@ -85,7 +84,7 @@ function bareRequest(request: HttpRequest): Promise<void> {
   });
 }
 
-/** The requests of one sync, each sync task's at once, as the tasks send theirs at once at best. */
+/** The requests of one sync, each sync step's at once, as the steps send theirs at once at best. */
 async function bareFloorMs(phases: HttpRequest[][]): Promise<number> {
   const started = performance.now();
   for (const requests of phases) await Promise.all(requests.map(bareRequest));
@@ -116,7 +115,7 @@ async function main(): Promise<void> {
     finish: () => undefined,
     status: async () => 'available' as const,
   };
-  // Each request is noted under the sync task that sent it, for the bare floor.
+  // Each request is noted under the sync step that sent it, for the bare floor.
   let phase = -1;
   const phases: HttpRequest[][] = [];
   const http_ = new NodeHttpClient();
@@ -129,22 +128,21 @@ async function main(): Promise<void> {
   client.authToken = { token: backend.token };
   const storage = new Storage(keyValueStore, new MemoryKeyValueStore());
   const syncService = new SyncService(noBackgroundFetch);
-  const register = syncService.registerSyncTask.bind(syncService);
-  let tasks = 0;
-  // When the last task ended: every model holds the sync's data. The activity's save comes after it,
+  // When the last step ended: every model holds the sync's data. The activity's save comes after it,
   // before the sync ends.
   let modelsReadyAt = 0;
-  syncService.registerSyncTask = (task) => {
-    const index = tasks++;
-    return register(async () => {
-      phase = index;
-      try {
-        await task();
-      } finally {
-        modelsReadyAt = performance.now();
-      }
-    });
-  };
+  const timed = (steps: SyncStep[]): SyncStep[] =>
+    steps.map((step, index) => ({
+      ...step,
+      run: async () => {
+        phase = index;
+        try {
+          await step.run();
+        } finally {
+          modelsReadyAt = performance.now();
+        }
+      },
+    }));
   const paul = backend.paul;
   const user = observable<Relative | null>(relativeFromJson(RelativeType.User, { ...paul }));
   const watchList = {
@@ -158,12 +156,8 @@ async function main(): Promise<void> {
       ),
     ),
   };
-  const notifications = {
-    onNotificationReceived: new Signal<CircleNotification>().readOnly(),
-    publishLocalNotification: () => undefined,
-  };
+  const notifications = { publishLocalNotification: () => undefined };
   const relativeService = new RelativeService(
-    syncService,
     watchList,
     { user },
     notifications,
@@ -179,15 +173,19 @@ async function main(): Promise<void> {
     new ActivityStorage(storage),
   );
   const reminderService = new ReminderService(
-    syncService,
     watchList,
     { connectAndSync: async () => undefined },
     new ReminderApi(client),
     new ReminderStorage(storage),
   );
-  relativeService.start();
-  activityService.start();
-  reminderService.start();
+  // The circle, activity and reminder steps of the sync plan, in its order.
+  syncService.follow(
+    timed([
+      { name: 'circle', after: [], run: () => relativeService.refreshRelatives() },
+      { name: 'activities', after: [], run: () => activityService.refreshActivitiesAndGoals() },
+      { name: 'reminders', after: [], run: () => reminderService.refreshReminders() },
+    ]),
+  );
   await relativeService.init();
   await activityService.init();
   await reminderService.init();

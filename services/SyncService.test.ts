@@ -17,9 +17,14 @@ function setUp(enabled = true) {
   return { fetch, sync, ran };
 }
 
+/** Gives the sync a plan of these steps, in this order. */
+function follow(sync: SyncService, ...runs: (() => Promise<unknown>)[]): () => void {
+  return sync.follow(runs.map((run, index) => ({ name: `step ${index + 1}`, after: [], run })));
+}
+
 it('signed out, ends at once and runs no task; the background task is still finished', async () => {
   const { fetch, sync, ran } = setUp(false);
-  sync.registerSyncTask(async () => ran.push('task'));
+  follow(sync, async () => ran.push('task'));
   await sync.init();
   await fetch.fire('task-1');
   expect(ran).toEqual([]);
@@ -28,15 +33,18 @@ it('signed out, ends at once and runs no task; the background task is still fini
   expect(logs.text()).toContain('Finishing background-sync');
 });
 
-it('runs the preparations first, then the tasks in order; a failing task does not stop the rest', async () => {
+it('runs the steps of its plan in order; a failing step does not stop the rest', async () => {
   const { sync, ran } = setUp();
-  sync.registerSyncTask(async () => ran.push('watches'));
-  sync.registerSyncTask(async () => {
-    ran.push('user');
-    throw new Error('NoNetwork');
-  });
-  sync.registerSyncTask(async () => ran.push('relatives'));
-  sync.registerSyncPreparation(async () => ran.push('token'));
+  follow(
+    sync,
+    async () => ran.push('token'),
+    async () => ran.push('watches'),
+    async () => {
+      ran.push('user');
+      throw new Error('NoNetwork');
+    },
+    async () => ran.push('relatives'),
+  );
   await sync.sync();
   expect(ran).toEqual(['token', 'watches', 'user', 'relatives']);
   expect(logs.lines.filter((l) => l.line.startsWith('Sync task failed'))).toHaveLength(1);
@@ -47,7 +55,7 @@ it('joins a sync asked for while one runs instead of overlapping it', async () =
   let running = 0;
   let maxRunning = 0;
   let runs = 0;
-  sync.registerSyncTask(async () => {
+  follow(sync, async () => {
     runs++;
     running++;
     maxRunning = Math.max(maxRunning, running);
@@ -63,11 +71,14 @@ it('joins a sync asked for while one runs instead of overlapping it', async () =
 
 it('lets the remaining tasks run when signed out during a run', async () => {
   const { sync, ran } = setUp();
-  sync.registerSyncTask(async () => {
-    ran.push('first');
-    sync.syncEnabled = false;
-  });
-  sync.registerSyncTask(async () => ran.push('second'));
+  follow(
+    sync,
+    async () => {
+      ran.push('first');
+      sync.syncEnabled = false;
+    },
+    async () => ran.push('second'),
+  );
   await sync.sync();
   expect(ran).toEqual(['first', 'second']);
 });
@@ -90,29 +101,29 @@ it('logs a scheduler that refuses the configuration', async () => {
   expect(logs.text()).toContain('Failed to configure background-sync');
 });
 
-it('takes out exactly the task or preparation whose remover is called, once, without disturbing a sync under way', async () => {
+it('takes its plan out without disturbing a sync under way, and leaves a plan that replaced it alone', async () => {
   const { sync, ran } = setUp();
-  const task = async () => void ran.push('shared');
-  const removeFirst = sync.registerSyncTask(task);
-  sync.registerSyncTask(task);
-  const removeToken = sync.registerSyncPreparation(async () => void ran.push('token'));
-  let removeLast: () => void = () => undefined;
-  sync.registerSyncTask(async () => {
-    ran.push('removing');
-    removeLast();
-  });
-  removeLast = sync.registerSyncTask(async () => void ran.push('last'));
-
-  removeFirst();
-  removeFirst();
-  // The sync under way keeps the list it started with; the next one does without the removed task.
+  let stop: () => void = () => undefined;
+  stop = follow(
+    sync,
+    async () => {
+      ran.push('stopping');
+      stop();
+    },
+    async () => void ran.push('last'),
+  );
+  // The sync under way keeps the steps it started with; the next one has none.
   await sync.sync();
-  expect(ran).toEqual(['token', 'shared', 'removing', 'last']);
-
+  expect(ran).toEqual(['stopping', 'last']);
   ran.length = 0;
-  removeToken();
   await sync.sync();
-  expect(ran).toEqual(['shared', 'removing']);
+  expect(ran).toEqual([]);
+
+  const stopFirst = follow(sync, async () => void ran.push('first plan'));
+  follow(sync, async () => void ran.push('second plan'));
+  stopFirst();
+  await sync.sync();
+  expect(ran).toEqual(['second plan']);
 });
 
 describe('deferred saves', () => {
@@ -121,12 +132,15 @@ describe('deferred saves', () => {
     const save = () => ran.push('save');
     sync.defer(save);
     expect(ran).toEqual(['save']);
-    sync.registerSyncTask(async () => {
-      sync.defer(save);
-      sync.defer(save);
-      ran.push('task 1');
-    });
-    sync.registerSyncTask(async () => ran.push('task 2'));
+    follow(
+      sync,
+      async () => {
+        sync.defer(save);
+        sync.defer(save);
+        ran.push('task 1');
+      },
+      async () => ran.push('task 2'),
+    );
     await sync.sync();
     expect(ran).toEqual(['save', 'task 1', 'task 2', 'save']);
   });
@@ -134,7 +148,7 @@ describe('deferred saves', () => {
   it('are written before the sync ends, however long the store takes', async () => {
     const { sync, ran } = setUp();
     let write: () => void = () => undefined;
-    sync.registerSyncTask(async () =>
+    follow(sync, async () =>
       sync.defer(() =>
         new Promise<void>((resolve) => (write = resolve)).then(() => void ran.push('written')),
       ),
@@ -150,7 +164,7 @@ describe('deferred saves', () => {
 
   it('run every save even when one throws, and log it', async () => {
     const { sync, ran } = setUp();
-    sync.registerSyncTask(async () => {
+    follow(sync, async () => {
       sync.defer(() => {
         throw new Error('disk full');
       });
@@ -166,7 +180,7 @@ describe('deferred saves', () => {
     ['sent to the background', (sync: SyncService) => sync.appDidEnterBackground()],
   ])('run at once in a sync of an app %s', async (_label, toBackground) => {
     const { sync, ran } = setUp();
-    sync.registerSyncTask(async () => {
+    follow(sync, async () => {
       sync.defer(() => ran.push('save'));
       ran.push('task');
     });
@@ -177,11 +191,14 @@ describe('deferred saves', () => {
 
   it('are written when the app goes to the background in the middle of a sync', async () => {
     const { sync, ran } = setUp();
-    sync.registerSyncTask(async () => sync.defer(() => ran.push('save')));
-    sync.registerSyncTask(async () => {
-      sync.appDidEnterBackground();
-      ran.push('task 2');
-    });
+    follow(
+      sync,
+      async () => sync.defer(() => ran.push('save')),
+      async () => {
+        sync.appDidEnterBackground();
+        ran.push('task 2');
+      },
+    );
     await sync.sync();
     expect(ran).toEqual(['save', 'task 2']);
   });
@@ -193,12 +210,15 @@ describe('a step that never ends', () => {
   it('is given up after the step deadline, the next steps run, and a sync asked for meanwhile waits no longer', async () => {
     jest.useFakeTimers();
     const { sync, ran } = setUp();
-    sync.registerSyncPreparation(async () => ran.push('token'));
-    sync.registerSyncTask(async () => {
-      ran.push('watches');
-      return never();
-    });
-    sync.registerSyncTask(async () => ran.push('alerts'));
+    follow(
+      sync,
+      async () => ran.push('token'),
+      async () => {
+        ran.push('watches');
+        return never();
+      },
+      async () => ran.push('alerts'),
+    );
     let first = false;
     let joined = false;
     void sync.sync().then(() => (first = true));
@@ -215,11 +235,14 @@ describe('a step that never ends', () => {
   it('is given up when a new sign-in asks for a sync, which then runs every step for its own account', async () => {
     const { sync, ran } = setUp();
     let releaseFirst!: () => void;
-    sync.registerSyncTask(async () => {
-      ran.push('watches');
-      if (ran.length === 1) await new Promise<void>((resolve) => (releaseFirst = resolve));
-    });
-    sync.registerSyncTask(async () => ran.push('alerts'));
+    follow(
+      sync,
+      async () => {
+        ran.push('watches');
+        if (ran.length === 1) await new Promise<void>((resolve) => (releaseFirst = resolve));
+      },
+      async () => ran.push('alerts'),
+    );
     const earlier = sync.sync();
     await Promise.resolve();
     // Signed out and in again as someone else while the first step of the earlier run waits.

@@ -6,7 +6,15 @@ import type { ManagedService } from './ManagedService';
 import type { SaveDeferral } from './PersistedValue';
 import { debounceAsync, withTimeout } from './utils/async';
 
-export type SyncTask = () => Promise<unknown>;
+/**
+ * One step of the sync: its name, the steps whose data it reads (declared before it), and what it runs.
+ * The plan that lists them in order is services/syncPlan.ts.
+ */
+export interface SyncStep {
+  readonly name: string;
+  readonly after: readonly string[];
+  readonly run: () => Promise<unknown>;
+}
 
 /**
  * The longest the sync waits for one step, the token check included: the bound of one request. A step
@@ -25,20 +33,9 @@ export const backgroundFetchSettings: BackgroundFetchSettings = {
   requiresCharging: false,
 };
 
-function appendRemovably(list: SyncTask[], task: SyncTask): () => void {
-  const entry: SyncTask = () => task();
-  list.push(entry);
-  return () => {
-    const index = list.indexOf(entry);
-    if (index >= 0) list.splice(index, 1);
-  };
-}
-
-/** Runs the registered refresh tasks in order, while a user is signed in. */
+/** Runs the steps of its plan in order, while a user is signed in. */
 export class SyncService implements ManagedService, SaveDeferral {
-  private readonly tasks: SyncTask[] = [];
-  /** Hooks run at the start of every enabled sync, before the tasks (the token refresh check). */
-  private readonly preparations: SyncTask[] = [];
+  private plan: readonly SyncStep[] = [];
   private enabled = false;
   /** Counts the sign-ins: a run belongs to the session that it started in. */
   private session = 0;
@@ -49,13 +46,15 @@ export class SyncService implements ManagedService, SaveDeferral {
 
   constructor(private readonly backgroundFetch: BackgroundFetch) {}
 
-  /** Appends a task to the sync, after those already registered; the function returned takes it out. */
-  registerSyncTask(task: SyncTask): () => void {
-    return appendRemovably(this.tasks, task);
-  }
-
-  registerSyncPreparation(task: SyncTask): () => void {
-    return appendRemovably(this.preparations, task);
+  /**
+   * Makes `plan` the steps of every sync from now on, in its order; the function returned takes it out
+   * again (once the plan has not been replaced since). A sync under way keeps the steps it started with.
+   */
+  follow(plan: readonly SyncStep[]): () => void {
+    this.plan = plan;
+    return () => {
+      if (this.plan === plan) this.plan = [];
+    };
   }
 
   get syncEnabled(): boolean {
@@ -78,9 +77,9 @@ export class SyncService implements ManagedService, SaveDeferral {
     if (!this.syncEnabled) return;
     this.running = true;
     try {
-      for (const task of [...this.preparations, ...this.tasks]) {
+      for (const step of this.plan) {
         if (session !== this.session) break;
-        await this.runStep(task);
+        await this.runStep(step);
       }
     } finally {
       this.running = false;
@@ -88,10 +87,10 @@ export class SyncService implements ManagedService, SaveDeferral {
     }
   });
 
-  private async runStep(task: SyncTask): Promise<void> {
+  private async runStep(step: SyncStep): Promise<void> {
     try {
-      const step = (async () => task())();
-      await withTimeout(step, SYNC_STEP_TIMEOUT_MS, () => new AppError('Timeout'));
+      const running = (async () => step.run())();
+      await withTimeout(running, SYNC_STEP_TIMEOUT_MS, () => new AppError('Timeout'));
     } catch (error) {
       log.warn('Sync task failed', describeError(error));
     }

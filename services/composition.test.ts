@@ -60,8 +60,7 @@ function attachmentLedger() {
   };
   const add = Signal.prototype.add;
   const subscribe = Observable.prototype.subscribe;
-  const registerTask = SyncService.prototype.registerSyncTask;
-  const registerPreparation = SyncService.prototype.registerSyncPreparation;
+  const follow = SyncService.prototype.follow;
   const spies = [
     jest.spyOn(Signal.prototype, 'add').mockImplementation(function (this: Signal<unknown>, ...args) {
       return track('signal', add.apply(this, args));
@@ -72,17 +71,8 @@ function attachmentLedger() {
     ) {
       return track('observable', subscribe.apply(this, args));
     }),
-    jest.spyOn(SyncService.prototype, 'registerSyncTask').mockImplementation(function (
-      this: SyncService,
-      ...args
-    ) {
-      return track('sync task', registerTask.apply(this, args));
-    }),
-    jest.spyOn(SyncService.prototype, 'registerSyncPreparation').mockImplementation(function (
-      this: SyncService,
-      ...args
-    ) {
-      return track('sync preparation', registerPreparation.apply(this, args));
+    jest.spyOn(SyncService.prototype, 'follow').mockImplementation(function (this: SyncService, ...args) {
+      return track('sync plan', follow.apply(this, args));
     }),
   ];
   return {
@@ -132,13 +122,12 @@ describe('the start list', () => {
       expect(ledger.counts()).toEqual({});
       const stop = root.start();
       expect(ledger.counts()).toEqual({
-        // The token check before each sync.
-        'sync preparation': 1,
-        // Watch list, user, watch link, push binding, circle, activities, reminders, timeline, alerts.
-        'sync task': 9,
+        // Token check, watch list, user, watch link, push binding, circle, activities, reminders,
+        // timeline, alerts.
+        'sync plan': 1,
         // The watch setup (the watch list), the link's frames (payloads, watch list, app info), the lost
-        // link (the keeper), the pushes (the circle, the alerts).
-        signal: 7,
+        // link (the keeper), the pushes (the router).
+        signal: 6,
         // The sign-in state (the sync), the connected watch (payloads), Bluetooth turned on (the keeper).
         observable: 3,
       });
@@ -149,7 +138,7 @@ describe('the start list', () => {
     }
   });
 
-  it('registers the sync tasks in the order of the services, and runs none before the start or after it is undone', async () => {
+  it('runs the steps of the sync plan in its order, and none before the start or after it is undone', async () => {
     const { root } = phone(0);
     const ran = recordSyncSteps(root);
     await sync(root);
@@ -176,7 +165,7 @@ describe('the start list', () => {
     expect(ran).toEqual([]);
   });
 
-  it('hands a push to the circle before the alerts, and to neither before the start or once undone', async () => {
+  it('hands an alarm push to the circle before the alerts, and to neither before the start or once undone', async () => {
     const { root } = phone(0);
     const { notificationService, relativeService, alertService } = root.services;
     const heard: string[] = [];
@@ -196,14 +185,17 @@ describe('the start list', () => {
         foreground: true,
       });
 
-    dispatch('report_weekly');
+    dispatch('sos');
     expect(heard).toEqual([]);
     const stop = root.start();
-    dispatch('report_weekly');
+    dispatch('sos');
     expect(heard).toEqual(['circle', 'alerts']);
+    // A push of no alert's kind is not the alerts' concern.
+    dispatch('report_weekly');
+    expect(heard).toEqual(['circle', 'alerts', 'circle']);
     stop();
-    dispatch('report_weekly');
-    expect(heard).toEqual(['circle', 'alerts']);
+    dispatch('sos');
+    expect(heard).toEqual(['circle', 'alerts', 'circle']);
   });
 });
 

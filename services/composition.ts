@@ -3,6 +3,8 @@ import { ApiClient } from './ApiClient';
 import { ServiceManager } from './ServiceManager';
 import { Storage } from './Storage';
 import { SyncService } from './SyncService';
+import { syncPlan } from './syncPlan';
+import { pushRoutes, routePushes } from './pushRouter';
 import { AuthApi } from './auth/AuthApi';
 import { AuthService } from './auth/AuthService';
 import { AuthStorage } from './auth/AuthStorage';
@@ -145,8 +147,8 @@ export function createServiceRoot(platform: ServicePlatform): ServiceRoot {
   // 4. ServiceManager.
   const serviceManager = new ServiceManager(platform.appState);
 
-  // 5. The services, in construction order (the start list below keeps it for the sync tasks and the
-  //    signal listeners): sync, auth, bluetooth, geolocation, device, device binary, device payload, device
+  // 5. The services, in construction order (the start list below keeps it for the signal listeners):
+  //    sync, auth, bluetooth, geolocation, device, device binary, device payload, device
   //    setup, watch, user, user watch, notification, relative, activity, reminder, event, alert,
   //    analytics, app info.
   const syncService = new SyncService(platform.backgroundFetch);
@@ -182,15 +184,8 @@ export function createServiceRoot(platform: ServicePlatform): ServiceRoot {
     deviceBinaryService,
     devicePackApi,
   );
-  const watchService = new WatchService(
-    syncService,
-    deviceSetupService,
-    watchApi,
-    watchStorage,
-    deviceService,
-  );
+  const watchService = new WatchService(deviceSetupService, watchApi, watchStorage, deviceService);
   const userService = new UserService(
-    syncService,
     {
       watches: watchService.watches,
       getWatchForRelative: (relative) => watchService.getWatchForRelative(relative).get(),
@@ -199,7 +194,7 @@ export function createServiceRoot(platform: ServicePlatform): ServiceRoot {
     userStorage,
     platform.imagePicker,
   );
-  const userWatchService = new UserWatchService(syncService, userService, deviceService, {
+  const userWatchService = new UserWatchService(userService, deviceService, {
     bluetooth: bluetoothService,
     payloads: devicePayloadService,
     binaries: deviceBinaryService,
@@ -213,10 +208,8 @@ export function createServiceRoot(platform: ServicePlatform): ServiceRoot {
     platform.push,
     platform.os,
     platform.config.NOTIFICATION_SENDER_ID,
-    syncService,
   );
   const relativeService = new RelativeService(
-    syncService,
     watchService,
     userService,
     notificationService,
@@ -226,21 +219,14 @@ export function createServiceRoot(platform: ServicePlatform): ServiceRoot {
     platform.os,
   );
   const activityService = new ActivityService(syncService, watchService, activityApi, activityStorage);
-  const reminderService = new ReminderService(
-    syncService,
-    watchService,
-    userWatchService,
-    reminderApi,
-    reminderStorage,
-  );
-  const eventService = new EventService(syncService, relativeService, eventApi, eventStorage);
+  const reminderService = new ReminderService(watchService, userWatchService, reminderApi, reminderStorage);
+  const eventService = new EventService(relativeService, eventApi, eventStorage);
   const alertService = new AlertService(
     alertStorage,
     alertApi,
     relativeService,
     notificationService,
     userService,
-    syncService,
     platform.os,
   );
   const analyticsService = new AnalyticsService(platform.analyticsClient, platform.config.AMPLITUDE_API_KEY);
@@ -280,21 +266,17 @@ export function createServiceRoot(platform: ServicePlatform): ServiceRoot {
   serviceManager.registerServices(...Object.values(services));
 
   // Phase two, run by the start-up (at the latest by initAll) before the first init. The steps follow
-  // the construction order above, so the sync runs its tasks in that order (watch list, user, watch
-  // link, push binding retry, circle, activities and goals, reminders, timeline, alerts) and the
-  // listeners of one signal hear it in that order (the circle hears a push before the alerts do).
+  // the construction order above, so the listeners of one signal hear it in that order. The order of
+  // the sync's steps is its plan's (syncPlan.ts), and that of a push's handlers the router's
+  // (pushRouter.ts).
   const startList: StartStep[] = [
+    () => syncService.follow(syncPlan(services)),
+    () => routePushes(notificationService, pushRoutes(services)),
     () => authService.start(),
     () => devicePayloadService.start(),
     () => watchService.start(),
-    () => userService.start(),
     () => userWatchService.start(),
     () => notificationService.start(),
-    () => relativeService.start(),
-    () => activityService.start(),
-    () => reminderService.start(),
-    () => eventService.start(),
-    () => alertService.start(),
     () => appInfoService.start(),
   ];
 

@@ -138,7 +138,7 @@ export function makeShellServices() {
     },
     // The activity tab draws the days of a real service that holds nothing.
     activityService: new ActivityService(
-      { registerSyncTask: () => undefined } as never,
+      { defer: () => undefined } as never,
       { watches: observable(List()) },
       {} as never,
       {} as never,

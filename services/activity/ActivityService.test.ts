@@ -16,6 +16,7 @@ import { ActivityHistory, ActivityType } from './Activity';
 import { ActivityApi } from './ActivityApi';
 import { ActivityService, type ActivityWatch } from './ActivityService';
 import { ActivityStorage } from './ActivityStorage';
+import { followStep } from '../../test/syncStep';
 
 const DAY = 86_400_000;
 
@@ -39,7 +40,7 @@ function setUp(watches: ActivityWatch[] = [{ relativeKey: 'bk-jeanne', universeI
   const watchList = { watches: observable(List(watches)) };
   const api = new ActivityApi(phone.client);
   const service = new ActivityService(phone.syncService, watchList, api, new ActivityStorage(phone.storage));
-  service.start();
+  followStep(phone.syncService, 'activities', () => service.refreshActivitiesAndGoals());
   return { ...phone, watchList, api, service };
 }
 
@@ -241,13 +242,16 @@ describe('ActivityService refresh and goals', () => {
 });
 
 describe('ActivityService save during a sync', () => {
-  /** A phone whose sync runs the activity refresh, then `after` as the next task. */
+  /** A phone whose sync runs the activity refresh, then `after` as the next step. */
   async function syncing(after: (phone: ReturnType<typeof setUp>) => Promise<void>) {
     const phone = setUp();
     await phone.service.init();
     const saved = savedKeys(phone.storage);
     const activitySaves = () => saved().filter((key) => key === '@activities').length;
-    phone.syncService.registerSyncTask(() => after(phone));
+    phone.syncService.follow([
+      { name: 'activities', after: [], run: () => phone.service.refreshActivitiesAndGoals() },
+      { name: 'after', after: ['activities'], run: () => after(phone) },
+    ]);
     phone.syncService.syncEnabled = true;
     return { ...phone, activitySaves };
   }

@@ -55,11 +55,6 @@ export class ActivityService implements ManagedService {
     private readonly activityStorage: ActivityStorage,
   ) {}
 
-  /** Registers the refresh with the sync: a step of the root's start list. Gives what takes it out. */
-  start(): () => void {
-    return this.syncService.registerSyncTask(() => this.refreshActivitiesAndGoals());
-  }
-
   async init(): Promise<void> {
     this._activities.set(await this.activityStorage.activities.load());
     this.unsubscribeSavers.splice(0).forEach((unsubscribe) => unsubscribe());

@@ -5,12 +5,11 @@ import { captureLogsForEachTest } from '../../test/logCapture';
 import { MemoryBackgroundFetch } from '../../platform/memory/memoryPlatform';
 import { MemoryKeyValueStore } from '../../platform/memory/MemoryKeyValueStore';
 import type { OperatingSystem } from '../../platform/Platform';
-import type { NotificationPayload, NotificationReceived } from '../notification/NotificationPayload';
+import type { NotificationPayload } from '../notification/NotificationPayload';
 import { requestFailed } from '../ApiError';
 import { AppError } from '../AppError';
 import { Storage } from '../Storage';
 import { SyncService } from '../SyncService';
-import { Signal } from '../utils/Signal';
 import { Alert, AlertCloseType, closeInfo } from './Alert';
 import type { AlertApi, AlertRequestOptions } from './AlertApi';
 import {
@@ -21,6 +20,7 @@ import {
   type AlertRelative,
 } from './AlertService';
 import { AlertStorage } from './AlertStorage';
+import { followStep } from '../../test/syncStep';
 
 captureLogsForEachTest();
 beforeAll(async () => {
@@ -141,7 +141,6 @@ function setUp(
   const relatives = new Map<string, AlertRelative>([
     ['bk-jeanne', { businessKey: 'bk-jeanne', displayName: 'Jeanne Martin' }],
   ]);
-  const pushes = new Signal<NotificationReceived>();
   const posted: { title: string; message: string; userInfo: NotificationPayload }[] = [];
   const user = observable<{ businessKey: string } | null>(userKey ? { businessKey: userKey } : null);
   const syncService = new SyncService(new MemoryBackgroundFetch());
@@ -151,20 +150,18 @@ function setUp(
     api as unknown as AlertApi,
     { getRelativeByKey: (key) => relatives.get(key) ?? null },
     {
-      onNotificationReceived: pushes.readOnly(),
       publishLocalNotification: (title, message, userInfo) => posted.push({ title, message, userInfo }),
     },
     { user: user.readOnly() },
-    syncService,
     os,
   );
-  service.start();
+  followStep(syncService, 'alerts', () => service.refreshAlerts());
   services.push(service);
   const received: Alert[] = [];
   const listen = () => service.onAlertReceived.add((value) => received.push(value));
   if (listening) listen();
   const push = async (notification: NotificationPayload, opened = false, foreground = false) => {
-    pushes.dispatch({ notification, opened, foreground });
+    service.handlePush({ notification, opened, foreground });
     await flush();
   };
   const stored = async () => {
@@ -686,11 +683,9 @@ describe('AlertService: lists, actions and sync', () => {
       new FakeAlertApi() as unknown as AlertApi,
       { getRelativeByKey: () => null },
       {
-        onNotificationReceived: new Signal<NotificationReceived>().readOnly(),
         publishLocalNotification: () => undefined,
       },
       { user: observable(null) },
-      new SyncService(new MemoryBackgroundFetch()),
       'android',
     );
     await restarted.init();

@@ -1,4 +1,3 @@
-import { combineDisposers, type Disposer } from '../utils/disposers';
 import i18next from 'i18next';
 import { List, Map as ImmutableMap } from 'immutable';
 import { Observable, observable } from 'micro-observables';
@@ -15,7 +14,6 @@ import {
   type NotificationPayload,
   type NotificationReceived,
 } from '../notification/NotificationPayload';
-import type { SyncService } from '../SyncService';
 import { parseBackendDate } from '../utils/dates';
 import { HeldSignal, type ReadOnlySignal } from '../utils/Signal';
 import { Alert, AlertType, alertOwnerName, type AlertCloseType } from './Alert';
@@ -33,7 +31,6 @@ export interface AlertRelativeSource {
 }
 
 export interface AlertNotifications {
-  readonly onNotificationReceived: ReadOnlySignal<NotificationReceived>;
   publishLocalNotification(title: string, message: string, userInfo: NotificationPayload): void;
 }
 
@@ -128,7 +125,6 @@ export class AlertService implements ManagedService {
     private readonly relativeService: AlertRelativeSource,
     private readonly notificationService: AlertNotifications,
     private readonly userService: AlertUserSource,
-    private readonly syncService: SyncService,
     private readonly os: OperatingSystem,
   ) {
     this.allAlerts = Observable.select([this._regularAlerts, this._demoAlerts], (regular, demo) =>
@@ -144,14 +140,9 @@ export class AlertService implements ManagedService {
     );
   }
 
-  /** Listens to the pushes and registers the refresh of the alerts: a step of the root's start list. */
-  start(): Disposer {
-    return combineDisposers(
-      this.notificationService.onNotificationReceived.add((value) => {
-        void this.handleNotification(value);
-      }),
-      this.syncService.registerSyncTask(() => this.refreshAlerts()),
-    );
+  /** The push router's handler: the alarms, the demo alerts and the closings, not waited for. */
+  handlePush(value: NotificationReceived): void {
+    void this.handleNotification(value);
   }
 
   async init(): Promise<void> {

@@ -47,7 +47,10 @@ const account = AccountBuilder({
 });
 
 const logs = captureLogsForEachTest();
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('sign-in', () => {
   it('turns a 401 into "InvalidCredentials" and stays signed out', async () => {
@@ -67,7 +70,8 @@ describe('sign-in', () => {
     const { auth, root, states } = setUp({ 'GET /v30/user/token.json': tokenAnswer('tk-login') });
     let release!: () => void;
     const seen: AuthState[] = [];
-    root.services.syncService.registerSyncTask(() => {
+    // The sync's last step.
+    jest.spyOn(root.services.alertService, 'refreshAlerts').mockImplementation(() => {
       seen.push(auth.authState.get());
       return new Promise<void>((resolve) => (release = resolve));
     });
@@ -334,7 +338,7 @@ describe('token age', () => {
     await auth.init();
     await auth.login('0611111111', 'pw');
     const order: string[] = [];
-    root.services.syncService.registerSyncTask(async () => {
+    jest.spyOn(root.services.alertService, 'refreshAlerts').mockImplementation(async () => {
       order.push(`task with ${root.apiClient.authToken?.token}`);
     });
     http.routes['GET /v30/user/token.json'] = tokenAnswer('tk-2', 10 * DAY);

@@ -1,4 +1,4 @@
-import { combineDisposers, type Disposer } from '../utils/disposers';
+import type { Disposer } from '../utils/disposers';
 import i18next from 'i18next';
 import { AppError } from '../AppError';
 import { observable, Observable } from 'micro-observables';
@@ -82,16 +82,11 @@ export class AuthService implements ManagedService {
     private readonly userApi: UserApi,
   ) {}
 
-  /** Lets the sync run only while signed in, and checks the token before each sync: a start-list step. */
+  /** Lets the sync run only while signed in: a start-list step. The sync's first step checks the token. */
   start(): Disposer {
-    return combineDisposers(
-      this.authState.subscribe((state) => {
-        this.syncService.syncEnabled = state !== AuthState.NotConnected;
-      }),
-      // The process may live for days (the foreground service keeps it alive), so a check at start-up
-      // alone would let the token expire under a running app: every request, alarms included, would fail.
-      this.syncService.registerSyncPreparation(() => this.refreshTokenIfNeeded(true)),
-    );
+    return this.authState.subscribe((state) => {
+      this.syncService.syncEnabled = state !== AuthState.NotConnected;
+    });
   }
 
   async init(): Promise<void> {

@@ -13,6 +13,7 @@ import { EventFilter, EventFilterType } from './EventFilter';
 import { EventService } from './EventService';
 import { EventStorage } from './EventStorage';
 import { EventType } from './EventType';
+import { followStep } from '../../test/syncStep';
 
 const person = (type: RelativeType, key: string) => aRelative({ type, businessKey: key });
 
@@ -71,8 +72,8 @@ function setUp() {
   const plain = new MemoryKeyValueStore();
   const storage = new Storage(plain, new MemoryKeyValueStore());
   const syncService = new SyncService(new MemoryBackgroundFetch());
-  const service = new EventService(syncService, { user, followings }, timeline, new EventStorage(storage));
-  service.start();
+  const service = new EventService({ user, followings }, timeline, new EventStorage(storage));
+  followStep(syncService, 'timeline', () => service.refreshEvents());
   return { service, timeline, user, followings, storage, syncService };
 }
 
@@ -272,7 +273,6 @@ describe('EventService read state', () => {
       expect(service.events.get().size).toBe(0);
       expect(await storage.load('@lastEventReadDate')).toBe(T0 - 10 * MINUTE);
       const again = new EventService(
-        new SyncService(new MemoryBackgroundFetch()),
         { user: observable(null), followings: observable(List()) },
         timeline,
         new EventStorage(storage),

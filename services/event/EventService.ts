@@ -2,7 +2,6 @@ import { List } from 'immutable';
 import { Observable, observable } from 'micro-observables';
 import type { ManagedService } from '../ManagedService';
 import type { Relative } from '../relative/Relative';
-import type { SyncService } from '../SyncService';
 import { debounceAsync } from '../utils/async';
 import type { Event } from './Event';
 import type { EventPage, EventQuery } from './EventApi';
@@ -54,16 +53,10 @@ export class EventService implements ManagedService {
   );
 
   constructor(
-    private readonly syncService: SyncService,
     private readonly relativeService: TimelineCircle,
     private readonly eventApi: TimelineSource,
     private readonly eventStorage: EventStorage,
   ) {}
-
-  /** Registers the refresh with the sync: a step of the root's start list. Gives what takes it out. */
-  start(): () => void {
-    return this.syncService.registerSyncTask(() => this.refreshEvents());
-  }
 
   async init(): Promise<void> {
     this._lastReadDate.set(await this.eventStorage.lastReadDate.load());

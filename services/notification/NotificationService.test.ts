@@ -10,6 +10,7 @@ import { SyncService } from '../SyncService';
 import { NotificationApi } from './NotificationApi';
 import type { NotificationReceived } from './NotificationPayload';
 import { NotificationService } from './NotificationService';
+import { followStep } from '../../test/syncStep';
 
 const logs = captureLogsForEachTest();
 
@@ -23,22 +24,21 @@ function setUp(
   const client = new ApiClient('http://backend', http, new MemoryNetwork());
   client.authToken = { token: 'app-key-0001' };
   const user = observable<{ businessKey: string } | null>(null);
-  const refreshUser = jest.fn(async () => undefined);
   const push = new MemoryPush();
   const syncService = new SyncService(new MemoryBackgroundFetch());
   syncService.syncEnabled = true;
   const service = new NotificationService(
-    { user: user.readOnly(), refreshUser },
+    { user: user.readOnly() },
     new NotificationApi(client, os),
     push,
     os,
     'sender-42',
-    syncService,
   );
   service.start();
+  followStep(syncService, 'push binding', () => service.retryFailedBinding());
   const received: NotificationReceived[] = [];
   service.onNotificationReceived.add((value) => received.push(value));
-  return { http, user, refreshUser, push, service, received, syncService };
+  return { http, user, push, service, received, syncService };
 }
 
 async function launched(os: OperatingSystem = 'android', respond?: () => HttpResponse) {
@@ -135,14 +135,6 @@ describe('NotificationService: handling records', () => {
     expect(logs.text()).toContain(line);
     push.deliverRemote(sos, 'android');
     expect(received).toHaveLength(1);
-  });
-
-  it('refreshes the user on "mobile_update" and still dispatches it', async () => {
-    const { push, received, refreshUser } = await launched();
-    push.deliverRemote({ event: 'mobile_update' }, 'android');
-    expect(refreshUser).toHaveBeenCalledTimes(1);
-    expect(received).toHaveLength(1);
-    expect(logs.text()).toContain('[User] refresh user phone number');
   });
 
   it('finishes a record even when a listener throws', async () => {

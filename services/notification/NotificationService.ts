@@ -4,7 +4,6 @@ import type { LocalNotification, PushNotificationRecord, PushNotifications } fro
 import { describeError, log, LogTag } from '../log/logger';
 import { MASK, registerSecret } from '../log/mask';
 import type { ManagedService } from '../ManagedService';
-import type { SyncService } from '../SyncService';
 import { Signal, type ReadOnlySignal } from '../utils/Signal';
 import type { NotificationApi } from './NotificationApi';
 import { isPayloadObject, type NotificationPayload, type NotificationReceived } from './NotificationPayload';
@@ -12,7 +11,6 @@ import { isPayloadObject, type NotificationPayload, type NotificationReceived } 
 /** What this service reads of the signed-in user. */
 export interface NotificationUserSource {
   readonly user: Observable<{ businessKey: string } | null>;
-  refreshUser(): Promise<void>;
 }
 
 export interface UserBkAndToken {
@@ -29,7 +27,8 @@ type BindingOutcome = { userBk: string; token: string; failed: boolean };
 
 /**
  * Receives the push notifications, finds the payload inside each platform record and hands it on as
- * `onNotificationReceived`; binds the push registration to the signed-in user; posts local notifications.
+ * `onNotificationReceived`, which the push router (pushRouter.ts) hands to the services; binds the push
+ * registration to the signed-in user; posts local notifications.
  */
 export class NotificationService implements ManagedService {
   private readonly _token = observable<string | null>(null);
@@ -45,29 +44,25 @@ export class NotificationService implements ManagedService {
   private configured = false;
 
   constructor(
-    private readonly userService: NotificationUserSource,
+    userService: NotificationUserSource,
     private readonly notificationApi: NotificationApi,
     private readonly push: PushNotifications,
     private readonly os: OperatingSystem,
     private readonly senderId: string,
-    private readonly syncService: SyncService,
   ) {
     const userBk = userService.user.select((user) => user?.businessKey || undefined);
     this._userBkAndToken = Observable.select([userBk, this._token], (bk, token) => ({ userBk: bk, token }));
   }
 
   /**
-   * Registers the retry of a failed binding with the sync and opens the push channel: a step of the
-   * root's start list, not of the constructor, so that building a root (or importing the program's)
-   * registers nothing with the platform. The platform keeps one configuration, so a second start
-   * configures nothing more; the disposer takes the retry out and stops handing records on.
+   * Opens the push channel: a step of the root's start list, not of the constructor, so that building a
+   * root (or importing the program's) registers nothing with the platform. The platform keeps one
+   * configuration, so a second start configures nothing more; the disposer stops handing records on.
    */
   start(): () => void {
     if (this.configured) return () => undefined;
     this.configured = true;
     let active = true;
-    // A follower whose binding failed would get no alarm until the token changes: retry it at every sync.
-    const removeRetry = this.syncService.registerSyncTask(() => this.retryFailedBinding());
     this.push.configure({
       onRegister: (token) => {
         if (active) this.handleToken(token);
@@ -81,7 +76,6 @@ export class NotificationService implements ManagedService {
     });
     return () => {
       active = false;
-      removeRetry();
     };
   }
 
@@ -197,14 +191,6 @@ export class NotificationService implements ManagedService {
       log.info(`${LogTag.notif} alertid: ${String(payload.alertid)}`);
       log.info(`${LogTag.notif} event: ${String(payload.event)}`);
       log.info(`${LogTag.notif} opened: ${String(record.userInteraction)}`);
-      if (payload.event === 'mobile_update') {
-        log.info(`${LogTag.user} refresh user phone number`);
-        this.userService
-          .refreshUser()
-          .catch((error: unknown) =>
-            log.warn(`${LogTag.user} refresh user phone number failed`, describeError(error)),
-          );
-      }
       this._onNotificationReceived.dispatch({
         notification: payload,
         opened: record.userInteraction === true,

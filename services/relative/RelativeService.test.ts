@@ -7,12 +7,12 @@ import { backendForEachTest } from '../../test/backend';
 import type { RelativesSection } from '../../simulators/backend/careFixture';
 import { findUserByKey } from '../../simulators/backend/state';
 import { PhoneNumber } from '../PhoneNumber';
-import { Signal } from '../utils/Signal';
 import { RelativeQualifier, RelativeType, type Relative } from './Relative';
 import { RelativeApi, relativeFromJson } from './RelativeApi';
-import { RelativeService, type CircleNotification } from './RelativeService';
+import { RelativeService } from './RelativeService';
 import { RelativeStorage } from './RelativeStorage';
 import type { RelativeWatch } from './RelativeWatch';
+import { followStep } from '../../test/syncStep';
 
 const env = backendForEachTest({ logsPerFile: true });
 beforeAll(async () => {
@@ -48,18 +48,13 @@ function setUp(userKey: string, options: { wearers?: string[]; os?: OperatingSys
     record?.with({ watch: watches.get().find((w) => w.relativeKey === record.businessKey) ?? null }) ?? null;
   user.set(attach(userRecord(userKey)));
   const notifications = {
-    signal: new Signal<CircleNotification>(),
     published: [] as { title: string; message: string; userInfo: unknown }[],
-    get onNotificationReceived() {
-      return this.signal.readOnly();
-    },
     publishLocalNotification(title: string, message: string, userInfo: unknown) {
       this.published.push({ title, message, userInfo });
     },
   };
   const storage = new RelativeStorage(phone.storage);
   const service = new RelativeService(
-    phone.syncService,
     { watches },
     { user },
     notifications,
@@ -68,7 +63,7 @@ function setUp(userKey: string, options: { wearers?: string[]; os?: OperatingSys
     phone.platform.sms,
     phone.platform.os,
   );
-  service.start();
+  followStep(phone.syncService, 'circle', () => service.refreshRelatives());
   const requests: string[] = [];
   const send = phone.platform.http.send.bind(phone.platform.http);
   phone.platform.http.send = (request) => {
@@ -279,7 +274,7 @@ describe('RelativeService notifications', () => {
     const additions: Relative[] = [];
     service.onInvitationReceived.add((r) => invitations.push(r));
     service.onFollowerAddedInvitationReceived.add((r) => additions.push(r));
-    notifications.signal.dispatch({ notification: push('follower_request'), opened: true });
+    service.handlePush({ notification: push('follower_request'), opened: true });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(keys(invitations)).toEqual(['bk-marcel']);
     await service.handleNotificationReceived({

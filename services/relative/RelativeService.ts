@@ -1,4 +1,3 @@
-import { combineDisposers, type Disposer } from '../utils/disposers';
 import i18next from 'i18next';
 import { List, Map as ImmutableMap, OrderedMap } from 'immutable';
 import { Observable, observable } from 'micro-observables';
@@ -7,7 +6,6 @@ import type { SmsSender } from '../../platform/Sms';
 import { describeError, log, LogTag } from '../log/logger';
 import type { ManagedService } from '../ManagedService';
 import type { PhoneNumber } from '../PhoneNumber';
-import type { SyncService } from '../SyncService';
 import { assert, requireDefined } from '../utils/assert';
 import { Signal, type ReadOnlySignal } from '../utils/Signal';
 import type { Relative, RelativeQualifier } from './Relative';
@@ -37,9 +35,8 @@ export interface CircleNotification {
   foreground?: boolean;
 }
 
-/** What the circle needs of the notifications: every push, and a local notification on Android. */
+/** What the circle needs of the notifications: a local notification on Android. */
 export interface CircleNotifications {
-  readonly onNotificationReceived: ReadOnlySignal<CircleNotification>;
   publishLocalNotification(title: string, message: string, userInfo: CirclePushPayload): void;
 }
 
@@ -92,7 +89,6 @@ export class RelativeService implements ManagedService {
     this._onFollowerAddedInvitationReceived.readOnly();
 
   constructor(
-    private readonly syncService: SyncService,
     watchService: CircleWatchList,
     userService: CircleUser,
     private readonly notificationService: CircleNotifications,
@@ -130,15 +126,10 @@ export class RelativeService implements ManagedService {
     );
   }
 
-  /** Registers the refresh of the circle and listens to the pushes: a step of the root's start list. */
-  start(): Disposer {
-    return combineDisposers(
-      this.syncService.registerSyncTask(() => this.refreshRelatives()),
-      this.notificationService.onNotificationReceived.add((received) => {
-        this.handleNotificationReceived(received).catch((error: unknown) =>
-          log.warn(`${LogTag.notification} handleNotificationReceived failed`, describeError(error)),
-        );
-      }),
+  /** The push router's handler: every push, not waited for. */
+  handlePush(received: CircleNotification): void {
+    this.handleNotificationReceived(received).catch((error: unknown) =>
+      log.warn(`${LogTag.notification} handleNotificationReceived failed`, describeError(error)),
     );
   }
 

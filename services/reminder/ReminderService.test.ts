@@ -9,6 +9,7 @@ import { Reminder } from './Reminder';
 import { ReminderApi } from './ReminderApi';
 import { ReminderService } from './ReminderService';
 import { ReminderStorage } from './ReminderStorage';
+import { followStep } from '../../test/syncStep';
 
 const person = (key: string) => aRelative({ businessKey: key, lastName: '' });
 const jeanne = person('bk-jeanne');
@@ -37,14 +38,8 @@ function setUp(keys = ['bk-jeanne']) {
   const watchList = { watches: observable(List(keys.map((relativeKey) => ({ relativeKey })))) };
   const userWatch = { connectAndSync: jest.fn(async (_withBinaries?: boolean) => undefined) };
   const api = new ReminderApi(phone.client);
-  const service = new ReminderService(
-    phone.syncService,
-    watchList,
-    userWatch,
-    api,
-    new ReminderStorage(phone.storage),
-  );
-  service.start();
+  const service = new ReminderService(watchList, userWatch, api, new ReminderStorage(phone.storage));
+  followStep(phone.syncService, 'reminders', () => service.refreshReminders());
   return { ...phone, watchList, userWatch, service };
 }
 

@@ -3,7 +3,6 @@ import { observable, type Observable } from 'micro-observables';
 import { describeError, log } from '../log/logger';
 import type { ManagedService } from '../ManagedService';
 import type { Relative } from '../relative/Relative';
-import type { SyncService } from '../SyncService';
 import type { Reminder } from './Reminder';
 import type { ReminderApi } from './ReminderApi';
 import type { ReminderStorage } from './ReminderStorage';
@@ -27,17 +26,11 @@ export class ReminderService implements ManagedService {
   private unsubscribeSaver: (() => void) | null = null;
 
   constructor(
-    private readonly syncService: SyncService,
     private readonly watchService: ReminderWatchList,
     private readonly userWatchService: WatchSyncer,
     private readonly reminderApi: ReminderApi,
     private readonly reminderStorage: ReminderStorage,
   ) {}
-
-  /** Registers the refresh with the sync: a step of the root's start list. Gives what takes it out. */
-  start(): () => void {
-    return this.syncService.registerSyncTask(() => this.refreshReminders());
-  }
 
   async init(): Promise<void> {
     this._reminders.set(await this.reminderStorage.reminders.load());

@@ -12,6 +12,7 @@ import { Gender } from '../utils/Gender';
 import { UserApi } from './UserApi';
 import { UserService, type UserWatchSource } from './UserService';
 import { UserStorage } from './UserStorage';
+import { followStep } from '../../test/syncStep';
 
 const rawUser = {
   id: 7,
@@ -43,14 +44,13 @@ function setUp() {
   sync.syncEnabled = true;
   const storage = new Storage(platform.keyValueStore, platform.protectedStore);
   const service = new UserService(
-    sync,
     watchSource,
     new UserApi(client),
     new UserStorage(storage),
     platform.imagePicker,
     () => 1_700_000_000_000,
   );
-  service.start();
+  followStep(sync, 'user', () => service.refreshUser());
   return { http, platform, watches, sync, service };
 }
 

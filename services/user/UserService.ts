@@ -1,12 +1,12 @@
 import i18next from 'i18next';
 import { observable, Observable } from 'micro-observables';
 import type { ImagePicker } from '../../platform/ImagePicker';
+import { describeError, log, LogTag } from '../log/logger';
 import type { ManagedService } from '../ManagedService';
 import type { Address } from '../relative/Address';
 import type { Relative } from '../relative/Relative';
 import { addressToJson } from '../relative/RelativeApi';
 import type { RelativeWatch } from '../relative/RelativeWatch';
-import type { SyncService } from '../SyncService';
 import { requireDefined } from '../utils/assert';
 import type { Gender } from '../utils/Gender';
 import type { PictureFile, UserApi } from './UserApi';
@@ -41,7 +41,6 @@ export class UserService implements ManagedService {
   private unsubscribeSaver: (() => void) | null = null;
 
   constructor(
-    private readonly syncService: SyncService,
     private readonly watchSource: UserWatchSource,
     private readonly api: UserApi,
     private readonly storage: UserStorage,
@@ -52,11 +51,6 @@ export class UserService implements ManagedService {
       if (!user) return null;
       return user.with({ watch: this.watchSource.getWatchForRelative(user) ?? null });
     });
-  }
-
-  /** Registers the refresh of the user with the sync; gives what takes it out. */
-  start(): () => void {
-    return this.syncService.registerSyncTask(() => this.refreshUser());
   }
 
   async init(): Promise<void> {
@@ -73,6 +67,14 @@ export class UserService implements ManagedService {
   async refreshUser(): Promise<void> {
     const user = await this.api.getUser();
     this.currentUser.set(user);
+  }
+
+  /** The push that says the phone number changed elsewhere: the user is asked for again, not waited for. */
+  handlePhoneNumberPush(): void {
+    log.info(`${LogTag.user} refresh user phone number`);
+    this.refreshUser().catch((error: unknown) =>
+      log.warn(`${LogTag.user} refresh user phone number failed`, describeError(error)),
+    );
   }
 
   async updatePhoneNumber(phoneNumber: string, validationCode: string): Promise<void> {

@@ -9,6 +9,7 @@ import { Background } from './Background';
 import { DeviceConnectionState } from './DeviceService';
 import { DeviceDownloads, Watch } from './Watch';
 import { UserWatchService, WATCH_TASK_NAME } from './UserWatchService';
+import { followStep } from '../../test/syncStep';
 
 const DISABLED = "L'application s'est déconnectée de la montre. Cliquez ici pour vous reconnecter.";
 const ENABLED = 'Vous êtes protégé';
@@ -58,7 +59,7 @@ function setUp(options: { watch?: Watch | null; knownToken?: string } = {}) {
     saveLastDisconnectedTime: jest.fn(async () => undefined),
     resetLastDisconnectedTime: jest.fn(async () => undefined),
   };
-  const service = new UserWatchService(syncService, { user }, link.deviceService, {
+  const service = new UserWatchService({ user }, link.deviceService, {
     bluetooth: link.bluetoothService,
     payloads,
     binaries,
@@ -67,6 +68,7 @@ function setUp(options: { watch?: Watch | null; knownToken?: string } = {}) {
     background,
   });
   service.start();
+  followStep(syncService, 'watch link', async () => service.startSyncRun());
   return {
     ...link,
     user,

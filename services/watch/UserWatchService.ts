@@ -2,7 +2,6 @@ import { combineDisposers, type Disposer } from '../utils/disposers';
 import i18next from 'i18next';
 import type { Observable } from 'micro-observables';
 import type { ManagedService } from '../ManagedService';
-import type { SyncService } from '../SyncService';
 import { describeError, log, LogTag } from '../log/logger';
 import { debounceAsync } from '../utils/async';
 import type { Background } from './Background';
@@ -56,7 +55,6 @@ export class UserWatchService implements ManagedService {
   );
 
   constructor(
-    private readonly syncService: SyncService,
     private readonly userService: KeeperUser,
     private readonly deviceService: KeeperLink,
     private readonly parts: KeeperParts,
@@ -65,8 +63,8 @@ export class UserWatchService implements ManagedService {
   }
 
   /**
-   * Runs the keeper when Bluetooth comes on, when the link drops and at every sync: a step of the root's
-   * start list. Gives what undoes it.
+   * Runs the keeper when Bluetooth comes on and when the link drops: a step of the root's start list.
+   * Gives what undoes it. The sync starts its own run (`startSyncRun`).
    */
   start(): Disposer {
     return combineDisposers(
@@ -74,10 +72,12 @@ export class UserWatchService implements ManagedService {
         if (enabled) this.startRun(false);
       }),
       this.deviceService.onDeviceDisconnected.add(() => this.startRun(false)),
-      this.syncService.registerSyncTask(async () => {
-        this.startRun(true);
-      }),
     );
+  }
+
+  /** The sync's run: binaries included; started, not waited for. */
+  startSyncRun(): void {
+    this.startRun(true);
   }
 
   async init(): Promise<void> {

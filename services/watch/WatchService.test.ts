@@ -6,6 +6,7 @@ import { Signal } from '../utils/Signal';
 import { WatchApi } from './WatchApi';
 import { WatchService } from './WatchService';
 import { WatchStorage } from './WatchStorage';
+import { followStep } from '../../test/syncStep';
 
 const env = backendForEachTest({ logsPerFile: true });
 
@@ -15,7 +16,6 @@ function setUp(userKey = 'bk-paul', now = () => Date.now()) {
   const payloads = new Signal<unknown>();
   const storage = new WatchStorage(phone.storage);
   const service = new WatchService(
-    phone.syncService,
     { onDeviceSetUp: setups.readOnly() },
     new WatchApi(phone.client),
     storage,
@@ -23,6 +23,7 @@ function setUp(userKey = 'bk-paul', now = () => Date.now()) {
     now,
   );
   service.start();
+  followStep(phone.syncService, 'watch list', () => service.refreshWatches());
   return { ...phone, setups, payloads, storage, service };
 }
 
@@ -53,13 +54,7 @@ describe('WatchService', () => {
     await first.service.init();
     await first.service.refreshWatches();
     await settle();
-    const restarted = new WatchService(
-      first.syncService,
-      null,
-      new WatchApi(first.client),
-      first.storage,
-      null,
-    );
+    const restarted = new WatchService(null, new WatchApi(first.client), first.storage, null);
     await restarted.init();
     expect(restarted.watches.get().first()?.downloads.firmwareUrl).toBeNull();
     expect(restarted.watches.get().size).toBe(1);

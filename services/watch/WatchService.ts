@@ -1,7 +1,6 @@
 import { List } from 'immutable';
 import { Observable, observable } from 'micro-observables';
 import type { ManagedService } from '../ManagedService';
-import type { SyncService } from '../SyncService';
 import { describeError, log, LogTag } from '../log/logger';
 import { combineDisposers, type Disposer } from '../utils/disposers';
 import type { ReadOnlySignal } from '../utils/Signal';
@@ -32,7 +31,6 @@ export class WatchService implements ManagedService {
   readonly watches: Observable<List<Watch>> = this.list.readOnly();
 
   constructor(
-    private readonly syncService: SyncService,
     private readonly deviceSetupService: WatchSetupSource | null,
     private readonly watchApi: WatchApi,
     private readonly watchStorage: WatchStorage,
@@ -40,9 +38,9 @@ export class WatchService implements ManagedService {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Registers the refresh with the sync and follows the setup and the watch link; gives what undoes it. */
+  /** Follows the setup and the watch link: a step of the root's start list. Gives what undoes it. */
   start(): Disposer {
-    const disposers = [this.syncService.registerSyncTask(() => this.refreshWatches())];
+    const disposers: Disposer[] = [];
     if (this.deviceSetupService)
       disposers.push(this.deviceSetupService.onDeviceSetUp.add(() => this.startRefresh()));
     if (this.deviceService) {
