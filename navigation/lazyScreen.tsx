@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../app/theme';
-import { describeError, log } from '../services/log/logger';
+import { log } from '../lib/log/logger';
 
 type AnyComponent = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -50,7 +50,7 @@ export function lazyScreen<M, K extends keyof M>(
         load().then(
           () => live && setReady(true),
           (error: unknown) => {
-            log.error(`Screen ${String(name)} failed to load`, describeError(error));
+            log.error('Screen {name} failed to load', { name, error });
             if (live) retry = setTimeout(attempt, LAZY_RETRY_MS);
           },
         );

@@ -1,7 +1,7 @@
 import type { BackgroundFetch, BackgroundFetchSettings } from '../platform/BackgroundFetch';
 import { REQUEST_TIMEOUT_MS } from './ApiClient';
 import { AppError } from './AppError';
-import { describeError, log } from './log/logger';
+import { log } from '../lib/log/logger';
 import type { ManagedService } from './ManagedService';
 import type { SaveDeferral } from './PersistedValue';
 import { debounceAsync, withTimeout } from './utils/async';
@@ -93,7 +93,7 @@ export class SyncService implements ManagedService, SaveDeferral {
       const step = (async () => task())();
       await withTimeout(step, SYNC_STEP_TIMEOUT_MS, () => new AppError('Timeout'));
     } catch (error) {
-      log.warn('Sync task failed', describeError(error));
+      log.warn('Sync task failed', { error });
     }
   }
 
@@ -123,7 +123,7 @@ export class SyncService implements ManagedService, SaveDeferral {
     try {
       await save();
     } catch (error) {
-      log.warn('Deferred save failed', describeError(error));
+      log.warn('Deferred save failed', { error });
     }
   }
 
@@ -153,7 +153,7 @@ export class SyncService implements ManagedService, SaveDeferral {
       await this.backgroundFetch.configure(
         backgroundFetchSettings,
         async (taskId) => {
-          log.info(`Starting background-sync with taskId : ${taskId}`);
+          log.info('Starting background-sync with taskId : {taskId}', { taskId });
           try {
             await this.sync();
           } finally {
@@ -161,10 +161,10 @@ export class SyncService implements ManagedService, SaveDeferral {
             this.backgroundFetch.finish(taskId);
           }
         },
-        (status) => log.warn('Failed to configure background-sync', status),
+        (status) => log.warn('Failed to configure background-sync', { status }),
       );
     } catch (error) {
-      log.warn('Failed to configure background-sync', describeError(error));
+      log.warn('Failed to configure background-sync', { error });
     }
   }
 
@@ -175,7 +175,7 @@ export class SyncService implements ManagedService, SaveDeferral {
       else if (status === 'denied') log.info('BackgroundFetch denied');
       else log.info('BackgroundFetch is enabled');
     } catch (error) {
-      log.warn('BackgroundFetch status unavailable', describeError(error));
+      log.warn('BackgroundFetch status unavailable', { error });
     }
   }
 }
