@@ -14,7 +14,7 @@ import { navigationContainerOptions } from '../navigation/navigationContainerOpt
 import { RootNavigator } from '../navigation/RootNavigator';
 import { linkAddresses } from '../navigation/webLinking';
 import type { Services, ServiceRoot } from '../services/composition';
-import { describeError, log } from '../services/log/logger';
+import { log } from '../lib/log/logger';
 import { PendingServicesContext, ServiceContext } from '../services/ServiceContext';
 import { Storage } from '../services/Storage';
 import { kit, loadPlatformParts, platform } from './appPlatform';
@@ -97,7 +97,7 @@ export function StartingApp({ start }: { start: AppStart }) {
     }).catch(
       // The application stays as it is: a start-up that failed has nothing sound to show. The failure is
       // kept in the log, which the help screen can send.
-      (error: unknown) => log.error('Start-up failed', describeError(error)),
+      (error: unknown) => log.error('Start-up failed', { error }),
     );
     return () => {
       live = false;
@@ -112,9 +112,7 @@ export function StartingApp({ start }: { start: AppStart }) {
     if (!root) return;
     // The other flows' chunks are fetched while the user reads the first screen; one that fails is
     // fetched again when its screen is opened.
-    preloadLazyScreens().catch((error: unknown) =>
-      log.warn(`Screens not preloaded: ${describeError(error)}`),
-    );
+    preloadLazyScreens().catch((error: unknown) => log.warn('Screens not preloaded: {error}', { error }));
   }, [root]);
   if (!firstScreen && !root) return null;
   return (

@@ -3,7 +3,7 @@ import type { ServicePlatform } from '../platform/Platform';
 import type { UiKit } from '../platform/UiKit';
 import { sessionMayBeStored } from '../services/auth/storedSession';
 import type { ServiceRoot } from '../services/composition';
-import { describeError, log } from '../services/log/logger';
+import { log } from '../lib/log/logger';
 import { initTexts } from './textResources';
 import type { AppRootModule } from './loadAppRoot';
 
@@ -36,7 +36,7 @@ async function loadUntilLoaded(load: () => Promise<AppRootModule>): Promise<AppR
       return await load();
     } catch (error) {
       // Nothing works without it: keep trying, the first screen showing meanwhile.
-      log.error('The application failed to load', describeError(error));
+      log.error('The application failed to load', { error });
       await wait(ROOT_RETRY_MS);
     }
   }

@@ -3,7 +3,7 @@ import * as yup from 'yup';
 import { createMemoryPlatform } from '../platform/memory/memoryPlatform';
 import { createServiceRoot } from '../services/composition';
 import type { ManagedService } from '../services/ManagedService';
-import { log } from '../services/log/logger';
+import { log } from '../lib/log/logger';
 import { captureLogs } from '../test/logCapture';
 import { makeInitializeApp, setDefaultValidationMessages } from './startup';
 
@@ -51,6 +51,17 @@ it('configures the file logger before the first line and writes every later line
   expect(platform.fileLogger.lines[0]).toBe('Initializing app');
   log.info('after start-up');
   expect(platform.fileLogger.lines).toContain('after start-up');
+});
+
+it('writes the lines to the log file, which leaves the phone by e-mail, without the personal fields', async () => {
+  const { platform, initializeApp, release } = setUp();
+  release();
+  await initializeApp();
+  log.info('sendReceivedPayloadsToServer :  lat: {lat} lng: {lng}', { lat: 45.764, lng: 4.8357 });
+  expect(platform.fileLogger.lines).toContain(
+    'sendReceivedPayloadsToServer :  lat: (personal) lng: (personal)',
+  );
+  expect(platform.fileLogger.lines.join('\n')).not.toContain('45.764');
 });
 
 it('reports a failing start-up to its caller and can be run again', async () => {

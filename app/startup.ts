@@ -1,7 +1,7 @@
 import * as yup from 'yup';
 import i18next from 'i18next';
 import type { ServiceRoot } from '../services/composition';
-import { addLogSink, log } from '../services/log/logger';
+import { addLogSink, log } from '../lib/log/logger';
 import { debounceAsync } from '../services/utils/async';
 import { initTranslations } from './i18n';
 import { markStartup } from './startupMarks';
@@ -25,7 +25,8 @@ export function makeInitializeApp(root: ServiceRoot): () => Promise<void> {
     const { platform, serviceManager } = root;
     await platform.fileLogger.configure();
     removeFileSink?.();
-    removeFileSink = addLogSink((_level, line) => platform.fileLogger.write(line));
+    // The files leave the phone by e-mail: their lines go without the personal fields.
+    removeFileSink = addLogSink((_level, line) => platform.fileLogger.write(line), { personal: false });
     log.info('Initializing app');
     await initTranslations(platform.deviceInfo.languageCode());
     await serviceManager.initAll();

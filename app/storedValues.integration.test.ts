@@ -3,7 +3,7 @@ import { AuthState } from '../services/auth/AuthService';
 import { createServiceRoot } from '../services/composition';
 import type { RunningBackend } from '../simulators/backend/server';
 import { startTestBackend } from '../test/backend';
-import { setConsoleLogging } from '../services/log/logger';
+import { setConsoleLogging } from '../lib/log/logger';
 import { captureLogs, type CapturedLogs } from '../test/logCapture';
 import { makeInitializeApp } from './startup';
 

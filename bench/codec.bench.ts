@@ -6,7 +6,7 @@ import type { BluetoothCentral } from '../platform/Bluetooth';
 import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
 import { MemoryPermissions } from '../platform/memory/MemoryPermissions';
 import { NobleBytePrimitives } from '../platform/noble/NobleBytePrimitives';
-import { setConsoleLogging } from '../services/log/logger';
+import { setConsoleLogging } from '../lib/log/logger';
 import { Storage } from '../services/Storage';
 import { BluetoothService } from '../services/watch/BluetoothService';
 import { FrameCodec } from '../services/watch/FrameCodec';

@@ -15,7 +15,7 @@ import { ActivityApi } from '../services/activity/ActivityApi';
 import { ActivityService } from '../services/activity/ActivityService';
 import { ActivityStorage } from '../services/activity/ActivityStorage';
 import { ApiClient } from '../services/ApiClient';
-import { addLogSink, setConsoleLogging, setDebugLogging } from '../services/log/logger';
+import { addLogSink, setConsoleLogging, setDebugLogging } from '../lib/log/logger';
 import { RelativeType, type Relative } from '../services/relative/Relative';
 import { RelativeApi, relativeFromJson } from '../services/relative/RelativeApi';
 import { RelativeService } from '../services/relative/RelativeService';

@@ -20,7 +20,7 @@ import { DeviceStorage } from '../services/watch/DeviceStorage';
 import { WatchSimulator } from '../simulators/watch/WatchSimulator';
 import { DeviceBinaryType } from '../services/watch/DeviceBinary';
 import { DeviceBinaryUploader, FRAME_SIZE, FRAMES_PER_BLOCK } from '../services/watch/DeviceBinaryUploader';
-import { setConsoleLogging } from '../services/log/logger';
+import { setConsoleLogging } from '../lib/log/logger';
 
 setConsoleLogging(false);
 const codec = new FrameCodec(new NobleBytePrimitives(), () => 60);

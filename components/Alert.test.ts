@@ -1,4 +1,4 @@
-import { log } from '../services/log/logger';
+import { addLogSink, setConsoleLogging } from '../lib/log/logger';
 import { AppError } from '../services/AppError';
 import type { MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { initKitTexts, setUpKit } from '../test/kit';
@@ -54,16 +54,16 @@ describe('Alert.errorAlert', () => {
     ['nothing', undefined, 'Une erreur est survenue'],
   ])('of %s shows the right message under the error title', async (_case, error, message) => {
     const lines: string[] = [];
-    const spy = jest.spyOn(log, 'error').mockImplementation((...parts: unknown[]) => {
-      lines.push(String(parts[0]));
-    });
+    setConsoleLogging(false);
+    const removeSink = addLogSink((_level, line) => lines.push(line));
     const done = dialogs.errorAlert(error);
     expect(platform.dialogs.current).toMatchObject({ title: 'Erreur', message });
     expect(platform.dialogs.current?.buttons.map((button) => button.text)).toEqual(['OK']);
     platform.dialogs.press('OK');
     await expect(done).resolves.toBeUndefined();
-    expect(lines).toContain(`Error with message ${message}`);
-    spy.mockRestore();
+    removeSink();
+    setConsoleLogging(true);
+    expect(lines.some((line) => line.startsWith(`Error with message ${message}`))).toBe(true);
   });
 });
 

@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import type { DialogButton, Dialogs, PromptOptions } from '../platform/Dialogs';
 import { uncapitalize } from '../lib/text';
 import { errorCode } from '../services/AppError';
-import { log } from '../services/log/logger';
+import { log } from '../lib/log/logger';
 
 export type AlertResult = 'dismiss' | 'validate';
 
@@ -60,7 +60,7 @@ export class Alert {
         this.dialogs.alert(title, message, buttons, () => resolve('dismiss'));
       } catch (error) {
         // The dialog cannot show; the caller must still go on.
-        log.error('Cannot show the dialog', title, error);
+        log.error('Cannot show the dialog', { title, error });
         resolve('dismiss');
       }
     });
@@ -83,7 +83,7 @@ export class Alert {
       try {
         this.dialogs.alert(title, undefined, buttons, () => resolve(undefined));
       } catch (error) {
-        log.error('Cannot show the action sheet', title, error);
+        log.error('Cannot show the action sheet', { title, error });
         resolve(undefined);
       }
     });
@@ -91,7 +91,7 @@ export class Alert {
 
   async errorAlert(error: unknown): Promise<void> {
     const message = errorMessage(error);
-    log.error(`Error with message ${message}`, error);
+    log.error('Error with message {message}', { message, error });
     await this.alert({ title: i18next.t('alert.error.title'), message });
   }
 
@@ -106,7 +106,7 @@ export class Alert {
       try {
         this.dialogs.prompt(title, message, buttons, options, cancel);
       } catch (error) {
-        log.error('Cannot show the prompt', title, error);
+        log.error('Cannot show the prompt', { title, error });
         cancel();
       }
     });

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Chunk } from '../lib/Chunk';
-import { describeError, log } from '../services/log/logger';
+import { log } from '../lib/log/logger';
 
 type AlertModalComponent = typeof import('../screens/alert/AlertModal').AlertModal;
 
@@ -29,7 +29,7 @@ export function AlertPopUp() {
     let live = true;
     loadAlertPopUp().then(
       () => live && setReady(true),
-      (error: unknown) => log.error('The alert pop-up failed to load', describeError(error)),
+      (error: unknown) => log.error('The alert pop-up failed to load', { error }),
     );
     return () => {
       live = false;

@@ -14,7 +14,7 @@ import { optionsForSettingsScreen, SettingsScreen } from '../screens/settings/Se
 import { optionsForTimelineScreen, TimelineScreen } from '../screens/timeline/TimelineScreen';
 import { optionsForWatchScreen, WatchScreen } from '../screens/watch/WatchScreen';
 import type { Relative } from '../services/relative/Relative';
-import { describeError, log, LogTag } from '../services/log/logger';
+import { log, LogTag } from '../lib/log/logger';
 import { runBatteryPrompt } from './batteryPrompt';
 import { focusedTabTitleLayout } from './focusedTabTitle';
 import { useNavigationPlatform } from './navigationPlatform';
@@ -37,9 +37,9 @@ export function MainTabNavigator() {
   // After every draw: the permission (its answer is not used) and the application icon's badge.
   useEffect(() => {
     services.notificationService?.requestPermission().catch((error: unknown) => {
-      log.warn(`Notification permission request failed: ${describeError(error)}`);
+      log.warn('Notification permission request failed: {error}', { error });
     });
-    log.info(`iconBagdesCount : ${badgeCount}`);
+    log.info('iconBagdesCount : {badgeCount}', { badgeCount });
     navigationPlatform.appBadge.setBadgeCount(badgeCount);
   });
 

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { addLogSink } from '../services/log/logger';
+import { addLogSink } from '../lib/log/logger';
 import { RelativeType } from '../services/relative/Relative';
 import { person, renderShell, type ShellOptions, type ShellState } from '../test/shell';
 import { AuthStateValue } from './shellServices';

@@ -1,6 +1,6 @@
 import { OptimisationService } from '../screens/battery/OptimisationService';
 import type { OptimisationStorage } from '../screens/battery/OptimisationStorage';
-import { describeError, log, LogTag } from '../services/log/logger';
+import { log, LogTag } from '../lib/log/logger';
 import type { IgnoreBatteryOptimisation } from '../platform/PhoneStatus';
 
 const TAG = `${LogTag.batteryOptimisation} :`;
@@ -20,8 +20,8 @@ export async function runBatteryPrompt(
       await storage.loadLastOptimisationRequestDate(),
     );
     const requestedBefore = await storage.loadOptimisationRequestedBefore();
-    log.info(`${TAG} LastOptimisationRequestDate: ${days}`);
-    log.info(`${TAG} DidOptimisationRequestedBefore: ${requestedBefore}`);
+    log.info(`${TAG} LastOptimisationRequestDate: {days}`, { days });
+    log.info(`${TAG} DidOptimisationRequestedBefore: {requestedBefore}`, { requestedBefore });
     // An answer that cannot tell counts as not exempt.
     if ((await module.isAppIgnoringBatteryOptimization()) === true) return;
     const ask = async () => {
@@ -30,13 +30,13 @@ export async function runBatteryPrompt(
         await storage.saveOptimisationRequestedBefore();
         openBattery();
       } catch (error) {
-        log.warn(`${TAG} ${describeError(error)}`);
+        log.warn(`${TAG} {error}`, { error });
       }
     };
     if (!requestedBefore) void ask();
     if (days >= 1) void ask();
   } catch (error) {
     // A failing store or module ends the prompt: nothing shown, nothing stored.
-    log.warn(`${TAG} ${describeError(error)}`);
+    log.warn(`${TAG} {error}`, { error });
   }
 }

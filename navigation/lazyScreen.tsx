@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../app/theme';
-import { describeError, log } from '../services/log/logger';
+import { log } from '../lib/log/logger';
 import { BusyIndicator } from '../components/BusyIndicator';
 
 type AnyComponent = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -51,7 +51,7 @@ export function lazyScreen<M, K extends keyof M>(
         load().then(
           () => live && setReady(true),
           (error: unknown) => {
-            log.error(`Screen ${String(name)} failed to load`, describeError(error));
+            log.error('Screen {name} failed to load', { name, error });
             if (live) retry = setTimeout(attempt, LAZY_RETRY_MS);
           },
         );

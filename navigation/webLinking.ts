@@ -1,5 +1,5 @@
 import { getPathFromState, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
-import { isSecretKey } from '../services/log/mask';
+import { isSecretKey } from '../lib/log/mask';
 
 type PathState = Parameters<typeof getPathFromState>[0];
 type PathOptions = Parameters<typeof getPathFromState>[1];

@@ -2,8 +2,8 @@ import type { HttpBody, HttpClient, HttpMethod, HttpResponse } from '../platform
 import type { NetworkReachability } from '../platform/Network';
 import { AppError, isAppError, type AppErrorCode } from './AppError';
 import { requestFailed } from './ApiError';
-import { describeError, log, LogTag } from './log/logger';
-import { maskValue, registerSecret } from './log/mask';
+import { log, LogTag } from '../lib/log/logger';
+import { registerSecret } from '../lib/log/mask';
 import { FormBody, MultipartBody } from './utils/ApiBody';
 import { delay } from './utils/async';
 
@@ -262,12 +262,10 @@ export class ApiClient {
   ): Promise<T> {
     const authenticated = options.authenticated ?? true;
     const url = this.fullUrl(path, options.params);
-    // The logger masks every line it writes, a query's secrets included, and builds none when nothing
-    // listens: masking the address here as well would cost each request for nothing.
-    const urlForLog = url;
-    log.info(`${LogTag.api} Requesting ${method} ${urlForLog}`);
+    // The logger masks the address's secret query parameters by name, and only when someone listens.
+    log.info(`${LogTag.api} Requesting {method} {url}`, { method, url });
     if (options.data !== undefined && options.data !== null) {
-      log.debug(() => `${LogTag.api} Body: ${JSON.stringify(maskValue(bodyForLog(options.data)))}`);
+      log.debug(`${LogTag.api} Body: {body}`, { body: () => bodyForLog(options.data) });
     }
     try {
       const deadlineMs = retry
@@ -281,18 +279,27 @@ export class ApiClient {
       if (response.status < 200 || response.status > 299) {
         throw requestFailed(response.status, response.body);
       }
-      log.info(`${LogTag.api} Request ${method} ${urlForLog} successful`);
-      log.debug(() => `${LogTag.api} Response: ${JSON.stringify(maskValue(response.body)) ?? ''}`);
+      log.info(`${LogTag.api} Request {method} {url} successful`, { method, url });
+      log.debug(`${LogTag.api} Response: {body}`, {
+        body: () => (response.body === undefined ? '' : response.body),
+      });
       return response.body as T;
     } catch (error) {
       if (isAppError(error, SESSION_ENDED)) {
-        log.warn(`${LogTag.apiWarning} Request ${method} ${urlForLog} dropped: the session ended`);
+        log.warn(`${LogTag.apiWarning} Request {method} {url} dropped: the session ended`, {
+          method,
+          url,
+        });
         throw error;
       }
-      log.warn(`${LogTag.apiWarning} Request ${method} ${urlForLog} failed`, describeError(error));
+      log.warn(`${LogTag.apiWarning} Request {method} {url} failed`, { method, url, error });
       if (!retry || options.signal?.aborted) throw error;
       await delayUnlessAborted(RETRY_DELAY_MS, options.signal);
-      log.warn(`${LogTag.apiWarning} Request ${method} ${urlForLog} retry ${attempt + 1}`);
+      log.warn(`${LogTag.apiWarning} Request {method} {url} retry {attempt}`, {
+        method,
+        url,
+        attempt: attempt + 1,
+      });
       return this.request<T>(method, path, options, true, attempt + 1, session);
     }
   }

@@ -1,5 +1,5 @@
 import type { Observable } from 'micro-observables';
-import { describeError, log } from './log/logger';
+import { log } from '../lib/log/logger';
 import type { Storage } from './Storage';
 import { saveOnChange } from './utils/saveOnChange';
 
@@ -104,7 +104,7 @@ export class PersistedValue<T> {
       if (!state.pending) return undefined;
       state.pending = false;
       this.pendingSaves.delete(state);
-      return this.save(value.get()).catch((error: unknown) => log.warn(failure, describeError(error)));
+      return this.save(value.get()).catch((error: unknown) => log.warn(failure, { error }));
     };
     const unsubscribe = value.subscribe(() => {
       state.pending = true;

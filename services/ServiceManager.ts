@@ -1,6 +1,6 @@
 import { List } from 'immutable';
 import type { AppStateName, AppStateSource } from '../platform/AppState';
-import { log } from './log/logger';
+import { log } from '../lib/log/logger';
 import type { ManagedService } from './ManagedService';
 
 export class ServiceManager {
@@ -53,7 +53,7 @@ export class ServiceManager {
   }
 
   handleAppStateChange(state: AppStateName): void {
-    log.info(`App moved to state ${state}`);
+    log.info('App moved to state {state}', { state });
     const background = state === 'background';
     if (background === this.background) return;
     this.background = background;

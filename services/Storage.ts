@@ -1,5 +1,5 @@
 import type { KeyValueStore, ProtectedStore } from '../platform/KeyValueStore';
-import { log } from './log/logger';
+import { log } from '../lib/log/logger';
 import { readEntries } from './utils/schema';
 
 /**
@@ -57,7 +57,10 @@ export class Storage {
     } catch (error) {
       // A value that cannot be read would fail every start for good: drop it and read it as absent, so
       // that the next save replaces it. The parser's message quotes the text, which may hold a token.
-      log.warn(`Corrupt stored value under ${key} removed`, error instanceof Error ? error.name : '');
+      log.warn('Corrupt stored value under {key} removed', {
+        key,
+        error: error instanceof Error ? error.name : '',
+      });
       await store.removeItem(key);
       return null;
     }
@@ -75,7 +78,7 @@ export class Storage {
       try {
         return read(json);
       } catch (error) {
-        log.warn(`Stored value of the wrong shape under ${key} removed`, shapeReason(error));
+        log.warn('Stored value of the wrong shape under {key} removed', { key, reason: shapeReason(error) });
         await this.storeFor(key).removeItem(key);
         return null;
       }
@@ -93,13 +96,13 @@ export class Storage {
       if (json === null) return null;
       const store = this.storeFor(key);
       if (!Array.isArray(json)) {
-        log.warn(`Stored value of the wrong shape under ${key} removed`, 'not a list');
+        log.warn('Stored value of the wrong shape under {key} removed', { key, reason: 'not a list' });
         await store.removeItem(key);
         return null;
       }
       const { entries, kept, dropped } = readEntries(json, readEntry);
       if (dropped > 0) {
-        log.warn(`Dropped ${dropped} stored entries of the wrong shape under ${key}`);
+        log.warn('Dropped {dropped} stored entries of the wrong shape under {key}', { dropped, key });
         await store.setItem(key, JSON.stringify(kept));
       }
       return entries;

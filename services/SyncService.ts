@@ -1,7 +1,7 @@
 import type { BackgroundFetch, BackgroundFetchSettings } from '../platform/BackgroundFetch';
 import { REQUEST_TIMEOUT_MS } from './ApiClient';
 import { AppError } from './AppError';
-import { describeError, log } from './log/logger';
+import { log } from '../lib/log/logger';
 import type { ManagedService } from './ManagedService';
 import type { SaveDeferral } from './PersistedValue';
 import { debounceAsync, withTimeout } from './utils/async';
@@ -92,7 +92,7 @@ export class SyncService implements ManagedService, SaveDeferral {
       const running = (async () => step.run())();
       await withTimeout(running, SYNC_STEP_TIMEOUT_MS, () => new AppError('Timeout'));
     } catch (error) {
-      log.warn('Sync task failed', describeError(error));
+      log.warn('Sync task failed', { error });
     }
   }
 
@@ -122,7 +122,7 @@ export class SyncService implements ManagedService, SaveDeferral {
     try {
       await save();
     } catch (error) {
-      log.warn('Deferred save failed', describeError(error));
+      log.warn('Deferred save failed', { error });
     }
   }
 
@@ -152,7 +152,7 @@ export class SyncService implements ManagedService, SaveDeferral {
       await this.backgroundFetch.configure(
         backgroundFetchSettings,
         async (taskId) => {
-          log.info(`Starting background-sync with taskId : ${taskId}`);
+          log.info('Starting background-sync with taskId : {taskId}', { taskId });
           try {
             await this.sync();
           } finally {
@@ -160,10 +160,10 @@ export class SyncService implements ManagedService, SaveDeferral {
             this.backgroundFetch.finish(taskId);
           }
         },
-        (status) => log.warn('Failed to configure background-sync', status),
+        (status) => log.warn('Failed to configure background-sync', { status }),
       );
     } catch (error) {
-      log.warn('Failed to configure background-sync', describeError(error));
+      log.warn('Failed to configure background-sync', { error });
     }
   }
 
@@ -174,7 +174,7 @@ export class SyncService implements ManagedService, SaveDeferral {
       else if (status === 'denied') log.info('BackgroundFetch denied');
       else log.info('BackgroundFetch is enabled');
     } catch (error) {
-      log.warn('BackgroundFetch status unavailable', describeError(error));
+      log.warn('BackgroundFetch status unavailable', { error });
     }
   }
 }

@@ -1,7 +1,7 @@
 import { AlertType } from './alert/Alert';
 import type { AlertService } from './alert/AlertService';
 import { alertEventTypes, EventType } from './event/EventType';
-import { describeError, log, LogTag } from './log/logger';
+import { log, LogTag } from '../lib/log/logger';
 import type { NotificationReceived } from './notification/NotificationPayload';
 import type { NotificationService } from './notification/NotificationService';
 import type { RelativeService } from './relative/RelativeService';
@@ -61,7 +61,7 @@ export function routePushes(
       try {
         route.handle(received);
       } catch (error) {
-        log.warn(`${LogTag.notification} The ${route.name} push handler failed`, describeError(error));
+        log.warn(`${LogTag.notification} The {route} push handler failed`, { route: route.name, error });
       }
     }
   });

@@ -1,7 +1,7 @@
 /* eslint-disable no-undef */
 // The watch link's watchdog runs for the life of the process, as on a phone. Once a file's tests are done
 // its lines have nowhere to go, so the console is closed to them.
-const { setConsoleLogging } = require('../services/log/logger');
+const { setConsoleLogging } = require('../lib/log/logger');
 
 afterAll(() => {
   setConsoleLogging(false);

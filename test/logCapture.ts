@@ -1,4 +1,4 @@
-import { addLogSink, setConsoleLogging, type LogLevel } from '../services/log/logger';
+import { addLogSink, setConsoleLogging, type LogLevel } from '../lib/log/logger';
 
 export interface CapturedLine {
   level: LogLevel;

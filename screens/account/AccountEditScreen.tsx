@@ -13,7 +13,7 @@ import { FormDate, FormRadio, FormText } from '../../components/FormFields';
 import { NavigationButton } from '../../components/NavigationButton';
 import { Screen } from '../../components/Screen';
 import { TextInput } from '../../components/TextInput';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import type { Relative } from '../../services/relative/Relative';
 import type { PictureFile } from '../../services/user/UserApi';
 import { Gender, localizedGender } from '../../services/utils/Gender';
@@ -50,7 +50,7 @@ function AccountEditForm({ user }: { user: Relative }) {
       const file = await userService.pickAvatar();
       if (file) setPicked(file);
     } catch (error) {
-      log.warn('Unable to pick avatar', describeError(error));
+      log.warn('Unable to pick avatar', { error });
     }
   };
 
@@ -61,7 +61,7 @@ function AccountEditForm({ user }: { user: Relative }) {
       hideWaiting();
       navigation.goBack();
     } catch (error) {
-      log.warn('Unable to update account infos', describeError(error));
+      log.warn('Unable to update account infos', { error });
       // The overlay goes first: it takes every touch, the dialog's button included.
       hideWaiting();
       await dialogs.errorAlert(error);

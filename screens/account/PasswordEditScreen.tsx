@@ -7,7 +7,7 @@ import { textStyles } from '../../app/theme';
 import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
 import { TextInput, type TextInputHandle } from '../../components/TextInput';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import { titledOptions } from '../screenOptions';
 import { firstPasswordError, type PasswordField } from './passwordRules';
 
@@ -40,7 +40,7 @@ export function PasswordEditScreen() {
       await authService.updatePassword(oldPassword, newPassword);
       navigation.goBack();
     } catch (error) {
-      log.warn(`Password change failed: ${describeError(error)}`);
+      log.warn('Password change failed: {error}', { error });
       setErrors({ oldPassword: i18next.t('screen.passwordEdit.errors.password_wrong') });
     } finally {
       runningRef.current = false;

@@ -8,7 +8,7 @@ import { useAlert, useEmptyPhoneNumber } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { PhoneInput } from '../../components/PhoneInput';
 import { Screen } from '../../components/Screen';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import { PhoneNumber } from '../../services/PhoneNumber';
 import { titledOptions } from '../screenOptions';
 import { isPhoneNumberFormatValid } from './phoneNumberRules';
@@ -43,7 +43,7 @@ export function PhoneNumberEditScreen() {
         await authService.requestValidationCode(number, country, userService.user.get()?.email);
         navigation.navigate('PhoneNumberValidation', { phone: number, country });
       } catch (failure) {
-        log.warn(`Validation code request failed: ${describeError(failure)}`);
+        log.warn('Validation code request failed: {error}', { error: failure });
       }
     });
 

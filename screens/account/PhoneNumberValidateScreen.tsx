@@ -16,7 +16,7 @@ import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
 import { TextInput } from '../../components/TextInput';
 import type { MainStackParamList } from '../../navigation/routes';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import { titledOptions } from '../screenOptions';
 import { isValidationCodeFormatValid } from './phoneNumberRules';
 import { useExclusiveRun } from './useExclusiveRun';
@@ -42,7 +42,7 @@ export function PhoneNumberValidateScreen() {
       try {
         await userService.updatePhoneNumber(phone, code);
       } catch (failure) {
-        log.warn(`Phone number change refused: ${describeError(failure)}`);
+        log.warn('Phone number change refused: {error}', { error: failure });
         setError(i18next.t('screen.phoneNumberValidate.fieldCode.errors.rejected'));
         return;
       }
@@ -55,7 +55,7 @@ export function PhoneNumberValidateScreen() {
       try {
         await authService.requestValidationCode(phone, country, userService.user.get()?.email);
       } catch (failure) {
-        log.warn(`Validation code request failed: ${describeError(failure)}`);
+        log.warn('Validation code request failed: {error}', { error: failure });
         return;
       }
       await dialogs.alert({

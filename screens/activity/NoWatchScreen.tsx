@@ -8,7 +8,7 @@ import { useKitPlatform } from '../../components/KitContext';
 import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
 import { SellingPoints } from '../../components/SellingPoints';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import { useAppUpdateCheck } from './useAppUpdateCheck';
 
 /** The "Activity" tab of a user without a watch: what the watch offers, and the way to set one up. */
@@ -19,7 +19,7 @@ export function NoWatchScreen() {
   const learnMore = () => {
     const { config, urlOpener } = kitPlatform;
     urlOpener.openURL(config.ABOUT_URL).catch((error: unknown) => {
-      log.warn(`Cannot open the about page: ${describeError(error)}`);
+      log.warn('Cannot open the about page: {error}', { error });
     });
   };
   return (

@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import type { Alert } from '../../components/Alert';
 import type { KitPlatform } from '../../components/KitContext';
 import type { AppInfo, AppVersion } from '../../services/appinfo/AppInfo';
-import { describeError, log, LogTag } from '../../services/log/logger';
+import { log, LogTag } from '../../lib/log/logger';
 
 /**
  * Reads one part of a version as a whole number. A part that is not one ("0-beta", "") counts as its
@@ -61,7 +61,7 @@ export async function showAlertUpdateApp(
       await dialogs.errorAlert(error);
     }
   } catch (error) {
-    log.warn(`${LogTag.appInfo}: update dialog failed: ${describeError(error)}`);
+    log.warn(`${LogTag.appInfo}: update dialog failed: {error}`, { error });
   }
 }
 
@@ -73,9 +73,9 @@ export interface AppUpdateCheckOptions {
 function checkStore(kit: AppUpdateKit, installed: string, store: AppVersion | undefined): void {
   if (!store?.version) return;
   const upToDate = compareVersions(installed, store.version);
-  log.info(`${LogTag.appInfo}: IS UP TO DATE : ${upToDate}`);
+  log.info(`${LogTag.appInfo}: IS UP TO DATE : {upToDate}`, { upToDate });
   if (upToDate) return;
-  log.info(`${LogTag.appInfo}: Store link: ${store.store_link}`);
+  log.info(`${LogTag.appInfo}: Store link: {store_link}`, { store_link: store.store_link });
   if (!isStoreLink(store.store_link)) {
     // A dialog whose button can open nothing would only be in the way.
     log.warn(`${LogTag.appInfo}: the store link is not a store page, no update dialog`);
@@ -98,17 +98,17 @@ export function checkAppUpdate(
     if (os !== 'android' && os !== 'ios') return;
     const installed = deviceInfo.appVersion();
     if (os === 'android') {
-      log.info('[APP_INFO]: Android App Local Version', installed);
+      log.info('[APP_INFO]: Android App Local Version', { installed });
       checkStore(kit, installed, appInfos?.androidAppInfos);
     } else {
-      log.info('[APP_INFO]: iOS App Local Version', installed);
+      log.info('[APP_INFO]: iOS App Local Version', { installed });
       if (options.logIosStoreVersion) {
-        log.info('[APP_INFO]: iOS App Store Version', appInfos?.iosAppInfos.version);
+        log.info('[APP_INFO]: iOS App Store Version', { version: appInfos?.iosAppInfos.version });
       }
       checkStore(kit, installed, appInfos?.iosAppInfos);
     }
   } catch (error) {
     // The check must never keep the tab from drawing.
-    log.warn(`${LogTag.appInfo}: store-version check failed: ${describeError(error)}`);
+    log.warn(`${LogTag.appInfo}: store-version check failed: {error}`, { error });
   }
 }

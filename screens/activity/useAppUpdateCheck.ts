@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useService } from '../../app/hooks';
 import { useAlert, useKitPlatform } from '../../components/KitContext';
-import { describeError, log, LogTag } from '../../services/log/logger';
+import { log, LogTag } from '../../lib/log/logger';
 import { checkAppUpdate, type AppUpdateCheckOptions } from './appUpdate';
 
 /**
@@ -18,10 +18,10 @@ export function useAppUpdateCheck(options: AppUpdateCheckOptions = {}): void {
     try {
       // The opening time is the one stored key this tab writes itself, in the store of its root.
       appInfoService.storage.saveTimeSinceAppRunning().catch((error: unknown) => {
-        log.warn(`${LogTag.appInfo}: cannot store the opening time: ${describeError(error)}`);
+        log.warn(`${LogTag.appInfo}: cannot store the opening time: {error}`, { error });
       });
     } catch (error) {
-      log.warn(`${LogTag.appInfo}: cannot store the opening time: ${describeError(error)}`);
+      log.warn(`${LogTag.appInfo}: cannot store the opening time: {error}`, { error });
     }
     // Once per mount: a later answer of the backend does not ask again.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -19,7 +19,7 @@ import { useEmptyPhoneNumber, useKitPlatform, type KitPlatform } from '../../com
 import { phoneNumberOfRecord, phoneNumberSchema } from '../../components/phoneNumberSchema';
 import { Screen } from '../../components/Screen';
 import type { AddFollowerParamList } from '../../navigation/routes';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import { PhoneNumber } from '../../services/PhoneNumber';
 import { titledOptions } from '../screenOptions';
 
@@ -91,7 +91,7 @@ export function AddFollowerSelectContactScreen() {
                       );
                     }
                   } catch (error) {
-                    log.warn('Contact import failed', describeError(error));
+                    log.warn('Contact import failed', { error });
                   } finally {
                     picking.current = false;
                   }

@@ -14,7 +14,7 @@ import { Screen } from '../../components/Screen';
 import { useNavigationPlatform } from '../../navigation/navigationPlatform';
 import type { AlertParamList } from '../../navigation/routes';
 import { AlertCloseType } from '../../services/alert/Alert';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import { refusalAfterRefresh } from './alertRefusal';
 import { closeTypeLabelKey } from './alertRules';
 import { useAlertRefreshOnFocus, useKeptAlert } from './useKeptAlert';
@@ -80,7 +80,7 @@ export function AlertCloseScreen({ navigation, route }: Props) {
       navigation.goBack();
       navigationPlatform.appBadge.setBadgeCount(0);
     } catch (error) {
-      log.warn('Failed closing alert', describeError(error));
+      log.warn('Failed closing alert', { error });
       // Closed or changed elsewhere meanwhile: the alert screen shows how it stands now.
       const refused = await refusalAfterRefresh(alertService, alert, user?.businessKey ?? '', error);
       if (refused === 'failed') {

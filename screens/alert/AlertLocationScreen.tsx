@@ -11,7 +11,7 @@ import { SafeAreaView } from '../../components/SafeAreaView';
 import { Screen } from '../../components/Screen';
 import type { AlertParamList } from '../../navigation/routes';
 import type { Alert } from '../../services/alert/Alert';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import type { Relative } from '../../services/relative/Relative';
 import { firstKnownKey, navigationUrl } from './alertRules';
 import { Card } from './Card';
@@ -58,7 +58,7 @@ export function AlertLocationScreen({ route }: Props) {
     const { os, urlOpener } = kitPlatform;
     urlOpener
       .openURL(navigationUrl(os, lat, lng, locationLabel(alert, wearer)))
-      .catch((error: unknown) => log.warn('Cannot open the maps link', describeError(error)));
+      .catch((error: unknown) => log.warn('Cannot open the maps link', { error }));
   };
 
   return (

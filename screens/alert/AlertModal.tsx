@@ -15,7 +15,7 @@ import { Picture } from '../../components/Picture';
 import { useNavigationPlatform } from '../../navigation/navigationPlatform';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { Alert } from '../../services/alert/Alert';
-import { log, LogTag } from '../../services/log/logger';
+import { log, LogTag } from '../../lib/log/logger';
 import { alertModalTitleKey, hasPosition } from './alertRules';
 import { alertWearer } from './alertWearer';
 
@@ -57,7 +57,7 @@ export function AlertModal() {
   const hide = () => setVisible(false);
   const openDetails = () => {
     navigation.navigate('Alert', { alertId: alert.id });
-    log.info(`${LogTag.notif} Alert ${alert.id} opened, cancelling the local notifications`);
+    log.info(`${LogTag.notif} Alert {id} opened, cancelling the local notifications`, { id: alert.id });
     navigationPlatform.push.cancelAllLocalNotifications();
     setVisible(false);
   };

@@ -14,7 +14,7 @@ import { SafeAreaView } from '../../components/SafeAreaView';
 import { Screen } from '../../components/Screen';
 import type { AlertParamList } from '../../navigation/routes';
 import type { Alert } from '../../services/alert/Alert';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import type { Relative } from '../../services/relative/Relative';
 import {
   alertStateKey,
@@ -44,7 +44,7 @@ function afterInteractions(): Promise<void> {
 function openUrl({ urlOpener }: Pick<KitPlatform, 'urlOpener'>, url: string): void {
   urlOpener
     .openURL(url)
-    .catch((error: unknown) => log.warn(`Cannot open ${url.split(':')[0]} link`, describeError(error)));
+    .catch((error: unknown) => log.warn('Cannot open {scheme} link', { scheme: url.split(':')[0], error }));
 }
 
 /** The address of a real position, once the geocoder has answered; none before and none on failure. */
@@ -88,7 +88,7 @@ export function AlertScreen({ navigation, route }: Props) {
   useEffect(() => {
     alertService
       .setAcknowledged(alertId)
-      .catch((error: unknown) => log.warn('Alert acknowledge failed', describeError(error)));
+      .catch((error: unknown) => log.warn('Alert acknowledge failed', { error }));
   }, [alertService, alertId]);
 
   const answered = useAlertRefreshOnFocus(alertId);
@@ -106,7 +106,7 @@ export function AlertScreen({ navigation, route }: Props) {
     setCircleRefresh('running');
     relativeService
       .refreshRelatives()
-      .catch((error: unknown) => log.warn('Circle refresh for an alert failed', describeError(error)))
+      .catch((error: unknown) => log.warn('Circle refresh for an alert failed', { error }))
       .finally(() => setCircleRefresh('done'));
   }, [wearerMissing, alertId, relativeService]);
 
@@ -148,7 +148,7 @@ export function AlertScreen({ navigation, route }: Props) {
       await afterInteractions();
       await alertService.setSelfResponsible(alert);
     } catch (error) {
-      log.warn('Failed taking responsibility', describeError(error));
+      log.warn('Failed taking responsibility', { error });
       const refused = await refusalAfterRefresh(alertService, alert, user.businessKey, error);
       if (refused === 'closed') await dialogs.alert({ title: i18next.t('screen.alert.closed.unknown') });
       else if (refused === 'failed')

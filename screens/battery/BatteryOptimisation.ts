@@ -1,5 +1,5 @@
 import type { IgnoreBatteryOptimisation } from '../../platform/PhoneStatus';
-import { log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 
 /** Answers with an error text ("" when there is none) and the module's answer. */
 export type IgnoringCallback = (error: string, ignoring: boolean | null) => void;
@@ -14,7 +14,7 @@ export class BatteryOptimisationModule {
       callback('error', null);
       return;
     }
-    log.info(`ignoringOptimization: ${answer}`);
+    log.info('ignoringOptimization: {answer}', { answer });
     callback('', answer);
   }
 

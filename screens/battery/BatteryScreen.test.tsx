@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { initTranslations } from '../../app/i18n';
 import { AuthStateValue } from '../../navigation/shellServices';
-import { addLogSink } from '../../services/log/logger';
+import { addLogSink } from '../../lib/log/logger';
 import { RelativeType } from '../../services/relative/Relative';
 import { person, renderShell, type ShellOptions, type ShellState } from '../../test/shell';
 

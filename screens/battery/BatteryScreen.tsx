@@ -10,7 +10,7 @@ import { Picture } from '../../components/Picture';
 import { SafeAreaView } from '../../components/SafeAreaView';
 import { Screen } from '../../components/Screen';
 import { useNavigationPlatform } from '../../navigation/navigationPlatform';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import { OptimisationService } from './OptimisationService';
 
 /** Why the exemption from battery optimisation matters, and the way to the system's own request. */
@@ -25,7 +25,7 @@ export function BatteryScreen() {
   const openHelp = () => {
     urlOpener
       .openURL(config.HELP_URL)
-      .catch((error: unknown) => log.warn(`Cannot open the online help: ${describeError(error)}`));
+      .catch((error: unknown) => log.warn('Cannot open the online help: {error}', { error }));
     navigation.goBack();
   };
   return (

@@ -1,4 +1,4 @@
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import type { IgnoreBatteryOptimisation } from '../../platform/PhoneStatus';
 import { BatteryOptimisationModule } from './BatteryOptimisation';
 
@@ -14,19 +14,21 @@ export class OptimisationService {
     optimisation
       .isAppIgnoringBatteryOptimization((error, ignoring) => {
         if (ignoring === null) {
-          log.info(`Error isAppIgnoringBatteryOptimization: ${error}`);
+          log.info('Error isAppIgnoringBatteryOptimization: {error}', { error: String(error) });
           return;
         }
-        log.info(`isAppIgnoringBatteryOptimization: ${ignoring}`);
+        log.info('isAppIgnoringBatteryOptimization: {ignoring}', { ignoring });
         if (!ignoring) {
           optimisation
             .requestBatteryOptimization()
             .catch((failure: unknown) =>
-              log.warn(`Battery optimisation request failed: ${describeError(failure)}`),
+              log.warn('Battery optimisation request failed: {error}', { error: failure }),
             );
         }
       })
-      .catch((failure: unknown) => log.warn(`Battery optimisation check failed: ${describeError(failure)}`));
+      .catch((failure: unknown) =>
+        log.warn('Battery optimisation check failed: {error}', { error: failure }),
+      );
   }
 
   /** Whole days from the date to now, to the nearest: a half day counts as one. */

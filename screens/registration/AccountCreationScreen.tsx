@@ -10,7 +10,7 @@ import { Form } from '../../components/Form';
 import { FormPhone, FormSwitch, FormText } from '../../components/FormFields';
 import { Screen } from '../../components/Screen';
 import type { AuthParamList } from '../../navigation/routes';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import { submitOnEnter } from '../welcome/submitOnEnter';
 import { accountCreationSchema, type AccountCreationValues } from './accountCreationSchema';
 import { useRegistrationPassword } from './registrationPassword';
@@ -64,7 +64,7 @@ export function AccountCreationScreen() {
                 });
               } catch (error) {
                 // The form keeps its values and the button comes back: the user may simply try again.
-                log.warn('Account creation step failed', describeError(error));
+                log.warn('Account creation step failed', { error });
               }
             });
             return (

@@ -18,7 +18,7 @@ import { FormText } from '../../components/FormFields';
 import { Screen } from '../../components/Screen';
 import type { AuthParamList } from '../../navigation/routes';
 import { AccountBuilder } from '../../services/auth/AccountBuilder';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import { submitOnEnter } from '../welcome/submitOnEnter';
 import { useRegistrationPassword } from './registrationPassword';
 
@@ -69,7 +69,7 @@ export function AccountValidationScreen() {
       );
     } catch (error) {
       // A refused request most often means a code is already on its way: say so rather than fail.
-      log.warn('New validation code request failed', describeError(error));
+      log.warn('New validation code request failed', { error });
       await dialogs.alert({
         title: i18next.t(`${TEXT}.requestNewCode.pendingTitle`),
         message: i18next.t(`${TEXT}.requestNewCode.pendingDescription`),
@@ -100,7 +100,7 @@ export function AccountValidationScreen() {
                   }),
                 );
               } catch (error) {
-                log.warn('Registration failed', describeError(error));
+                log.warn('Registration failed', { error });
                 setError('code', 'server', i18next.t(`${TEXT}.field.code.errors.invalid`));
                 return;
               }

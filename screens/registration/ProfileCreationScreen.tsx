@@ -11,7 +11,7 @@ import { Form } from '../../components/Form';
 import { FormRadio, FormText } from '../../components/FormFields';
 import { Screen } from '../../components/Screen';
 import type { AuthParamList } from '../../navigation/routes';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import type { Relative } from '../../services/relative/Relative';
 import { Gender, localizedGender } from '../../services/utils/Gender';
 import { submitOnEnter } from '../welcome/submitOnEnter';
@@ -73,7 +73,7 @@ export function ProfileCreationScreen() {
                 await userService.updateUserProfile({ gender, firstName, lastName });
               } catch (error) {
                 // The form keeps its values and the button comes back: the user may simply try again.
-                log.warn('Profile creation failed', describeError(error));
+                log.warn('Profile creation failed', { error });
                 return;
               }
               navigation.navigate('AccountFinalization');

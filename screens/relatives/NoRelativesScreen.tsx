@@ -6,7 +6,7 @@ import { Button } from '../../components/Button';
 import { useKitPlatform } from '../../components/KitContext';
 import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 
 /** The relatives tab of a user who neither wears a watch nor follows anybody. */
 export function NoRelativesScreen() {
@@ -15,7 +15,7 @@ export function NoRelativesScreen() {
     const { config, urlOpener } = kitPlatform;
     urlOpener
       .openURL(config.ABOUT_URL)
-      .catch((error: unknown) => log.warn('Cannot open the about page', describeError(error)));
+      .catch((error: unknown) => log.warn('Cannot open the about page', { error }));
   };
   return (
     <Screen analyticsName="No Relatives">

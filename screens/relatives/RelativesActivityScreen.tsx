@@ -24,7 +24,7 @@ import { TabIcon } from '../../navigation/TabIcon';
 import type { MainTabParamList } from '../../navigation/routes';
 import type { Alert as RunningAlert } from '../../services/alert/Alert';
 import { ActivityHistory } from '../../services/activity/Activity';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import type { Relative } from '../../services/relative/Relative';
 import { colorForActivityType, smallIconForActivityType } from '../activity/activityDisplay';
 import { AddFollowingPage } from './AddFollowingPage';
@@ -167,9 +167,7 @@ export function RelativesActivityScreen() {
       if (accept)
         syncService
           .sync()
-          .catch((error: unknown) =>
-            log.warn('Sync after an accepted invitation failed', describeError(error)),
-          );
+          .catch((error: unknown) => log.warn('Sync after an accepted invitation failed', { error }));
     } catch (error) {
       hideWaiting();
       await dialogs.errorAlert(error);

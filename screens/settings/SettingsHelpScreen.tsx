@@ -9,7 +9,7 @@ import { useKitPlatform } from '../../components/KitContext';
 import { Screen } from '../../components/Screen';
 import { PlainCell } from '../../components/StyledCell';
 import { completionRouteBackTo } from '../../navigation/completionRoute';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import { titledOptions } from '../screenOptions';
 import { LOG_MAIL_SUBJECT, logMailBody } from './logMail';
 import { openSystemUrl } from './openSystemUrl';
@@ -30,7 +30,7 @@ export function SettingsHelpScreen() {
     const body = logMailBody(userService.user.get(), deviceInfo);
     fileLogger
       .sendLogFilesByEmail({ to: config.SEND_LOGS_EMAIL, subject: LOG_MAIL_SUBJECT, body })
-      .catch((error: unknown) => log.warn(`Cannot send the log files: ${describeError(error)}`));
+      .catch((error: unknown) => log.warn('Cannot send the log files: {error}', { error }));
   };
 
   return (

@@ -13,7 +13,7 @@ import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
 import { PlainCell } from '../../components/StyledCell';
 import { TabIcon } from '../../navigation/TabIcon';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 
 /**
  * Asks before signing out, since a signed-out phone receives no more alarms. A failed sign-out keeps the
@@ -34,7 +34,7 @@ export async function confirmAndSignOut(
   try {
     await services.authService.logout();
   } catch (error) {
-    log.warn(`Sign-out failed: ${describeError(error)}`);
+    log.warn('Sign-out failed: {error}', { error });
     await dialogs.errorAlert(i18next.t('alert.logout.error'));
   }
 }

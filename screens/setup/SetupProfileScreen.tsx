@@ -12,7 +12,7 @@ import { Form } from '../../components/Form';
 import { FormDate, FormText } from '../../components/FormFields';
 import { Screen } from '../../components/Screen';
 import type { SetupWatchParamList } from '../../navigation/routes';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import { Address } from '../../services/relative/Address';
 import type { Relative } from '../../services/relative/Relative';
 import { setupProfileSchema, type SetupProfileValues } from './setupProfileSchema';
@@ -47,7 +47,7 @@ function SetupProfileForm({ user, onSaved }: { user: Relative; onSaved: () => vo
         null,
       );
     } catch (error) {
-      log.warn('Unable to setup account infos', describeError(error));
+      log.warn('Unable to setup account infos', { error });
       await dialogs.errorAlert(error);
       return;
     }

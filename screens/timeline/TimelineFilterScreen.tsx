@@ -13,7 +13,7 @@ import { RelativeSelector } from '../../components/RelativeSelector';
 import { Screen } from '../../components/Screen';
 import type { MainStackParamList } from '../../navigation/routes';
 import { EventFilter, EventFilterType } from '../../services/event/EventFilter';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import { titledOptions } from '../screenOptions';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'TimelineFilters'>;
@@ -82,7 +82,7 @@ export function TimelineFilterScreen({ navigation }: Props) {
   const apply = () => {
     eventService.changeFilterAndRefreshEvents(filter).catch((error: unknown) => {
       // The timeline shows its empty list until the next refresh; nothing else to tell here.
-      log.warn('Timeline refresh after a filter change failed', describeError(error));
+      log.warn('Timeline refresh after a filter change failed', { error });
     });
     navigation.goBack();
   };

@@ -15,7 +15,7 @@ import { PlainCell } from '../../components/StyledCell';
 import { useBlurEffect } from '../../components/useBlurEffect';
 import { TabIcon } from '../../navigation/TabIcon';
 import type { Event } from '../../services/event/Event';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import type { Relative } from '../../services/relative/Relative';
 import {
   eventHasTarget,
@@ -61,7 +61,7 @@ export function TimelineScreen() {
     try {
       await eventService.refreshEvents();
     } catch (error) {
-      log.warn('Fetch failed with the following error', describeError(error));
+      log.warn('Fetch failed with the following error', { error });
       setFailed(true);
     }
   }, [eventService]);
@@ -71,7 +71,7 @@ export function TimelineScreen() {
     try {
       await eventService.fetchNextEvents();
     } catch (error) {
-      log.warn('Page fetch failed with the following error', describeError(error));
+      log.warn('Page fetch failed with the following error', { error });
       setFailed(true);
     }
   }, [eventService]);

@@ -12,7 +12,7 @@ import { Form } from '../../components/Form';
 import { FormText } from '../../components/FormFields';
 import { useAlert, useKitPlatform } from '../../components/KitContext';
 import { Screen } from '../../components/Screen';
-import { describeError, log } from '../../services/log/logger';
+import { log } from '../../lib/log/logger';
 import { submitOnEnter } from './submitOnEnter';
 
 interface LoginValues {
@@ -101,7 +101,7 @@ export function LoginScreen() {
                   onPress={() => {
                     const { config, urlOpener } = kitPlatform;
                     urlOpener.openURL(config.PASSWORD_RESET_URL).catch((error: unknown) => {
-                      log.warn(`Cannot open the password reset page: ${describeError(error)}`);
+                      log.warn('Cannot open the password reset page: {error}', { error });
                     });
                   }}
                 />

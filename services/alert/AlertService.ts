@@ -6,7 +6,7 @@ import { SESSION_ENDED } from '../ApiClient';
 import { statusOf } from '../ApiError';
 import { AppError } from '../AppError';
 import { EventType, isAlertEventType } from '../event/EventType';
-import { describeError, log, LogTag } from '../log/logger';
+import { log, LogTag } from '../../lib/log/logger';
 import type { ManagedService } from '../ManagedService';
 import {
   actorKeyOf,
@@ -242,13 +242,10 @@ export class AlertService implements ManagedService {
         } catch (error) {
           if (session !== this.session) return null;
           if (isGoneForGood(error)) {
-            log.warn(`${LogTag.alert} Alert ${id} is gone`, describeError(error));
+            log.warn(`${LogTag.alert} Alert {id} is gone`, { id, error });
             return null;
           }
-          log.warn(
-            `${LogTag.alert} Failed to fetch alert ${id}, next try in ${wait} ms`,
-            describeError(error),
-          );
+          log.warn(`${LogTag.alert} Failed to fetch alert {id}, next try in {wait} ms`, { id, wait, error });
         }
         await this.pause(wait, (wake) => {
           entry.wake = wake;
@@ -317,7 +314,7 @@ export class AlertService implements ManagedService {
     if (!isAlertEventType(payload.event)) return;
     const alertId = alertIdOf(payload);
     if (!alertId) {
-      log.warn(`${LogTag.alert} ${String(payload.event)} push without an alert id, ignored`);
+      log.warn(`${LogTag.alert} {event} push without an alert id, ignored`, { event: payload.event });
       return;
     }
     const session = this.session;
@@ -329,7 +326,7 @@ export class AlertService implements ManagedService {
       if (!this.userService.user.get()) return;
       // The fetch goes on; the follower sees the alarm now, as the push tells it, and the screens show
       // the whole alert once it comes.
-      log.warn(`${LogTag.alert} Alert ${alertId} not fetched yet, shown as its push tells it`);
+      log.warn(`${LogTag.alert} Alert {alertId} not fetched yet, shown as its push tells it`, { alertId });
       alert = this.getAlertWithId(alertId).get() ?? alertFromPush(alertId, payload);
     }
     if (value.opened || value.foreground) this._onAlertReceived.dispatch(alert);
@@ -362,7 +359,7 @@ export class AlertService implements ManagedService {
     const alertId = alertIdOf(value.notification);
     if (!alertId || !this.getAlertWithId(alertId).get()) return;
     this.refreshAlert(alertId).catch((error: unknown) =>
-      log.warn(`${LogTag.alert} Failed to refresh closed alert ${alertId}`, describeError(error)),
+      log.warn(`${LogTag.alert} Failed to refresh closed alert {alertId}`, { alertId, error }),
     );
   }
 
@@ -377,7 +374,7 @@ export class AlertService implements ManagedService {
       const relative = { displayName: known?.displayName ?? actorNameOf(payload) ?? '' };
       this.publishAlarm(type, relative, payload);
     } catch (error) {
-      log.error(`${LogTag.alert} Failed to post the alarm notification`, describeError(error));
+      log.error(`${LogTag.alert} Failed to post the alarm notification`, { error });
     }
   }
 

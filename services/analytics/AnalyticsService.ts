@@ -1,5 +1,5 @@
 import type { AnalyticsClient, AnalyticsProperties } from '../../platform/AnalyticsClient';
-import { log, LogTag } from '../log/logger';
+import { log, LogTag } from '../../lib/log/logger';
 import type { ManagedService } from '../ManagedService';
 
 /** Usage events: the opening of the application, the screens viewed and the named actions. */
@@ -27,13 +27,13 @@ export class AnalyticsService implements ManagedService {
   }
 
   logEvent(name: string, properties?: AnalyticsProperties): void {
-    if (properties === undefined) log.info(`${LogTag.analytics} Log event "${name}"`);
-    else log.info(`${LogTag.analytics} Log event "${name}"`, properties);
+    if (properties === undefined) log.info(`${LogTag.analytics} Log event "{name}"`, { name });
+    else log.info(`${LogTag.analytics} Log event "{name}"`, { name, properties });
     try {
       this.client.logEvent(name, properties);
     } catch (error) {
       // Analytics must never break the screen or the control that reports it.
-      log.warn(`${LogTag.analytics} Failed to log event "${name}"`, error);
+      log.warn(`${LogTag.analytics} Failed to log event "{name}"`, { name, error });
     }
   }
 }

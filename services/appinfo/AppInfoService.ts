@@ -7,7 +7,7 @@ import type {
   IgnoreBatteryOptimisation,
   NotificationPermission,
 } from '../../platform/PhoneStatus';
-import { describeError, log, LogTag } from '../log/logger';
+import { log, LogTag } from '../../lib/log/logger';
 import type { ManagedService } from '../ManagedService';
 import type { ReadOnlySignal } from '../utils/Signal';
 import type { AppInfo } from './AppInfo';
@@ -60,12 +60,11 @@ export class AppInfoService implements ManagedService {
     log.info('AppInfoService received a payload');
     try {
       const last = await this.storage.loadLastKARefreshRequestDate();
-      log.info(
-        `${LogTag.refreshInfos} lastKARefreshRequestDateInHours`,
-        AppInfoStorage.getLastKARefreshRequestDateInDays(last),
-      );
+      log.info(`${LogTag.refreshInfos} lastKARefreshRequestDateInHours`, {
+        days: AppInfoStorage.getLastKARefreshRequestDateInDays(last),
+      });
     } catch (error) {
-      log.warn(`${LogTag.refreshInfos} last report date unavailable`, describeError(error));
+      log.warn(`${LogTag.refreshInfos} last report date unavailable`, { error });
     }
     // A report that fails changes nothing: the next frame reports again.
     this.refreshInfos().catch(() => undefined);
@@ -94,11 +93,14 @@ export class AppInfoService implements ManagedService {
 
   async getInfoData(): Promise<AppInfoData> {
     const { os, deviceInfo } = this.phone;
-    const info = (name: string, value: unknown) => log.info(`${LogTag.appInfo} ${name}:`, value);
+    const info = (name: string, value: unknown) =>
+      log.info(`${LogTag.appInfo} {name}:`, { name, info: value });
     const now = new Date();
-    log.info(
-      `${LogTag.refreshInfos} current hour : ${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}`,
-    );
+    log.info(`${LogTag.refreshInfos} current hour : {hours}:{minutes}:{seconds}`, {
+      hours: now.getHours(),
+      minutes: now.getMinutes(),
+      seconds: now.getSeconds(),
+    });
 
     info('platform', os);
     const osVersion = String(

@@ -5,7 +5,7 @@ import { observable, Observable } from 'micro-observables';
 import * as yup from 'yup';
 import type { ApiClient } from '../ApiClient';
 import { statusOf } from '../ApiError';
-import { describeError, log } from '../log/logger';
+import { log } from '../../lib/log/logger';
 import type { ManagedService } from '../ManagedService';
 import type { ServiceManager } from '../ServiceManager';
 import type { SyncService } from '../SyncService';
@@ -143,7 +143,7 @@ export class AuthService implements ManagedService {
       const profileComplete = named(user.firstname) && named(user.lastname);
       keep = !profileComplete && (owner === null || owner === String(user.mobile));
     } catch (error) {
-      log.warn('Could not read the account of the unfinished registration', describeError(error));
+      log.warn('Could not read the account of the unfinished registration', { error });
       // At a sign-in the account may be anyone's: better a skipped profile step (the account screen still
       // offers it) than another account held on the sign-in screens. At start-up, offline, nothing changes.
       keep = !clearWhenUnknown;
@@ -182,7 +182,7 @@ export class AuthService implements ManagedService {
       if (this.token.get() !== token || this.endingToken !== null) return;
       this.setAuthToken(fresh);
     } catch (error) {
-      log.warn('Failed to refresh token', describeError(error));
+      log.warn('Failed to refresh token', { error });
     }
   }
 
@@ -233,7 +233,7 @@ export class AuthService implements ManagedService {
     try {
       await this.api.logout(ending);
     } catch (error) {
-      log.warn('Backend sign-out failed', describeError(error));
+      log.warn('Backend sign-out failed', { error });
     }
     this.endingToken = null;
     // A sign-in completed while the services were cleared is a new session: leave it alone.
@@ -324,7 +324,7 @@ export class AuthService implements ManagedService {
       assertDefined(rawUser.mobile);
       await this.api.login(String(rawUser.mobile), currentPassword);
     } catch (error) {
-      log.warn('Current password check failed', describeError(error));
+      log.warn('Current password check failed', { error });
       throw new AppError('InvalidPassword');
     }
     await this.api.updatePassword(rawUser, newPassword);

@@ -4,7 +4,7 @@ import type { RunningBackend } from '../../simulators/backend/server';
 import { startTestBackend } from '../../test/backend';
 import { captureLogs } from '../../test/logCapture';
 import { createServiceRoot } from '../composition';
-import { forgetSecrets } from '../log/mask';
+import { forgetSecrets } from '../../lib/log/mask';
 import { AccountBuilder } from './AccountBuilder';
 import { AuthState } from './AuthService';
 

@@ -1,4 +1,4 @@
-import { log } from '../log/logger';
+import { log } from '../../lib/log/logger';
 import { parseBackendDate } from '../utils/dates';
 import { keyText, parseAnswerList, record, textOr, v } from '../utils/schema';
 import { allEventTypes, isAlertEventType, type EventType } from './EventType';
@@ -45,7 +45,7 @@ const eventItem = v.pipe(
     const date = parseBackendDate(json.timestamp);
     if (!date) {
       // A date-less entry cannot be placed on the timeline, and would break every date shown beside it.
-      log.warn(`Timeline entry of kind ${type} without a readable date, ignored`);
+      log.warn('Timeline entry of kind {type} without a readable date, ignored', { type });
       return null;
     }
     const { actor } = json;

@@ -3,7 +3,7 @@ import { AppError } from '../AppError';
 import type { PermissionName, Permissions } from '../../platform/Permissions';
 import type { OperatingSystem } from '../../platform/Platform';
 import type { ManagedService } from '../ManagedService';
-import { describeError, log, LogTag } from '../log/logger';
+import { log, LogTag } from '../../lib/log/logger';
 import { debounceAsync } from '../utils/async';
 
 export interface Position {
@@ -39,11 +39,11 @@ export class GeolocationService implements ManagedService {
     try {
       const fix = await this.geolocation.getCurrentPosition({ ...fixOptions });
       const position = { lat: fix.latitude, lng: fix.longitude };
-      log.info(`${LogTag.gps} User location retrieved`, position);
+      log.info(`${LogTag.gps} User location retrieved`, { position });
       return position;
     } catch (error) {
-      log.warn(`${LogTag.gps} Failed to retrieve user location ${messageOf(error)}`);
-      log.warn(`${LogTag.gps} Failed to retrieve user location`, describeError(error));
+      log.warn(`${LogTag.gps} Failed to retrieve user location {reason}`, { reason: messageOf(error) });
+      log.warn(`${LogTag.gps} Failed to retrieve user location`, { error });
       throw error;
     }
   });
@@ -53,11 +53,13 @@ export class GeolocationService implements ManagedService {
     if (this.os === 'ios') {
       await this.permissions.requestMultiple(['LOCATION_WHEN_IN_USE']);
       const whenInUse = await this.permissions.check('LOCATION_WHEN_IN_USE');
-      log.info(`${LogTag.gps} Checking location permission result WHEN_IN_USE : `, whenInUse);
+      log.info(`${LogTag.gps} Checking location permission result WHEN_IN_USE : `, { whenInUse });
       if (whenInUse === 'granted') {
         log.info(`${LogTag.gps} WHEN_IN_USE location permission GRANTED`);
         const always = await this.permissions.requestMultiple(['LOCATION_ALWAYS']);
-        log.info(`${LogTag.gps} Requesting location permission result ALWAYS `, always.LOCATION_ALWAYS);
+        log.info(`${LogTag.gps} Requesting location permission result ALWAYS `, {
+          LOCATION_ALWAYS: always.LOCATION_ALWAYS,
+        });
       }
       return;
     }
@@ -73,14 +75,16 @@ export class GeolocationService implements ManagedService {
   async checkAndRequestLocationAlwaysPermission(): Promise<void> {
     if (this.os !== 'ios') return;
     const whenInUse = await this.permissions.check('LOCATION_WHEN_IN_USE');
-    log.info(`${LogTag.gps} Checking location permission result WHEN_IN_USE : `, whenInUse);
+    log.info(`${LogTag.gps} Checking location permission result WHEN_IN_USE : `, { whenInUse });
     if (whenInUse !== 'granted') return;
     log.info(`${LogTag.gps} WHEN_IN_USE location permission GRANTED`);
     const always = await this.permissions.check('LOCATION_ALWAYS');
     if (always === 'granted') return;
     log.info(`${LogTag.gps} ALWAYS location permission NOT GRANTED`);
     const answer = await this.permissions.requestMultiple(['LOCATION_ALWAYS']);
-    log.info(`${LogTag.gps} Requesting location permission result ALWAYS : `, answer.LOCATION_ALWAYS);
+    log.info(`${LogTag.gps} Requesting location permission result ALWAYS : `, {
+      LOCATION_ALWAYS: answer.LOCATION_ALWAYS,
+    });
   }
 
   async getGPSPermissionState(): Promise<boolean> {

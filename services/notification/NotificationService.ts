@@ -1,8 +1,8 @@
 import { observable, Observable } from 'micro-observables';
 import type { OperatingSystem } from '../../platform/Platform';
 import type { LocalNotification, PushNotificationRecord, PushNotifications } from '../../platform/Push';
-import { describeError, log, LogTag } from '../log/logger';
-import { MASK, registerSecret } from '../log/mask';
+import { log, LogTag } from '../../lib/log/logger';
+import { registerSecret } from '../../lib/log/mask';
 import type { ManagedService } from '../ManagedService';
 import { Signal, type ReadOnlySignal } from '../utils/Signal';
 import type { NotificationApi } from './NotificationApi';
@@ -107,7 +107,7 @@ export class NotificationService implements ManagedService {
   async requestPermission(): Promise<boolean> {
     log.info(`${LogTag.notif} Requesting permission`);
     const permissions = await this.push.requestPermissions();
-    log.info(`${LogTag.notif} Requested permissions`, permissions);
+    log.info(`${LogTag.notif} Requested permissions`, { permissions });
     if (this.os === 'android') return true;
     return Boolean(permissions.alert || permissions.badge);
   }
@@ -137,7 +137,7 @@ export class NotificationService implements ManagedService {
 
   handleToken(token: string): void {
     registerSecret(token);
-    log.info(`${LogTag.notif} Token received ${MASK}`);
+    log.info(`${LogTag.notif} Token received {token}`, { token });
     this._token.set(token);
   }
 
@@ -154,10 +154,10 @@ export class NotificationService implements ManagedService {
     this.lastBinding = outcome;
     try {
       await this.notificationApi.bindToken(token);
-      log.info(`${LogTag.notif} User ${userBk} bound to notification token ${MASK}`);
+      log.info(`${LogTag.notif} User {userBk} bound to notification token {token}`, { userBk, token });
     } catch (error) {
       outcome.failed = true;
-      log.error(`${LogTag.notif} Failed to bind notification token to user ${userBk}`, describeError(error));
+      log.error(`${LogTag.notif} Failed to bind notification token to user {userBk}`, { userBk, error });
     }
   }
 
@@ -180,29 +180,30 @@ export class NotificationService implements ManagedService {
       // The record carries the wearer's names and position, and the log files leave the phone by e-mail:
       // only the event, the alert and the kind of record are written.
       const payload = this.getNotificationInfos(record);
-      log.info(
-        `${LogTag.notif} Received push notification: event ${String(payload?.event)}, alert ` +
-          `${String(payload?.alertid)}, ${notificationKind(record)}`,
-      );
+      log.info(`${LogTag.notif} Received push notification: event {event}, alert {alertid}, {kind}`, {
+        event: payload?.event,
+        alertid: payload?.alertid,
+        kind: notificationKind(record),
+      });
       if (!payload) {
         log.warn(`${LogTag.notif} Notification is malformed, ignoring`);
         return;
       }
-      log.info(`${LogTag.notif} alertid: ${String(payload.alertid)}`);
-      log.info(`${LogTag.notif} event: ${String(payload.event)}`);
-      log.info(`${LogTag.notif} opened: ${String(record.userInteraction)}`);
+      log.info(`${LogTag.notif} alertid: {alertid}`, { alertid: payload.alertid });
+      log.info(`${LogTag.notif} event: {event}`, { event: payload.event });
+      log.info(`${LogTag.notif} opened: {userInteraction}`, { userInteraction: record.userInteraction });
       this._onNotificationReceived.dispatch({
         notification: payload,
         opened: record.userInteraction === true,
         foreground: record.foreground === true,
       });
     } catch (error) {
-      log.warn(`${LogTag.notif} Notification handling failed`, describeError(error));
+      log.warn(`${LogTag.notif} Notification handling failed`, { error });
     } finally {
       try {
         record.finish('noData');
       } catch (error) {
-        log.warn(`${LogTag.notif} Notification completion failed`, describeError(error));
+        log.warn(`${LogTag.notif} Notification completion failed`, { error });
       }
     }
   }

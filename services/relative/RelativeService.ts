@@ -3,7 +3,7 @@ import { List, Map as ImmutableMap, OrderedMap } from 'immutable';
 import { Observable, observable } from 'micro-observables';
 import type { OperatingSystem } from '../../platform/Platform';
 import type { SmsSender } from '../../platform/Sms';
-import { describeError, log, LogTag } from '../log/logger';
+import { log, LogTag } from '../../lib/log/logger';
 import type { ManagedService } from '../ManagedService';
 import type { PhoneNumber } from '../PhoneNumber';
 import { assert, requireDefined } from '../utils/assert';
@@ -129,7 +129,7 @@ export class RelativeService implements ManagedService {
   /** The push router's handler: every push, not waited for. */
   handlePush(received: CircleNotification): void {
     this.handleNotificationReceived(received).catch((error: unknown) =>
-      log.warn(`${LogTag.notification} handleNotificationReceived failed`, describeError(error)),
+      log.warn(`${LogTag.notification} handleNotificationReceived failed`, { error }),
     );
   }
 
@@ -199,15 +199,17 @@ export class RelativeService implements ManagedService {
   private sendInvitationSms(follower: Relative, invitationUrl: string): void {
     const recipient = follower.phoneNumber;
     if (!recipient) {
-      log.warn('Send invitation result', 'error: the backend gave no phone number for the invited follower');
+      log.warn('Send invitation result', {
+        outcome: 'error: the backend gave no phone number for the invited follower',
+      });
       return;
     }
     const text = i18next.t('invitation.request.message', { invitationUrl, ...PLAIN_TEXT });
     this.smsSender
       .send({ recipient, text, allowWithoutReadPermission: true, anySentKindCompletes: true })
       .then(
-        (outcome) => log.info('Send invitation result', outcome),
-        (error: unknown) => log.warn('Send invitation result', 'error', describeError(error)),
+        (outcome) => log.info('Send invitation result', { outcome }),
+        (error: unknown) => log.warn('Send invitation result', { outcome: 'error', error }),
       );
   }
 
@@ -276,7 +278,7 @@ export class RelativeService implements ManagedService {
     try {
       await this.refreshRelatives();
     } catch (error) {
-      log.warn(`${LogTag.notification} refreshRelatives failed`, describeError(error));
+      log.warn(`${LogTag.notification} refreshRelatives failed`, { error });
       return;
     }
     if (!opened || (event !== 'follower_request' && event !== 'follower_added') || !actor) return;

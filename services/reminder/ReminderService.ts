@@ -1,6 +1,6 @@
 import { List } from 'immutable';
 import { observable, type Observable } from 'micro-observables';
-import { describeError, log } from '../log/logger';
+import { log } from '../../lib/log/logger';
 import type { ManagedService } from '../ManagedService';
 import type { Relative } from '../relative/Relative';
 import type { Reminder } from './Reminder';
@@ -81,11 +81,9 @@ export class ReminderService implements ManagedService {
     try {
       this.userWatchService
         .connectAndSync()
-        .catch((error: unknown) =>
-          log.warn('Watch sync after a reminder change failed', describeError(error)),
-        );
+        .catch((error: unknown) => log.warn('Watch sync after a reminder change failed', { error }));
     } catch (error) {
-      log.warn('Watch sync after a reminder change failed', describeError(error));
+      log.warn('Watch sync after a reminder change failed', { error });
     }
   }
 }

@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { observable, Observable } from 'micro-observables';
 import type { ImagePicker } from '../../platform/ImagePicker';
-import { describeError, log, LogTag } from '../log/logger';
+import { log, LogTag } from '../../lib/log/logger';
 import type { ManagedService } from '../ManagedService';
 import type { Address } from '../relative/Address';
 import type { Relative } from '../relative/Relative';
@@ -73,7 +73,7 @@ export class UserService implements ManagedService {
   handlePhoneNumberPush(): void {
     log.info(`${LogTag.user} refresh user phone number`);
     this.refreshUser().catch((error: unknown) =>
-      log.warn(`${LogTag.user} refresh user phone number failed`, describeError(error)),
+      log.warn(`${LogTag.user} refresh user phone number failed`, { error }),
     );
   }
 

@@ -1,5 +1,5 @@
 import type { Observable } from 'micro-observables';
-import { describeError, log } from '../log/logger';
+import { log } from '../../lib/log/logger';
 
 /**
  * Saves every later value of `value` with `save`. A save that fails is logged with `failureText` and
@@ -11,6 +11,6 @@ export function saveOnChange<T>(
   failureText: string,
 ): () => void {
   return value.subscribe((next) => {
-    save(next).catch((error: unknown) => log.warn(failureText, describeError(error)));
+    save(next).catch((error: unknown) => log.warn(failureText, { error }));
   });
 }

@@ -10,7 +10,7 @@
  */
 import * as v from 'valibot';
 import { AppError } from '../AppError';
-import { log, LogTag } from '../log/logger';
+import { log, LogTag } from '../../lib/log/logger';
 import { parseBackendDate } from './dates';
 
 export { v };
@@ -113,7 +113,7 @@ export function parseStored<S extends v.GenericSchema>(
 
 /** The failure of an answer of the wrong shape, logged once where it is found. */
 function unexpectedAnswer(what: string, reason: string): AppError {
-  log.warn(`${LogTag.apiWarning} Unexpected answer for ${what}`, reason);
+  log.warn(`${LogTag.apiWarning} Unexpected answer for {what}`, { what, reason });
   return new AppError('UnexpectedAnswer');
 }
 
@@ -148,10 +148,12 @@ export function parseAnswerList<S extends v.GenericSchema>(
   const dropped = list.length - entries.length;
   if (dropped === 0) return entries;
   if (entries.length === 0) throw unexpectedAnswer(what, `no entry of the right shape: ${reason}`);
-  log.warn(
-    `${LogTag.apiWarning} Dropped ${dropped} of ${list.length} ${what} entries of the wrong shape`,
+  log.warn(`${LogTag.apiWarning} Dropped {dropped} of {length} {what} entries of the wrong shape`, {
+    dropped,
+    length: list.length,
+    what,
     reason,
-  );
+  });
   return entries;
 }
 

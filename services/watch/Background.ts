@@ -1,6 +1,6 @@
 import type { AppStateSource } from '../../platform/AppState';
 import type { BackgroundModule } from '../../platform/Background';
-import { log, LogTag } from '../log/logger';
+import { log, LogTag } from '../../lib/log/logger';
 
 /**
  * The foreground service and the named background tasks of the native module. Each operation does
@@ -26,7 +26,7 @@ export class Background {
 
   async startForegroundService(title: string): Promise<void> {
     if (!this.native.startForegroundService) return;
-    log.info(`${LogTag.background} Starting foreground service with title ${title}`);
+    log.info(`${LogTag.background} Starting foreground service with title {title}`, { title });
     await this.native.startForegroundService(title);
   }
 
@@ -38,15 +38,15 @@ export class Background {
 
   async startBackgroundTask(name: string, onExpired?: () => void): Promise<void> {
     if (!this.native.startBackgroundTask) return;
-    log.info(`${LogTag.background} Starting background task ${name}`);
+    log.info(`${LogTag.background} Starting background task {name}`, { name });
     try {
       await this.native.startBackgroundTask(name);
     } catch {
-      log.warn(`${LogTag.background} Failed to start background task ${name}`);
+      log.warn(`${LogTag.background} Failed to start background task {name}`, { name });
       return;
     }
     this.expiries.set(name, () => {
-      log.warn(`${LogTag.background} Background task ${name} expired`);
+      log.warn(`${LogTag.background} Background task {name} expired`, { name });
       if (onExpired) onExpired();
       else void this.stopBackgroundTask(name);
     });
@@ -54,7 +54,7 @@ export class Background {
 
   async stopBackgroundTask(name: string): Promise<void> {
     if (!this.native.stopBackgroundTask) return;
-    log.info(`${LogTag.background} Stopping background task ${name}`);
+    log.info(`${LogTag.background} Stopping background task {name}`, { name });
     this.expiries.delete(name);
     await this.native.stopBackgroundTask(name);
   }

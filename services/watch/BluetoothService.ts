@@ -10,7 +10,7 @@ import type {
 import type { Permissions } from '../../platform/Permissions';
 import type { OperatingSystem } from '../../platform/Platform';
 import type { ManagedService } from '../ManagedService';
-import { LogTag, log } from '../log/logger';
+import { LogTag, log } from '../../lib/log/logger';
 import { observableToPromise, withTimeout } from '../utils/async';
 
 const RESTORE_IDENTIFIER = 'ble-orvelo';
@@ -48,7 +48,7 @@ export class BluetoothService implements ManagedService {
   }
 
   readonly handleStateChange = (state: BluetoothState): void => {
-    log.info(`${LogTag.ble} Bluetooth state: ${state}`);
+    log.info(`${LogTag.ble} Bluetooth state: {state}`, { state });
     this.setState(state);
   };
 
@@ -109,7 +109,7 @@ export class BluetoothService implements ManagedService {
           const enabled = observableToPromise(this.enabled.select((on) => on || undefined));
           manager
             .enable()
-            .catch((error: unknown) => log.warn(`${LogTag.ble} Switch-on request failed`, error));
+            .catch((error: unknown) => log.warn(`${LogTag.ble} Switch-on request failed`, { error }));
           await withTimeout(enabled, ENABLE_TIMEOUT_MS, () => new AppError('Timeout'));
         }
       } else if (this.os === 'ios' && !this.enabled.get()) {
@@ -121,23 +121,26 @@ export class BluetoothService implements ManagedService {
       }
       log.info(`${LogTag.ble} Bluetooth enabled`);
     } catch (error) {
-      log.warn(`${LogTag.ble} Failed to enable Bluetooth`, error);
+      log.warn(`${LogTag.ble} Failed to enable Bluetooth`, { error });
       throw error;
     }
   }
 
   private async ensureLocationPermission(): Promise<void> {
     const check = await this.permissions.check('ACCESS_FINE_LOCATION');
-    log.info(`${LogTag.permissions} ACCESS_FINE_LOCATION Check : ${check}`);
+    log.info(`${LogTag.permissions} ACCESS_FINE_LOCATION Check : {check}`, { check });
     if (check === 'granted') return;
     log.info(`${LogTag.permissions} Requesting Location permission...`);
     const results = await this.permissions.requestMultiple([
       'ACCESS_FINE_LOCATION',
       'ACCESS_BACKGROUND_LOCATION',
     ]);
-    log.info(`${LogTag.permissions} ACCESS_FINE_LOCATION After requesting : ${results.ACCESS_FINE_LOCATION}`);
+    log.info(`${LogTag.permissions} ACCESS_FINE_LOCATION After requesting : {ACCESS_FINE_LOCATION}`, {
+      ACCESS_FINE_LOCATION: results.ACCESS_FINE_LOCATION,
+    });
     log.info(
-      `${LogTag.permissions} ACCESS_BACKGROUND_LOCATION After requesting : ${results.ACCESS_BACKGROUND_LOCATION}`,
+      `${LogTag.permissions} ACCESS_BACKGROUND_LOCATION After requesting : {ACCESS_BACKGROUND_LOCATION}`,
+      { ACCESS_BACKGROUND_LOCATION: results.ACCESS_BACKGROUND_LOCATION },
     );
     if (results.ACCESS_FINE_LOCATION !== 'granted') {
       throw new Error(`${LogTag.ble} User denied required location permission`);
@@ -150,7 +153,7 @@ export class BluetoothService implements ManagedService {
     const restored = this.restoredDevices.find((device) => device.id === id);
     this.restoredDevices = [];
     if (restored) {
-      log.info(`${LogTag.ble} Found restored device with id ${id}`);
+      log.info(`${LogTag.ble} Found restored device with id {id}`, { id });
       return restored;
     }
     const [known] = await manager.devices([id]);

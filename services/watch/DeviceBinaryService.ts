@@ -2,7 +2,7 @@ import { List } from 'immutable';
 import { AppError } from '../AppError';
 import type { FileSystem } from '../../platform/FileSystem';
 import type { ManagedService } from '../ManagedService';
-import { describeError, log, LogTag } from '../log/logger';
+import { log, LogTag } from '../../lib/log/logger';
 import { lerp } from '../utils/misc';
 import { base64ToBytes } from '../../lib/base64';
 import type { Device } from './Device';
@@ -74,7 +74,7 @@ export class DeviceBinaryService implements ManagedService {
     if (!device) throw new AppError('DeviceDisconnected');
     const { fileName, type, version } = nameOf(url);
     if (this.isBinaryAlreadyInstalled(device, type, version)) {
-      log.info(`${LogTag.ble} Skipping binary ${fileName} as it is already installed`);
+      log.info(`${LogTag.ble} Skipping binary {fileName} as it is already installed`, { fileName });
       return;
     }
     try {
@@ -84,7 +84,7 @@ export class DeviceBinaryService implements ManagedService {
       await this.uploadBinary(path, (p) => onProgress?.(lerp(p, 0.2, 1)));
       this.markBinaryAsInstalled(device, type, version);
     } catch (error) {
-      log.warn(`${LogTag.ble} Failed to download/upload binary to device`, describeError(error));
+      log.warn(`${LogTag.ble} Failed to download/upload binary to device`, { error });
       throw error;
     }
   }
@@ -92,17 +92,17 @@ export class DeviceBinaryService implements ManagedService {
   async downloadBinary(url: string): Promise<string> {
     const target = `${this.fileSystem.cacheDirectory}/${nameOf(url).fileName}`;
     if (await this.fileSystem.exists(target)) {
-      log.info(`${LogTag.ble} Binary ${url} already downloaded`);
+      log.info(`${LogTag.ble} Binary {url} already downloaded`, { url });
       return target;
     }
-    log.info(`${LogTag.ble} Downloading new binary from ${url} to ${target}`);
+    log.info(`${LogTag.ble} Downloading new binary from {url} to {target}`, { url, target });
     const { status } = await this.fileSystem.download(url, target);
     if (status !== 200) {
-      log.warn(`${LogTag.ble} Failed to download binary with status-code ${status}`);
+      log.warn(`${LogTag.ble} Failed to download binary with status-code {status}`, { status });
       await this.fileSystem.unlink(target).catch(() => undefined);
       throw new AppError('FailedToDownload');
     }
-    log.info(`${LogTag.ble} Binary ${url} downloaded to ${target}`);
+    log.info(`${LogTag.ble} Binary {url} downloaded to {target}`, { url, target });
     return target;
   }
 
@@ -123,7 +123,7 @@ export class DeviceBinaryService implements ManagedService {
       return await this.readRawBinary(await this.extractBinary(path, directory));
     } finally {
       await this.fileSystem.unlink(directory).catch((error: unknown) => {
-        log.warn(`${LogTag.ble} Unable to remove the extraction folder ${directory}`, describeError(error));
+        log.warn(`${LogTag.ble} Unable to remove the extraction folder {directory}`, { directory, error });
       });
     }
   }
@@ -138,24 +138,24 @@ export class DeviceBinaryService implements ManagedService {
 
   /** Unpacks the archive into the directory (a new one unless given; the caller removes it). */
   async extractBinary(path: string, directory = this.newExtractionDirectory(path)): Promise<string> {
-    log.info(`${LogTag.ble} Extracting binary at path ${path}`);
+    log.info(`${LogTag.ble} Extracting binary at path {path}`, { path });
     const { baseName } = nameOf(path);
     try {
       await this.fileSystem.unzip(path, directory);
     } catch (error) {
       // A broken archive (an interrupted download) would otherwise be reused from the cache for good.
-      log.warn(`${LogTag.ble} Unable to extract archive, removing it`, describeError(error));
+      log.warn(`${LogTag.ble} Unable to extract archive, removing it`, { error });
       await this.fileSystem.unlink(path).catch(() => undefined);
       throw new Error('Failed to extract binary');
     }
     for (const candidate of [`${directory}/${baseName}.bin`, `${directory}/${baseName}/${baseName}.bin`]) {
       try {
         if (await this.fileSystem.exists(candidate)) {
-          log.info(`${LogTag.ble} Binary extracted at path ${candidate}`);
+          log.info(`${LogTag.ble} Binary extracted at path {candidate}`, { candidate });
           return candidate;
         }
       } catch {
-        log.warn(`${LogTag.ble} Unable to check if file exists at path ${candidate}`);
+        log.warn(`${LogTag.ble} Unable to check if file exists at path {candidate}`, { candidate });
       }
     }
     log.warn(`${LogTag.ble} Unable to find binary file from archive`);
@@ -164,9 +164,9 @@ export class DeviceBinaryService implements ManagedService {
   }
 
   async readRawBinary(path: string): Promise<Uint8Array> {
-    log.info(`${LogTag.ble} Reading binary at path ${path}`);
+    log.info(`${LogTag.ble} Reading binary at path {path}`, { path });
     const bytes = base64ToBytes(await this.fileSystem.readFileBase64(path));
-    log.info(`${LogTag.ble} Binary successfully read with length ${bytes.length}`);
+    log.info(`${LogTag.ble} Binary successfully read with length {length}`, { length: bytes.length });
     return bytes;
   }
 
@@ -184,7 +184,7 @@ export class DeviceBinaryService implements ManagedService {
       .filter((entry) => !(entry.deviceId === device.id && entry.type === type))
       .push(new InstalledDeviceBinary(device.id, type, version, new Date(this.now())));
     this.deviceBinaryStorage.saveInstalledBinaries(this.installed).catch((error: unknown) => {
-      log.warn('Failed to save the installed binaries', describeError(error));
+      log.warn('Failed to save the installed binaries', { error });
     });
   }
 }

@@ -1,5 +1,5 @@
 import type { Observable } from 'micro-observables';
-import { isLogging, log, LogTag } from '../log/logger';
+import { isLogging, log, LogTag } from '../../lib/log/logger';
 import { AppError } from '../AppError';
 import type { FrameCodec } from './FrameCodec';
 import type { Device } from './Device';
@@ -154,7 +154,7 @@ export class DeviceBinaryUploader {
       log.info(`${TAG} Stopping binary upload, binary is already installed on device`);
       return true;
     }
-    log.warn(`${TAG} Failed to send start command (nack: ${ack.nackReason})`);
+    log.warn(`${TAG} Failed to send start command (nack: {nackReason})`, { nackReason: ack.nackReason });
     throw new Error('Failed to send start command');
   }
 
@@ -192,7 +192,7 @@ export class DeviceBinaryUploader {
     } else {
       const ack = await this.sendWithAck(stop);
       if (!ack.isAck()) {
-        log.warn(`${TAG} Failed to send stop command (nack: ${ack.nackReason})`);
+        log.warn(`${TAG} Failed to send stop command (nack: {nackReason})`, { nackReason: ack.nackReason });
         throw new Error('Failed to send stop command');
       }
     }
@@ -283,13 +283,16 @@ export class DeviceBinaryUploader {
     }
     const ack = await answer;
     if (!ack.isAck()) {
-      log.warn(`${TAG} Failed to send frame payload (nack: ${ack.nackReason})`);
+      log.warn(`${TAG} Failed to send frame payload (nack: {nackReason})`, { nackReason: ack.nackReason });
       throw new Error('Failed to send frame payload');
     }
     const before = this.receivedMask;
     this.receivedMask = ack.responseBitMask & 0xffff;
     if (isLogging()) {
-      log.info(`${TAG} Received frame ack: expected ${this.expectedMask} - received ${this.receivedMask}`);
+      log.info(`${TAG} Received frame ack: expected {expectedMask} - received {receivedMask}`, {
+        expectedMask: this.expectedMask,
+        receivedMask: this.receivedMask,
+      });
     }
     const gained = this.receivedMask & ~before;
     if (this.receivedMask === this.expectedMask) {
@@ -299,7 +302,10 @@ export class DeviceBinaryUploader {
     } else if (gained !== 0) {
       this.roundsWithoutProgress = 0;
     } else if (++this.roundsWithoutProgress >= MAX_ROUNDS_WITHOUT_PROGRESS) {
-      log.warn(`${TAG} Block ${this.block} made no progress after ${this.roundsWithoutProgress} rounds`);
+      log.warn(`${TAG} Block {block} made no progress after {roundsWithoutProgress} rounds`, {
+        block: this.block,
+        roundsWithoutProgress: this.roundsWithoutProgress,
+      });
       throw new Error('Failed to send frame payload');
     }
     this.prepareBlockFrameIndexes();

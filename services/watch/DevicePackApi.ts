@@ -1,6 +1,6 @@
 import type { ApiClient } from '../ApiClient';
-import { log } from '../log/logger';
-import { MASK, registerSecret } from '../log/mask';
+import { log } from '../../lib/log/logger';
+import { registerSecret } from '../../lib/log/mask';
 import { DataObject } from '../utils/DataObject';
 import { isJsonObject, parseAnswer, record, v } from '../utils/schema';
 import type { DeviceDownloads } from './Watch';
@@ -33,7 +33,7 @@ export function devicePackFromJson(packId: string, json: unknown): DevicePack {
   const first = parseAnswer(packAccessory, parseAnswer(packAnswer, json, 'pack').accessories[0], 'pack');
   const token = first.token;
   registerSecret(token);
-  log.info('json.accessories[0] : ', { ...first, token: token ? MASK : first.token });
+  log.info('json.accessories[0] : ', { accessory: first });
   return new DevicePack(packId, first.type, first.module, token, deviceDownloadsFromJson(first.downloads));
 }
 

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../ApiClient';
-import { log } from '../log/logger';
+import { log } from '../../lib/log/logger';
+import { ABSENT } from '../../lib/log/mask';
 import { parseAnswer, record, v } from '../utils/schema';
 import { DevicePayload } from './DevicePayload';
 
@@ -46,7 +47,10 @@ export class DevicePayloadApi {
       data.lat = position.lat;
       data.lng = position.lng;
     }
-    log.info(`pushPlayloadFromDevice : data => ${position?.lat ?? '-'},${position?.lng ?? '-'}`);
+    log.info('pushPlayloadFromDevice : data => {lat},{lng}', {
+      lat: position?.lat ?? ABSENT,
+      lng: position?.lng ?? ABSENT,
+    });
     return payloadsFromJson(
       await this.apiClient.postWithRetry<unknown>(accessoryPath(serialNumber), { data }),
     );

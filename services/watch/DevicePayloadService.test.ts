@@ -6,6 +6,7 @@ import { relaySection, holdFrameForWatch } from '../../simulators/backend/routes
 import { watchesSection } from '../../simulators/backend/routes/watches';
 import { onWatchEvent, type DecodedWatchEvent } from '../../simulators/backend/watchEvents';
 import { encodeNetworkFrame } from '../../simulators/watch/networkFrames';
+import { addLogSink } from '../../lib/log/logger';
 import { Signal } from '../utils/Signal';
 import { Device } from './Device';
 import { DevicePayload } from './DevicePayload';
@@ -85,6 +86,32 @@ describe('DevicePayloadService relay', () => {
     expect(phone.writes).toEqual([codec.buildAckPayload(frame, 0).toHex(), '1f0102', '1f0304']);
     expect(phone.writes[0]).toHaveLength(14);
     expect(watchesSection(env.backend.state).accessories[0]?.batteryLevel).toBe(61);
+  });
+
+  it('logs the position in its two lines for the phone, and leaves it out of the lines that leave it', async () => {
+    const onPhone: string[] = [];
+    const mailed: string[] = [];
+    const removeOnPhone = addLogSink((_level, line) => onPhone.push(line), { personal: true });
+    const removeMailed = addLogSink((_level, line) => mailed.push(line));
+    const phone = setUp();
+    await phone.service.sendReceivedPayloadsToServer(device, sosFrame(false));
+    const noFix = setUp({ position: false });
+    await noFix.service.sendReceivedPayloadsToServer(device, sosFrame(false));
+    removeOnPhone();
+    removeMailed();
+    const relayLines = (lines: string[]) => lines.filter((line) => /^(sendReceived|pushPlayload)/.test(line));
+    expect(relayLines(onPhone)).toEqual([
+      'sendReceivedPayloadsToServer :  lat: 45.5 lng: 4.5',
+      'pushPlayloadFromDevice : data => 45.5,4.5',
+      'sendReceivedPayloadsToServer :  lat: - lng: -',
+      'pushPlayloadFromDevice : data => -,-',
+    ]);
+    expect(relayLines(mailed)).toEqual([
+      'sendReceivedPayloadsToServer :  lat: (personal) lng: (personal)',
+      'pushPlayloadFromDevice : data => (personal),(personal)',
+      'sendReceivedPayloadsToServer :  lat: - lng: -',
+      'pushPlayloadFromDevice : data => -,-',
+    ]);
   });
 
   it('posts without lat and lng when no fix comes, and sends no acknowledgement a frame does not ask for', async () => {

@@ -1,7 +1,8 @@
 import { combineDisposers, type Disposer } from '../utils/disposers';
 import type { Observable } from 'micro-observables';
 import type { ManagedService } from '../ManagedService';
-import { describeError, log, LogTag } from '../log/logger';
+import { log, LogTag } from '../../lib/log/logger';
+import { ABSENT } from '../../lib/log/mask';
 import { withTimeout } from '../utils/async';
 import type { ReadOnlySignal } from '../utils/Signal';
 import type { Device } from './Device';
@@ -45,12 +46,12 @@ export class DevicePayloadService implements ManagedService {
       this.deviceService.connectedDevice.subscribe((device) => {
         if (!device) return;
         this.geolocationService.requestPermission().catch((error: unknown) => {
-          log.warn(`${LogTag.gps} Location permission request failed`, describeError(error));
+          log.warn(`${LogTag.gps} Location permission request failed`, { error });
         });
       }),
       this.deviceService.onDevicePayloadReceived.add(({ device, payload }) => {
         this.sendReceivedPayloadsToServer(device, payload).catch((error: unknown) => {
-          log.warn('sendReceivedPayloadsToServer failed', describeError(error));
+          log.warn('sendReceivedPayloadsToServer failed', { error });
         });
       }),
     );
@@ -83,10 +84,10 @@ export class DevicePayloadService implements ManagedService {
         // Without a fix the frame goes without a place: an alarm must never wait on the GPS.
         position = null;
       }
-      log.info(
-        'sendReceivedPayloadsToServer : ',
-        `lat: ${position?.lat ?? '-'} lng: ${position?.lng ?? '-'}`,
-      );
+      log.info('sendReceivedPayloadsToServer :  lat: {lat} lng: {lng}', {
+        lat: position?.lat ?? ABSENT,
+        lng: position?.lng ?? ABSENT,
+      });
       const answers = await this.devicePayloadApi.pushPayloadFromDevice(
         device.serialNumber,
         payload,
@@ -110,7 +111,7 @@ export class DevicePayloadService implements ManagedService {
 
   private startAck(ackType: DevicePayloadAckType, payload: DevicePayload): void {
     this.sendAckForPayload(ackType, payload).catch((error: unknown) => {
-      log.warn('Failed to send the local acknowledgement', describeError(error));
+      log.warn('Failed to send the local acknowledgement', { error });
     });
   }
 }

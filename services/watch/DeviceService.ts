@@ -5,8 +5,8 @@ import type { BleError, BlePeripheral, BleSubscription, BluetoothCentral } from 
 import type { NetworkReachability } from '../../platform/Network';
 import type { OperatingSystem } from '../../platform/Platform';
 import type { ManagedService } from '../ManagedService';
-import { LogTag, isLogging, log } from '../log/logger';
-import { MASK, registerSecret } from '../log/mask';
+import { LogTag, isLogging, log } from '../../lib/log/logger';
+import { registerSecret } from '../../lib/log/mask';
 import { requireDefined } from '../utils/assert';
 import { debounceAsync, performAsyncWithRetry } from '../utils/async';
 import { Deadlines } from '../utils/Deadlines';
@@ -70,9 +70,10 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** What a send whose sender gave up ends with; nobody waits for it any more. */
 const abandoned = () => new Error('Send abandoned by its sender');
 
-function maskedToken(token: string | undefined): string {
+/** The token as a log field: masked by its name, and remembered so that no other field shows it. */
+function tokenForLog(token: string | undefined): string | undefined {
   registerSecret(token);
-  return token ? MASK : 'undefined';
+  return token || undefined;
 }
 
 /** The Bluetooth link to one watch at a time: connection, token challenge and the exchange of frames. */
@@ -121,7 +122,7 @@ export class DeviceService implements ManagedService {
   private endAckWaits(): void {
     if (this.ackWaiters.length === 0) return;
     const waits = this.ackWaiters.splice(0);
-    log.info(`${LogTag.ble} Link changed: ${waits.length} acknowledgement wait(s) ended`);
+    log.info(`${LogTag.ble} Link changed: {count} acknowledgement wait(s) ended`, { count: waits.length });
     const error = new AppError('DeviceDisconnected');
     for (const wait of waits) wait.linkLost(error);
   }
@@ -146,12 +147,14 @@ export class DeviceService implements ManagedService {
   );
 
   private async performConnection(givenSerialNumber: string, token?: string): Promise<Device> {
-    log.info(`${LogTag.ble} Finding and connecting to device with serial ${givenSerialNumber}`);
+    log.info(`${LogTag.ble} Finding and connecting to device with serial {givenSerialNumber}`, {
+      givenSerialNumber,
+    });
     const serialNumber = givenSerialNumber.toUpperCase();
     const current = this.device.get();
     if (current) {
       if (current.serialNumber === serialNumber) {
-        log.info(`${LogTag.ble} Already connected to device with serial ${serialNumber}`);
+        log.info(`${LogTag.ble} Already connected to device with serial {serialNumber}`, { serialNumber });
         return current;
       }
       await this.disconnectFromDevice();
@@ -168,22 +171,26 @@ export class DeviceService implements ManagedService {
       const central = await this.bluetoothService.getManager();
 
       if (await central.isDeviceConnected(bleDevice.id)) {
-        log.info(`${LogTag.ble} Already connected to found BLE device ${bleDevice.id} (state-restoration)`);
+        log.info(`${LogTag.ble} Already connected to found BLE device {id} (state-restoration)`, {
+          id: bleDevice.id,
+        });
       } else {
-        log.info(`${LogTag.ble} Connecting to device ${bleDevice.id}`);
+        log.info(`${LogTag.ble} Connecting to device {id}`, { id: bleDevice.id });
         const timeout = this.os === 'android' ? ANDROID_CONNECTION_TIMEOUT_MS : undefined;
         await central.connectToDevice(bleDevice.id, timeout === undefined ? {} : { timeout });
         opened = { central, id: bleDevice.id };
-        log.info(`${LogTag.ble} Connected to device ${bleDevice.id}`);
+        log.info(`${LogTag.ble} Connected to device {id}`, { id: bleDevice.id });
         await central.discoverAllServicesAndCharacteristics(bleDevice.id);
-        log.info(`${LogTag.ble} Services and characteristics discovered for device ${bleDevice.id}`);
+        log.info(`${LogTag.ble} Services and characteristics discovered for device {id}`, {
+          id: bleDevice.id,
+        });
         const services = (await central.servicesForDevice(bleDevice.id)).map((uuid) => uuid.toLowerCase());
         if (!REQUIRED_SERVICES.every((uuid) => services.includes(uuid))) {
           throw new Error('Missing required BLE services');
         }
-        log.info(`${LogTag.ble} Device id : ${device.id}`);
-        log.info(`${LogTag.ble} Device serialNumber : ${device.serialNumber}`);
-        log.info(`${LogTag.ble} Device token : ${maskedToken(device.token)}`);
+        log.info(`${LogTag.ble} Device id : {id}`, { id: device.id });
+        log.info(`${LogTag.ble} Device serialNumber : {serialNumber}`, { serialNumber: device.serialNumber });
+        log.info(`${LogTag.ble} Device token : {token}`, { token: tokenForLog(device.token) });
         await this.performTokenChallenge(device);
       }
 
@@ -202,7 +209,7 @@ export class DeviceService implements ManagedService {
           this.handleDeviceFlowControlReceived,
         ),
       ];
-      log.info(`${LogTag.ble} Characteristics monitored from device ${bleDevice.id}`);
+      log.info(`${LogTag.ble} Characteristics monitored from device {id}`, { id: bleDevice.id });
       this.disconnectionSubscription?.remove();
       this.disconnectionSubscription = central.onDeviceDisconnected(
         bleDevice.id,
@@ -212,7 +219,10 @@ export class DeviceService implements ManagedService {
       this.setDevice(device);
       return device;
     } catch (error) {
-      log.warn(`${LogTag.ble} Failed to connect to device with serial ${serialNumber}`, error);
+      log.warn(`${LogTag.ble} Failed to connect to device with serial {serialNumber}`, {
+        serialNumber,
+        error,
+      });
       this.state.set(DeviceConnectionState.Disconnected);
       if (opened) await this.cancelOpenedConnection(opened.central, opened.id);
       throw error;
@@ -222,10 +232,10 @@ export class DeviceService implements ManagedService {
   private async cancelOpenedConnection(central: BluetoothCentral, id: string): Promise<void> {
     try {
       await central.cancelDeviceConnection(id);
-      log.info(`${LogTag.ble} Cancelled connection to device ${id} after failed attempt`);
+      log.info(`${LogTag.ble} Cancelled connection to device {id} after failed attempt`, { id });
     } catch (error) {
       // The link may already be gone; the attempt's own failure is what the caller needs.
-      log.warn(`${LogTag.ble} Failed to cancel connection to device ${id}`, error);
+      log.warn(`${LogTag.ble} Failed to cancel connection to device {id}`, { id, error });
     }
   }
 
@@ -233,7 +243,7 @@ export class DeviceService implements ManagedService {
     givenSerialNumber: string,
     token?: string,
   ): Promise<{ device: Device; bleDevice: BlePeripheral }> {
-    log.info(`${LogTag.ble} Finding device with serial ${givenSerialNumber}`);
+    log.info(`${LogTag.ble} Finding device with serial {givenSerialNumber}`, { givenSerialNumber });
     const serialNumber = givenSerialNumber.toUpperCase();
     try {
       if (this.os === 'ios') {
@@ -241,7 +251,10 @@ export class DeviceService implements ManagedService {
         if (known?.token) {
           const bleDevice = await this.bluetoothService.getDeviceWithId(known.id);
           if (bleDevice) {
-            log.info(`${LogTag.ble} Device with serial ${serialNumber} already known (${known.id})`);
+            log.info(`${LogTag.ble} Device with serial {serialNumber} already known ({id})`, {
+              serialNumber,
+              id: known.id,
+            });
             // A token handed in by the caller is the newest one (a watch set up again): it replaces the stored one.
             const device =
               token && token !== known.token
@@ -250,17 +263,21 @@ export class DeviceService implements ManagedService {
             return { device, bleDevice };
           }
           log.info(
-            `${LogTag.ble} Device with serial ${serialNumber} already known (${known.id}) but BLE manager is not aware of it yet. Let's scan`,
+            `${LogTag.ble} Device with serial {serialNumber} already known ({id}) but BLE manager is not aware of it yet. Let's scan`,
+            { serialNumber, id: known.id },
           );
         }
       }
       const bleDevice = await this.scanDevice(serialNumber, SCAN_TIMEOUT_MS);
       const previous = this.getDeviceWithSerialNumber(serialNumber);
       const device = this.remember(new Device(bleDevice.id, serialNumber, token || previous?.token));
-      log.info(`${LogTag.ble} Device with serial ${serialNumber} found (${bleDevice.id})`);
+      log.info(`${LogTag.ble} Device with serial {serialNumber} found ({id})`, {
+        serialNumber,
+        id: bleDevice.id,
+      });
       return { device, bleDevice };
     } catch (error) {
-      log.warn(`${LogTag.ble} Failed to find device with serial ${serialNumber}`, error);
+      log.warn(`${LogTag.ble} Failed to find device with serial {serialNumber}`, { serialNumber, error });
       throw error;
     }
   }
@@ -273,7 +290,7 @@ export class DeviceService implements ManagedService {
       device,
     ];
     this.deviceStorage.saveKnownDevices(this.knownDevices).catch((error: unknown) => {
-      log.warn(`${LogTag.ble} Failed to save known devices`, error);
+      log.warn(`${LogTag.ble} Failed to save known devices`, { error });
     });
     return device;
   }
@@ -287,7 +304,7 @@ export class DeviceService implements ManagedService {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
-        log.info(`${LogTag.ble} Scan failed`, error);
+        log.info(`${LogTag.ble} Scan failed`, { error });
         central.stopDeviceScan();
         reject(error);
       };
@@ -297,14 +314,15 @@ export class DeviceService implements ManagedService {
         (error: BleError | null, peripheral: BlePeripheral | null) => {
           if (settled) return;
           if (error) {
-            log.info(`${LogTag.blePlain} error code : ${String(error.errorCode)}`);
+            log.info(`${LogTag.blePlain} error code : {errorCode}`, { errorCode: error.errorCode });
             fail(error);
             return;
           }
           if (!peripheral) return;
-          log.info(
-            `${LogTag.ble} Discovered device named ${String(peripheral.name)} with id ${peripheral.id}`,
-          );
+          log.info(`${LogTag.ble} Discovered device named {name} with id {id}`, {
+            name: peripheral.name,
+            id: peripheral.id,
+          });
           if (peripheral.name === serialNumber) {
             settled = true;
             clearTimeout(timer);
@@ -318,15 +336,17 @@ export class DeviceService implements ManagedService {
 
   async performTokenChallenge(device: Device): Promise<void> {
     try {
-      log.info(`${LogTag.ble} Reading challenge value with token ${maskedToken(device.token)}`);
+      log.info(`${LogTag.ble} Reading challenge value with token {token}`, {
+        token: tokenForLog(device.token),
+      });
       const challenge = await this.readCharacteristic(
         device.id,
         DeviceUuids.ChallengeService,
         DeviceUuids.ChallengeCharacteristic,
       );
-      log.info(`${LogTag.ble} Read challenge value`, bytesToHex(challenge));
+      log.info(`${LogTag.ble} Read challenge value`, { challenge: bytesToHex(challenge) });
       const answer = this.codec.buildChallengePayload(challenge, requireDefined(device.token));
-      log.info(`${LogTag.ble} Writing challenge response`, answer.toHex());
+      log.info(`${LogTag.ble} Writing challenge response`, { answer: answer.toHex() });
       await this.writeCharacteristic(
         device.id,
         DeviceUuids.ChallengeService,
@@ -341,7 +361,7 @@ export class DeviceService implements ManagedService {
         DeviceUuids.ChallengeService,
         DeviceUuids.ChallengeCharacteristic,
       );
-      log.info(`${LogTag.ble} Read new challenge value`, bytesToHex(result));
+      log.info(`${LogTag.ble} Read new challenge value`, { challenge: bytesToHex(result) });
       const bondState = result[17];
       if (bondState === undefined) {
         throw new Error(`Bond-state value too short: ${result.length} bytes`);
@@ -351,7 +371,7 @@ export class DeviceService implements ManagedService {
       }
       log.info(`${LogTag.ble} Challenge successful`);
     } catch (error) {
-      log.info(`${LogTag.ble} Failed to bond with connected device`, error);
+      log.info(`${LogTag.ble} Failed to bond with connected device`, { error });
       throw error;
     }
   }
@@ -363,20 +383,20 @@ export class DeviceService implements ManagedService {
       return;
     }
     try {
-      log.info(`${LogTag.ble} Disconnecting from device ${device.id}`);
+      log.info(`${LogTag.ble} Disconnecting from device {id}`, { id: device.id });
       const central = await this.bluetoothService.getManager();
       await central.cancelDeviceConnection(device.id);
       this.state.set(DeviceConnectionState.Disconnected);
       this.setDevice(undefined);
-      log.info(`${LogTag.ble} Disconnected from device ${device.id}`);
+      log.info(`${LogTag.ble} Disconnected from device {id}`, { id: device.id });
     } catch (error) {
-      log.warn(`${LogTag.ble} Failed to disconnect from device ${device.id}`, error);
+      log.warn(`${LogTag.ble} Failed to disconnect from device {id}`, { id: device.id, error });
       throw error;
     }
   }
 
   readonly handleDeviceDisconnection = (error: BleError | null, peripheral: BlePeripheral): void => {
-    log.warn(`${LogTag.ble} Lost connection with device ${peripheral.id}`, error ?? '');
+    log.warn(`${LogTag.ble} Lost connection with device {id}`, { id: peripheral.id, error: error ?? '' });
     const device = this.device.get();
     if (!device || device.id !== peripheral.id) {
       log.warn(`${LogTag.ble} Disconnected from unknown device`);
@@ -423,7 +443,8 @@ export class DeviceService implements ManagedService {
    * each frame costs one write and one settlement, nothing more.
    */
   sendPayloadToConnectedDevice(payload: DevicePayload): Promise<void> {
-    if (isLogging()) log.info(`${LogTag.ble} Sending payload to connected device (${payload.toHex()})`);
+    if (isLogging())
+      log.info(`${LogTag.ble} Sending payload to connected device ({payload})`, { payload: payload.toHex() });
     const device = this.linkedDevice;
     const central = this.bluetoothService.readyManager;
     if (!device || !central) return this.sendPayloadOnceReady(device, payload);
@@ -469,7 +490,7 @@ export class DeviceService implements ManagedService {
 
   /** Logs a failed write and names what the caller gets for it. */
   private sendFailure(error: unknown, device: Device | undefined): unknown {
-    log.warn(`${LogTag.ble} Failed to send payload`, error);
+    log.warn(`${LogTag.ble} Failed to send payload`, { error });
     // A write that fails because the link went down meanwhile is the link's loss, whatever the
     // platform called it.
     if (device && this.device.get() !== device && !(error instanceof AppError)) {
@@ -585,7 +606,7 @@ export class DeviceService implements ManagedService {
 
   readonly handleDevicePayloadReceived = (error: BleError | null, value: Uint8Array | null): void => {
     if (error) {
-      log.warn(`${LogTag.ble} Failed to monitor RX characteristic`, error);
+      log.warn(`${LogTag.ble} Failed to monitor RX characteristic`, { error });
       return;
     }
     try {
@@ -593,32 +614,38 @@ export class DeviceService implements ManagedService {
       const payload = DevicePayload.fromBytes(requireDefined(value));
       const ack = DevicePayloadAck.parse(payload);
       if (isLogging()) {
-        log.info(
-          `${LogTag.ble} Received payload ${payload.toHex()} from device ${device.id} (ack: ${ack !== undefined})`,
-        );
+        log.info(`${LogTag.ble} Received payload {payload} from device {id} (ack: {ack})`, {
+          payload: payload.toHex(),
+          id: device.id,
+          ack: ack !== undefined,
+        });
       }
       if (ack) {
         const waiter = this.ackWaiters.shift();
         if (waiter) {
           waiter.deliver(ack);
         } else {
-          log.warn(`${LogTag.ble} Received payload-ack ${payload.toHex()} while no interceptors were set up`);
+          log.warn(`${LogTag.ble} Received payload-ack {payload} while no interceptors were set up`, {
+            payload: payload.toHex(),
+          });
         }
         return;
       }
       this.payloadReceived.dispatch({ device, payload });
     } catch (dropped) {
-      log.warn(`${LogTag.ble} Dropped notification of RX characteristic`, dropped);
+      log.warn(`${LogTag.ble} Dropped notification of RX characteristic`, { dropped });
     }
   };
 
   readonly handleDeviceFlowControlReceived = (error: BleError | null, value: Uint8Array | null): void => {
     if (error) {
-      log.warn(`${LogTag.ble} Failed to monitor flow-control characteristic`, error);
+      log.warn(`${LogTag.ble} Failed to monitor flow-control characteristic`, { error });
       return;
     }
     // In hexadecimal, as every frame of the link appears in the log.
-    log.info(`${LogTag.ble} Received flow-control ${value ? bytesToHex(value) : 'null'}`);
+    log.info(`${LogTag.ble} Received flow-control {flowControl}`, {
+      flowControl: value ? bytesToHex(value) : 'null',
+    });
   };
 
   async sendStartToConnectedDevice(): Promise<void> {

@@ -1,8 +1,7 @@
 import type { ManagedService } from '../ManagedService';
 import { AppError } from '../AppError';
 import { statusOf } from '../ApiError';
-import { describeError, log } from '../log/logger';
-import { MASK } from '../log/mask';
+import { log } from '../../lib/log/logger';
 import { Gender } from '../utils/Gender';
 import { performAsyncWithRetry } from '../utils/async';
 import { Signal, type ReadOnlySignal } from '../utils/Signal';
@@ -99,7 +98,7 @@ export class DeviceSetupService implements ManagedService {
   }
 
   async getPackForDevice(packId: string): Promise<DevicePack> {
-    log.info('pack id : ', packId);
+    log.info('pack id : ', { packId });
     const known = this.packs.get(packId);
     if (known) return known;
     log.info('getPackForDevice : pack is null');
@@ -113,7 +112,7 @@ export class DeviceSetupService implements ManagedService {
     try {
       packId = normalizePackId(code).packId;
     } catch (error) {
-      log.info('normalizedPack ', describeError(error));
+      log.info('normalizedPack ', { error });
       return DeviceAvailability.InvalidSerial;
     }
     try {
@@ -164,9 +163,11 @@ export class DeviceSetupService implements ManagedService {
     let reference = code;
     const report = (step: DeviceSetupStep, fraction = 0) => {
       if (step === lastStep && Math.floor(fraction * 10) === Math.floor(lastFraction * 10)) return;
-      log.info(
-        `Setting up device from pack ${reference}, step ${step}, progress ${Math.floor(fraction * 100)}%`,
-      );
+      log.info('Setting up device from pack {reference}, step {step}, progress {percent}%', {
+        reference,
+        step,
+        percent: Math.floor(fraction * 100),
+      });
       lastStep = step;
       lastFraction = fraction;
       onProgress(step, fraction);
@@ -177,7 +178,7 @@ export class DeviceSetupService implements ManagedService {
       const { packId, serialNumber } = normalizePackId(code);
       reference = packId;
       const pack = await this.getPackForDevice(packId);
-      log.info('pack token ', pack.deviceToken ? MASK : 'undefined');
+      log.info('pack token ', { deviceToken: pack.deviceToken || undefined });
       if (!pack.deviceToken) throw new Error('Device Token undefined');
       report(DeviceSetupStep.Connecting);
       const device = await performAsyncWithRetry(
@@ -198,10 +199,10 @@ export class DeviceSetupService implements ManagedService {
       await this.devicePackApi.registerDeviceWithPack(serialNumber, pack);
       await this.authService.refreshToken();
       report(DeviceSetupStep.Complete);
-      log.info(`Successfully setup device from pack ${packId}`);
+      log.info('Successfully setup device from pack {packId}', { packId });
       this.setUp.dispatch(device);
     } catch (error) {
-      log.warn(`Failed to setup device from pack ${reference}`, describeError(error));
+      log.warn('Failed to setup device from pack {reference}', { reference, error });
       throw error;
     }
   }

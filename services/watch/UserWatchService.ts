@@ -2,7 +2,7 @@ import { combineDisposers, type Disposer } from '../utils/disposers';
 import i18next from 'i18next';
 import type { Observable } from 'micro-observables';
 import type { ManagedService } from '../ManagedService';
-import { describeError, log, LogTag } from '../log/logger';
+import { log, LogTag } from '../../lib/log/logger';
 import { debounceAsync } from '../utils/async';
 import type { Background } from './Background';
 import type { Device } from './Device';
@@ -89,7 +89,7 @@ export class UserWatchService implements ManagedService {
   async clear(): Promise<void> {
     this.session++;
     this.deviceService.disconnectFromDevice().catch((error: unknown) => {
-      log.warn('Failed to disconnect from the watch', describeError(error));
+      log.warn('Failed to disconnect from the watch', { error });
     });
     await this.parts.background.stopForegroundService();
   }
@@ -104,7 +104,7 @@ export class UserWatchService implements ManagedService {
 
   private startRun(withBinaries: boolean): void {
     this.connectAndSync(withBinaries).catch((error: unknown) => {
-      log.warn('Watch connect and sync failed', describeError(error));
+      log.warn('Watch connect and sync failed', { error });
     });
   }
 

@@ -1,7 +1,7 @@
 import { List } from 'immutable';
 import { Observable, observable } from 'micro-observables';
 import type { ManagedService } from '../ManagedService';
-import { describeError, log, LogTag } from '../log/logger';
+import { log, LogTag } from '../../lib/log/logger';
 import { combineDisposers, type Disposer } from '../utils/disposers';
 import type { ReadOnlySignal } from '../utils/Signal';
 import type { Watch } from './Watch';
@@ -75,9 +75,7 @@ export class WatchService implements ManagedService {
   }
 
   private startRefresh(): void {
-    this.refreshWatches().catch((error: unknown) =>
-      log.warn('Failed to refresh the watches', describeError(error)),
-    );
+    this.refreshWatches().catch((error: unknown) => log.warn('Failed to refresh the watches', { error }));
   }
 
   private async handlePayload(): Promise<void> {
@@ -85,13 +83,13 @@ export class WatchService implements ManagedService {
       log.info('WatchService received a payload');
       const last = await this.watchStorage.loadLastWatchRefreshRequestDate();
       const days = WatchStorage.getLastWatchRefreshRequestDateInDays(last, this.now());
-      log.info(`${LogTag.refreshWatches} lastWatchRefreshRequestDateInDays ${days}`);
+      log.info(`${LogTag.refreshWatches} lastWatchRefreshRequestDateInDays {days}`, { days });
       if (days > 1) {
         this.startRefresh();
         await this.watchStorage.saveLastWatchRefreshRequestDate(new Date(this.now()));
       }
     } catch (error) {
-      log.warn('Failed to check the watch list age', describeError(error));
+      log.warn('Failed to check the watch list age', { error });
     }
   }
 }

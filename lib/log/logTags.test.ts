@@ -29,3 +29,17 @@ it('every tagged log line takes its tag from the one tag list', () => {
   }
   expect(handWritten).toEqual([]);
 });
+
+it('every log message is the code’s own text, with each value in a field', () => {
+  const written: string[] = [];
+  for (const file of folders.flatMap((folder) => sources(path.join(root, folder)))) {
+    const text = readFileSync(file, 'utf8');
+    for (const [, message] of text.matchAll(/log\.(?:debug|info|warn|error)\(\s*`((?:[^`\\]|\\.)*)`/g)) {
+      for (const [, expression] of message!.matchAll(/\$\{([^}]*)\}/g)) {
+        if (!/^(LogTag\.\w+|TAG)$/.test(expression!))
+          written.push(`${path.relative(root, file)}: ${message}`);
+      }
+    }
+  }
+  expect(written).toEqual([]);
+});
