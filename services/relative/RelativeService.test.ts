@@ -4,7 +4,7 @@ import { observable } from 'micro-observables';
 import type { OperatingSystem } from '../../platform/Platform';
 import { signedInPhone } from '../../test/careSession';
 import { backendForEachTest } from '../../test/backend';
-import type { RelativesSection } from '../../simulators/backend/careFixture';
+import { relativesSection } from '../../simulators/backend/routes/relatives';
 import { findUserByKey } from '../../simulators/backend/state';
 import { PhoneNumber } from '../PhoneNumber';
 import { Signal } from '../utils/Signal';
@@ -78,7 +78,7 @@ function setUp(userKey: string, options: { wearers?: string[]; os?: OperatingSys
   return { ...phone, service, watches, user, notifications, requests };
 }
 
-const section = () => env.backend.state.extra.relatives as RelativesSection;
+const section = () => relativesSection(env.backend.state);
 const keys = (list: Iterable<Relative>) => [...list].map((r) => r.businessKey || r.phoneNumber);
 const invite = (service: RelativeService, owner: Relative, number: string) =>
   service.inviteFollower(owner, {
