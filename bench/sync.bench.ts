@@ -18,7 +18,8 @@ import { ApiClient } from '../services/ApiClient';
 import { addLogSink, setConsoleLogging, setDebugLogging } from '../services/log/logger';
 import { RelativeType, type Relative } from '../services/relative/Relative';
 import { RelativeApi, relativeFromJson } from '../services/relative/RelativeApi';
-import { RelativeService, type CircleNotification } from '../services/relative/RelativeService';
+import { RelativeService } from '../services/relative/RelativeService';
+import type { NotificationReceived } from '../services/notification/NotificationPayload';
 import { RelativeStorage } from '../services/relative/RelativeStorage';
 import { ReminderApi } from '../services/reminder/ReminderApi';
 import { ReminderService } from '../services/reminder/ReminderService';
@@ -159,7 +160,7 @@ async function main(): Promise<void> {
     ),
   };
   const notifications = {
-    onNotificationReceived: new Signal<CircleNotification>().readOnly(),
+    onNotificationReceived: new Signal<NotificationReceived>().readOnly(),
     publishLocalNotification: () => undefined,
   };
   const relativeService = new RelativeService(

@@ -10,7 +10,8 @@ import { PhoneNumber } from '../PhoneNumber';
 import { Signal } from '../utils/Signal';
 import { RelativeQualifier, RelativeType, type Relative } from './Relative';
 import { RelativeApi, relativeFromJson } from './RelativeApi';
-import { RelativeService, type CircleNotification } from './RelativeService';
+import { RelativeService } from './RelativeService';
+import type { NotificationReceived } from '../notification/NotificationPayload';
 import { RelativeStorage } from './RelativeStorage';
 import type { RelativeWatch } from './RelativeWatch';
 
@@ -48,7 +49,7 @@ function setUp(userKey: string, options: { wearers?: string[]; os?: OperatingSys
     record?.with({ watch: watches.get().find((w) => w.relativeKey === record.businessKey) ?? null }) ?? null;
   user.set(attach(userRecord(userKey)));
   const notifications = {
-    signal: new Signal<CircleNotification>(),
+    signal: new Signal<NotificationReceived>(),
     published: [] as { title: string; message: string; userInfo: unknown }[],
     get onNotificationReceived() {
       return this.signal.readOnly();
@@ -265,11 +266,19 @@ describe('RelativeService notifications', () => {
 
   it('posts nothing on iOS but still refreshes, and ignores other events', async () => {
     const { service, notifications, requests } = setUp('bk-paul', { os: 'ios' });
-    await service.handleNotificationReceived({ notification: push('follower_request'), opened: false });
+    await service.handleNotificationReceived({
+      notification: push('follower_request'),
+      opened: false,
+      foreground: false,
+    });
     expect(notifications.published).toHaveLength(0);
     expect(service.invitations.get().size).toBe(1);
     const sent = requests.length;
-    await service.handleNotificationReceived({ notification: { event: 'sos', alertid: '1' }, opened: false });
+    await service.handleNotificationReceived({
+      notification: { event: 'sos', alertid: '1' },
+      opened: false,
+      foreground: false,
+    });
     expect(requests).toHaveLength(sent);
   });
 
@@ -279,20 +288,30 @@ describe('RelativeService notifications', () => {
     const additions: Relative[] = [];
     service.onInvitationReceived.add((r) => invitations.push(r));
     service.onFollowerAddedInvitationReceived.add((r) => additions.push(r));
-    notifications.signal.dispatch({ notification: push('follower_request'), opened: true });
+    notifications.signal.dispatch({
+      notification: push('follower_request'),
+      opened: true,
+      foreground: false,
+    });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(keys(invitations)).toEqual(['bk-marcel']);
     await service.handleNotificationReceived({
       notification: push('follower_added', 'bk-jeanne'),
       opened: true,
+      foreground: false,
     });
     expect(keys(additions)).toEqual(['bk-jeanne']);
     expect(additions[0]?.watch).not.toBeNull();
     // Nothing to lead to: an acceptance, or a request from somebody already followed.
-    await service.handleNotificationReceived({ notification: push('follower_new'), opened: true });
+    await service.handleNotificationReceived({
+      notification: push('follower_new'),
+      opened: true,
+      foreground: false,
+    });
     await service.handleNotificationReceived({
       notification: push('follower_request', 'bk-jeanne'),
       opened: true,
+      foreground: false,
     });
     expect(invitations).toHaveLength(1);
     expect(additions).toHaveLength(1);
@@ -304,7 +323,11 @@ describe('RelativeService notifications', () => {
     const invitations: Relative[] = [];
     service.onInvitationReceived.add((r) => invitations.push(r));
     platform.network.setOnline(false);
-    await service.handleNotificationReceived({ notification: push('follower_request'), opened: true });
+    await service.handleNotificationReceived({
+      notification: push('follower_request'),
+      opened: true,
+      foreground: false,
+    });
     expect(invitations).toHaveLength(0);
   });
 });

@@ -6,6 +6,7 @@ import type { OperatingSystem } from '../../platform/Platform';
 import type { SmsSender } from '../../platform/Sms';
 import { describeError, log, LogTag } from '../log/logger';
 import type { ManagedService } from '../ManagedService';
+import type { NotificationPayload, NotificationReceived } from '../notification/NotificationPayload';
 import type { PhoneNumber } from '../PhoneNumber';
 import type { SyncService } from '../SyncService';
 import { assert, requireDefined } from '../utils/assert';
@@ -18,29 +19,10 @@ import type { RelativeWatch } from './RelativeWatch';
 /** An owner has at most this many followers, registered or not. */
 export const MAX_FOLLOWERS_PER_OWNER = 7;
 
-export interface CirclePushActor {
-  businesskey?: string;
-  firstname?: string;
-  lastname?: string;
-}
-
-/** What the circle reads of a push payload. */
-export interface CirclePushPayload {
-  event?: string;
-  actor?: CirclePushActor;
-  [field: string]: unknown;
-}
-
-export interface CircleNotification {
-  notification: CirclePushPayload;
-  opened: boolean;
-  foreground?: boolean;
-}
-
 /** What the circle needs of the notifications: every push, and a local notification on Android. */
 export interface CircleNotifications {
-  readonly onNotificationReceived: ReadOnlySignal<CircleNotification>;
-  publishLocalNotification(title: string, message: string, userInfo: CirclePushPayload): void;
+  readonly onNotificationReceived: ReadOnlySignal<NotificationReceived>;
+  publishLocalNotification(title: string, message: string, userInfo: NotificationPayload): void;
 }
 
 export interface CircleWatchList {
@@ -266,7 +248,7 @@ export class RelativeService implements ManagedService {
     this._invitations.set(invitations);
   }
 
-  async handleNotificationReceived({ notification, opened }: CircleNotification): Promise<void> {
+  async handleNotificationReceived({ notification, opened }: NotificationReceived): Promise<void> {
     log.info(`${LogTag.notification} handleNotificationReceived - RelativeService`);
     log.info(`${LogTag.notification} handleNotificationReceived - received`);
     const event = typeof notification?.event === 'string' ? notification.event : '';
