@@ -27,27 +27,36 @@ const table = translations.fr as unknown as Table;
 const texts = flatten(table);
 const NBSP = '\u00a0';
 
+/** Texts of the table's own beyond the quoted ones: what screen readers say where the screens show less. */
+const spokenKeys = [
+  'global.loading',
+  'screen.activityGoalUpdate.decrease',
+  'screen.activityGoalUpdate.increase',
+  ...allDaysOfWeek.map((day) => `date.day.${day}`),
+  ...['day', 'month', 'year', 'hour', 'minute'].map((wheel) => `component.dateInput.${wheel}`),
+];
+
 describe('the French table', () => {
-  it('holds exactly the listed keys, 443 texts under 13 namespaces', () => {
-    expect(texts.size).toBe(443);
-    expect([...texts.keys()].sort()).toEqual([...quotedTexts.keys].sort());
+  it('holds exactly the listed keys and the spoken ones, 443 + 15 texts under 13 namespaces', () => {
+    expect(texts.size).toBe(443 + spokenKeys.length);
+    expect([...texts.keys()].sort()).toEqual([...quotedTexts.keys, ...spokenKeys].sort());
     const counts = Object.fromEntries(
       Object.entries(table).map(([name, branch]) => [name, flatten({ [name]: branch }).size]),
     );
     expect(counts).toEqual({
-      global: 15,
+      global: 16,
       gender: 2,
       relativeQualifier: 2,
-      date: 12,
+      date: 19,
       alert: 14,
       invitation: 7,
       camera: 4,
       imagePicker: 9,
       alertEvent: 8,
       tab: 5,
-      component: 3,
+      component: 8,
       sellingPoint: 4,
-      screen: 358,
+      screen: 360,
     });
     expect(Object.keys(table.screen as Table)).toHaveLength(50);
   });
@@ -114,6 +123,7 @@ describe('the French table', () => {
     ['gender.', Object.values(Gender), ''],
     ['relativeQualifier.', Object.values(RelativeQualifier), ''],
     ['date.shortDay.', allDaysOfWeek, ''],
+    ['date.day.', allDaysOfWeek, ''],
     ['alert.', ['error', 'noBluetooth', 'noNetwork', 'logout', 'update', 'battery_optimization'], '.message'],
     ['alertEvent.title.', [AlertType.Fall, AlertType.Sos, 'unknown'], ''],
     ['alertEvent.relativeTitle.', [AlertType.Fall, AlertType.Sos, 'unknown'], ''],

@@ -17,6 +17,7 @@ export const translations = {
       done: 'Terminer',
       save: 'Enregistrer',
       saving: 'Sauvegarde en cours',
+      loading: 'Chargement en cours',
       error_field_empty: 'Champ requis',
       relative_unregistered: 'En attente',
       protectionEnabled: 'Vous êtes protégé',
@@ -42,6 +43,15 @@ export const translations = {
         FRI: 'V',
         SAT: 'S',
         SUN: 'D',
+      },
+      day: {
+        MON: 'Lundi',
+        TUE: 'Mardi',
+        WED: 'Mercredi',
+        THU: 'Jeudi',
+        FRI: 'Vendredi',
+        SAT: 'Samedi',
+        SUN: 'Dimanche',
       },
       format: {
         short: 'd MMM',
@@ -147,6 +157,13 @@ export const translations = {
       phoneInput: {
         fieldCountry: 'Pays',
         fieldNumber: 'Numéro',
+      },
+      dateInput: {
+        day: 'Jour',
+        month: 'Mois',
+        year: 'Année',
+        hour: 'Heure',
+        minute: 'Minute',
       },
     },
     sellingPoint: {
@@ -350,6 +367,8 @@ export const translations = {
       activityGoalUpdate: {
         title: "Objectif d'activité",
         description: 'temps de marche',
+        decrease: "Diminuer l'objectif",
+        increase: "Augmenter l'objectif",
       },
       relatives: {
         addRelative: 'Inviter un proche',

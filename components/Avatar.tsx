@@ -4,6 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { colors, textStyles } from '../app/theme';
 import type { Relative } from '../services/relative/Relative';
 import { hashCode } from '../services/utils/misc';
+import { hiddenOnWeb } from './a11y';
 
 export type AvatarStatus = 'normal' | 'pending' | 'highlighted' | 'alert';
 
@@ -81,7 +82,13 @@ export interface AvatarProps {
 export function Avatar({ style, size, relative, status = 'normal', showBadge = false }: AvatarProps) {
   const picture = relative.picture;
   return (
-    <View style={[{ width: size, height: size }, styles.box, style]} pointerEvents="none" testID="avatar">
+    // The person's name stands beside every avatar: a screen reader skips the initials.
+    <View
+      style={[{ width: size, height: size }, styles.box, style]}
+      pointerEvents="none"
+      testID="avatar"
+      {...hiddenOnWeb}
+    >
       <View
         testID="avatar-disc"
         style={[

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { colors, textStyles } from '../app/theme';
 import { useKitAnalytics } from './kitServices';
+import { hiddenOnWeb } from './a11y';
 
 export type ButtonKind = 'primary' | 'secondary' | 'text' | 'destructive';
 export type ButtonSize = 'normal' | 'large';
@@ -94,6 +95,8 @@ export function Button({
             size="small"
             color={look.label}
             style={styles.busy}
+            // The button itself says that it is busy; a second, nameless progress bar inside it says nothing.
+            {...hiddenOnWeb}
           />
         )}
         <Text style={[textStyles.button, styles.label, { color: look.label }]}>{title}</Text>

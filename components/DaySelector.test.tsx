@@ -15,9 +15,9 @@ describe('DaySelector', () => {
   ])('starting on %s draws %j', (startOn, order) => {
     expect(daysStartingOn(startOn)).toEqual(order);
     render(<DaySelector selectedDays={new Set()} startOn={startOn} />);
-    expect(screen.getAllByTestId(/^day-/).map((day) => day.props.testID)).toEqual(
-      order.map((code) => `day-${code}`),
-    );
+    // A display with no day selected says nothing: it is hidden from screen readers, not from the eye.
+    const days = screen.getAllByTestId(/^day-/, { includeHiddenElements: true });
+    expect(days.map((day) => day.props.testID)).toEqual(order.map((code) => `day-${code}`));
   });
 
   it('draws the selected days and ignores unknown codes', () => {
@@ -39,6 +39,8 @@ describe('DaySelector', () => {
     const view = render(<DaySelector selectedDays={new Set()} />);
     const row = view.root;
     expect(row.props.pointerEvents).toBe('none');
-    expect(screen.getByTestId('day-MON').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(
+      screen.getByTestId('day-MON', { includeHiddenElements: true }).props.accessibilityRole,
+    ).toBeUndefined();
   });
 });

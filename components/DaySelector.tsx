@@ -1,10 +1,12 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fonts } from '../app/theme';
+import { toggleButtonProps } from './a11y';
 import {
   allDaysOfWeek,
   DayOfWeek,
   dayOfWeekToISODay,
+  localizedNameForDayOfWeek,
   localizedShortNameForDayOfWeek,
 } from '../services/DayOfWeek';
 
@@ -43,34 +45,55 @@ export function DaySelector({
 }: DaySelectorProps) {
   const days = useMemo(() => daysStartingOn(startOn), [startOn]);
   const { diameter, letter } = sizes[size];
+  const circleStyle = (selected: boolean) => [
+    styles.circle,
+    {
+      width: diameter,
+      height: diameter,
+      borderRadius: diameter / 2,
+      backgroundColor: selected ? colors.greenBlue : colors.almostWhite,
+    },
+  ];
+  const letterOf = (day: DayOfWeek, selected: boolean) => (
+    <Text style={[fonts.regular, { fontSize: letter, color: selected ? colors.white : colors.warmGrey }]}>
+      {localizedShortNameForDayOfWeek(day)}
+    </Text>
+  );
+  if (!onDayPress) {
+    // For display only: one picture of the week, named by its selected days, whose letters (one "M" for
+    // both Tuesday and Wednesday) say nothing on their own. It takes no touches: they reach its holder.
+    const named = days.filter((day) => selectedDays.has(day)).map(localizedNameForDayOfWeek);
+    const a11y =
+      named.length > 0
+        ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: named.join(', ') }
+        : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
+    return (
+      <View style={[styles.row, style]} pointerEvents="none" {...a11y}>
+        {days.map((day) => {
+          const selected = selectedDays.has(day);
+          return (
+            <View key={day} testID={`day-${day}`} style={circleStyle(selected)}>
+              {letterOf(day, selected)}
+            </View>
+          );
+        })}
+      </View>
+    );
+  }
   return (
-    <View style={[styles.row, style]} pointerEvents={onDayPress ? 'auto' : 'none'}>
+    <View style={[styles.row, style]}>
       {days.map((day) => {
         const selected = selectedDays.has(day);
         return (
           <Pressable
             key={day}
             testID={`day-${day}`}
-            disabled={!onDayPress}
-            accessibilityRole={onDayPress ? 'button' : undefined}
-            accessibilityState={{ selected }}
-            onPress={() => onDayPress?.(day)}
-            style={({ pressed }) => [
-              styles.circle,
-              {
-                width: diameter,
-                height: diameter,
-                borderRadius: diameter / 2,
-                backgroundColor: selected ? colors.greenBlue : colors.almostWhite,
-              },
-              pressed && onDayPress && styles.pressed,
-            ]}
+            {...toggleButtonProps(selected)}
+            accessibilityLabel={localizedNameForDayOfWeek(day)}
+            onPress={() => onDayPress(day)}
+            style={({ pressed }) => [circleStyle(selected), pressed && styles.pressed]}
           >
-            <Text
-              style={[fonts.regular, { fontSize: letter, color: selected ? colors.white : colors.warmGrey }]}
-            >
-              {localizedShortNameForDayOfWeek(day)}
-            </Text>
+            {letterOf(day, selected)}
           </Pressable>
         );
       })}

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { hiddenOnWeb } from './a11y';
 import { useKitAnalytics } from './kitServices';
 import { useKitPlatform } from './KitContext';
 import { TextInput } from './TextInput';
@@ -33,14 +34,18 @@ export function DropdownSelector<T>({
   const hasSelection = selectedValue !== undefined && selectedValue !== null;
   return (
     <View style={style}>
-      <TextInput
-        label={label}
-        value={hasSelection ? renderSelectedItem(selectedValue) : ''}
-        editable={false}
-        pointerEvents="none"
-      />
+      {/* The look of the field: the list laid over it is the one control, and names itself. */}
+      <View {...hiddenOnWeb} pointerEvents="none">
+        <TextInput
+          label={label}
+          value={hasSelection ? renderSelectedItem(selectedValue) : ''}
+          editable={false}
+          {...(Platform.OS === 'web' ? { focusable: false } : {})}
+        />
+      </View>
       <Picker
         testID={testID}
+        accessibilityLabel={label}
         style={styles.cover}
         labels={items.map(renderItem)}
         selectedIndex={hasSelection ? items.indexOf(selectedValue) : -1}

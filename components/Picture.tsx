@@ -2,6 +2,7 @@ import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { PictureName } from '../assets/images/pictures';
 import { usePictureDrawing } from './pictureTable';
+import { hiddenOnWeb } from './a11y';
 
 export interface PictureProps {
   name: PictureName;
@@ -18,7 +19,13 @@ export function Picture({ name, width, height, tintColor, style, testID }: Pictu
   // Its box is kept while the drawing is on its way, so that nothing moves when it comes.
   const Drawn = usePictureDrawing(name);
   return (
-    <View style={[{ width, height }, style]} testID={testID ?? `picture.${name}`} accessible={false}>
+    // A drawing, never the only carrier of what it stands for: the texts and names around it say it.
+    <View
+      style={[{ width, height }, style]}
+      testID={testID ?? `picture.${name}`}
+      accessible={false}
+      {...hiddenOnWeb}
+    >
       {Drawn && <Drawn width={width} height={height} tintColor={tintColor} />}
     </View>
   );

@@ -2,6 +2,7 @@ import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, textStyles } from '../app/theme';
 import { useKitAnalytics } from './kitServices';
+import { useRovingFocus } from './rovingFocus';
 import { FIELD_ERROR_STYLE } from './TextInput';
 import { useInputValue } from './useInputValue';
 
@@ -26,22 +27,29 @@ export function RadioSelector<T>({
   style,
 }: RadioSelectorProps<T>) {
   const analytics = useKitAnalytics();
+  const choose = (item: T) => {
+    // A radio group cannot be emptied: the selected item takes no press.
+    if (item === value) return;
+    if (analyticsEvent) analytics?.logEvent(analyticsEvent, { value: item });
+    onChange?.(item);
+  };
+  // One Tab stop for the group; the arrow keys move the choice within it.
+  const rovingItem = useRovingFocus(items.length, value == null ? -1 : items.indexOf(value), (index) => {
+    const item = items[index];
+    if (item !== undefined) choose(item);
+  });
   return (
-    <View style={[horizontal ? styles.horizontal : styles.vertical, style]}>
+    <View accessibilityRole="radiogroup" style={[horizontal ? styles.horizontal : styles.vertical, style]}>
       {items.map((item, index) => {
         const selected = item === value;
         return (
           <Pressable
             key={index}
+            {...rovingItem(index)}
             testID={`radio-${index}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected }}
-            onPress={() => {
-              // A radio group cannot be emptied: the selected item takes no press.
-              if (selected) return;
-              if (analyticsEvent) analytics?.logEvent(analyticsEvent, { value: item });
-              onChange?.(item);
-            }}
+            accessibilityState={{ checked: selected }}
+            onPress={() => choose(item)}
             style={({ pressed }) => [
               styles.item,
               horizontal ? styles.horizontalItem : styles.verticalItem,

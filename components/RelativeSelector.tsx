@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { textStyles } from '../app/theme';
 import type { Relative } from '../services/relative/Relative';
+import { toggleButtonProps } from './a11y';
 import { Avatar, avatarRingMargin, type AvatarStatus } from './Avatar';
 
 const NAME_GAP = 8;
@@ -54,8 +55,7 @@ export function RelativeSelector({
           <Pressable
             key={String(relative.id)}
             testID={`relative-${relative.id}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            {...toggleButtonProps(selected)}
             onPress={() => (selected ? onUnselect : onSelect)?.(relative, index)}
             style={[styles.item, dimUnselectedRelatives && !selected && styles.dimmed]}
           >

@@ -35,7 +35,14 @@ export function Screen({ analyticsName, analyticsData, style, children }: Screen
     // Data records compare by identity: a record built anew at each drawing records a view each time.
     if (focused && analyticsName) analytics?.logScreenView(analyticsName, analyticsData);
   }, [focused, analyticsName, analyticsData, analytics]);
-  return <View style={[styles.frame, style]}>{children}</View>;
+  // Each screen is the page's main region while it shows; the navigators hide the screens they keep
+  // below the focused one. The role stays put: on the web it sets the element, and another element would
+  // draw the screen anew.
+  return (
+    <View role="main" style={[styles.frame, style]}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

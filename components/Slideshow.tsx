@@ -23,6 +23,7 @@ import {
 } from 'react-native';
 import { colors, fonts } from '../app/theme';
 import { clamp } from '../services/utils/misc';
+import { isKeyboardFocus, keyboardScrollable } from './a11y';
 import { MarkdownText } from './MarkdownText';
 import { PageIndicator } from './PageIndicator';
 import { useSpring } from './useSpring';
@@ -77,6 +78,7 @@ export function Slideshow({ style, pages }: SlideshowProps) {
     if (measured > 0) setLaidOutWidth(measured);
   }, []);
   const [currentPage, setCurrentPage] = useState(0);
+  const [ringShown, setRingShown] = useState(false);
   const othersDrawn = useDrawnAfterFirstPaint();
   const pageValue = useSpring({ from: -1, to: currentPage }, { stiffness: 40 });
 
@@ -123,6 +125,13 @@ export function Slideshow({ style, pages }: SlideshowProps) {
         scrollEventThrottle={SCROLL_READ_INTERVAL_MS}
         onScroll={onScroll}
         style={StyleSheet.absoluteFill}
+        // Reachable by the keyboard, whose arrow keys then turn the pages. The slides paint over a ring
+        // of the view's own: the ring is drawn over them.
+        {...keyboardScrollable}
+        {...({
+          onFocus: (event: Parameters<typeof isKeyboardFocus>[0]) => setRingShown(isKeyboardFocus(event)),
+          onBlur: () => setRingShown(false),
+        } as object)}
         testID="slideshow-scroll"
       >
         {pages.map((page, index) => (
@@ -134,6 +143,7 @@ export function Slideshow({ style, pages }: SlideshowProps) {
         ))}
       </ScrollView>
       <PageIndicator style={styles.indicator} currentPage={currentPage} numberOfPages={pages.length} />
+      {ringShown && <View pointerEvents="none" style={styles.focusRing} testID="slideshow-focusRing" />}
     </View>
   );
 }
@@ -199,4 +209,13 @@ const styles = StyleSheet.create({
     color: colors.white,
   },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 22 },
+  focusRing: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderWidth: 3,
+    borderColor: colors.white,
+  },
 });

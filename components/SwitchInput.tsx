@@ -61,6 +61,7 @@ export const SwitchInput = forwardRef<SwitchInputHandle, SwitchInputProps>(funct
         </Text>
         <Switch
           testID={testID}
+          accessibilityLabel={label}
           value={value}
           onValueChange={(on) => {
             if (analyticsEvent) analytics?.logEvent(analyticsEvent, { on });

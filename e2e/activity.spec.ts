@@ -7,6 +7,7 @@ import { relaySosAsWearer } from './relayedSos';
 import { startWebServer, type WebServer } from '../simulators/webServer';
 import { expect, test } from './fixtures';
 import { enableTestHooks } from './watchPage';
+import { expectAccessible } from './accessibility';
 
 // The journey changes a goal and raises an alarm, so it runs against a backend of its own.
 let backend: RunningBackend;
@@ -114,6 +115,7 @@ test("a wearer's activity: the day and the week, a history, the goal, and an SOS
   await expect(tile(app, 'distance')).toContainText(`2.5${nb}km`);
   await expect(tile(app, 'goal')).toContainText('83%');
   await expect(tile(app, 'steps')).toContainText('3300');
+  await expectAccessible(app, 'dashboard-day');
   await app.screenshot({ path: testInfo.outputPath('dashboard-day.png') });
 
   // 3. Another day, then the week.
@@ -126,6 +128,7 @@ test("a wearer's activity: the day and the week, a history, the goal, and an SOS
   await expect(tile(app, 'goal')).toContainText(`3${nb}/${nb}7`);
   await expect(tile(app, 'goal')).toContainText('Objectifs réalisés');
   await expect(tile(app, 'activity')).toContainText(`3${nb}h${nb}25`);
+  await expectAccessible(app, 'dashboard-week');
   await app.screenshot({ path: testInfo.outputPath('dashboard-week.png') });
 
   // 4. The history of the steps, and a bar's tooltip.
@@ -146,6 +149,7 @@ test("a wearer's activity: the day and the week, a history, the goal, and an SOS
   await expect(week.getByTestId('history.tooltip.value')).toHaveText('6100');
   await expect(week.getByTestId('history.tooltip.day')).toHaveText('14 mars 2026');
   await app.waitForTimeout(1500);
+  await expectAccessible(app, 'history-tooltip');
   await app.screenshot({ path: testInfo.outputPath('history-tooltip.png') });
   // A swipe brings the month into view.
   await app.mouse.move(300, 600);
@@ -155,6 +159,7 @@ test("a wearer's activity: the day and the week, a history, the goal, and an SOS
   await shown(app.getByRole('tab', { name: '3 mois' })).click();
   await expect(shown(app.getByTestId('history.page.90'))).toContainText('18 déc. - 17 mars');
   await expect(app.getByTestId('history.page.90')).toBeInViewport({ ratio: 1 });
+  await expectAccessible(app, 'history-three-months');
   await app.screenshot({ path: testInfo.outputPath('history-three-months.png') });
   await goBackInApp(app);
   await expect(tile(app, 'goal')).toBeVisible();
@@ -169,6 +174,7 @@ test("a wearer's activity: the day and the week, a history, the goal, and an SOS
   await shown(app.getByTestId('goal.plus')).click();
   await expect(shown(app.getByTestId('goal.value'))).toHaveText(`35${nb}min`);
   await expect(validate).toBeEnabled();
+  await expectAccessible(app, 'goal');
   await app.screenshot({ path: testInfo.outputPath('goal.png') });
   await validate.click();
   await expect(tile(app, 'goal')).toContainText('71%');
@@ -181,6 +187,7 @@ test("a wearer's activity: the day and the week, a history, the goal, and an SOS
   await returnToForeground(app);
   await expect(shown(app.getByTestId('dashboard.status'))).toHaveText('Alerte SOS transmise');
   await expect(shown(app.getByTestId('dashboard.status'))).toHaveCSS('color', 'rgb(255, 44, 85)');
+  await expectAccessible(app, 'dashboard-sos');
   await app.screenshot({ path: testInfo.outputPath('dashboard-sos.png') });
 
   // 7. The browser installs no application: the newer store version asks nothing here.
@@ -198,6 +205,7 @@ test('a follower without a watch sees the no-watch screen and can start the watc
   );
   await expect(noWatch).toContainText('Coaching d’activité');
   await expect(app.getByText('Nouvelle mise à jour disponible')).toHaveCount(0);
+  await expectAccessible(app, 'no-watch');
   await app.screenshot({ path: testInfo.outputPath('no-watch.png') });
   await noWatch.getByRole('button', { name: "J'ai une montre" }).click();
   await expect(shown(app.getByTestId('setupIntro.start'))).toBeVisible();

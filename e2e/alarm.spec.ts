@@ -6,6 +6,7 @@ import { startWebServer, type WebServer } from '../simulators/webServer';
 import { relaySosAsWearer } from './relayedSos';
 import { expect, test } from './fixtures';
 import { enableTestHooks } from './watchPage';
+import { expectAccessible } from './accessibility';
 
 // The journey raises an alarm, so it runs against a backend of its own: the other journeys sign in as the
 // same follower and read the circle's badges.
@@ -68,6 +69,7 @@ test('an SOS relayed by the wearer reaches the follower in the browser through t
     .toEqual([alertId]);
   // A followed wearer's running alert turns the relatives tab's dot red.
   await expect(app.getByTestId('tabIcon.relatives.badge')).toHaveCSS('background-color', 'rgb(255, 44, 85)');
+  await expectAccessible(app, 'running-alert');
   await app.screenshot({ path: testInfo.outputPath('running-alert.png') });
 
   // The follower takes charge and closes it; the backend has both.

@@ -5,6 +5,7 @@ import { ALERT_FETCH_PATH, SLOW_ALERT_FETCH_MS } from '../simulators/alertFetchS
 import { journeyPage, signInThroughScreens, startOwnServers, type OwnServers } from './careJourney';
 import { relaySosAsWearer } from './relayedSos';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './accessibility';
 
 // The journey slows the backend down, so it runs against servers of its own.
 let servers: OwnServers;
@@ -42,6 +43,7 @@ test('with the alert fetch held past the phone’s 30 s, the follower still gets
     await expect(popUp.getByTestId('alertModal.date')).toHaveText(/^Aujourd'hui à \d\d:\d\d$/);
     expect(fetches()).toBe(1);
     await page.waitForTimeout(400);
+    await expectAccessible(page, 'slow-1-popup');
     await page.screenshot({ path: testInfo.outputPath('slow-1-popup.png') });
 
     // Its alert screen waits for the alert.
@@ -49,6 +51,7 @@ test('with the alert fetch held past the phone’s 30 s, the follower still gets
     await expect(page.getByTestId('alert.loading').filter({ visible: true })).toBeVisible();
     await expect(page.getByText("Impossible de trouver l'alerte")).toHaveCount(0);
     await expect(popUp).toHaveCount(0);
+    await expectAccessible(page, 'slow-2-waiting');
     await page.screenshot({ path: testInfo.outputPath('slow-2-waiting.png') });
 
     // 30 s on, the phone gives that fetch up; 2 s later it asks again, and the backend answers.
@@ -59,6 +62,7 @@ test('with the alert fetch held past the phone’s 30 s, the follower still gets
     await expect(state.getByText('Jeanne a émis un SOS')).toBeVisible({ timeout: 10_000 });
     await expect(state.getByRole('button', { name: 'Prendre en charge' })).toBeVisible();
     expect(alert.acknowledgedBy).toEqual(['bk-paul']);
+    await expectAccessible(page, 'slow-3-alert');
     await page.screenshot({ path: testInfo.outputPath('slow-3-alert.png') });
     expect(pageErrors).toEqual([]);
   } finally {

@@ -12,6 +12,7 @@ import { startWebServer, type WebServer } from '../simulators/webServer';
 import { EmulatedWatch } from './emulatedWatch';
 import { expect, test } from './fixtures';
 import { connectFromPage, enableTestHooks } from './watchPage';
+import { expectAccessible } from './accessibility';
 
 // The journey raises alarms and closes them, so it runs against a backend and a web server of its own.
 let backend: RunningBackend;
@@ -94,6 +95,7 @@ function todayAt(alert: BackendAlert): string {
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await expectAccessible(page, name);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 

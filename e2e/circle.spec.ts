@@ -6,6 +6,7 @@ import { startBackend, type RunningBackend } from '../simulators/backend/server'
 import { startWebServer, type WebServer } from '../simulators/webServer';
 import { expect, test } from './fixtures';
 import { enableTestHooks } from './watchPage';
+import { expectAccessible } from './accessibility';
 
 // Every journey here changes the circle (invitations, answers, removals, alerts), so each runs against a
 // backend and a web server of its own.
@@ -57,6 +58,7 @@ function onScreen(page: Page, name: string): Locator {
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
+  await expectAccessible(page, name);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { enableTestHooks, waitForTestHooks } from './watchPage';
+import { expectAccessible } from './accessibility';
 
 // The forms and the screens sized on a phone's width, at a phone's size and in a laptop's browser window:
 // nothing wider than its column, the first refused field brought into view with the focus, the goal wheel
@@ -29,6 +30,7 @@ async function shot(page: Page, name: string) {
   // The label's glide and the screen's entrance come to rest first.
   await page.waitForTimeout(400);
   const { width, height } = page.viewportSize()!;
+  await expectAccessible(page, `${name}-${width}x${height}`);
   await page.screenshot({ path: test.info().outputPath(`${name}-${width}x${height}.png`) });
 }
 

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { LocalRun, printedAddress } from '../test/localRunProcess';
+import { expectAccessible } from './accessibility';
+import { turnDateWheels } from './datePicker';
 import { expect, test } from './fixtures';
 import { watchProblems } from './signInServers';
 
@@ -24,6 +26,7 @@ const NEWCOMER = {
 };
 
 async function shot(page: Page, name: string) {
+  await expectAccessible(page, name);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
@@ -92,7 +95,7 @@ test('a newcomer registers, sets up a new watch out of its box, and invites a re
   await page.getByTestId('setupProfile.height').fill('164');
   await page.getByTestId('setupProfile.weight').fill('58');
   await page.getByTestId('setupProfile.birthDate').click();
-  await page.getByTestId('date-picker-input').fill('1950-09-21');
+  await turnDateWheels(page, '1950-09-21');
   await page.getByTestId('date-picker-confirm').click();
   await page.getByTestId('setupProfile.line1').fill('3 place Bellecour');
   await page.getByTestId('setupProfile.zip').fill('69002');

@@ -9,6 +9,7 @@ import {
   watchProblems,
   type SignInServers,
 } from './signInServers';
+import { expectAccessible } from './accessibility';
 
 // Registrations create accounts: the journeys run against a backend of their own.
 let servers: SignInServers;
@@ -53,6 +54,7 @@ test('registration: the form, the SMS code, the profile after a reload, and the 
   const secrets = [NEW_USER.password];
   const expectNoSecretInAddress = watchAddress(page, () => secrets);
   const form = await openCreationForm(page);
+  await expectAccessible(page, 'registration-form');
   await page.screenshot({ path: testInfo.outputPath('registration-form.png') });
   await fillForm(page, NEW_USER);
   await form.getByRole('switch').click();
@@ -62,6 +64,7 @@ test('registration: the form, the SMS code, the profile after a reload, and the 
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Vérification du numéro');
   await expect(dialog).toContainText(`Un SMS avec un code de validation sera envoyé au ${NEW_USER.number}`);
+  await expectAccessible(page, 'registration-sms-dialog');
   await page.screenshot({ path: testInfo.outputPath('registration-sms-dialog.png') });
   await dialog.getByRole('button', { name: 'Envoyer' }).click();
 
@@ -78,6 +81,7 @@ test('registration: the form, the SMS code, the profile after a reload, and the 
   await validation.getByRole('button', { name: 'Valider le code' }).click();
   await expect(validation.getByText('Code invalide')).toBeVisible();
   await expectNoSecretInAddress('a wrong code');
+  await expectAccessible(page, 'registration-code-invalid');
   await page.screenshot({ path: testInfo.outputPath('registration-code-invalid.png') });
   const sent = servers.backend.state.smsOutbox.length;
   await validation.getByRole('button', { name: 'Obtenir un nouveau code' }).click();
@@ -103,12 +107,14 @@ test('registration: the form, the SMS code, the profile after a reload, and the 
   await profile.getByRole('radio', { name: 'Femme' }).click();
   await profile.getByTestId('profileCreation.firstName').fill('Léa');
   await profile.getByTestId('profileCreation.lastName').fill('Bernard');
+  await expectAccessible(page, 'registration-profile');
   await page.screenshot({ path: testInfo.outputPath('registration-profile.png') });
   await profile.getByRole('button', { name: 'Suivant' }).click();
 
   const finalization = page.getByTestId('screen.AccountFinalizationScreen');
   await expect(finalization.getByText('Possédez vous une montre Orvelo\u00a0?')).toBeVisible();
   await expectNoSecretInAddress('the last question');
+  await expectAccessible(page, 'registration-finalization');
   await page.screenshot({ path: testInfo.outputPath('registration-finalization.png') });
   await finalization.getByRole('button', { name: 'Non' }).click();
 
@@ -123,6 +129,7 @@ test('registration: the form, the SMS code, the profile after a reload, and the 
     gender: 'female',
     email: NEW_USER.email,
   });
+  await expectAccessible(page, 'registration-tabs');
   await page.screenshot({ path: testInfo.outputPath('registration-tabs.png') });
   await expectNoSecretInAddress('the tabs');
   expect(problems).toEqual([]);
@@ -138,6 +145,7 @@ test('registration: every message of the form, both "déjà utilisé" at once fr
   await form.getByRole('button', { name: 'Suivant' }).click();
   await expect(errors).toHaveText(['Champ requis', 'Champ requis', 'Champ requis', 'Champ requis']);
   await expect(form.getByText("Les conditions d'utilisation doivent être acceptées")).toBeVisible();
+  await expectAccessible(page, 'registration-required');
   await page.screenshot({ path: testInfo.outputPath('registration-required.png') });
 
   await fillForm(page, {
@@ -153,6 +161,7 @@ test('registration: every message of the form, both "déjà utilisé" at once fr
     'Entre 6 et 16 caractères, sans espace',
     'La confirmation diffère',
   ]);
+  await expectAccessible(page, 'registration-invalid');
   await page.screenshot({ path: testInfo.outputPath('registration-invalid.png') });
 
   await fillForm(page, { number: '0600000001', email: 'jeanne@example.org', password: 'x'.repeat(17) });
@@ -164,6 +173,7 @@ test('registration: every message of the form, both "déjà utilisé" at once fr
   await form.getByRole('button', { name: 'Suivant' }).click();
   await expect(errors).toHaveText(['Ce numéro est déjà utilisé', 'Cet email est déjà utilisé']);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expectAccessible(page, 'registration-already-used');
   await page.screenshot({ path: testInfo.outputPath('registration-already-used.png') });
   expect(problems).toEqual([]);
 });
@@ -183,6 +193,7 @@ test('terms: the label opens the terms page in the web view, and back returns to
     page.frameLocator('iframe').getByRole('heading', { name: linkPages.TOS_URL.title }),
   ).toBeVisible();
   await expect(page).toHaveTitle("Conditions d'utilisation");
+  await expectAccessible(page, 'terms');
   await page.screenshot({ path: testInfo.outputPath('terms.png') });
 
   // The header's back control names the screen it returns to.
@@ -192,6 +203,7 @@ test('terms: the label opens the terms page in the web view, and back returns to
   await expect(form.getByTestId('accountCreation.email')).toHaveValue('terms@example.org');
   await expect(form.getByTestId('accountCreation.password')).toHaveValue('terms-pass');
   await expect(form.getByTestId('accountCreation.passwordConfirmation')).toHaveValue('terms-pass');
+  await expectAccessible(page, 'terms-back');
   await page.screenshot({ path: testInfo.outputPath('terms-back.png') });
   expect(problems).toEqual([]);
 });

@@ -13,8 +13,10 @@ import {
   startOwnServers,
   type OwnServers,
 } from './careJourney';
+import { dateWheelsValue, turnDateWheels, turnTimeWheels } from './datePicker';
 import { EmulatedWatch } from './emulatedWatch';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './accessibility';
 
 const WEARER = demoUsers.find((user) => user.businesskey === 'bk-jeanne')!;
 
@@ -64,7 +66,10 @@ test('reminders reach the emulated watch as they are added, changed and deleted;
     await watch.flush();
     return remindersOnWatch(simulator.otherFrames);
   };
-  const shot = (name: string) => app.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  const shot = async (name: string) => {
+    await expectAccessible(app, name);
+    await app.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  };
   try {
     await signInThroughScreens(app, servers.web.url, WEARER.email, WEARER.password);
 
@@ -85,15 +90,15 @@ test('reminders reach the emulated watch as they are added, changed and deleted;
     await app.getByTestId('reminderEdit.name').fill('Promenade au parc');
     await app.getByTestId('reminderEdit.time').click();
     await expect(app.getByTestId('date-picker')).toBeVisible();
-    await app.getByTestId('date-picker-input').fill('17:45');
+    await turnTimeWheels(app, '17:45');
     await shot('time-picker');
     await app.getByTestId('date-picker-confirm').click();
     await app.getByTestId('reminderEdit.date').click();
-    await expect(app.getByTestId('date-picker-input')).toHaveValue('2026-12-23');
-    await app.getByTestId('date-picker-input').fill('2026-12-28');
+    expect(await dateWheelsValue(app)).toBe('2026-12-23');
+    await turnDateWheels(app, '2026-12-28');
     await shot('date-picker');
     await app.getByTestId('date-picker-confirm').click();
-    await expect(app.getByTestId('reminderEdit.date').locator('input')).toHaveValue('28/12/2026');
+    await expect(app.getByTestId('reminderEdit.date')).toHaveAccessibleName(/ 28\/12\/2026$/);
     await save.click();
 
     const row = app.getByRole('button', { name: /Promenade au parc/ }).filter({ visible: true });

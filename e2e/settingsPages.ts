@@ -4,6 +4,7 @@ import { expect, type Locator, type Page, type TestInfo } from '@playwright/test
 import { startBackend, type RunningBackend } from '../simulators/backend/server';
 import { startWebServer, type WebServer } from '../simulators/webServer';
 import { enableTestHooks } from './watchPage';
+import { expectAccessible } from './accessibility';
 
 export const links = {
   HELP_URL: 'https://help.example.test/faq',
@@ -89,6 +90,7 @@ export async function openAccount(page: Page): Promise<void> {
 
 export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.waitForTimeout(350);
+  await expectAccessible(page, name);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 

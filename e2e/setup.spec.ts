@@ -12,10 +12,12 @@ import { seedWatchFiles } from '../simulators/backend/watchFiles';
 import { demoWatchToken } from '../simulators/watch/demoWatch';
 import { FileType, WatchSimulator } from '../simulators/watch/WatchSimulator';
 import { startWebServer, type WebServer } from '../simulators/webServer';
+import { dateWheelsValue, turnDateWheels } from './datePicker';
 import { EmulatedWatch } from './emulatedWatch';
 import { expect, test as base } from './fixtures';
 import { writeQrVideo } from './qrVideo';
 import { enableTestHooks } from './watchPage';
+import { expectAccessible } from './accessibility';
 
 /** The pack that the camera sees: its QR code is the video Chromium plays as its camera. */
 const CAMERA_PACK = { reference: '8350-0000-0000-0004-0000-0001', serial: '8350000000000004' };
@@ -139,6 +141,7 @@ async function openSetup(page: Page) {
 const fieldErrors = (page: Page) => page.getByTestId('textInput-error').filter({ visible: true });
 
 async function shot(page: Page, name: string) {
+  await expectAccessible(page, name);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
@@ -207,7 +210,10 @@ test('the whole setup: intro, profile, QR code read by the camera, Bluetooth, th
     await app.getByTestId('setupProfile.height').fill('165');
     await app.getByTestId('setupProfile.weight').fill('62');
     await app.getByTestId('setupProfile.birthDate').click();
-    await app.getByTestId('date-picker-input').fill('1949-03-14');
+    // An empty birth date opens 75 years back.
+    const pageYear = await app.evaluate(() => new Date().getFullYear());
+    expect((await dateWheelsValue(app)).slice(0, 4)).toBe(String(pageYear - 75));
+    await turnDateWheels(app, '1949-03-14');
     await app.getByTestId('date-picker-confirm').click();
     await app.getByTestId('setupProfile.line1').fill('8 rue Mercière');
     await app.getByTestId('setupProfile.zip').fill('69002');

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { enableTestHooks } from './watchPage';
+import { expectAccessible } from './accessibility';
 
 // A follower of a wearer, with an invitation from another wearer waiting for an answer.
 const FOLLOWER = { username: '+33600000002', password: 'demo-follower' };
@@ -31,6 +32,7 @@ test('sign-in stack, then the main tabs of the user’s role with a badge, a kit
   // 5. The form validates at submit and shows the message under each empty field.
   await app.getByTestId('login.submit').click();
   await expect(app.getByTestId('textInput-error')).toHaveText(['Champ requis', 'Champ requis']);
+  await expectAccessible(app, 'form-errors');
   await app.screenshot({ path: testInfo.outputPath('form-errors.png') });
 
   // 4. A failure goes to the kit's error dialog, answered in the page.
@@ -68,5 +70,20 @@ test('sign-in stack, then the main tabs of the user’s role with a badge, a kit
   await expect(app.getByTestId('tabIcon.relatives.badge')).toBeVisible();
   await expect(app.getByTestId('tabIcon.relatives.badge')).toHaveCSS('background-color', 'rgb(36, 181, 181)');
   await tabBar.screenshot({ path: testInfo.outputPath('tab-bar.png') });
+  await expectAccessible(app, 'main-tabs');
   await app.screenshot({ path: testInfo.outputPath('main-tabs.png') });
+
+  // 4. By keyboard the tab bar, a navigation region, is one Tab stop: the arrows open the next tab.
+  await expect(app.getByRole('navigation').getByRole('tablist')).toBeVisible();
+  const relatives = tabBar.getByRole('tab', { name: 'Proches' });
+  await relatives.focus();
+  await app.keyboard.press('ArrowRight');
+  const next = app.getByTestId(`tab.${tabs[2]}`);
+  await expect(next).toBeFocused();
+  await expect(next).toHaveAttribute('aria-selected', 'true');
+  await expect(relatives).toHaveAttribute('tabindex', '-1');
+  await app.keyboard.press('ArrowLeft');
+  await expect(relatives).toBeFocused();
+  await expect(app.getByTestId('screen.RelativesActivityScreen')).toBeVisible();
+  await tabBar.screenshot({ path: testInfo.outputPath('tab-bar-focus.png') });
 });

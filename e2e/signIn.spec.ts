@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startSignInServers, stopSignInServers, watchProblems, type SignInServers } from './signInServers';
 import { enableTestHooks } from './watchPage';
+import { expectAccessible } from './accessibility';
 
 // Signing in binds the phone's push registration on the backend: the journeys run against one of their own.
 let servers: SignInServers;
@@ -24,6 +25,7 @@ async function openLogin(page: Page) {
   await expect(page).toHaveTitle('Orvelo');
   // The first slide's text fades in before the picture is taken.
   await page.waitForTimeout(1500);
+  await expectAccessible(page, 'welcome');
   await page.screenshot({ path: test.info().outputPath('welcome.png') });
   await page.getByTestId('screen.WelcomeScreen').getByRole('button', { name: 'Se connecter' }).click();
   const login = page.getByTestId('screen.LoginScreen');
@@ -43,12 +45,14 @@ test('sign-in: empty fields, a wrong pair, no network, then a user without a wat
   ]);
   const login = await openLogin(page);
   await expect(page).toHaveTitle('Se connecter');
+  await expectAccessible(page, 'login');
   await page.screenshot({ path: testInfo.outputPath('login.png') });
   const errors = login.getByTestId('textInput-error');
   const submit = login.getByRole('button', { name: 'Se connecter' });
 
   await submit.click();
   await expect(errors).toHaveText(['Champ requis', 'Champ requis']);
+  await expectAccessible(page, 'login-required');
   await page.screenshot({ path: testInfo.outputPath('login-required.png') });
 
   await login.getByTestId('login.username').fill('paul@example.org');
@@ -56,6 +60,7 @@ test('sign-in: empty fields, a wrong pair, no network, then a user without a wat
   await submit.click();
   await expect(errors).toHaveText(['Identifiant ou mot de passe invalide']);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expectAccessible(page, 'login-invalid');
   await page.screenshot({ path: testInfo.outputPath('login-invalid.png') });
 
   await login.getByTestId('login.password').fill('demo-follower');
@@ -66,6 +71,7 @@ test('sign-in: empty fields, a wrong pair, no network, then a user without a wat
   await expect(dialog).toContainText(
     'Une connexion à internet est nécessaire pour accéder à ce service. Merci de vérifier vos paramètres réseau.',
   );
+  await expectAccessible(page, 'login-offline');
   await page.screenshot({ path: testInfo.outputPath('login-offline.png') });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await context.setOffline(false);
@@ -79,6 +85,7 @@ test('sign-in: empty fields, a wrong pair, no network, then a user without a wat
   await expect(tabBar.getByRole('tab')).toHaveCount(5);
   await expect(page.getByTestId('screen.NoWatchScreen')).toBeVisible();
   await expect(page).toHaveTitle('Activité');
+  await expectAccessible(page, 'login-follower-tabs');
   await page.screenshot({ path: testInfo.outputPath('login-follower-tabs.png') });
   expect(problems).toEqual([]);
 });
@@ -93,6 +100,7 @@ test('sign-in: a watch owner with a follower lands on the tabs of a wearer', asy
   await expect(tabBar).toBeVisible({ timeout: 15_000 });
   await expect(tabBar.getByRole('tab')).toHaveCount(5);
   await expect(page.getByTestId('screen.DashboardScreen')).toBeVisible();
+  await expectAccessible(page, 'login-owner-tabs');
   await page.screenshot({ path: testInfo.outputPath('login-owner-tabs.png') });
 
   // The document's title is the focused screen's: a tab's label, a stack screen's header title.
@@ -107,6 +115,7 @@ test('sign-in: a watch owner with a follower lands on the tabs of a wearer', asy
   const back = page.getByTestId('header.back').filter({ visible: true });
   await expect(back).toHaveAccessibleName('Paramètres');
   await expect(page.getByLabel(/\bback\b/i)).toHaveCount(0);
+  await expectAccessible(page, 'help-with-back');
   await page.screenshot({ path: testInfo.outputPath('help-with-back.png') });
   await back.click();
   await expect(page).toHaveTitle('Paramètres');

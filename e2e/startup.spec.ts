@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectAccessible } from './accessibility';
 
 test('the web build loads, starts up and draws the root', async ({ app, webUrl }, testInfo) => {
   const lines: string[] = [];
@@ -10,6 +11,7 @@ test('the web build loads, starts up and draws the root', async ({ app, webUrl }
   await expect(app.getByTestId('screen.WelcomeScreen')).toBeVisible();
   await expect.poll(() => lines).toContain('App initialized');
   expect(lines).toContain('Initializing app');
+  await expectAccessible(app, 'welcome');
   await app.screenshot({ path: testInfo.outputPath('welcome.png') });
   // Its buttons lead on once the services are there.
   await app.getByTestId('welcome.login').click();
@@ -37,6 +39,7 @@ test('starts signed out from a store it cannot read: a token that no longer decr
   await app.setViewportSize({ width: 390, height: 844 });
   await expect(app.getByTestId('welcome.login')).toBeVisible();
   expect(lines).toContain('App initialized');
+  await expectAccessible(app, 'signed-out-after-unreadable-store');
   await app.screenshot({ path: testInfo.outputPath('signed-out-after-unreadable-store.png') });
   // Nothing of it is met again at the next start.
   const left = await app.evaluate(() =>

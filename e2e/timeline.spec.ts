@@ -10,6 +10,7 @@ import {
   startOwnServers,
   type OwnServers,
 } from './careJourney';
+import { expectAccessible } from './accessibility';
 
 const INJECTED_STATUS = 503;
 
@@ -110,7 +111,10 @@ test('the timeline by day, its second page, the filter and its reset, the unread
   app.on('request', (request) => {
     if (request.url().includes('/timeline.json')) timelineRequests.push(request.url());
   });
-  const shot = (name: string) => app.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  const shot = async (name: string) => {
+    await expectAccessible(app, name);
+    await app.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  };
 
   // A follower of the wearer.
   await signInThroughScreens(app, servers.web.url, '+33600000002', 'demo-follower');

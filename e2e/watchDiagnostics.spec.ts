@@ -1,5 +1,6 @@
 import { journeyPage, shown, signInThroughScreens, backButton } from './careJourney';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './accessibility';
 
 // The journey only reads: it runs against the shared backend.
 test.use(journeyPage);
@@ -16,6 +17,7 @@ test("the watch card's battery and last-contact items open the watch's diagnosti
   const card = app.getByTestId('watchCard-bk-jeanne');
   await expect(card).toContainText('Orvelo Watch de Jeanne Martin');
   await expect(card).toContainText(/\d{2}\/\d{2} - \d{2}:\d{2}/);
+  await expectAccessible(app, 'watch-tab');
   await app.screenshot({ path: testInfo.outputPath('watch-tab.png') });
   const level = /(\d+) %/.exec(
     (await card.getByRole('button', { name: /^Batterie/ }).textContent()) ?? '',
@@ -29,6 +31,7 @@ test("the watch card's battery and last-contact items open the watch's diagnosti
     await expect(shown(app, 'Version du hardware\u00a0: B2')).toBeVisible();
     await expect(shown(app, "Version de l'application\u00a0: 1.0.0")).toBeVisible();
     await expect(app).toHaveTitle('Orvelo Watch de Jeanne Martin');
+    await expectAccessible(app, 'watch-diagnostics');
     await app.screenshot({ path: testInfo.outputPath('watch-diagnostics.png') });
     await backButton(app, 'Montre').click();
     await expect(card).toBeVisible();

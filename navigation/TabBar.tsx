@@ -3,44 +3,52 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, textStyles } from '../app/theme';
+import { useRovingFocus } from '../components/rovingFocus';
 
 /** The tabs' own bar: equal items, the focused one on green-blue. */
 export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
+  const go = (index: number) => {
+    const route = state.routes[index];
+    if (route && index !== state.index) navigation.navigate(route.name, route.params);
+  };
+  // The bar is one Tab stop; the arrow keys move between the tabs and open the one they land on.
+  const rovingItem = useRovingFocus(state.routes.length, state.index, go);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tabBar">
-      {state.routes.map((route, index) => {
-        const focused = index === state.index;
-        const options = descriptors[route.key]?.options ?? {};
-        const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : route.name;
-        const icon = options.tabBarIcon?.({
-          focused,
-          color: focused ? colors.white : colors.warmGrey,
-          size: 0,
-        });
-        return (
-          <Pressable
-            key={route.key}
-            testID={`tab.${route.name}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
-            style={[styles.item, focused && styles.focused]}
-            onPress={() => {
-              if (!focused) navigation.navigate(route.name, route.params);
-            }}
-          >
-            <View style={styles.icon}>{icon}</View>
-            <Text
-              style={[textStyles.tabLabel, focused && styles.focusedLabel]}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.8}
+    <View role="navigation" style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tabBar">
+      <View role="tablist" style={styles.list}>
+        {state.routes.map((route, index) => {
+          const focused = index === state.index;
+          const options = descriptors[route.key]?.options ?? {};
+          const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : route.name;
+          const icon = options.tabBarIcon?.({
+            focused,
+            color: focused ? colors.white : colors.warmGrey,
+            size: 0,
+          });
+          return (
+            <Pressable
+              key={route.key}
+              {...rovingItem(index)}
+              testID={`tab.${route.name}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: focused }}
+              style={[styles.item, focused && styles.focused]}
+              onPress={() => go(index)}
             >
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <View style={styles.icon}>{icon}</View>
+              <Text
+                style={[textStyles.tabLabel, focused && styles.focusedLabel]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.8}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -52,6 +60,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(0, 0, 0, 0.15)',
   },
+  list: { flex: 1, flexDirection: 'row' },
   item: {
     flex: 1,
     height: 52,

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors } from '../app/theme';
 import { describeError, log } from '../services/log/logger';
+import { BusyIndicator } from '../components/BusyIndicator';
 
 type AnyComponent = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -77,7 +78,7 @@ export function preloadLazyScreens(): Promise<void> {
 export function ScreenLoading() {
   return (
     <View style={styles.fallback} testID="lazyScreen.loading">
-      <ActivityIndicator color={colors.greenBlue} size="large" />
+      <BusyIndicator color={colors.greenBlue} size="large" />
     </View>
   );
 }

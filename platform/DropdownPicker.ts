@@ -7,6 +7,8 @@ export interface DropdownPickerProps {
   /** Position of the selected entry, or -1 for none. */
   selectedIndex: number;
   onSelect: (index: number) => void;
+  /** The spoken name of the list: the label of the field it lies over. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -51,3 +51,8 @@ export function dayOfWeekToPastWeekDate(day: DayOfWeek, now: Date = new Date()):
 export function localizedShortNameForDayOfWeek(day: DayOfWeek): string {
   return i18next.t(`date.shortDay.${day}`);
 }
+
+/** The day's full name: what a screen reader says of a circle that shows one letter. */
+export function localizedNameForDayOfWeek(day: DayOfWeek): string {
+  return i18next.t(`date.day.${day}`);
+}

@@ -62,9 +62,19 @@ export const kitTexts = {
   },
   date: {
     shortDay: { MON: 'L', TUE: 'M', WED: 'M', THU: 'J', FRI: 'V', SAT: 'S', SUN: 'D' },
+    day: {
+      MON: 'Lundi',
+      TUE: 'Mardi',
+      WED: 'Mercredi',
+      THU: 'Jeudi',
+      FRI: 'Vendredi',
+      SAT: 'Samedi',
+      SUN: 'Dimanche',
+    },
   },
   component: {
     phoneInput: { fieldCountry: 'Pays', fieldNumber: 'Numéro de téléphone' },
+    dateInput: { day: 'Jour', month: 'Mois', year: 'Année', hour: 'Heure', minute: 'Minute' },
   },
 };
 

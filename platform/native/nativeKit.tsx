@@ -174,12 +174,14 @@ export function NativeDropdownPicker({
   onSelect,
   style,
   testID,
+  accessibilityLabel,
 }: DropdownPickerProps) {
   return (
     <Picker
       mode="dropdown"
       style={style}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       selectedValue={selectedIndex}
       onValueChange={(value) => onSelect(Number(value))}
     >

@@ -9,6 +9,7 @@ const HOST_ID = 'dialog-host';
 export class WebDialogs implements Dialogs {
   private readonly queue: (() => void)[] = [];
   private showing = false;
+  private drawn = 0;
 
   alert(title: string, message: string | undefined, buttons: DialogButton[], onDismiss?: () => void): void {
     this.enqueue(() => this.draw(title, message, buttons, null, onDismiss));
@@ -78,13 +79,19 @@ export class WebDialogs implements Dialogs {
       color: '#3b3b3b',
       boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
     });
+    // The dialog is named by its title and described by its message.
+    const id = `${HOST_ID}-${++this.drawn}`;
+    box.setAttribute('aria-labelledby', `${id}-title`);
     const heading = document.createElement('h2');
+    heading.id = `${id}-title`;
     heading.textContent = title;
     heading.setAttribute('data-testid', 'dialog-title');
     Object.assign(heading.style, { fontSize: '18px', margin: '0 0 12px', fontWeight: '500' });
     box.appendChild(heading);
     if (message) {
       const paragraph = document.createElement('p');
+      paragraph.id = `${id}-message`;
+      box.setAttribute('aria-describedby', paragraph.id);
       paragraph.textContent = message;
       paragraph.setAttribute('data-testid', 'dialog-message');
       Object.assign(paragraph.style, { fontSize: '15px', margin: '0 0 12px', whiteSpace: 'pre-line' });

@@ -10,33 +10,101 @@ import type { UrlOpener } from '../UrlOpener';
 import type { WebViewProps } from '../WebView';
 
 const pad = (value: number) => String(value).padStart(2, '0');
-const dateText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-const timeText = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 
-/** A modal sheet around the browser's own date or time input, with cancel and confirm buttons. */
+const range = (from: number, to: number, step = 1): number[] => {
+  const out: number[] = [];
+  for (let value = from; value <= to; value += step) out.push(value);
+  return out;
+};
+
+const daysInMonth = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
+
+const englishWheels = {
+  day: 'Day',
+  month: 'Month',
+  year: 'Year',
+  hour: 'Hour',
+  minute: 'Minute',
+  monthNames: range(0, 11).map((month) =>
+    new Date(2000, month, 1).toLocaleString('en-GB', { month: 'long' }),
+  ),
+};
+
+/** The picked date held within the picker's bounds. */
+export function clampDate(date: Date, minimum?: Date, maximum?: Date): Date {
+  if (minimum && date.getTime() < minimum.getTime()) return new Date(minimum.getTime());
+  if (maximum && date.getTime() > maximum.getTime()) return new Date(maximum.getTime());
+  return date;
+}
+
+/**
+ * A modal sheet of wheels drawn as drop-downs, day, month and year or hour and minute, with cancel and
+ * confirm buttons. The browser's own date and time inputs write dates in the browser's language and order
+ * (month first in English), not the application's: the wheels take their names and month names from the
+ * caller, in the order of a French date.
+ */
 export function WebDateTimePicker(props: DateTimePickerProps) {
-  const { isVisible, mode, date, minimumDate, maximumDate, minuteInterval } = props;
-  const [text, setText] = useState('');
+  const { isVisible, mode, date, minimumDate, maximumDate, minuteInterval, title } = props;
+  const texts = props.wheelTexts ?? englishWheels;
+  const [picked, setPicked] = useState(() => new Date());
+  const start = date?.getTime();
   useEffect(() => {
-    if (isVisible) {
-      const start = date ?? new Date();
-      setText(mode === 'date' ? dateText(start) : timeText(start));
-    }
-  }, [isVisible, mode, date]);
+    if (isVisible) setPicked(clampDate(new Date(start ?? Date.now()), minimumDate, maximumDate));
+    // Opened afresh each time it shows: the bounds are read then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isVisible, mode, start]);
+  useEffect(() => {
+    if (!isVisible) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') props.onCancel();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [isVisible, props]);
   if (!isVisible) return null;
-  const confirm = () => {
-    const base = new Date((date ?? new Date()).getTime());
-    if (mode === 'date') {
-      const [y, m, d] = text.split('-').map(Number);
-      if (y === undefined || m === undefined || d === undefined || [y, m, d].some(Number.isNaN)) return;
-      base.setFullYear(y, m - 1, d);
-    } else {
-      const [h, min] = text.split(':').map(Number);
-      if (h === undefined || min === undefined || [h, min].some(Number.isNaN)) return;
-      base.setHours(h, min, 0, 0);
+
+  const year = picked.getFullYear();
+  const month = picked.getMonth();
+  const change = (part: 'day' | 'month' | 'year' | 'hour' | 'minute', value: number) => {
+    const next = new Date(picked.getTime());
+    if (part === 'hour') next.setHours(value);
+    else if (part === 'minute') next.setMinutes(value);
+    else {
+      const y = part === 'year' ? value : year;
+      const m = part === 'month' ? value : month;
+      // A day the new month lacks (the 31st in a 30-day month) falls to the month's last day.
+      const d = Math.min(part === 'day' ? value : picked.getDate(), daysInMonth(y, m));
+      next.setFullYear(y, m, d);
     }
-    props.onConfirm(base);
+    setPicked(next);
   };
+  const confirm = () => {
+    const chosen = new Date(picked.getTime());
+    if (mode === 'time') chosen.setSeconds(0, 0);
+    props.onConfirm(mode === 'date' ? clampDate(chosen, minimumDate, maximumDate) : chosen);
+  };
+
+  const firstYear = minimumDate?.getFullYear() ?? Math.min(year, new Date().getFullYear()) - 120;
+  const lastYear = maximumDate?.getFullYear() ?? Math.max(year, new Date().getFullYear()) + 10;
+  const wheels =
+    mode === 'date'
+      ? [
+          wheel('day', texts.day, picked.getDate(), range(1, daysInMonth(year, month)), String),
+          wheel(
+            'month',
+            texts.month,
+            month,
+            range(0, 11),
+            (value) => texts.monthNames[value] ?? String(value + 1),
+          ),
+          // The latest years first: the years of a birth date lie far back from today.
+          wheel('year', texts.year, year, range(firstYear, lastYear).reverse(), String),
+        ]
+      : [
+          wheel('hour', texts.hour, picked.getHours(), range(0, 23), pad),
+          wheel('minute', texts.minute, picked.getMinutes(), minuteChoices(picked.getMinutes()), pad),
+        ];
+
   const buttonStyle = {
     background: 'none',
     border: 'none',
@@ -50,12 +118,47 @@ export function WebDateTimePicker(props: DateTimePickerProps) {
   // would put later parts of the screen over a sheet drawn inside them.
   return createPortal(sheet(), document.body);
 
+  function minuteChoices(current: number): number[] {
+    const choices = range(0, 59, minuteInterval && minuteInterval > 0 ? minuteInterval : 1);
+    // A start between two steps stays choosable as it is.
+    return choices.includes(current) ? choices : [...choices, current].sort((a, b) => a - b);
+  }
+
+  function wheel(
+    part: 'day' | 'month' | 'year' | 'hour' | 'minute',
+    label: string,
+    value: number,
+    choices: number[],
+    text: (value: number) => string,
+  ) {
+    return createElement(
+      'select',
+      {
+        key: part,
+        'data-testid': `date-picker-${part}`,
+        'aria-label': label,
+        value: String(value),
+        autoFocus: part === 'day' || part === 'hour',
+        onChange: (event: { target: { value: string } }) => change(part, Number(event.target.value)),
+        style: {
+          fontSize: 18,
+          padding: 6,
+          border: '1px solid #e0e0e0',
+          borderRadius: 4,
+          background: 'white',
+        },
+      },
+      ...choices.map((choice) =>
+        createElement('option', { key: choice, value: String(choice) }, text(choice)),
+      ),
+    );
+  }
+
   function sheet() {
     return createElement(
       'div',
       {
-        'data-testid': 'date-picker',
-        role: 'dialog',
+        'data-testid': 'date-picker-backdrop',
         style: {
           position: 'fixed',
           inset: 0,
@@ -68,18 +171,14 @@ export function WebDateTimePicker(props: DateTimePickerProps) {
       },
       createElement(
         'div',
-        { style: { background: 'white', padding: 24, borderRadius: 4, fontFamily: 'sans-serif' } },
-        createElement('input', {
-          'data-testid': 'date-picker-input',
-          type: mode,
-          value: text,
-          min: minimumDate ? (mode === 'date' ? dateText(minimumDate) : undefined) : undefined,
-          max: maximumDate ? (mode === 'date' ? dateText(maximumDate) : undefined) : undefined,
-          step: mode === 'time' && minuteInterval ? minuteInterval * 60 : undefined,
-          onChange: (event: { target: { value: string } }) => setText(event.target.value),
-          style: { fontSize: 18, padding: 6 },
-          autoFocus: true,
-        }),
+        {
+          'data-testid': 'date-picker',
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': title,
+          style: { background: 'white', padding: 24, borderRadius: 4, fontFamily: 'sans-serif' },
+        },
+        createElement('div', { style: { display: 'flex', gap: 8 } }, ...wheels),
         createElement(
           'div',
           { style: { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 } },
@@ -105,13 +204,21 @@ export function WebDateTimePicker(props: DateTimePickerProps) {
 }
 
 /** A transparent <select> laid over the caller's field, so that a click opens the browser's own list. */
-export function WebDropdownPicker({ labels, selectedIndex, onSelect, style, testID }: DropdownPickerProps) {
+export function WebDropdownPicker({
+  labels,
+  selectedIndex,
+  onSelect,
+  style,
+  testID,
+  accessibilityLabel,
+}: DropdownPickerProps) {
   return (
     <View style={style} testID={testID}>
       {createElement(
         'select',
         {
           value: String(selectedIndex),
+          'aria-label': accessibilityLabel,
           onChange: (event: { target: { value: string } }) => {
             const index = Number(event.target.value);
             if (index >= 0) onSelect(index);

@@ -7,6 +7,7 @@ import { useService, useWaitingOverlay } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
 import { useAlert } from '../../components/KitContext';
 import { Avatar } from '../../components/Avatar';
+import { birthDatePickerStart } from '../../components/DateInput';
 import { Form } from '../../components/Form';
 import { FormDate, FormRadio, FormText } from '../../components/FormFields';
 import { NavigationButton } from '../../components/NavigationButton';
@@ -79,7 +80,6 @@ function AccountEditForm({ user }: { user: Relative }) {
           <>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={i18next.t('screen.accountEdit.field.avatar')}
               onPress={() => void pickPhoto()}
               style={styles.avatar}
               testID="accountEdit.avatar"
@@ -157,6 +157,7 @@ function AccountEditForm({ user }: { user: Relative }) {
             <FormDate
               name="birthDate"
               label={i18next.t('screen.accountEdit.field.birthDate')}
+              startDate={birthDatePickerStart()}
               style={styles.field}
               testID="accountEdit.birthDate"
             />

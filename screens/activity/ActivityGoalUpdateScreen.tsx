@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatDuration } from '../../app/format';
 import { useService } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
+import { hiddenOnWeb } from '../../components/a11y';
 import { useAlert } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { Picture } from '../../components/Picture';
@@ -28,7 +29,8 @@ function GoalWheel({ goal, side }: { goal: number; side: number }) {
           <View
             key={index}
             testID={`goal.dot.${index}`}
-            accessibilityValue={{ text: dot }}
+            // The dots draw the goal that the text in the middle says: nothing of their own to tell.
+            {...hiddenOnWeb}
             style={[
               styles.dot,
               {
@@ -50,6 +52,12 @@ function GoalWheel({ goal, side }: { goal: number; side: number }) {
       </View>
     </View>
   );
+}
+
+/** The name of a step button: what it does, then the goal it leads to when there is one. */
+function stepName(step: 'decrease' | 'increase', goal: number | undefined): string {
+  const action = i18next.t(`screen.activityGoalUpdate.${step}`);
+  return goal === undefined ? action : `${action}, ${formatDuration(goal)}`;
 }
 
 /** Changes a wearer's daily walking-time goal, one of the fixed choices at a time. */
@@ -94,14 +102,14 @@ export function ActivityGoalUpdateScreen() {
           <RoundButton
             icon="minus.png"
             testID="goal.minus"
-            accessibilityLabel={`\u2212 ${previous !== undefined ? formatDuration(previous) : ''}`.trim()}
+            accessibilityLabel={stepName('decrease', previous)}
             disabled={previous === undefined}
             onPress={() => previous !== undefined && setGoal(previous)}
           />
           <RoundButton
             icon="plus.png"
             testID="goal.plus"
-            accessibilityLabel={`+ ${next !== undefined ? formatDuration(next) : ''}`.trim()}
+            accessibilityLabel={stepName('increase', next)}
             disabled={next === undefined}
             onPress={() => next !== undefined && setGoal(next)}
           />

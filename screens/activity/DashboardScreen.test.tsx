@@ -104,7 +104,7 @@ describe('DashboardScreen', () => {
       'day-MON',
       'day-TUE',
     ]);
-    expect(circles.map((circle) => circle.props.accessibilityState.selected)).toEqual([
+    expect(circles.map((circle) => circle.props.accessibilityState.checked)).toEqual([
       false,
       false,
       false,
@@ -148,14 +148,14 @@ describe('DashboardScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('day-SAT')));
     expect(tileTexts('goal')[0]).toBe('100%');
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'VOIR SEMAINE' })));
+    await act(async () => fireEvent.press(screen.getByRole('togglebutton', { name: 'VOIR SEMAINE' })));
     expect(dateLabel()).toBe('Cette semaine');
     expect(tileTexts('goal')).toEqual([`3${nb}/${nb}7`, 'Objectifs réalisés']);
     expect(tileTexts('activity')[0]).toBe(`2${nb}h${nb}44`);
     expect(tileTexts('steps')[0]).toBe('3000');
     expect(tileTexts('distance')[0]).toBe(`1.1${nb}km`);
-    expect(screen.getAllByTestId(/^day-/).some((c) => c.props.accessibilityState.selected)).toBe(false);
-    expect(screen.getByTestId('dashboard.week').props.accessibilityState.selected).toBe(true);
+    expect(screen.getAllByTestId(/^day-/).some((c) => c.props.accessibilityState?.checked)).toBe(false);
+    expect(screen.getByTestId('dashboard.week').props.accessibilityState.checked).toBe(true);
 
     // Pressing it again keeps the week; pressing the selected day again keeps that day.
     await act(async () => fireEvent.press(screen.getByTestId('dashboard.week')));

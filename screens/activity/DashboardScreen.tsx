@@ -57,7 +57,6 @@ function Tile({ type, value, forWeek, onPress }: TileProps) {
     <Pressable
       testID={`dashboard.tile.${type}`}
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${text}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.tile,

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { useService } from '../../app/hooks';
 import { colors, fonts } from '../../app/theme';
+import { toggleButtonProps } from '../../components/a11y';
 
 export interface ToggleButtonProps {
   style?: StyleProp<ViewStyle>;
@@ -25,9 +26,8 @@ export function ToggleButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      {...toggleButtonProps(active)}
       accessibilityLabel={title}
-      accessibilityState={{ selected: active }}
       onPress={() => {
         if (analyticsEvent) analyticsService.logEvent(analyticsEvent);
         onToggle?.(!active);

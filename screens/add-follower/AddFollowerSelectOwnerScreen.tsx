@@ -58,7 +58,6 @@ export function AddFollowerSelectOwnerScreen() {
             renderItem={({ item }) => (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={item.displayName}
                 android_ripple={{ color: colors.lightGray40 }}
                 onPress={() => choose(item)}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}

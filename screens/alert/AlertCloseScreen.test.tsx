@@ -107,7 +107,7 @@ describe('AlertCloseScreen', () => {
     expect(screen.queryByTestId('waitingOverlay')).toBeNull();
     expect(r.navigation.getCurrentRoute()?.name).toBe('AlertClose');
     expect(screen.getByDisplayValue('Samu appelé')).toBeTruthy();
-    expect(reason('Prise en charge médicale').props.accessibilityState).toMatchObject({ selected: true });
+    expect(reason('Prise en charge médicale').props.accessibilityState).toMatchObject({ checked: true });
     expect(logs.text()).toContain('Failed closing alert');
 
     await press(screen.getByText('Clôturer'), 250);

@@ -71,12 +71,7 @@ export function AlertLocationScreen({ route }: Props) {
           markers={[centre]}
           recentre={recentre}
         />
-        <Card
-          style={styles.card}
-          testID="alertLocation.navigate"
-          accessibilityLabel={i18next.t('screen.alertLocation.actionNavigate')}
-          onPress={navigate}
-        >
+        <Card style={styles.card} testID="alertLocation.navigate" onPress={navigate}>
           <Text style={textStyles.sectionName}>{i18next.t('screen.alertLocation.actionNavigate')}</Text>
           {address ? <Text style={[textStyles.secondary, styles.address]}>{address}</Text> : null}
         </Card>
@@ -84,7 +79,6 @@ export function AlertLocationScreen({ route }: Props) {
       {wearer && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={i18next.t('screen.alertLocation.owner', { owner: wearer })}
           android_ripple={{ color: colors.lightGray40 }}
           testID="alertLocation.owner"
           onPress={() => setRecentre((count) => count + 1)}

@@ -2,11 +2,12 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import i18next from 'i18next';
 import { useObservable } from 'micro-observables';
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatLocalizedDate } from '../../app/format';
 import { useService, useSignal } from '../../app/hooks';
 import { colors, fonts, textStyles } from '../../app/theme';
 import { Avatar } from '../../components/Avatar';
+import { Modal } from '../../components/Modal';
 import { Button } from '../../components/Button';
 import { elevate } from '../../components/elevate';
 import { useKitPlatform } from '../../components/KitContext';
@@ -64,7 +65,13 @@ export function AlertModal() {
   const position = hasPosition(alert) ? { latitude: alert.lat, longitude: alert.lng } : null;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={hide}>
+    <Modal
+      title={i18next.t(alertModalTitleKey(alert.type))}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={hide}
+    >
       <View style={styles.centre} testID="alertModal">
         <Pressable
           style={styles.backdrop}

@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import i18next from 'i18next';
 import { useObservable } from 'micro-observables';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, InteractionManager, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { InteractionManager, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useService, useWaitingOverlay } from '../../app/hooks';
 import { colors, fonts, textStyles } from '../../app/theme';
 import { Avatar } from '../../components/Avatar';
@@ -28,6 +28,7 @@ import {
 import { refusalAfterRefresh } from './alertRefusal';
 import { Card } from './Card';
 import { useAlertRefreshOnFocus, useKeptAlert } from './useKeptAlert';
+import { BusyIndicator } from '../../components/BusyIndicator';
 
 type Props = NativeStackScreenProps<AlertParamList, 'AlertDetails'>;
 
@@ -115,7 +116,7 @@ export function AlertScreen({ navigation, route }: Props) {
     if (waiting || (wearerMissing && circleRefresh !== 'done')) {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.greenBlue} testID="alert.loading" />
+          <BusyIndicator size="large" color={colors.greenBlue} testID="alert.loading" />
         </View>
       );
     }
@@ -222,7 +223,6 @@ export function AlertScreen({ navigation, route }: Props) {
             <Section title={i18next.t('screen.alert.location.title')}>
               <Card
                 testID="alert.location"
-                accessibilityLabel={i18next.t('screen.alert.location.primary')}
                 onPress={() =>
                   navigation.navigate('AlertLocation', { alertId, address: address ?? undefined })
                 }
@@ -263,11 +263,7 @@ export function AlertScreen({ navigation, route }: Props) {
                 </Card>
               </Section>
               <Section title={i18next.t('screen.alert.handling.title')}>
-                <Card
-                  testID="alert.handling"
-                  accessibilityLabel={i18next.t('screen.alert.handling.primary')}
-                  onPress={() => navigation.navigate('AlertClose', { alertId })}
-                >
+                <Card testID="alert.handling" onPress={() => navigation.navigate('AlertClose', { alertId })}>
                   <Text style={textStyles.strong}>{i18next.t('screen.alert.handling.primary')}</Text>
                   <Text style={textStyles.secondary}>{i18next.t('screen.alert.handling.secondary')}</Text>
                 </Card>

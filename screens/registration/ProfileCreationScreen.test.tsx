@@ -65,7 +65,7 @@ describe('ProfileCreationScreen', () => {
       owner,
     );
     await waitFor(() => expect(screen.getByDisplayValue('Marcelle')).toBeTruthy());
-    expect(screen.getByRole('radio', { name: 'Femme', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Femme', checked: true })).toBeTruthy();
     await submit('', 'Durand');
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('AccountFinalization'));
     expect(marcel()).toMatchObject({ firstname: 'Marcelle', lastname: 'Durand', gender: 'female' });

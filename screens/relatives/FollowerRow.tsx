@@ -10,7 +10,6 @@ export function FollowerRow({ follower, onPress }: { follower: Relative; onPress
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={follower.displayName}
       onPress={onPress}
       android_ripple={{ color: colors.lightGray40 }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

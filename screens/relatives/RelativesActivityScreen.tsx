@@ -7,9 +7,10 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import i18next from 'i18next';
+import { keyboardScrollable } from '../../components/a11y';
 import { observable, useObservable } from 'micro-observables';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ViewToken } from 'react-native';
 import { formatLocalizedDate } from '../../app/format';
 import { useService, useWaitingOverlay } from '../../app/hooks';
 import { colors, textStyles } from '../../app/theme';
@@ -36,6 +37,7 @@ import {
   selectedEntry,
   type DayRow,
 } from './dayRows';
+import { BusyIndicator } from '../../components/BusyIndicator';
 
 /** The dot is red while a followed wearer's alert runs, teal while only invitations wait. */
 export function optionsForRelativesActivityScreen(
@@ -175,7 +177,9 @@ export function RelativesActivityScreen() {
   };
 
   const content = () => {
-    if (!selected) return <ActivityIndicator style={styles.busy} size="small" color={colors.greenBlue} />;
+    if (!selected) {
+      return <BusyIndicator style={styles.busy} size="small" color={colors.greenBlue} />;
+    }
     return (
       <>
         <RelativeSelector
@@ -203,6 +207,7 @@ export function RelativesActivityScreen() {
         ) : (
           <FlatList
             ref={list}
+            {...keyboardScrollable}
             style={styles.list}
             data={rows}
             keyExtractor={(row) => String(row.day.getTime())}

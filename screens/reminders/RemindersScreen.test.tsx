@@ -183,7 +183,7 @@ describe('ReminderEditScreen', () => {
     expect(screen.getByText('Définir les jours de rappel')).toBeTruthy();
     expect(screen.queryByTestId('reminderEdit.date')).toBeNull();
     const selected = () =>
-      screen.getAllByTestId(/^day-/).filter((day) => day.props.accessibilityState?.selected).length;
+      screen.getAllByTestId(/^day-/).filter((day) => day.props.accessibilityState?.checked).length;
     expect(selected()).toBe(7);
 
     for (const day of ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'])

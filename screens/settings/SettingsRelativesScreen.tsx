@@ -29,7 +29,6 @@ function PersonRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={relative.displayName}
       android_ripple={{ color: colors.lightGray40 }}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

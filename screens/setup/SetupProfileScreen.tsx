@@ -7,6 +7,7 @@ import { useService } from '../../app/hooks';
 import { textStyles } from '../../app/theme';
 import { useAlert } from '../../components/KitContext';
 import { Button } from '../../components/Button';
+import { birthDatePickerStart } from '../../components/DateInput';
 import { Form } from '../../components/Form';
 import { FormDate, FormText } from '../../components/FormFields';
 import { Screen } from '../../components/Screen';
@@ -87,6 +88,7 @@ function SetupProfileForm({ user, onSaved }: { user: Relative; onSaved: () => vo
                 <FormDate
                   name="birthDate"
                   label={field('birthDate')}
+                  startDate={birthDatePickerStart()}
                   style={styles.full}
                   testID="setupProfile.birthDate"
                 />

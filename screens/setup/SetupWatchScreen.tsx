@@ -68,14 +68,16 @@ export function SetupWatchScreen({ navigation, route }: Props) {
 
   if (!user) return null;
   const complete = !failed && progress.step === DeviceSetupStep.Complete;
+  const stepText = i18next.t(setupStepTextKey(progress.step, failed));
   return (
     <Screen analyticsName="Setup Watch">
       <ScrollView contentContainerStyle={styles.content}>
         <Picture name="connexion.png" width={220} height={146} style={styles.picture} />
         <Text style={[textStyles.secondary, styles.step]} testID="setupWatch.step">
-          {i18next.t(setupStepTextKey(progress.step, failed))}
+          {stepText}
         </Text>
         <ProgressBar
+          accessibilityLabel={stepText}
           progress={setupProgressValue(progress.step, progress.fraction)}
           color={failed ? colors.darkReddishPink : colors.greenBlue}
           style={styles.bar}

@@ -201,7 +201,6 @@ export function FilterTypeToggle({
       testID={`filterType-${kind}`}
       style={styles.toggle}
       accessibilityRole="switch"
-      accessibilityLabel={name}
       accessibilityState={{ checked: on }}
       onPress={() => onToggle(kind)}
     >

@@ -262,12 +262,12 @@ describe('TimelineFilterScreen', () => {
     const signedIn = await openFilter();
     const { eventService } = signedIn.root.services;
     fireEvent.press(kind('SOS'));
-    fireEvent.press(screen.getByRole('button', { name: 'Jeanne' }));
-    expect(screen.getByRole('button', { name: 'Jeanne' }).props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'Jeanne' }));
+    expect(screen.getByRole('togglebutton', { name: 'Jeanne' }).props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Réinitialiser' }));
     expect(signedIn.navigation.getCurrentRoute()?.name).toBe('TimelineFilters');
     expect(isOn('SOS')).toBe(false);
-    expect(screen.getByRole('button', { name: 'Jeanne' }).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByRole('togglebutton', { name: 'Jeanne' }).props.accessibilityState.checked).toBe(false);
     const refresh = jest.spyOn(eventService, 'refreshEvents');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Valider' })));
     expect(refresh).not.toHaveBeenCalled();

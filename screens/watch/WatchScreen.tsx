@@ -126,12 +126,7 @@ function WatchItem({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      style={styles.item}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${name} ${value}`}
-    >
+    <Pressable style={styles.item} onPress={onPress} accessibilityRole="button">
       <View style={styles.itemCircle}>
         <Picture name={icon} width={25} height={25} tintColor={colors.charcoalGrey} />
       </View>

@@ -72,6 +72,21 @@ describe('EventApi.getEvents', () => {
     expect(events.map((event) => event.type).toArray()).toEqual(['sos', 'reminder_new']);
   });
 
+  it('counts every entry of a page for the paging, those it does not show included', async () => {
+    const { api } = setUp({
+      history: [
+        { event: 'sos', timestamp: 30 },
+        { event: 'unknown_kind', timestamp: 20 },
+        'not an entry',
+        { event: 'follower_request', timestamp: 10 },
+      ],
+    });
+    const page = await api.getEventPage();
+    expect(page.events.size).toBe(1);
+    expect(page.answered).toBe(4);
+    expect(page.oldestAnswered?.getTime()).toBe(10);
+  });
+
   it.each([
     ['an HTTP error', { error: 'x' }, 500, 'RequestFailed'],
     ['an answer without history', {}, 200, 'UnexpectedAnswer'],

@@ -8,7 +8,7 @@ import { Storage } from '../Storage';
 import { SyncService } from '../SyncService';
 import { MemoryBackgroundFetch } from '../../platform/memory/memoryPlatform';
 import { Event } from './Event';
-import type { EventQuery } from './EventApi';
+import type { EventPage, EventQuery } from './EventApi';
 import { EventFilter, EventFilterType } from './EventFilter';
 import { EventService } from './EventService';
 import { EventStorage } from './EventStorage';
@@ -34,10 +34,19 @@ class FakeTimeline {
   manual = false;
   count = 45;
 
-  getEvents = (query: EventQuery): Promise<List<Event>> =>
+  /** Entries of every page that the timeline does not show: they count for the paging only. */
+  hiddenPerPage = 0;
+
+  getEventPage = (query: EventQuery): Promise<EventPage> =>
     new Promise((resolve, reject) => {
-      this.calls.push({ query, resolve, reject });
-      if (!this.manual) resolve(this.page(query));
+      const resolveList = (events: List<Event>) =>
+        resolve({
+          events: events.skip(this.hiddenPerPage),
+          answered: events.size,
+          oldestAnswered: events.last()?.date ?? null,
+        });
+      this.calls.push({ query, resolve: resolveList, reject });
+      if (!this.manual) resolveList(this.page(query));
     });
 
   page(query: EventQuery, tag = EventType.Sos): List<Event> {
@@ -91,6 +100,26 @@ describe('EventService paging', () => {
     ).toBe(45);
     expect(service.latestEvent.get()).toBe(service.events.get().first());
     expect(service.oldestEvent.get()?.alertId).toBe('a44');
+  });
+
+  it('pages on past entries it does not show: a full answer is a full page, the next starts below its oldest', async () => {
+    const { service, timeline } = setUp();
+    timeline.hiddenPerPage = 20;
+    await service.refreshEvents();
+    expect(service.events.get().size).toBe(0);
+    expect(service.hasMoreEvents.get()).toBe(true);
+    timeline.hiddenPerPage = 5;
+    await service.fetchNextEvents();
+    expect(timeline.calls[1]?.query.before?.getTime()).toBe(eventAt(19).date.getTime() - 1);
+    expect(
+      service.events
+        .get()
+        .map((event) => event.alertId)
+        .toArray(),
+    ).toEqual(Array.from({ length: 15 }, (_, n) => `a${n + 25}`));
+    await service.fetchNextEvents();
+    expect(timeline.calls[2]?.query.before?.getTime()).toBe(eventAt(39).date.getTime() - 1);
+    expect(service.hasMoreEvents.get()).toBe(false);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import type { Relative } from '../relative/Relative';
 import type { SyncService } from '../SyncService';
 import { debounceAsync } from '../utils/async';
 import type { Event } from './Event';
-import type { EventQuery } from './EventApi';
+import type { EventPage, EventQuery } from './EventApi';
 import { EventFilter } from './EventFilter';
 import type { EventStorage } from './EventStorage';
 
@@ -18,7 +18,7 @@ export interface TimelineCircle {
 }
 
 export interface TimelineSource {
-  getEvents(query: EventQuery): Promise<List<Event>>;
+  getEventPage(query: EventQuery): Promise<EventPage>;
 }
 
 /** The circle's timeline, newest first, fetched page by page under the filter the user chose. */
@@ -38,6 +38,8 @@ export class EventService implements ManagedService {
   private listVersion = 0;
   /** The list version at which the refresh that last filled the list began. */
   private lastRefreshVersion = -1;
+  /** The oldest entry the backend gave for the loaded list, shown or not: the next page starts below it. */
+  private oldestAnswered: Date | null = null;
 
   readonly events: Observable<List<Event>> = this._events.readOnly();
   readonly latestEvent: Observable<Event | null> = this._events.select((list) => list.first() ?? null);
@@ -71,6 +73,7 @@ export class EventService implements ManagedService {
 
   async clear(): Promise<void> {
     this.listVersion++;
+    this.oldestAnswered = null;
     this._events.set(List());
     this._hasMoreEvents.set(false);
     this._refreshing.set(false);
@@ -83,12 +86,12 @@ export class EventService implements ManagedService {
     return [...(user ? [user.businessKey] : []), ...followings];
   }
 
-  fetchEvents(amount: number, before?: Date): Promise<List<Event>> {
+  fetchEvents(amount: number, before?: Date): Promise<EventPage> {
     const filter = this._filter.get();
     const relativeKeys = filter.relativeKeys.isEmpty()
       ? this.relativeKeysForAllUsers()
       : filter.relativeKeys.toArray();
-    return this.eventApi.getEvents({ amount, before, eventTypes: filter.asEventTypes(), relativeKeys });
+    return this.eventApi.getEventPage({ amount, before, eventTypes: filter.asEventTypes(), relativeKeys });
   }
 
   readonly refreshEvents: () => Promise<void> = debounceAsync(async () => {
@@ -100,8 +103,9 @@ export class EventService implements ManagedService {
       // Replacing the list supersedes any next page asked for the list it replaces.
       this.listVersion++;
       this.lastRefreshVersion = version;
-      this._events.set(page);
-      this._hasMoreEvents.set(page.size === EVENT_PAGE_SIZE);
+      this.oldestAnswered = page.oldestAnswered;
+      this._events.set(page.events);
+      this._hasMoreEvents.set(page.answered === EVENT_PAGE_SIZE);
     } finally {
       this._refreshing.set(false);
     }
@@ -109,12 +113,13 @@ export class EventService implements ManagedService {
 
   readonly fetchNextEvents: () => Promise<void> = debounceAsync(async () => {
     const version = this.listVersion;
-    const oldest = this.oldestEvent.get();
-    const before = oldest ? new Date(oldest.date.getTime() - 1) : undefined;
+    const oldest = this.oldestAnswered ?? this.oldestEvent.get()?.date ?? null;
+    const before = oldest ? new Date(oldest.getTime() - 1) : undefined;
     const page = await this.fetchEvents(EVENT_PAGE_SIZE, before);
     if (version !== this.listVersion) return;
-    this._events.update((list) => list.concat(page));
-    this._hasMoreEvents.set(page.size === EVENT_PAGE_SIZE);
+    if (page.oldestAnswered) this.oldestAnswered = page.oldestAnswered;
+    this._events.update((list) => list.concat(page.events));
+    this._hasMoreEvents.set(page.answered === EVENT_PAGE_SIZE);
   });
 
   async changeFilterAndRefreshEvents(filter: EventFilter): Promise<void> {
@@ -122,6 +127,7 @@ export class EventService implements ManagedService {
     this.listVersion++;
     const changedAt = this.listVersion;
     this._filter.set(filter);
+    this.oldestAnswered = null;
     this._events.set(List());
     this._hasMoreEvents.set(false);
     await this.refreshEvents();

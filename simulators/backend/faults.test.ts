@@ -33,8 +33,8 @@ describe('stand-in backend: a bad network on matching routes', () => {
     const { id, api } = setUp();
     answerWrongShape(env.backend.state, 'GET', ALERT);
     answerWrongShape(env.backend.state, 'GET', /alerts\.json$/);
-    await expect(api.getAlert(id)).rejects.toThrow();
-    await expect(api.getAllPending()).rejects.toThrow('Invalid alert list answer');
+    await expect(api.getAlert(id)).rejects.toThrow('UnexpectedAnswer');
+    await expect(api.getAllPending()).rejects.toThrow('UnexpectedAnswer');
     await expect(api.getAlert(id)).resolves.toMatchObject({ id });
   });
 
