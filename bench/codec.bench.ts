@@ -21,34 +21,34 @@ import { encodeNetworkFrame } from '../simulators/watch/networkFrames';
 
 const codec = new FrameCodec(new NobleBytePrimitives(), () => 60);
 setConsoleLogging(false);
-const bytes = new NobleBytePrimitives();
 
 const data = Uint8Array.from({ length: 136 }, (_, i) => i);
-const ackBase64 = bytes.toBase64(encodeAckFrame(0x01, 0xffff));
-const networkBase64 = bytes.toBase64(
-  encodeNetworkFrame({ kind: 'sos', sequence: 1, battery: 80, time: 1_700_000_000, asksForAck: true }),
-);
+const ackFrame = encodeAckFrame(0x01, 0xffff);
+const networkFrame = encodeNetworkFrame({
+  kind: 'sos',
+  sequence: 1,
+  battery: 80,
+  time: 1_700_000_000,
+  asksForAck: true,
+});
 const token = '000102030405060708090a0b0c0d0e0f';
 const challenge = Uint8Array.from({ length: 20 }, (_, i) => i * 3);
 const now = new Date();
 
 const cases: [string, () => void][] = [
+  ['upload data frame (136-byte command in its envelope)', () => void codec.buildCommandPayload(data)],
+  ['set-date command', () => void codec.buildSetDatePayload(now)],
   [
-    'upload data frame (136-byte command in its envelope, to Base64)',
-    () => void codec.buildCommandPayload(data).toBase64(),
-  ],
-  ['set-date command', () => void codec.buildSetDatePayload(now).toBase64()],
-  [
-    'acknowledgement notification (Base64 to parsed record)',
-    () => void DevicePayloadAck.parse(DevicePayload.fromBase64(ackBase64)),
+    'acknowledgement notification (bytes to parsed record)',
+    () => void DevicePayloadAck.parse(DevicePayload.fromBytes(ackFrame)),
   ],
   [
-    'network frame notification (Base64, parse, hex for the relay, local acknowledgement)',
+    'network frame notification (bytes, parse, hex for the relay, local acknowledgement)',
     () => {
-      const payload = DevicePayload.fromBase64(networkBase64);
+      const payload = DevicePayload.fromBytes(networkFrame);
       DevicePayloadAck.parse(payload);
       payload.toHex();
-      if (payload.shouldLocalAck()) codec.buildAckPayload(payload, DevicePayloadAckType.Ack).toBase64();
+      if (payload.shouldLocalAck()) codec.buildAckPayload(payload, DevicePayloadAckType.Ack);
     },
   ],
   ['challenge answer (AES-128 block)', () => void codec.buildChallengePayload(challenge, token)],
@@ -71,18 +71,14 @@ for (const [name, run] of cases) {
 
 // --- The whole write path of an upload frame ------------------------------------------------------
 
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGITS = new Int8Array(128).fill(-1);
-for (let i = 0; i < ALPHABET.length; i++) DIGITS[ALPHABET.charCodeAt(i)] = i;
-const REF_PAIRS = Array.from({ length: 4096 }, (_, n) => ALPHABET[n >> 6]! + ALPHABET[n & 63]!);
 const REF_CRC = Uint16Array.from({ length: 256 }, (_, byte) => {
   let crc = byte << 8;
   for (let bit = 0; bit < 8; bit++) crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
   return crc;
 });
 
-/** The least work that turns a frame's data into the Base64 the link writes: one buffer, one pass each. */
-function referenceFrame(data: Uint8Array, frameNumber: number): string {
+/** The least work that turns a frame's data into the bytes the link writes: one buffer, one pass. */
+function referenceFrame(data: Uint8Array, frameNumber: number): Uint8Array {
   const n = 8 + data.length;
   const out = new Uint8Array(9 + n);
   out[0] = 0x1f;
@@ -97,12 +93,7 @@ function referenceFrame(data: Uint8Array, frameNumber: number): string {
   let crc = 0;
   for (let i = 9; i < out.length; i++) crc = ((crc << 8) ^ REF_CRC[((crc >> 8) ^ out[i]!) & 0xff]!) & 0xffff;
   out[7] = crc & 0xff;
-  let text = '';
-  for (let i = 0; i + 2 < out.length; i += 3) {
-    const v = (out[i]! << 16) | (out[i + 1]! << 8) | out[i + 2]!;
-    text += REF_PAIRS[v >> 12]! + REF_PAIRS[v & 0xfff]!;
-  }
-  return text;
+  return out;
 }
 
 /**
@@ -112,25 +103,23 @@ function referenceFrame(data: Uint8Array, frameNumber: number): string {
  */
 async function instantLink(): Promise<{ deviceService: DeviceService; writes: () => number }> {
   let writes = 0;
-  // The watch's side costs nothing here: its answers are encoded once, and the operation of a frame is
-  // read from its text without decoding it.
-  const answers = new Map<number, string>();
+  // The watch's side costs nothing here: its answers are encoded once and handed over again each time
+  // (the device service keeps a copy of its own), and the operation of a frame is read from its bytes.
+  const answers = new Map<number, Uint8Array>();
   const answer = (info: number, mask: number) => {
     const key = info * 0x10000 + mask;
-    let text = answers.get(key);
-    if (text === undefined) answers.set(key, (text = bytes.toBase64(encodeAckFrame(info, mask))));
-    const notification = text;
+    let frame = answers.get(key);
+    if (frame === undefined) answers.set(key, (frame = encodeAckFrame(info, mask)));
+    const notification = frame;
     setImmediate(() => deviceService.handleDevicePayloadReceived(null, notification));
   };
   const central = {
     state: async () => 'PoweredOn',
     onStateChange: () => ({ remove: () => undefined }),
-    writeCharacteristicWithoutResponse: async (_id: string, _s: string, _c: string, base64: string) => {
+    writeCharacteristicWithoutResponse: async (_id: string, _s: string, _c: string, value: Uint8Array) => {
       writes++;
-      // Byte 10 of the envelope, the command's operation, is characters 13 and 14 of its Base64 (bits 4
-      // to 9 and 10 to 15 of the group that holds bytes 9 to 11).
-      const operation =
-        ((DIGITS[base64.charCodeAt(13)]! & 0x0f) << 4) | (DIGITS[base64.charCodeAt(14)]! >> 2);
+      // Byte 10 of the envelope: the command's operation.
+      const operation = value[10]!;
       if (operation === 3 || operation === 5) answer(0x01, 0);
       else if (operation & 0x01) answer(0x01, operation & 0x10 ? 1 : 0xffff);
     },

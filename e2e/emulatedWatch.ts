@@ -4,6 +4,7 @@ import type { MemoryPeripheralLink } from '../platform/memory/MemoryBluetooth';
 import { NobleBytePrimitives } from '../platform/noble/NobleBytePrimitives';
 import { WatchUuids, type WatchSimulator } from '../simulators/watch/WatchSimulator';
 
+// The emulation's protocol carries characteristic values as Base64 text.
 const bytes = new NobleBytePrimitives();
 const CCCD = '00002902-0000-1000-8000-00805f9b34fb';
 const SUCCESS = 0;
@@ -216,10 +217,10 @@ export class EmulatedWatch {
 
   /** Delivers one notification to the page, in order with the others. */
   private deliver(service: string, characteristic: string, value: Uint8Array): void {
-    const base64 = bytes.toBase64(value);
+    const values = Array.from(value);
     this.deliveries = this.deliveries.then(() =>
       this.page.evaluate(
-        ([s, c, b64]) => {
+        ([s, c, v]) => {
           type Central = {
             characteristicObject(service: string, characteristic: string): EventTarget | undefined;
           };
@@ -229,12 +230,11 @@ export class EmulatedWatch {
           const centrals = app.platform.bluetooth.centrals;
           const target = centrals[centrals.length - 1]?.characteristicObject(s, c);
           if (!target) throw new Error(`No characteristic ${c} to notify`);
-          const raw = atob(b64);
-          const view = new DataView(Uint8Array.from(raw, (ch) => ch.charCodeAt(0)).buffer);
+          const view = new DataView(Uint8Array.from(v).buffer);
           Object.defineProperty(target, 'value', { value: view, configurable: true });
           target.dispatchEvent(new Event('characteristicvaluechanged'));
         },
-        [service, characteristic, base64] as const,
+        [service, characteristic, values] as const,
       ),
     );
   }

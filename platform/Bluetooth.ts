@@ -1,7 +1,10 @@
 /**
  * The Bluetooth Low Energy central: the platform object through which the phone scans, connects and
- * exchanges characteristic values. Characteristic values travel as Base64 text. UUIDs are lower-case
- * texts; a 16-bit UUID ("0300") stands for the full UUID on the Bluetooth base UUID.
+ * exchanges characteristic values. UUIDs are lower-case texts; a 16-bit UUID ("0300") stands for the
+ * full UUID on the Bluetooth base UUID.
+ *
+ * Characteristic values are bytes. A value handed to the central is read during the call and stays the
+ * caller's; a value the central hands over (read or notified) is the receiver's own, shared with nobody.
  */
 export type BluetoothState =
   'Unknown' | 'Resetting' | 'Unsupported' | 'Unauthorized' | 'PoweredOff' | 'PoweredOn';
@@ -22,8 +25,8 @@ export interface BleSubscription {
 }
 
 export type BleScanListener = (error: BleError | null, peripheral: BlePeripheral | null) => void;
-/** A notification of a monitored characteristic: its value as Base64 text, or the failure of the monitor. */
-export type BleMonitorListener = (error: BleError | null, value: string | null) => void;
+/** A notification of a monitored characteristic: its value, or the failure of the monitor. */
+export type BleMonitorListener = (error: BleError | null, value: Uint8Array | null) => void;
 export type BleDisconnectionListener = (error: BleError | null, peripheral: BlePeripheral) => void;
 
 export interface BluetoothCentral {
@@ -40,18 +43,18 @@ export interface BluetoothCentral {
   discoverAllServicesAndCharacteristics(id: string): Promise<void>;
   /** The UUIDs of the peripheral's services, after discovery. */
   servicesForDevice(id: string): Promise<string[]>;
-  readCharacteristic(id: string, serviceUuid: string, characteristicUuid: string): Promise<string | null>;
+  readCharacteristic(id: string, serviceUuid: string, characteristicUuid: string): Promise<Uint8Array | null>;
   writeCharacteristicWithResponse(
     id: string,
     serviceUuid: string,
     characteristicUuid: string,
-    base64: string,
+    value: Uint8Array,
   ): Promise<void>;
   writeCharacteristicWithoutResponse(
     id: string,
     serviceUuid: string,
     characteristicUuid: string,
-    base64: string,
+    value: Uint8Array,
   ): Promise<void>;
   monitorCharacteristic(
     id: string,

@@ -1,7 +1,4 @@
-import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
 import { MemoryBluetooth, type MemoryPeripheral, type MemoryPeripheralLink } from './MemoryBluetooth';
-
-const bytes = new NobleBytePrimitives();
 
 class EchoPeripheral implements MemoryPeripheral {
   readonly id = 'echo';
@@ -51,7 +48,7 @@ describe('MemoryBluetooth', () => {
     radio.timing = { connectionIntervalMs: 10, packetsPerInterval: 2, latencyMs: 5 };
     const start = Date.now();
     const writes = Array.from({ length: 6 }, (_, i) =>
-      central.writeCharacteristicWithoutResponse('echo', 'aaaa', 'bbbb', bytes.toBase64(Uint8Array.of(i))),
+      central.writeCharacteristicWithoutResponse('echo', 'aaaa', 'bbbb', Uint8Array.of(i)),
     );
     await jest.advanceTimersByTimeAsync(100);
     await Promise.all(writes);
@@ -61,6 +58,28 @@ describe('MemoryBluetooth', () => {
     expect(events[1]! - events[0]!).toBe(0);
     expect(events[2]! - events[0]!).toBe(10);
     expect(events[4]! - events[0]!).toBe(20);
+  });
+
+  it('takes a written value at the call and hands each listener a value of its own', async () => {
+    const { radio, peripheral, central } = await connectedCentral();
+    radio.timing = { connectionIntervalMs: 10, packetsPerInterval: 1, latencyMs: 5 };
+    const value = Uint8Array.of(1, 2);
+    const writing = central.writeCharacteristicWithoutResponse('echo', 'aaaa', 'bbbb', value);
+    value[0] = 9;
+    await jest.advanceTimersByTimeAsync(100);
+    await writing;
+    expect(peripheral.received.map((entry) => [...entry.value])).toEqual([[1, 2]]);
+    expect([...radio.writes[0]!.value]).toEqual([1, 2]);
+
+    const heard: Uint8Array[] = [];
+    for (let i = 0; i < 2; i++)
+      central.monitorCharacteristic('echo', 'aaaa', 'bbbb', (_error, notified) => heard.push(notified!));
+    const notification = Uint8Array.of(7);
+    peripheral.link!.notify('aaaa', 'bbbb', notification);
+    notification[0] = 0;
+    await jest.advanceTimersByTimeAsync(100);
+    heard[0]![0] = 8;
+    expect(heard.map((notified) => [...notified])).toEqual([[8], [7]]);
   });
 
   it('fails operations on a dropped link and tells the disconnection listeners', async () => {

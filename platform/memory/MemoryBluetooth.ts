@@ -11,9 +11,6 @@ import type {
   BluetoothState,
 } from '../Bluetooth';
 import { shortUuid } from '../Bluetooth';
-import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
-
-const bytes = new NobleBytePrimitives();
 
 /** What the peripheral side of a memory link may do towards the central. */
 export interface MemoryPeripheralLink {
@@ -132,7 +129,7 @@ export class MemoryBluetoothRadio {
   readonly scans: string[][] = [];
   readonly connectRequests: { id: string; timeout?: number }[] = [];
   readonly cancelRequests: string[] = [];
-  readonly writes: { id: string; characteristic: string; base64: string; withResponse: boolean }[] = [];
+  readonly writes: { id: string; characteristic: string; value: Uint8Array; withResponse: boolean }[] = [];
   private pendingRestore: string[] | null = null;
 
   addPeripheral(peripheral: MemoryPeripheral): void {
@@ -178,12 +175,13 @@ export class MemoryBluetoothRadio {
     peripheral.connected({
       notify: (service, characteristic, value) => {
         if (!connection.open) return;
+        // Taken when sent, as a radio takes it, and each listener gets a copy of its own.
+        const sent = value.slice();
         void connection.scheduler.send(() => {
           if (!connection.open) return;
-          const base64 = bytes.toBase64(value);
           for (const monitor of [...connection.monitors]) {
             if (same(monitor.service, service) && same(monitor.characteristic, characteristic)) {
-              monitor.listener(null, base64);
+              monitor.listener(null, sent.slice());
             }
           }
         });
@@ -371,22 +369,25 @@ export class MemoryBluetoothCentral implements BluetoothCentral {
     return connection.peripheral.services().map((s) => s.uuid.toLowerCase());
   }
 
-  async readCharacteristic(id: string, service: string, characteristic: string): Promise<string | null> {
+  async readCharacteristic(id: string, service: string, characteristic: string): Promise<Uint8Array | null> {
     const connection = this.characteristic(id, service, characteristic);
     const value = await connection.peripheral.read(service, characteristic);
     if (!connection.open) throw bleError(`Device ${id} was disconnected`, 201);
-    return bytes.toBase64(value);
+    return value.slice();
   }
 
+  // A written value is copied at the call, as a radio takes it: the write without response reaches the
+  // peripheral later, and the caller's buffer is its own again once the call is made. The recorder keeps
+  // a copy of its own, whatever the peripheral does with its one.
   async writeCharacteristicWithResponse(
     id: string,
     service: string,
     characteristic: string,
-    base64: string,
+    written: Uint8Array,
   ): Promise<void> {
     const connection = this.characteristic(id, service, characteristic);
-    this.radio.writes.push({ id, characteristic, base64, withResponse: true });
-    await connection.peripheral.write(service, characteristic, bytes.fromBase64(base64), true);
+    this.radio.writes.push({ id, characteristic, value: written.slice(), withResponse: true });
+    await connection.peripheral.write(service, characteristic, written.slice(), true);
     if (!connection.open) throw bleError(`Device ${id} was disconnected`, 201);
   }
 
@@ -394,11 +395,11 @@ export class MemoryBluetoothCentral implements BluetoothCentral {
     id: string,
     service: string,
     characteristic: string,
-    base64: string,
+    written: Uint8Array,
   ): Promise<void> {
     const connection = this.characteristic(id, service, characteristic);
-    this.radio.writes.push({ id, characteristic, base64, withResponse: false });
-    const value = bytes.fromBase64(base64);
+    this.radio.writes.push({ id, characteristic, value: written.slice(), withResponse: false });
+    const value = written.slice();
     await connection.scheduler.send(() => {
       if (connection.open) void connection.peripheral.write(service, characteristic, value, false);
     });

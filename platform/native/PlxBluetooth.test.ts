@@ -6,7 +6,9 @@ import { BleManager as FakePlxManager } from './testing/FakePlxManager';
 
 const SERVICE = '00000300-0000-1000-8000-00805f9b34fb';
 const CHARACTERISTIC = '00000301-0000-1000-8000-00805f9b34fb';
+/** A value as ble-plx carries it, and the bytes it stands for. */
 const VALUE = 'AQIDBP8=';
+const BYTES = Uint8Array.of(1, 2, 3, 4, 0xff);
 
 type Callback = (error: unknown, value: unknown) => void;
 
@@ -57,7 +59,7 @@ function plxError(message: string, errorCode: number): Error {
   return Object.assign(new Error(message), { errorCode, reason: 'system reason' });
 }
 
-describe('characteristics: short UUIDs go out in full, Base64 values pass unchanged', () => {
+describe('characteristics: short UUIDs go out in full, bytes go to the library as its Base64 and back', () => {
   it.each<[string, (central: BluetoothCentral) => Promise<unknown>, string, unknown[]]>([
     [
       'read',
@@ -67,13 +69,13 @@ describe('characteristics: short UUIDs go out in full, Base64 values pass unchan
     ],
     [
       'write with response',
-      (central) => central.writeCharacteristicWithResponse('w1', '0300', '0301', VALUE),
+      (central) => central.writeCharacteristicWithResponse('w1', '0300', '0301', BYTES),
       'writeCharacteristicWithResponseForDevice',
       ['w1', SERVICE, CHARACTERISTIC, VALUE],
     ],
     [
       'write without response',
-      (central) => central.writeCharacteristicWithoutResponse('w1', '0300', '0301', VALUE),
+      (central) => central.writeCharacteristicWithoutResponse('w1', '0300', '0301', BYTES),
       'writeCharacteristicWithoutResponseForDevice',
       ['w1', SERVICE, CHARACTERISTIC, VALUE],
     ],
@@ -81,7 +83,7 @@ describe('characteristics: short UUIDs go out in full, Base64 values pass unchan
     const { central, manager } = scriptedManager();
     const answer = await call(central);
     expect((manager as unknown as Record<string, jest.Mock>)[method]).toHaveBeenCalledWith(...expected);
-    if (method === 'readCharacteristicForDevice') expect(answer).toBe(VALUE);
+    if (method === 'readCharacteristicForDevice') expect(answer).toEqual(BYTES);
   });
 
   it('reads a characteristic without a value as null', async () => {
@@ -99,7 +101,7 @@ describe('characteristics: short UUIDs go out in full, Base64 values pass unchan
 describe('monitoring', () => {
   it('hands over each value, and a failure with its code, until removed', () => {
     const { central, manager, callbacks, removals } = scriptedManager();
-    const heard: [BleError | null, string | null][] = [];
+    const heard: [BleError | null, Uint8Array | null][] = [];
     const subscription = central.monitorCharacteristic('w1', '0300', '0302', (error, value) =>
       heard.push([error, value]),
     );
@@ -111,7 +113,7 @@ describe('monitoring', () => {
     );
     callbacks.monitor!(null, { value: VALUE });
     callbacks.monitor!(plxError('Characteristic notify change failed', 403), null);
-    expect(heard[0]).toEqual([null, VALUE]);
+    expect(heard[0]).toEqual([null, BYTES]);
     expect(heard[1]![0]).toBeInstanceOf(Error);
     expect(heard[1]![0]).toMatchObject({ message: 'Characteristic notify change failed', errorCode: 403 });
     expect(heard[1]![1]).toBeNull();

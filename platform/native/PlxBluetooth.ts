@@ -1,4 +1,5 @@
 import { BleManager, type BleError as PlxError, type Device, type Subscription } from 'react-native-ble-plx';
+import { base64ToBytes, bytesToBase64 } from '../../lib/base64';
 import {
   fullUuid,
   shortUuid,
@@ -26,11 +27,19 @@ function bleErrorOf(error: PlxError | Error | null): BleError | null {
   return out;
 }
 
+/** ble-plx carries characteristic values as Base64 text, null where the system gave none. */
+function bytesOf(value: string | null | undefined): Uint8Array | null {
+  return value === null || value === undefined ? null : base64ToBytes(value);
+}
+
 function subscriptionOf(subscription: Subscription): BleSubscription {
   return { remove: () => subscription.remove() };
 }
 
-/** The Bluetooth central over react-native-ble-plx, whose calls this interface follows one to one. */
+/**
+ * The Bluetooth central over react-native-ble-plx, whose calls this interface follows one to one. The
+ * library's Base64 values are turned into bytes here and nowhere else.
+ */
 export class PlxCentral implements BluetoothCentral {
   constructor(private readonly manager: BleManager) {}
 
@@ -83,26 +92,26 @@ export class PlxCentral implements BluetoothCentral {
     id: string,
     serviceUuid: string,
     characteristicUuid: string,
-  ): Promise<string | null> {
+  ): Promise<Uint8Array | null> {
     const characteristic = await this.manager.readCharacteristicForDevice(
       id,
       fullUuid(serviceUuid),
       fullUuid(characteristicUuid),
     );
-    return characteristic.value ?? null;
+    return bytesOf(characteristic.value);
   }
 
   async writeCharacteristicWithResponse(
     id: string,
     serviceUuid: string,
     characteristicUuid: string,
-    base64: string,
+    value: Uint8Array,
   ): Promise<void> {
     await this.manager.writeCharacteristicWithResponseForDevice(
       id,
       fullUuid(serviceUuid),
       fullUuid(characteristicUuid),
-      base64,
+      bytesToBase64(value),
     );
   }
 
@@ -110,13 +119,13 @@ export class PlxCentral implements BluetoothCentral {
     id: string,
     serviceUuid: string,
     characteristicUuid: string,
-    base64: string,
+    value: Uint8Array,
   ): Promise<void> {
     await this.manager.writeCharacteristicWithoutResponseForDevice(
       id,
       fullUuid(serviceUuid),
       fullUuid(characteristicUuid),
-      base64,
+      bytesToBase64(value),
     );
   }
 
@@ -131,7 +140,7 @@ export class PlxCentral implements BluetoothCentral {
         id,
         fullUuid(serviceUuid),
         fullUuid(characteristicUuid),
-        (error, characteristic) => listener(bleErrorOf(error), characteristic?.value ?? null),
+        (error, characteristic) => listener(bleErrorOf(error), bytesOf(characteristic?.value)),
       ),
     );
   }

@@ -33,6 +33,18 @@ export type BridgeMessage =
   | { id: number; result?: unknown; error?: { message: string; errorCode?: number | string } }
   | { sub: number; args: unknown[] };
 
+/** Characteristic values cross the bridge's JSON as arrays of byte values. */
+export function bytesToWire(value: Uint8Array): number[] {
+  return Array.from(value);
+}
+
+export function bytesFromWire(value: unknown): Uint8Array | null {
+  if (value === null || value === undefined) return null;
+  if (!Array.isArray(value) || !value.every((byte) => Number.isInteger(byte) && byte >= 0 && byte <= 255))
+    throw new Error('Malformed characteristic value on the watch bridge');
+  return Uint8Array.from(value as number[]);
+}
+
 function toError(
   error: { message: string; errorCode?: number | string } | null | undefined,
 ): BleError | null {
@@ -154,26 +166,26 @@ export class BridgeBluetoothCentral implements BluetoothCentral {
     return this.call('servicesForDevice', id);
   }
 
-  readCharacteristic(id: string, service: string, characteristic: string): Promise<string | null> {
-    return this.call('readCharacteristic', id, service, characteristic);
+  async readCharacteristic(id: string, service: string, characteristic: string): Promise<Uint8Array | null> {
+    return bytesFromWire(await this.call('readCharacteristic', id, service, characteristic));
   }
 
   writeCharacteristicWithResponse(
     id: string,
     service: string,
     characteristic: string,
-    base64: string,
+    value: Uint8Array,
   ): Promise<void> {
-    return this.call('writeCharacteristicWithResponse', id, service, characteristic, base64);
+    return this.call('writeCharacteristicWithResponse', id, service, characteristic, bytesToWire(value));
   }
 
   writeCharacteristicWithoutResponse(
     id: string,
     service: string,
     characteristic: string,
-    base64: string,
+    value: Uint8Array,
   ): Promise<void> {
-    return this.call('writeCharacteristicWithoutResponse', id, service, characteristic, base64);
+    return this.call('writeCharacteristicWithoutResponse', id, service, characteristic, bytesToWire(value));
   }
 
   monitorCharacteristic(
@@ -182,9 +194,16 @@ export class BridgeBluetoothCentral implements BluetoothCentral {
     characteristic: string,
     listener: BleMonitorListener,
   ): BleSubscription {
-    const sub = this.subscribe('monitorCharacteristic', [id, service, characteristic], (error, value) =>
-      listener(toError(error as BleError | null), (value as string | null) ?? null),
-    );
+    const sub = this.subscribe('monitorCharacteristic', [id, service, characteristic], (error, value) => {
+      let bytes: Uint8Array | null;
+      try {
+        bytes = bytesFromWire(value);
+      } catch (malformed) {
+        listener(malformed as BleError, null);
+        return;
+      }
+      listener(toError(error as BleError | null), bytes);
+    });
     return { remove: () => this.unsubscribe(sub) };
   }
 

@@ -11,7 +11,6 @@ import type {
   BluetoothState,
 } from '../Bluetooth';
 import { fullUuid, shortUuid } from '../Bluetooth';
-import { NobleBytePrimitives } from '../noble/NobleBytePrimitives';
 import { answerNothingRestored } from './answerNothingRestored';
 
 // The parts of Web Bluetooth used here; the DOM library of TypeScript does not declare them.
@@ -47,8 +46,6 @@ interface WebBluetoothApi extends EventTarget {
   getDevices?(): Promise<WebDevice[]>;
 }
 
-const bytes = new NobleBytePrimitives();
-
 function bleError(error: unknown, errorCode?: string): BleError {
   const out = (error instanceof Error ? error : new Error(String(error))) as BleError;
   if (errorCode !== undefined) out.errorCode = errorCode;
@@ -56,13 +53,15 @@ function bleError(error: unknown, errorCode?: string): BleError {
   return out;
 }
 
-function fromBase64(base64: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(bytes.fromBase64(base64));
+/** Web Bluetooth takes a view of a plain `ArrayBuffer`, never of a shared one. */
+function bufferSource(value: Uint8Array): Uint8Array<ArrayBuffer> {
+  return value.buffer instanceof ArrayBuffer ? (value as Uint8Array<ArrayBuffer>) : Uint8Array.from(value);
 }
 
-function toBase64(view: DataView | undefined): string | null {
+/** A copy of the browser's value: the characteristic's view is the browser's, not the receiver's. */
+function bytesOf(view: DataView | undefined): Uint8Array | null {
   if (!view) return null;
-  return bytes.toBase64(new Uint8Array(view.buffer, view.byteOffset, view.byteLength));
+  return new Uint8Array(view.buffer, view.byteOffset, view.byteLength).slice();
 }
 
 /**
@@ -202,26 +201,26 @@ export class WebBluetoothCentral implements BluetoothCentral {
     return undefined;
   }
 
-  async readCharacteristic(id: string, service: string, characteristic: string): Promise<string | null> {
-    return toBase64(await this.characteristic(id, service, characteristic).readValue());
+  async readCharacteristic(id: string, service: string, characteristic: string): Promise<Uint8Array | null> {
+    return bytesOf(await this.characteristic(id, service, characteristic).readValue());
   }
 
   async writeCharacteristicWithResponse(
     id: string,
     service: string,
     characteristic: string,
-    base64: string,
+    value: Uint8Array,
   ): Promise<void> {
-    await this.characteristic(id, service, characteristic).writeValueWithResponse(fromBase64(base64));
+    await this.characteristic(id, service, characteristic).writeValueWithResponse(bufferSource(value));
   }
 
   async writeCharacteristicWithoutResponse(
     id: string,
     service: string,
     characteristic: string,
-    base64: string,
+    value: Uint8Array,
   ): Promise<void> {
-    await this.characteristic(id, service, characteristic).writeValueWithoutResponse(fromBase64(base64));
+    await this.characteristic(id, service, characteristic).writeValueWithoutResponse(bufferSource(value));
   }
 
   monitorCharacteristic(
@@ -239,7 +238,7 @@ export class WebBluetoothCentral implements BluetoothCentral {
     }
     let active = true;
     const handler = () => {
-      if (active) listener(null, toBase64(target.value));
+      if (active) listener(null, bytesOf(target.value));
     };
     target.addEventListener('characteristicvaluechanged', handler);
     target.startNotifications().catch((error: unknown) => {

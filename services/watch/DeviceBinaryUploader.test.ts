@@ -284,7 +284,7 @@ describe('DeviceBinaryUploader with the simulated watch', () => {
       link.radio.writes
         .slice(from)
         .filter((write) => write.characteristic.toLowerCase() === DeviceUuids.CommandTXCharacteristic)
-        .map((write) => commandOf(DevicePayload.fromBase64(write.base64)))
+        .map((write) => commandOf(DevicePayload.fromBytes(write.value)))
         .filter((command) => command[0] === 0xe2 && command[2] === type);
 
     /** Another file, uploaded whole in well under a second: no wait of the failed upload holds it. */
@@ -346,7 +346,7 @@ describe('DeviceBinaryUploader with the simulated watch', () => {
       const write = central.writeCharacteristicWithoutResponse.bind(central);
       let dataFrames = 0;
       jest.spyOn(central, 'writeCharacteristicWithoutResponse').mockImplementation(async (...args) => {
-        const command = commandOf(DevicePayload.fromBase64(args[3]));
+        const command = commandOf(DevicePayload.fromBytes(args[3]));
         if (command[0] === 0xe2 && command[2] === DeviceBinaryType.Screens && ++dataFrames === 4) {
           // The frame is lost and the watch stays silent on the answer that the block asks for.
           link.watch.faults.dropAcks = 1;

@@ -151,8 +151,8 @@ describe('DevicePayload', () => {
     it('takes the type from the low 5 bits of byte 0, 0 without bytes', () => {
       expect(DevicePayload.fromBytes(new Uint8Array()).type).toBe(0);
       expect(DevicePayload.fromBytes(Uint8Array.of(0xf5)).type).toBe(DevicePayloadType.DataUpLong);
-      expect(DevicePayload.fromBase64('FQAB').toHex()).toBe('150001');
-      expect(DevicePayload.fromHex('150001').toBase64()).toBe('FQAB');
+      expect(DevicePayload.fromHex('150001').type).toBe(DevicePayloadType.DataUpLong);
+      expect(DevicePayload.fromBytes(Uint8Array.of(0x15, 0, 1)).toHex()).toBe('150001');
     });
 
     it('keeps its own copy of the bytes', () => {

@@ -1,4 +1,3 @@
-import { base64ToBytes, bytesToBase64 } from '../../lib/base64';
 import { bytesToHex, hexToBytes } from '../../lib/hex';
 
 /** Frame types (low 5 bits of byte 0) and the command codes carried inside the envelope. */
@@ -50,10 +49,6 @@ export class DevicePayload {
     return bytesToHex(this.bytes);
   }
 
-  toBase64(): string {
-    return bytesToBase64(this.bytes);
-  }
-
   isLTN(): boolean {
     return (
       this.type === DevicePayloadType.LTNAck ||
@@ -79,10 +74,6 @@ export class DevicePayload {
 
   static fromHex(text: string): DevicePayload {
     return DevicePayload.owning(hexToBytes(text));
-  }
-
-  static fromBase64(text: string): DevicePayload {
-    return DevicePayload.owning(base64ToBytes(text));
   }
 }
 

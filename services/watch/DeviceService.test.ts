@@ -238,9 +238,9 @@ describe('DeviceService connection', () => {
   it('logs the flow-control notifications and their failures', async () => {
     const link = await connected();
     link.watch.sendRaw(Uint8Array.of(1));
-    link.deviceService.handleDeviceFlowControlReceived(null, 'AQ==');
+    link.deviceService.handleDeviceFlowControlReceived(null, Uint8Array.of(1, 0xfe));
     link.deviceService.handleDeviceFlowControlReceived(new Error('gone'), null);
-    expect(logs.text()).toContain('📶 [BLE] Received flow-control AQ==');
+    expect(logs.text()).toContain('📶 [BLE] Received flow-control 01fe');
     expect(logs.text()).toContain('📶 [BLE] Failed to monitor flow-control characteristic');
   });
 
@@ -315,9 +315,8 @@ describe('DeviceService frames', () => {
     await jest.advanceTimersByTimeAsync(30_000);
     expect(((await outcome) as Error).message).toBe('Timeout');
     expect(link.radio.writes.length - writes).toBe(3);
-    expect(
-      link.radio.writes.slice(writes).every((write) => write.base64 === link.radio.writes[writes]!.base64),
-    ).toBe(true);
+    const [first, ...again] = link.radio.writes.slice(writes).map((write) => write.value);
+    expect(again).toEqual([first, first]);
 
     // No wait is left behind: a late acknowledgement is only logged.
     link.watch.sendRaw(encodeAckFrame(0x01, 0));
@@ -430,7 +429,7 @@ describe('DeviceService frames', () => {
     const link = createWatchLink();
     const dispatched: unknown[] = [];
     link.deviceService.onDevicePayloadReceived.add((event) => dispatched.push(event));
-    link.deviceService.handleDevicePayloadReceived(null, 'FQAB');
+    link.deviceService.handleDevicePayloadReceived(null, Uint8Array.of(0x15, 0, 1));
     const linked = await connected();
     linked.deviceService.onDevicePayloadReceived.add((event) => dispatched.push(event));
     linked.deviceService.handleDevicePayloadReceived(null, null);

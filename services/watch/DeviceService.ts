@@ -13,7 +13,6 @@ import { Deadlines } from '../utils/Deadlines';
 import { Gender } from '../utils/Gender';
 import { Signal, type ReadOnlySignal } from '../utils/Signal';
 import type { BluetoothService } from './BluetoothService';
-import { base64ToBytes, bytesToBase64 } from '../../lib/base64';
 import { bytesToHex } from '../../lib/hex';
 import type { FrameCodec } from './FrameCodec';
 import { Device } from './Device';
@@ -398,8 +397,7 @@ export class DeviceService implements ManagedService {
     characteristicUuid: string,
   ): Promise<Uint8Array> {
     const central = await this.bluetoothService.getManager();
-    const value = await central.readCharacteristic(peripheralId, serviceUuid, characteristicUuid);
-    return base64ToBytes(requireDefined(value));
+    return requireDefined(await central.readCharacteristic(peripheralId, serviceUuid, characteristicUuid));
   }
 
   async writeCharacteristic(
@@ -410,11 +408,10 @@ export class DeviceService implements ManagedService {
     withResponse: boolean,
   ): Promise<void> {
     const central = this.bluetoothService.readyManager ?? (await this.bluetoothService.getManager());
-    const base64 = bytesToBase64(bytes);
     if (withResponse) {
-      await central.writeCharacteristicWithResponse(peripheralId, serviceUuid, characteristicUuid, base64);
+      await central.writeCharacteristicWithResponse(peripheralId, serviceUuid, characteristicUuid, bytes);
     } else {
-      await central.writeCharacteristicWithoutResponse(peripheralId, serviceUuid, characteristicUuid, base64);
+      await central.writeCharacteristicWithoutResponse(peripheralId, serviceUuid, characteristicUuid, bytes);
     }
   }
 
@@ -436,7 +433,7 @@ export class DeviceService implements ManagedService {
         device.id,
         DeviceUuids.CommunicationService,
         DeviceUuids.CommandTXCharacteristic,
-        bytesToBase64(payload.bytes),
+        payload.bytes,
       );
     } catch (error) {
       return Promise.reject(this.sendFailure(error, device));
@@ -458,7 +455,7 @@ export class DeviceService implements ManagedService {
         device.id,
         DeviceUuids.CommunicationService,
         DeviceUuids.CommandTXCharacteristic,
-        bytesToBase64(payload.bytes),
+        payload.bytes,
       );
     } catch (error) {
       throw this.sendFailure(error, device);
@@ -586,14 +583,14 @@ export class DeviceService implements ManagedService {
     };
   }
 
-  readonly handleDevicePayloadReceived = (error: BleError | null, value: string | null): void => {
+  readonly handleDevicePayloadReceived = (error: BleError | null, value: Uint8Array | null): void => {
     if (error) {
       log.warn(`${LogTag.ble} Failed to monitor RX characteristic`, error);
       return;
     }
     try {
       const device = requireDefined(this.device.get());
-      const payload = DevicePayload.fromBase64(requireDefined(value));
+      const payload = DevicePayload.fromBytes(requireDefined(value));
       const ack = DevicePayloadAck.parse(payload);
       if (isLogging()) {
         log.info(
@@ -615,12 +612,13 @@ export class DeviceService implements ManagedService {
     }
   };
 
-  readonly handleDeviceFlowControlReceived = (error: BleError | null, value: string | null): void => {
+  readonly handleDeviceFlowControlReceived = (error: BleError | null, value: Uint8Array | null): void => {
     if (error) {
       log.warn(`${LogTag.ble} Failed to monitor flow-control characteristic`, error);
       return;
     }
-    log.info(`${LogTag.ble} Received flow-control ${String(value)}`);
+    // In hexadecimal, as every frame of the link appears in the log.
+    log.info(`${LogTag.ble} Received flow-control ${value ? bytesToHex(value) : 'null'}`);
   };
 
   async sendStartToConnectedDevice(): Promise<void> {

@@ -59,28 +59,24 @@ async function authenticatedWatch(
   const central = bluetooth.createCentral();
   await central.connectToDevice(watch.id);
   await central.discoverAllServicesAndCharacteristics(watch.id);
-  const challenge = bytes.fromBase64(
-    (await central.readCharacteristic(
-      watch.id,
-      WatchUuids.challengeService,
-      WatchUuids.challengeCharacteristic,
-    ))!,
-  );
+  const challenge = (await central.readCharacteristic(
+    watch.id,
+    WatchUuids.challengeService,
+    WatchUuids.challengeCharacteristic,
+  ))!;
   const answer = new Uint8Array(17);
   answer.set(bytes.aesEcbEncryptBlock(challenge.slice(0, 16), TOKEN));
   await central.writeCharacteristicWithResponse(
     watch.id,
     WatchUuids.challengeService,
     WatchUuids.challengeCharacteristic,
-    bytes.toBase64(answer),
+    answer,
   );
-  const bond = bytes.fromBase64(
-    (await central.readCharacteristic(
-      watch.id,
-      WatchUuids.challengeService,
-      WatchUuids.challengeCharacteristic,
-    ))!,
-  );
+  const bond = (await central.readCharacteristic(
+    watch.id,
+    WatchUuids.challengeService,
+    WatchUuids.challengeCharacteristic,
+  ))!;
   expect(bond[17]).toBe(5);
   const notified: Uint8Array[] = [];
   central.monitorCharacteristic(
@@ -88,7 +84,7 @@ async function authenticatedWatch(
     WatchUuids.communicationService,
     WatchUuids.rxCharacteristic,
     (_error, value) => {
-      if (value) notified.push(bytes.fromBase64(value));
+      if (value) notified.push(value);
     },
   );
   const write = async (frame: Uint8Array) => {
@@ -96,7 +92,7 @@ async function authenticatedWatch(
       watch.id,
       WatchUuids.communicationService,
       WatchUuids.commandTxCharacteristic,
-      bytes.toBase64(frame),
+      frame,
     );
     await new Promise((resolve) => setImmediate(resolve));
   };
@@ -221,11 +217,11 @@ describe('WatchSimulator', () => {
       watch.id,
       WatchUuids.challengeService,
       WatchUuids.challengeCharacteristic,
-      bytes.toBase64(new Uint8Array(17)),
+      new Uint8Array(17),
     );
     const sos = watch.sendNetworkFrame('sos')!;
     expect(watch.keptNetworkFrames).toEqual([sos]);
-    const notified: string[] = [];
+    const notified: Uint8Array[] = [];
     central.monitorCharacteristic(
       watch.id,
       WatchUuids.communicationService,
@@ -235,7 +231,7 @@ describe('WatchSimulator', () => {
       },
     );
     await new Promise((resolve) => setImmediate(resolve));
-    expect(notified).toEqual([bytes.toBase64(sos)]);
+    expect(notified).toEqual([sos]);
   });
 
   it('builds its acknowledgement as an envelope with the mask in reversed bit order', () => {

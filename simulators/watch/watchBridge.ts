@@ -2,7 +2,12 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { BleError, BleSubscription } from '../../platform/Bluetooth';
 import { MemoryBluetooth, type MemoryBluetoothCentral } from '../../platform/memory/MemoryBluetooth';
-import type { BridgeMessage, BridgeRequest } from '../../platform/web/BridgeBluetooth';
+import {
+  bytesFromWire,
+  bytesToWire,
+  type BridgeMessage,
+  type BridgeRequest,
+} from '../../platform/web/BridgeBluetooth';
 
 export interface WatchBridge {
   url: string;
@@ -33,7 +38,18 @@ function describeError(error: unknown): { message: string; errorCode?: number | 
 }
 
 function encodeArg(value: unknown): unknown {
+  if (value instanceof Uint8Array) return bytesToWire(value);
   return value instanceof Error ? describeError(value) : value;
+}
+
+const WRITES = new Set(['writeCharacteristicWithResponse', 'writeCharacteristicWithoutResponse']);
+
+/** A call's arguments as the central takes them: a written value arrives as an array of byte values. */
+function decodeArgs(method: string, args: unknown[]): unknown[] {
+  if (!WRITES.has(method)) return args;
+  const value = bytesFromWire(args[3]);
+  if (!value) throw new Error(`No value to write in ${method}`);
+  return [...args.slice(0, 3), value];
 }
 
 /**
@@ -78,7 +94,8 @@ export async function startWatchBridge(
           const method = (central as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[
             request.method
           ]!;
-          send({ id: request.id, result: (await method.apply(central, request.args)) ?? null });
+          const result = await method.apply(central, decodeArgs(request.method, request.args));
+          send({ id: request.id, result: encodeArg(result ?? null) });
           return;
         }
         if ('subscribe' in request) {

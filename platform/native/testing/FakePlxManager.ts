@@ -1,6 +1,8 @@
 // A ble-plx-shaped manager for the tests of the phone's Bluetooth adapter. It records every call and
 // plays the system's side over any central of our own, such as the memory radio with the simulated watch
-// on it, so that the watch link can run through the adapter unchanged.
+// on it, so that the watch link can run through the adapter unchanged. Values cross it as the library
+// carries them, Base64 text, and reach the central behind it as bytes.
+import { base64ToBytes, bytesToBase64 } from '../../../lib/base64';
 import { fullUuid, type BleError, type BluetoothCentral } from '../../Bluetooth';
 
 interface FakeDevice {
@@ -89,7 +91,8 @@ export class BleManager {
 
   async readCharacteristicForDevice(id: string, service: string, characteristic: string) {
     this.note('readCharacteristicForDevice', id, service, characteristic);
-    return { value: await this.central.readCharacteristic(id, service, characteristic) };
+    const value = await this.central.readCharacteristic(id, service, characteristic);
+    return { value: value === null ? null : bytesToBase64(value) };
   }
 
   async writeCharacteristicWithResponseForDevice(
@@ -99,7 +102,7 @@ export class BleManager {
     value: string,
   ) {
     this.note('writeCharacteristicWithResponseForDevice', id, service, characteristic, value);
-    await this.central.writeCharacteristicWithResponse(id, service, characteristic, value);
+    await this.central.writeCharacteristicWithResponse(id, service, characteristic, base64ToBytes(value));
     return { value };
   }
 
@@ -110,7 +113,7 @@ export class BleManager {
     value: string,
   ) {
     this.note('writeCharacteristicWithoutResponseForDevice', id, service, characteristic, value);
-    await this.central.writeCharacteristicWithoutResponse(id, service, characteristic, value);
+    await this.central.writeCharacteristicWithoutResponse(id, service, characteristic, base64ToBytes(value));
     return { value };
   }
 
@@ -122,7 +125,7 @@ export class BleManager {
   ) {
     this.note('monitorCharacteristicForDevice', id, service, characteristic);
     return this.central.monitorCharacteristic(id, service, characteristic, (error, value) =>
-      listener(error, error ? null : { value }),
+      listener(error, error ? null : { value: value === null ? null : bytesToBase64(value) }),
     );
   }
 
