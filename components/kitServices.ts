@@ -1,4 +1,5 @@
 import { useContext } from 'react';
+import type { AnalyticsService } from '../services/analytics/AnalyticsService';
 import type { Services } from '../services/composition';
 import { ServiceContext } from '../services/ServiceContext';
 import { useReadyServices } from '../app/hooks';
@@ -6,10 +7,7 @@ import { useReadyServices } from '../app/hooks';
 export type EventProperties = Record<string, unknown>;
 
 /** What the kit asks of the analytics service. */
-export interface KitAnalytics {
-  logEvent(name: string, properties?: EventProperties): void;
-  logScreenView(name: string, properties?: EventProperties): void;
-}
+export type KitAnalytics = Pick<AnalyticsService, 'logEvent' | 'logScreenView'>;
 
 /** The analytics service of a service record; tests may hand the kit a record built without one. */
 export function analyticsOf(services: Partial<Pick<Services, 'analyticsService'>>): KitAnalytics | undefined {

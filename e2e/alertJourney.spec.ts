@@ -22,7 +22,7 @@ test.beforeAll(async () => {
   // Marcel follows Jeanne too: the second follower's phone sees who took her alarm in charge.
   const relatives = seedRelatives();
   relatives.links.push(marcelFollowingJeanne());
-  backend.state.extra.relatives = relatives;
+  backend.state.relatives = relatives;
   web = await startWebServer(path.resolve(__dirname, '..', 'dist'), { API_BASE_URL: backend.url });
 });
 test.afterAll(async () => {

@@ -1,5 +1,5 @@
 import { seedWatchFiles } from '../simulators/backend/watchFiles';
-import type { RemindersSection } from '../simulators/backend/careFixture';
+import { remindersSection } from '../simulators/backend/routes/reminders';
 import { parseBinaryFileName } from '../services/watch/DeviceBinary';
 import { demoUsers } from '../simulators/backend/fixture';
 import { demoWatchToken } from '../simulators/watch/demoWatch';
@@ -31,7 +31,7 @@ test.afterAll(async () => {
 
 test.use(journeyPage);
 
-const reminders = () => (servers.backend.state.extra.reminders as RemindersSection).reminders;
+const reminders = () => remindersSection(servers.backend.state).reminders;
 
 type AppScope = {
   __app: {

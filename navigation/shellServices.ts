@@ -1,4 +1,4 @@
-import { observable, useObservable, type Observable } from 'micro-observables';
+import { observable, useObservable } from 'micro-observables';
 import { useReadyServices } from '../app/hooks';
 import type { AuthState } from '../services/auth/AuthService';
 import type { Services } from '../services/composition';
@@ -22,24 +22,13 @@ export function countOf(list: Countable | null | undefined): number {
   return 'size' in list ? list.size : (list as readonly unknown[]).length;
 }
 
-/** What the navigators read of the account and care services. */
-export interface ShellServices {
-  authService: { authState: Observable<AuthState> };
-  userService: { user: Observable<Relative | null> };
-  relativeService: {
-    followers: Observable<Countable>;
-    followings: Observable<Countable>;
-    invitations: Observable<Countable>;
-    owners: Observable<Countable>;
-    onInvitationReceived: ReadOnlySignal<Relative>;
-    onFollowerAddedInvitationReceived: ReadOnlySignal<Relative>;
-  };
-  alertService: { runningAlerts: Observable<Countable>; followingAlerts: Observable<Countable> };
-  eventService: { unreadEventCount: Observable<number> };
-  notificationService: { requestPermission(): Promise<unknown> };
-}
+/** The account and care services, which the navigators read. */
+export type ShellServices = Pick<
+  Services,
+  'authService' | 'userService' | 'relativeService' | 'alertService' | 'eventService' | 'notificationService'
+>;
 
-// A service that is not part of this build publishes nothing: nobody is signed in, every list is empty.
+// Services that are not there yet publish nothing: nobody is signed in, every list is empty.
 const none = {
   authState: observable<AuthState>(AuthStateValue.NotConnected).readOnly(),
   user: observable<Relative | null>(null).readOnly(),
@@ -48,14 +37,9 @@ const none = {
   signal: new Signal<Relative>().readOnly(),
 };
 
-// The services of this build must keep the shape that the navigators read; those not built yet read as none.
-type Built = Pick<Services, Extract<keyof Services, keyof ShellServices>>;
-const readable = (services: Built): Partial<ShellServices> => services;
-
 /** While the first screen shows before the services are there, they read as none: nobody is signed in. */
 export function useShellServices(): Partial<ShellServices> {
-  const services = useReadyServices();
-  return services ? readable(services) : {};
+  return useReadyServices() ?? {};
 }
 
 export function useAuthState(): AuthState {

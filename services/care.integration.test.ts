@@ -1,6 +1,6 @@
 import { initTranslations } from '../app/i18n';
 import { createMemoryPlatform } from '../platform/memory/memoryPlatform';
-import type { ActivitySection } from '../simulators/backend/careFixture';
+import { activitySection } from '../simulators/backend/routes/activity';
 import { backendForEachTest } from '../test/backend';
 import { ActivityType } from './activity/Activity';
 import { createServiceRoot } from './composition';
@@ -54,7 +54,7 @@ describe('the care data of a follower, from sign-in to sign-out', () => {
     expect(eventService.events.get().size).toBeGreaterThan(0);
 
     await activityService.updateGoalForRelative(jeanne, 600);
-    expect((env.backend.state.extra.activity as ActivitySection).goals['bk-jeanne']).toBe(600);
+    expect(activitySection(env.backend.state).goals['bk-jeanne']).toBe(600);
     const latest = activityService.getLatestDay();
     const day = history.get().getForDay(latest);
     expect(day.getForType(ActivityType.Goal)).toBeCloseTo(

@@ -33,5 +33,5 @@ test('the console key turns the alert fetches slow, then failing, then healthy, 
   expect(outcomes).toEqual(['slow: Timeout', 'failing: 503', 'healthy: alert']);
   const pending = await new AlertApi(signedInPhone(env.backend, 'bk-paul').client).getAllPending();
   expect(pending.size).toBe(1);
-  expect((state.extra.failures as unknown[]).length).toBe(1);
+  expect(state.failures?.length).toBe(1);
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { colors } from '../../app/theme';
 import { ActivityType } from '../../services/activity/Activity';
-import type { ActivitySection } from '../../simulators/backend/careFixture';
+import { activitySection } from '../../simulators/backend/routes/activity';
 import { backendForEachTest } from '../../test/backend';
 import {
   FOLLOWER,
@@ -16,7 +16,7 @@ import { ActivityGoalUpdateScreen } from './ActivityGoalUpdateScreen';
 
 const env = backendForEachTest();
 const nb = '\u00a0';
-const section = () => env.backend.state.extra.activity as ActivitySection;
+const section = () => activitySection(env.backend.state);
 
 async function openGoal(options: { goal?: number | null; account?: typeof WEARER } = {}) {
   if (options.goal !== undefined) {

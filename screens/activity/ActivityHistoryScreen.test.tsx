@@ -41,7 +41,7 @@ function serve(type: string, values: Record<string, number>, goal = 1800) {
     goals: { [WEARER.key]: goal },
     daysWithoutData: Array.from({ length: 120 }, (_, i) => i),
   };
-  env.backend.state.extra.activity = section;
+  env.backend.state.activity = section;
 }
 
 async function openHistory(type: string) {

@@ -59,7 +59,7 @@ function serve(days: Days, goal = 1800) {
     goals: { [WEARER.key]: goal },
     daysWithoutData: Array.from({ length: 120 }, (_, i) => i),
   };
-  env.backend.state.extra.activity = section;
+  env.backend.state.activity = section;
 }
 
 async function openDashboard(

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { RemindersSection } from '../../simulators/backend/careFixture';
+import { remindersSection } from '../../simulators/backend/routes/reminders';
 import { failRequests } from '../../simulators/backend/faults';
 import { demoWatchToken } from '../../simulators/watch/demoWatch';
 import { remindersOnWatch } from '../../simulators/watch/reminderFrames';
@@ -11,7 +11,7 @@ import { optionsForReminderEditScreen, ReminderEditScreen } from './ReminderEdit
 import { optionsForRemindersScreen, RemindersScreen } from './RemindersScreen';
 
 const env = backendForEachTest();
-const reminders = () => (env.backend.state.extra.reminders as RemindersSection).reminders;
+const reminders = () => remindersSection(env.backend.state).reminders;
 
 const screens = [
   { name: 'Reminders', component: RemindersScreen as never, options: optionsForRemindersScreen },

@@ -1,10 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { initTranslations } from '../../app/i18n';
-import type {
-  ActivitySection,
-  RelativesSection,
-  RemindersSection,
-} from '../../simulators/backend/careFixture';
+import { remindersSection } from '../../simulators/backend/routes/reminders';
 import { watchesSection } from '../../simulators/backend/routes/watches';
 import type { Relative } from '../../services/relative/Relative';
 import { Watch } from '../../services/watch/Watch';
@@ -61,7 +57,7 @@ describe('watch card values', () => {
 /** Paul owns a watch too and follows Jeanne and Marcel, who both wear one. */
 function giveEveryoneAWatch() {
   const state = env.backend.state;
-  const relatives = state.extra.relatives as RelativesSection | undefined;
+  const relatives = state.relatives;
   const link = relatives?.links.find((candidate) => candidate.id === 103);
   if (link) link.status = 'accepted';
   const accessories = watchesSection(state).accessories;
@@ -100,14 +96,14 @@ describe('WatchScreen', () => {
   });
 
   it('counts the reminders in the singular up to 1 and shows the goal', async () => {
-    const goals = env.backend.state.extra.activity as ActivitySection | undefined;
+    const goals = env.backend.state.activity;
     if (goals) goals.goals['bk-jeanne'] = 5400;
     const signedIn = await openWatchTab('bk-jeanne');
     const card = within(screen.getByTestId('watchCard-bk-jeanne'));
     expect(card.getByText('2 rappels activés')).toBeTruthy();
     expect(card.getByText(`1${NBSP}h${NBSP}30`)).toBeTruthy();
 
-    const section = env.backend.state.extra.reminders as RemindersSection;
+    const section = remindersSection(env.backend.state);
     const user = signedIn.root.services.userService.user.get()!;
     const [first, second] = signedIn.root.services.reminderService
       .getRemindersForRelative(user)
@@ -121,7 +117,7 @@ describe('WatchScreen', () => {
   });
 
   it('shows 5 min when no goal is stored', async () => {
-    const goals = env.backend.state.extra.activity as ActivitySection | undefined;
+    const goals = env.backend.state.activity;
     if (goals) delete goals.goals['bk-jeanne'];
     await openWatchTab('bk-jeanne');
     expect(within(screen.getByTestId('watchCard-bk-jeanne')).getByText(`5${NBSP}min`)).toBeTruthy();

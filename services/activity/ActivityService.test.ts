@@ -7,7 +7,7 @@ import { observable } from 'micro-observables';
 import { signedInPhone } from '../../test/careSession';
 import { captureLogs } from '../../test/logCapture';
 import { startTestBackend } from '../../test/backend';
-import type { ActivitySection } from '../../simulators/backend/careFixture';
+import { activitySection } from '../../simulators/backend/routes/activity';
 import type { RunningBackend } from '../../simulators/backend/server';
 import { aRelative } from '../../test/relatives';
 import type { Relative } from '../relative/Relative';
@@ -44,7 +44,7 @@ function setUp(watches: ActivityWatch[] = [{ relativeKey: 'bk-jeanne', universeI
   return { ...phone, watchList, api, service };
 }
 
-const section = () => backend.state.extra.activity as ActivitySection;
+const section = () => activitySection(backend.state);
 
 /** The keys the store is asked to save from now on, in order, whether as values or as written text. */
 function savedKeys(storage: Storage): () => string[] {

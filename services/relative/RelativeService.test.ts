@@ -4,7 +4,7 @@ import { observable } from 'micro-observables';
 import type { OperatingSystem } from '../../platform/Platform';
 import { signedInPhone } from '../../test/careSession';
 import { backendForEachTest } from '../../test/backend';
-import type { RelativesSection } from '../../simulators/backend/careFixture';
+import { relativesSection } from '../../simulators/backend/routes/relatives';
 import { findUserByKey } from '../../simulators/backend/state';
 import { PhoneNumber } from '../PhoneNumber';
 import { RelativeQualifier, RelativeType, type Relative } from './Relative';
@@ -73,7 +73,7 @@ function setUp(userKey: string, options: { wearers?: string[]; os?: OperatingSys
   return { ...phone, service, watches, user, notifications, requests };
 }
 
-const section = () => env.backend.state.extra.relatives as RelativesSection;
+const section = () => relativesSection(env.backend.state);
 const keys = (list: Iterable<Relative>) => [...list].map((r) => r.businessKey || r.phoneNumber);
 const invite = (service: RelativeService, owner: Relative, number: string) =>
   service.inviteFollower(owner, {
@@ -260,11 +260,19 @@ describe('RelativeService notifications', () => {
 
   it('posts nothing on iOS but still refreshes, and ignores other events', async () => {
     const { service, notifications, requests } = setUp('bk-paul', { os: 'ios' });
-    await service.handleNotificationReceived({ notification: push('follower_request'), opened: false });
+    await service.handleNotificationReceived({
+      notification: push('follower_request'),
+      opened: false,
+      foreground: false,
+    });
     expect(notifications.published).toHaveLength(0);
     expect(service.invitations.get().size).toBe(1);
     const sent = requests.length;
-    await service.handleNotificationReceived({ notification: { event: 'sos', alertid: '1' }, opened: false });
+    await service.handleNotificationReceived({
+      notification: { event: 'sos', alertid: '1' },
+      opened: false,
+      foreground: false,
+    });
     expect(requests).toHaveLength(sent);
   });
 
@@ -274,20 +282,26 @@ describe('RelativeService notifications', () => {
     const additions: Relative[] = [];
     service.onInvitationReceived.add((r) => invitations.push(r));
     service.onFollowerAddedInvitationReceived.add((r) => additions.push(r));
-    service.handlePush({ notification: push('follower_request'), opened: true });
+    service.handlePush({ notification: push('follower_request'), opened: true, foreground: false });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(keys(invitations)).toEqual(['bk-marcel']);
     await service.handleNotificationReceived({
       notification: push('follower_added', 'bk-jeanne'),
       opened: true,
+      foreground: false,
     });
     expect(keys(additions)).toEqual(['bk-jeanne']);
     expect(additions[0]?.watch).not.toBeNull();
     // Nothing to lead to: an acceptance, or a request from somebody already followed.
-    await service.handleNotificationReceived({ notification: push('follower_new'), opened: true });
+    await service.handleNotificationReceived({
+      notification: push('follower_new'),
+      opened: true,
+      foreground: false,
+    });
     await service.handleNotificationReceived({
       notification: push('follower_request', 'bk-jeanne'),
       opened: true,
+      foreground: false,
     });
     expect(invitations).toHaveLength(1);
     expect(additions).toHaveLength(1);
@@ -299,7 +313,11 @@ describe('RelativeService notifications', () => {
     const invitations: Relative[] = [];
     service.onInvitationReceived.add((r) => invitations.push(r));
     platform.network.setOnline(false);
-    await service.handleNotificationReceived({ notification: push('follower_request'), opened: true });
+    await service.handleNotificationReceived({
+      notification: push('follower_request'),
+      opened: true,
+      foreground: false,
+    });
     expect(invitations).toHaveLength(0);
   });
 });

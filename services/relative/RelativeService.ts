@@ -5,6 +5,7 @@ import type { OperatingSystem } from '../../platform/Platform';
 import type { SmsSender } from '../../platform/Sms';
 import { log, LogTag } from '../../lib/log/logger';
 import type { ManagedService } from '../ManagedService';
+import type { NotificationPayload, NotificationReceived } from '../notification/NotificationPayload';
 import type { PhoneNumber } from '../PhoneNumber';
 import { assert, requireDefined } from '../utils/assert';
 import { Signal, type ReadOnlySignal } from '../utils/Signal';
@@ -16,28 +17,9 @@ import type { RelativeWatch } from './RelativeWatch';
 /** An owner has at most this many followers, registered or not. */
 export const MAX_FOLLOWERS_PER_OWNER = 7;
 
-export interface CirclePushActor {
-  businesskey?: string;
-  firstname?: string;
-  lastname?: string;
-}
-
-/** What the circle reads of a push payload. */
-export interface CirclePushPayload {
-  event?: string;
-  actor?: CirclePushActor;
-  [field: string]: unknown;
-}
-
-export interface CircleNotification {
-  notification: CirclePushPayload;
-  opened: boolean;
-  foreground?: boolean;
-}
-
 /** What the circle needs of the notifications: a local notification on Android. */
 export interface CircleNotifications {
-  publishLocalNotification(title: string, message: string, userInfo: CirclePushPayload): void;
+  publishLocalNotification(title: string, message: string, userInfo: NotificationPayload): void;
 }
 
 export interface CircleWatchList {
@@ -127,7 +109,7 @@ export class RelativeService implements ManagedService {
   }
 
   /** The push router's handler: every push, not waited for. */
-  handlePush(received: CircleNotification): void {
+  handlePush(received: NotificationReceived): void {
     this.handleNotificationReceived(received).catch((error: unknown) =>
       log.warn(`${LogTag.notification} handleNotificationReceived failed`, { error }),
     );
@@ -259,7 +241,7 @@ export class RelativeService implements ManagedService {
     this._invitations.set(invitations);
   }
 
-  async handleNotificationReceived({ notification, opened }: CircleNotification): Promise<void> {
+  async handleNotificationReceived({ notification, opened }: NotificationReceived): Promise<void> {
     log.info(`${LogTag.notification} handleNotificationReceived - RelativeService`);
     log.info(`${LogTag.notification} handleNotificationReceived - received`);
     const event = typeof notification?.event === 'string' ? notification.event : '';

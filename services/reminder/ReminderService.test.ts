@@ -2,7 +2,7 @@ import { List } from 'immutable';
 import { observable } from 'micro-observables';
 import { signedInPhone } from '../../test/careSession';
 import { backendForEachTest } from '../../test/backend';
-import type { RemindersSection } from '../../simulators/backend/careFixture';
+import { remindersSection } from '../../simulators/backend/routes/reminders';
 import { DayOfWeek } from '../DayOfWeek';
 import { aRelative } from '../../test/relatives';
 import { Reminder } from './Reminder';
@@ -17,7 +17,7 @@ const paul = person('bk-paul');
 
 const env = backendForEachTest({ logsPerFile: true });
 
-const section = () => env.backend.state.extra.reminders as RemindersSection;
+const section = () => remindersSection(env.backend.state);
 
 /** Puts `count` one-off reminders of a wearer on the stand-in backend, numbered from `firstId`. */
 function seedOneOffReminders(userKey: string, count: number, firstId: number, namePrefix: string) {

@@ -4,34 +4,29 @@ import type { Observable } from 'micro-observables';
 import type { ManagedService } from '../ManagedService';
 import { log, LogTag } from '../../lib/log/logger';
 import { debounceAsync } from '../utils/async';
+import type { AppInfoStorage } from '../appinfo/AppInfoStorage';
 import type { Background } from './Background';
-import type { Device } from './Device';
-import { DeviceConnectionState } from './DeviceService';
-import type { DeviceDownloads, Watch } from './Watch';
+import type { BluetoothService } from './BluetoothService';
+import type { DeviceBinaryService } from './DeviceBinaryService';
+import type { DevicePayloadService } from './DevicePayloadService';
+import { DeviceConnectionState, type DeviceService } from './DeviceService';
+import type { Watch } from './Watch';
 
 export const WATCH_TASK_NAME = 'watchConnectAndSync';
 const WATCHDOG_PAUSE_MS = 10_000;
-
-/** What the keeper uses of the watch link. */
-export interface KeeperLink {
-  readonly connectionState: Observable<DeviceConnectionState>;
-  readonly onDeviceDisconnected: { add(listener: (device: Device) => void): () => void };
-  getDeviceWithSerialNumber(serialNumber: string): Device | undefined;
-  connectToDevice(serialNumber: string, token?: string): Promise<Device>;
-  disconnectFromDevice(): Promise<void>;
-  sendDateAndConnectivityToConnectedDevice(): Promise<void>;
-}
 
 export interface KeeperUser {
   readonly user: Observable<{ readonly watch: unknown } | null>;
 }
 
+/** The keeper's other parts; a test hands its own stand-ins for all but Bluetooth and the background. */
 export interface KeeperParts {
-  bluetooth: { readonly enabled: Observable<boolean> };
-  payloads: { sendPendingPayloadsToDevice(): Promise<void> };
-  binaries: { downloadBinariesAndUploadToDevice(downloads: DeviceDownloads): Promise<void> };
+  bluetooth: Pick<BluetoothService, 'enabled'>;
+  payloads: Pick<DevicePayloadService, 'sendPendingPayloadsToDevice'>;
+  binaries: Pick<DeviceBinaryService, 'downloadBinariesAndUploadToDevice'>;
+  /** Only the pack's token is read. */
   packs: { getDevicePack(packId: string): Promise<{ deviceToken: string }> };
-  appInfoStorage: { saveLastDisconnectedTime(): Promise<void>; resetLastDisconnectedTime(): Promise<void> };
+  appInfoStorage: Pick<AppInfoStorage, 'saveLastDisconnectedTime' | 'resetLastDisconnectedTime'>;
   background: Background;
 }
 
@@ -56,7 +51,7 @@ export class UserWatchService implements ManagedService {
 
   constructor(
     private readonly userService: KeeperUser,
-    private readonly deviceService: KeeperLink,
+    private readonly deviceService: DeviceService,
     private readonly parts: KeeperParts,
   ) {
     this.watch = userService.user.select((user) => (user?.watch as Watch | null | undefined) ?? null);

@@ -25,7 +25,7 @@ beforeAll(() => initTranslations('fr'));
 const env = backendForEachTest({ logsPerFile: true });
 beforeEach(() => {
   // The firmware's reboot pause belongs to the upload's own tests; here the two other files go.
-  env.backend.state.extra.watchFiles = seedWatchFiles().filter((file) => file.kind !== 'fw');
+  env.backend.state.watchFiles = seedWatchFiles().filter((file) => file.kind !== 'fw');
 });
 
 describe('the watch link end to end', () => {

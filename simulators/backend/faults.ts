@@ -20,8 +20,7 @@ export interface FaultsForRequest {
 }
 
 function faultsOf(state: BackendState): InjectedFault[] {
-  state.extra.failures ??= [];
-  return state.extra.failures as InjectedFault[];
+  return (state.failures ??= []);
 }
 
 /** The next `times` requests of that method whose path matches are answered with the status. */
@@ -73,7 +72,7 @@ export function removeFault(state: BackendState, fault: InjectedFault): void {
 }
 
 export function clearFailures(state: BackendState): void {
-  state.extra.failures = [];
+  state.failures = [];
 }
 
 /** Takes the faults that match the request, one of each kind at most, counting each. */

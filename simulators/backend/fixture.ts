@@ -48,6 +48,5 @@ export function createSeedState(): BackendState {
     sessions: new Map(),
     smsOutbox: [],
     tokenLifetimeMs: 7 * 24 * 3600 * 1000,
-    extra: {},
   };
 }

@@ -113,12 +113,12 @@ export class PushHub {
 
 /** The state's push hub; it also becomes the sender that the other route modules push through. */
 export function pushHubOf(state: BackendState): PushHub {
-  let hub = state.extra.pushHub as PushHub | undefined;
+  let hub = state.pushHub;
   if (!hub) {
     const created = new PushHub();
     hub = created;
-    state.extra.pushHub = created;
-    state.extra.pushSender = (userKey: string, payload: Record<string, unknown>) =>
+    state.pushHub = created;
+    state.pushSender = (userKey: string, payload: Record<string, unknown>) =>
       created.sendToUser(userKey, payload);
   }
   return hub;

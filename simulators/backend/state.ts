@@ -1,3 +1,16 @@
+import type { ActivitySection, RelativesSection, RemindersSection } from './careFixture';
+import type { InjectedFault } from './faults';
+import type { PushHub } from './pushChannel';
+import type { AccountSection } from './routes/account';
+import type { RelaySection } from './routes/accessory';
+import type { AlertsSection } from './routes/alerts';
+import type { PacksSection } from './routes/packages';
+import type { PushSender, QueuedPush } from './routes/relatives';
+import type { TimelineSection } from './routes/timeline';
+import type { WatchesSection } from './routes/watches';
+import type { WatchEventListener } from './watchEvents';
+import type { WatchFile } from './watchFiles';
+
 /** The stand-in backend's state: in memory, seeded from a fixture. Each domain keeps its own section. */
 export interface BackendUser {
   id: number;
@@ -43,8 +56,26 @@ export interface BackendState {
   smsOutbox: SmsMessage[];
   /** Life of a token in milliseconds. */
   tokenLifetimeMs: number;
-  /** Domain sections added by the route modules. */
-  extra: Record<string, unknown>;
+  // The domain sections. Each is seeded by its module when first needed (`activitySection(state)` and the
+  // like), so a test may put its own in place before the first request.
+  activity?: ActivitySection;
+  relatives?: RelativesSection;
+  reminders?: RemindersSection;
+  timeline?: TimelineSection;
+  watches?: WatchesSection;
+  packs?: PacksSection;
+  alerts?: AlertsSection;
+  relay?: RelaySection;
+  account?: AccountSection;
+  watchFiles?: WatchFile[];
+  /** The faults injected for the next matching requests. */
+  failures?: InjectedFault[];
+  watchEventListeners?: Set<WatchEventListener>;
+  pushHub?: PushHub;
+  /** Set with the push hub; without one, pushes only reach the outbox. */
+  pushSender?: PushSender;
+  /** Every push sent, in order, whether or not a phone was there to receive it. */
+  pushOutbox?: QueuedPush[];
 }
 
 export function findUserByKey(state: BackendState, key: string): BackendUser | undefined {

@@ -16,8 +16,7 @@ export interface DecodedWatchEvent {
 export type WatchEventListener = (event: DecodedWatchEvent) => void;
 
 function listenersOf(state: BackendState): Set<WatchEventListener> {
-  state.extra.watchEventListeners ??= new Set<WatchEventListener>();
-  return state.extra.watchEventListeners as Set<WatchEventListener>;
+  return (state.watchEventListeners ??= new Set());
 }
 
 /** Hears every decoded watch frame; the alarm module raises alerts from them. */

@@ -35,8 +35,7 @@ export function seedWatchFiles(): WatchFile[] {
 }
 
 export function watchFilesOf(state: BackendState): WatchFile[] {
-  state.extra.watchFiles ??= seedWatchFiles();
-  return state.extra.watchFiles as WatchFile[];
+  return (state.watchFiles ??= seedWatchFiles());
 }
 
 /** The `downloads` object of an accessory or a pack, with links on the address the request came to. */

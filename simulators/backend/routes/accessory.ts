@@ -18,13 +18,12 @@ export interface RelaySection {
 }
 
 export function relaySection(state: BackendState): RelaySection {
-  state.extra.relay ??= {
+  return (state.relay ??= {
     answerFrames: {},
     heldFrames: {},
     received: [],
     frameIdentities: new Set(),
-  } satisfies RelaySection;
-  return state.extra.relay as RelaySection;
+  });
 }
 
 /** Queues a frame for a watch, to be written at its next connect-and-sync. */

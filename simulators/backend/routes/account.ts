@@ -5,18 +5,14 @@ import { sessionOf, unauthorized, userOf } from './auth-helpers';
 import { claimInvitations, notifyMobileUpdate } from './relatives';
 
 /** The stand-in's own sections of the state: codes sent by SMS and uploaded pictures. */
-interface AccountSection {
+export interface AccountSection {
   /** Validation code last sent to each normalised phone number. */
   codes: Map<string, string>;
   pictures: Map<string, { type: string; bytes: Buffer }>;
 }
 
 function section(state: BackendState): AccountSection {
-  const existing = state.extra.account as AccountSection | undefined;
-  if (existing) return existing;
-  const created: AccountSection = { codes: new Map(), pictures: new Map() };
-  state.extra.account = created;
-  return created;
+  return (state.account ??= { codes: new Map(), pictures: new Map() });
 }
 
 const DIALLING_CODES: Record<string, string> = {

@@ -5,8 +5,7 @@ import { unauthorized, userOf } from './auth-helpers';
 import { isInCircleOf } from './relatives';
 
 export function activitySection(state: BackendState): ActivitySection {
-  state.extra.activity ??= seedActivity();
-  return state.extra.activity as ActivitySection;
+  return (state.activity ??= seedActivity());
 }
 
 const DAY_MS = 86_400_000;

@@ -30,8 +30,7 @@ export const CLOSE_TYPES: readonly string[] = ['fakeAlert', 'fall', 'medicalCare
 const FRAME_ALERTS: Record<string, string> = { sos: 'sos', fall: 'fall', battery: 'batterylow' };
 
 export function alertsSection(state: BackendState): AlertsSection {
-  state.extra.alerts ??= { alerts: [], nextId: 1 } satisfies AlertsSection;
-  return state.extra.alerts as AlertsSection;
+  return (state.alerts ??= { alerts: [], nextId: 1 });
 }
 
 export function alertJson(state: BackendState, alert: BackendAlert): Record<string, unknown> {

@@ -17,8 +17,7 @@ function call(as: string | null, method: HttpMethod, path: string, body?: HttpBo
   if (as) headers['X-ZELAUTH-APP-KEY'] = issueSession(backend.state, as, false).token;
   return http.send({ method, url: `${backend.url}${path}`, headers, body });
 }
-const pushes = () =>
-  (backend.state.extra.pushOutbox ?? []) as { userKey: string; payload: { event: string } }[];
+const pushes = () => backend.state.pushOutbox ?? [];
 
 describe('stand-in circle', () => {
   it.each([

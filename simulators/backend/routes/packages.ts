@@ -59,8 +59,7 @@ export function seedPacks(state: BackendState): PacksSection {
 }
 
 export function packsSection(state: BackendState): PacksSection {
-  state.extra.packs ??= seedPacks(state);
-  return state.extra.packs as PacksSection;
+  return (state.packs ??= seedPacks(state));
 }
 
 export function installPackageRoutes(router: Router, state: BackendState): void {

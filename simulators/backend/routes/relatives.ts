@@ -5,18 +5,21 @@ import { findUserByKey, type BackendState, type BackendUser } from '../state';
 import { unauthorized, userOf } from './auth-helpers';
 
 export function relativesSection(state: BackendState): RelativesSection {
-  state.extra.relatives ??= seedRelatives();
-  return state.extra.relatives as RelativesSection;
+  return (state.relatives ??= seedRelatives());
 }
 
 /** A push to one account's phones; the push channel installs the real sender when it is present. */
 export type PushSender = (userKey: string, payload: Record<string, unknown>) => void;
 
+/** A push as the outbox keeps it: to whom, and what it carried. */
+export interface QueuedPush {
+  userKey: string;
+  payload: Record<string, unknown>;
+}
+
 export function sendPush(state: BackendState, userKey: string, payload: Record<string, unknown>): void {
-  const outbox = (state.extra.pushOutbox ??= []) as { userKey: string; payload: Record<string, unknown> }[];
-  outbox.push({ userKey, payload });
-  const sender = state.extra.pushSender as PushSender | undefined;
-  sender?.(userKey, payload);
+  (state.pushOutbox ??= []).push({ userKey, payload });
+  state.pushSender?.(userKey, payload);
 }
 
 export function actorOf(user: BackendUser): Record<string, unknown> {

@@ -8,8 +8,7 @@ import { isInCircleOf } from './relatives';
 import { watchesSection } from './watches';
 
 export function remindersSection(state: BackendState): RemindersSection {
-  state.extra.reminders ??= seedReminders();
-  return state.extra.reminders as RemindersSection;
+  return (state.reminders ??= seedReminders());
 }
 
 const DAY_CODES = new Set(['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN']);

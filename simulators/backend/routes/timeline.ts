@@ -41,8 +41,7 @@ function seedTimeline(now = Date.now()): TimelineSection {
 }
 
 export function timelineSection(state: BackendState): TimelineSection {
-  state.extra.timeline ??= seedTimeline();
-  return state.extra.timeline as TimelineSection;
+  return (state.timeline ??= seedTimeline());
 }
 
 export function addTimelineEntry(state: BackendState, entry: TimelineEntry): void {

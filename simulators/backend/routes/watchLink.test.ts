@@ -67,7 +67,7 @@ describe('stand-in backend: the watch link routes', () => {
     ).toString('hex');
     await post(next);
     expect(alertsSection(env.backend.state).alerts).toHaveLength(2);
-    const outbox = env.backend.state.extra.pushOutbox as { payload: Record<string, unknown> }[];
+    const outbox = env.backend.state.pushOutbox ?? [];
     const alarms = outbox.filter((push) => push.payload.event === 'sos');
     expect(alarms.length).toBeGreaterThan(0);
     expect(new Set(alarms.map((push) => push.payload.alertid)).size).toBe(2);

@@ -52,8 +52,7 @@ export function seedWatches(state: BackendState): WatchesSection {
 }
 
 export function watchesSection(state: BackendState): WatchesSection {
-  state.extra.watches ??= seedWatches(state);
-  return state.extra.watches as WatchesSection;
+  return (state.watches ??= seedWatches(state));
 }
 
 export function universeJson(
