@@ -52,6 +52,42 @@ const upperLayers = {
   message: 'lib/ sits below the platform and the services and imports neither.',
 };
 
+// The rooms by layer, from the top: app/ (entries, start-up, composition), navigation/ (every navigator), screens/,
+// components/ (the kit), ui/ (theme, texts, formatting, hooks, the route table), services/, platform/, lib/.
+// A room imports only the rooms below it.
+const layers = (message, ...names) => ({
+  group: names.flatMap((name) => [`**/${name}/**`, `**/${name}`]),
+  message,
+});
+const aboveUi = layers(
+  'ui/ is the foundation below the kit, the screens and the navigators.',
+  'components',
+  'screens',
+  'navigation',
+  'app',
+);
+const aboveComponents = layers(
+  'The kit sits below the screens and the navigators; the route table is in ui/.',
+  'screens',
+  'navigation',
+  'app',
+);
+const aboveScreens = layers(
+  'Screens sit below the navigators; the route table and the shell hooks are in ui/.',
+  'navigation',
+  'app',
+);
+const aboveNavigation = layers('The navigators sit below the entries and the composition in app/.', 'app');
+const aboveServices = layers(
+  'The services sit below the UI: share code through lib/.',
+  'ui',
+  'components',
+  'screens',
+  'navigation',
+  'app',
+);
+const aboveLib = layers('lib/ sits below every other room.', 'ui', 'components', 'navigation');
+
 export default tseslint.config(
   {
     ignores: [
@@ -79,12 +115,42 @@ export default tseslint.config(
     },
   },
   {
-    files: ['screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'navigation/**/*.{ts,tsx}'],
+    files: ['ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [simulatorImports, serviceInternals] },
+        { patterns: [simulatorImports, serviceInternals, aboveUi] },
+      ],
+    },
+  },
+  {
+    files: ['components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [simulatorImports, serviceInternals, aboveComponents] },
+      ],
+    },
+  },
+  {
+    files: ['screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [simulatorImports, serviceInternals, aboveScreens] },
+      ],
+    },
+  },
+  {
+    files: ['navigation/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [simulatorImports, serviceInternals, aboveNavigation] },
       ],
     },
   },
@@ -94,7 +160,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [simulatorImports, platformImplementations] },
+        { patterns: [simulatorImports, platformImplementations, aboveServices] },
       ],
     },
   },
@@ -116,7 +182,10 @@ export default tseslint.config(
     files: ['lib/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [simulatorImports, upperLayers] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [simulatorImports, upperLayers, aboveLib] },
+      ],
     },
   },
   {

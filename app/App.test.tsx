@@ -11,7 +11,7 @@ import { startTestBackend } from '../test/backend';
 import { captureLogs } from '../test/logCapture';
 import { StartingApp } from './App';
 import { ROOT_RETRY_MS, type AppStart } from './appStart';
-import { initTranslations } from './i18n';
+import { initTranslations } from '../ui/i18n';
 import type { AppRootModule } from './loadAppRoot';
 import { makeInitializeApp } from './startup';
 

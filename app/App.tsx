@@ -22,9 +22,9 @@ import { startApp, type AppStart } from './appStart';
 import { loadAppRoot } from './loadAppRoot';
 import { PlatformProvider } from './RootProvider';
 import { exposeToJourneys } from './testHooks';
-import { colors } from './theme';
-import { UiThemeProvider } from './UiTheme';
-import { WaitingOverlayContainer } from './WaitingOverlay';
+import { colors } from '../ui/theme';
+import { UiThemeProvider } from '../ui/UiTheme';
+import { WaitingOverlayContainer } from '../ui/WaitingOverlay';
 
 export const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -7,7 +7,7 @@ import type { OperatingSystem } from '../platform/Platform';
 import { PhoneNumberEditScreen } from '../screens/account/PhoneNumberEditScreen';
 import { createServiceRoot, type ServiceRoot } from '../services/composition';
 import { renderStack } from '../test/screenRoot';
-import { initTranslations } from './i18n';
+import { initTranslations } from '../ui/i18n';
 import { RootProvider } from './RootProvider';
 
 beforeAll(() => initTranslations('fr'));

@@ -1,9 +1,9 @@
 import React, { useMemo, type ReactNode } from 'react';
 import { KitProvider } from '../components/KitContext';
-import { NavigationPlatformProvider } from '../navigation/navigationPlatform';
+import { NavigationPlatformProvider } from '../ui/navigationPlatform';
 import type { ServicePlatform } from '../platform/Platform';
 import type { UiKit } from '../platform/UiKit';
-import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
+import { OptimisationStorage } from '../services/battery/OptimisationStorage';
 import type { ServiceRoot } from '../services/composition';
 import { ServiceContext } from '../services/ServiceContext';
 import type { Storage } from '../services/Storage';

@@ -4,7 +4,7 @@ import type { UiKit } from '../platform/UiKit';
 import { sessionMayBeStored } from '../services/auth/storedSession';
 import type { ServiceRoot } from '../services/composition';
 import { log } from '../lib/log/logger';
-import { initTexts } from './textResources';
+import { initTexts } from '../ui/textResources';
 import type { AppRootModule } from './loadAppRoot';
 
 /** What the start-up asks of the drawing. */

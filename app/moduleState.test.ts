@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 
 // Everything two composition roots in one process could share through a module: a module-level `let` or
 // `var`, a static field that can be reassigned, or a module-level collection that is filled at run time.
-const FOLDERS = ['services', 'app', 'screens', 'components', 'navigation'];
+const FOLDERS = ['services', 'app', 'ui', 'screens', 'components', 'navigation'];
 const REPO = join(__dirname, '..');
 
 const patterns: [string, RegExp][] = [

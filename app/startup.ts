@@ -3,7 +3,7 @@ import i18next from 'i18next';
 import type { ServiceRoot } from '../services/composition';
 import { addLogSink, log } from '../lib/log/logger';
 import { debounceAsync } from '../services/utils/async';
-import { initTranslations } from './i18n';
+import { initTranslations } from '../ui/i18n';
 import { markStartup } from './startupMarks';
 
 /** Messages of the form validation that have none of their own: "Champ requis". */

@@ -1,11 +1,11 @@
 import { createMemoryPlatform } from '../platform/memory/memoryPlatform';
-import { AuthState } from '../services/auth/AuthService';
 import { createServiceRoot } from '../services/composition';
 import type { RunningBackend } from '../simulators/backend/server';
 import { startTestBackend } from '../test/backend';
 import { setConsoleLogging } from '../lib/log/logger';
 import { captureLogs, type CapturedLogs } from '../test/logCapture';
 import { makeInitializeApp } from './startup';
+import { AuthState } from '../lib/AuthState';
 
 /**
  * Every key the application stores, corrupted one at a time in every way a store can be found: the app

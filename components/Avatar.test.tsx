@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import type { Relative } from '../services/relative/Relative';
 import { aRelative } from '../test/relatives';
 import { hashCode } from '../services/utils/misc';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { colors, textStyles } from '../app/theme';
+import { colors, textStyles } from '../ui/theme';
 import type { Relative } from '../services/relative/Relative';
 import { hashCode } from '../services/utils/misc';
 import { hiddenOnWeb } from './a11y';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { BarChart, barHeightForValue, barIndexAt, labelRowOverhang } from './BarChart';
 import { tooltipArrowSide, tooltipPlacement } from './Tooltip';
 import { useSpring } from './useSpring';

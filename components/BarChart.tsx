@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors, textStyles } from '../app/theme';
+import { colors, textStyles } from '../ui/theme';
 import { clamp } from '../services/utils/misc';
 import { Tooltip } from './Tooltip';
 import { useSpring } from './useSpring';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { initTranslations } from '../app/i18n';
+import { initTranslations } from '../ui/i18n';
 import { BulletPoint } from './BulletPoint';
 import { SellingPoints } from './SellingPoints';
 

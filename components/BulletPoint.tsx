@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors, fonts } from '../app/theme';
+import { colors, fonts } from '../ui/theme';
 import { MarkdownText } from './MarkdownText';
 
 export interface BulletPointProps {

@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import { subYears } from 'date-fns';
 import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { formatDate } from '../app/format';
+import { formatDate } from '../ui/format';
 import type { DateTimeWheelTexts } from '../platform/DateTimePicker';
 import { useKitPlatform } from './KitContext';
 import { TextInput } from './TextInput';

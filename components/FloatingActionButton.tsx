@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fonts } from '../app/theme';
+import { colors, fonts } from '../ui/theme';
 import { elevate } from './elevate';
 
 const MARGIN = 16;

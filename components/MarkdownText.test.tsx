@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { colors, fonts } from '../app/theme';
+import { colors, fonts } from '../ui/theme';
 import { MarkdownText, parseMarkdown, type MarkdownRun } from './MarkdownText';
 
 type Node = ReturnType<typeof screen.getByTestId>;

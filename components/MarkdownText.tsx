@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
-import { colors, fonts } from '../app/theme';
+import { colors, fonts } from '../ui/theme';
 
 export type MarkdownMarker = '*' | '#';
 

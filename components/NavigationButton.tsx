@@ -1,6 +1,6 @@
 import React, { isValidElement, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
-import { textStyles } from '../app/theme';
+import { textStyles } from '../ui/theme';
 
 export interface NavigationButtonProps {
   /** A picture source, or a drawn element (a vector icon) shown as it is. */

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { PageIndicator } from './PageIndicator';
 
 describe('PageIndicator', () => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { ProgressBar } from './ProgressBar';
 
 const barStyle = () => StyleSheet.flatten(screen.getByTestId('progress-bar').props.style);

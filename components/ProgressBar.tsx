@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { clamp } from '../services/utils/misc';
 import { useSpring } from './useSpring';
 

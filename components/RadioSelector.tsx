@@ -1,6 +1,6 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, textStyles } from '../app/theme';
+import { colors, textStyles } from '../ui/theme';
 import { useKitAnalytics } from './kitServices';
 import { useRovingFocus } from './rovingFocus';
 import { FIELD_ERROR_STYLE } from './TextInput';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { textStyles } from '../app/theme';
+import { textStyles } from '../ui/theme';
 import type { Relative } from '../services/relative/Relative';
 import { toggleButtonProps } from './a11y';
 import { Avatar, avatarRingMargin, type AvatarStatus } from './Avatar';

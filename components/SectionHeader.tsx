@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, textStyles } from '../app/theme';
+import { colors, textStyles } from '../ui/theme';
 
 export interface SectionHeaderProps {
   style?: StyleProp<ViewStyle>;

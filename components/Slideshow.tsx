@@ -21,7 +21,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors, fonts } from '../app/theme';
+import { colors, fonts } from '../ui/theme';
 import { clamp } from '../services/utils/misc';
 import { isKeyboardFocus, keyboardScrollable } from './a11y';
 import { MarkdownText } from './MarkdownText';

@@ -11,7 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { colors, textStyles } from '../app/theme';
+import { colors, textStyles } from '../ui/theme';
 import { elevate } from './elevate';
 import { ChevronIcon } from './icons';
 import { useKitAnalytics } from './kitServices';

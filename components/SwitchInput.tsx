@@ -8,7 +8,7 @@ import {
   type SwitchProps,
   type ViewStyle,
 } from 'react-native';
-import { colors, textStyles } from '../app/theme';
+import { colors, textStyles } from '../ui/theme';
 import { useOptionalKitAnalytics } from './kitServices';
 import { FIELD_ERROR_STYLE } from './TextInput';
 import { useInputValue } from './useInputValue';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
-import { initTranslations } from '../app/i18n';
-import { colors } from '../app/theme';
+import { initTranslations } from '../ui/i18n';
+import { colors } from '../ui/theme';
 import { kitWrapper, RecordingAnalytics } from '../test/kit';
 import { ERROR_COLOR, TextInput, type TextInputHandle, type TextInputType } from './TextInput';
 

@@ -13,7 +13,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { colors, textStyles } from '../app/theme';
+import { colors, textStyles } from '../ui/theme';
 import { ShowPasswordIcon } from './icons';
 import { useOptionalKitAnalytics } from './kitServices';
 

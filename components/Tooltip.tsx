@@ -1,6 +1,6 @@
 import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { elevate } from './elevate';
 
 export type ArrowPosition = 'auto' | 'left' | 'right' | 'bottom';

@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Platform, View } from 'react-native';
-import { initTranslations } from '../app/i18n';
+import { initTranslations } from '../ui/i18n';
 import { TabBar } from '../navigation/TabBar';
 import type { MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { RelativeType } from '../services/relative/Relative';

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { colors, textStyles } from '../app/theme';
+import { colors, textStyles } from '../ui/theme';
 import type { Relative } from '../services/relative/Relative';
 import { aRelative } from '../test/relatives';
 import { kitWrapper, RecordingAnalytics } from '../test/kit';

@@ -1,5 +1,5 @@
 import type { ViewStyle } from 'react-native';
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 
 /** The shadow of a raised element for an elevation, matched between Android's elevation and iOS shadows. */
 export function elevate(elevation: number): ViewStyle {

@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import type { AnalyticsService } from '../services/analytics/AnalyticsService';
 import type { Services } from '../services/composition';
 import { ServiceContext } from '../services/ServiceContext';
-import { useReadyServices } from '../app/hooks';
+import { useReadyServices } from '../ui/hooks';
 
 export type EventProperties = Record<string, unknown>;
 

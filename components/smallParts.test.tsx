@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import type { MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { kitWrapper, RecordingAnalytics, setUpKit } from '../test/kit';
 import { DropdownSelector } from './DropdownSelector';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { RelativeType } from '../services/relative/Relative';
 import { person, renderShell, type ShellState } from '../test/shell';
-import { AuthStateValue } from './shellServices';
+import { AuthState } from '../lib/AuthState';
 
 function signIn(state: ShellState, options: { owner: boolean; followers: number }) {
   const user = person(RelativeType.User, 'Alice', { watch: options.owner });
@@ -10,7 +10,7 @@ function signIn(state: ShellState, options: { owner: boolean; followers: number 
   state.followers.set(
     Array.from({ length: options.followers }, (_, i) => person(RelativeType.Follower, `F${i}`)),
   );
-  state.authState.set(AuthStateValue.Ready);
+  state.authState.set(AuthState.Ready);
   return user;
 }
 
@@ -18,9 +18,9 @@ const shows = (name: string) => expect(screen.getByTestId(`screen.${name}`)).toB
 
 describe('MainNavigator', () => {
   it.each([
-    ['nobody signed in', AuthStateValue.NotConnected, 'WelcomeScreen'],
-    ['signing in', AuthStateValue.Connecting, 'WelcomeScreen'],
-    ['an unfinished registration', AuthStateValue.Incomplete, 'ProfileCreationScreen'],
+    ['nobody signed in', AuthState.NotConnected, 'WelcomeScreen'],
+    ['signing in', AuthState.Connecting, 'WelcomeScreen'],
+    ['an unfinished registration', AuthState.Incomplete, 'ProfileCreationScreen'],
   ])('shows the sign-in stack for %s', (_label, authState, first) => {
     renderShell({ setUp: (state) => state.authState.set(authState) });
     shows(first);
@@ -63,7 +63,7 @@ describe('MainNavigator', () => {
   it('shows the main stack to an owner who has followers, and the sign-in stack after sign-out', () => {
     const { state } = renderShell({ setUp: (s) => signIn(s, { owner: true, followers: 1 }) });
     shows('DashboardScreen');
-    act(() => state.authState.set(AuthStateValue.NotConnected));
+    act(() => state.authState.set(AuthState.NotConnected));
     shows('WelcomeScreen');
   });
 

@@ -1,9 +1,10 @@
 import React, { useCallback, useState } from 'react';
-import { useReadyServices } from '../app/hooks';
-import { AuthNavigator } from '../screens/welcome/AuthNavigator';
+import { useReadyServices } from '../ui/hooks';
+import { AuthNavigator } from './AuthNavigator';
 import { AlertPopUp } from './AlertPopUp';
 import { lazyScreen } from './lazyScreen';
-import { AuthStateValue, countOf, useAuthState, useFollowers, useUser } from './shellServices';
+import { countOf, useAuthState, useFollowers, useUser } from '../ui/shellServices';
+import { AuthState } from '../lib/AuthState';
 
 // The signed-in flows are chunks of their own: the sign-in screens draw without waiting for them.
 const MainStackNavigator = lazyScreen(() => import('./MainStackNavigator'), 'MainStackNavigator');
@@ -18,7 +19,7 @@ export function MainNavigator() {
   // that is signed out, and the pop-up listens from the draw that brings the services.
   const servicesReady = useReadyServices() !== null;
   const onboardingNeeded =
-    authState === AuthStateValue.Ready && user !== null && user.isOwner && countOf(followers) === 0;
+    authState === AuthState.Ready && user !== null && user.isOwner && countOf(followers) === 0;
 
   // Once shown, the onboarding stays until it completes, even after the first follower fills the list.
   const [onboardingShown, setOnboardingShown] = useState(onboardingNeeded);
@@ -30,7 +31,7 @@ export function MainNavigator() {
   const onComplete = useCallback(() => setOnboardingShown(false), []);
 
   let tree: React.ReactNode;
-  if (authState !== AuthStateValue.Ready) {
+  if (authState !== AuthState.Ready) {
     tree = <AuthNavigator />;
   } else if (onboardingShown && user !== null) {
     tree = <OnboardingNavigator user={user} onComplete={onComplete} />;

@@ -66,7 +66,7 @@ import {
 } from '../screens/watch/WatchDiagnosticsScreen';
 import { MainTabNavigator } from './MainTabNavigator';
 import { RootNavigationBar } from './RootNavigationBar';
-import type { MainStackParamList } from './routes';
+import type { MainStackParamList } from '../ui/routes';
 import { addFollowerScreens } from './addFollowerScreens';
 import { demoStepScreens } from './demoStepScreens';
 import { stackNavigatorScreenOptions } from './stackNavigatorScreenOptions';

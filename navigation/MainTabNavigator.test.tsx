@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { RelativeType, type Relative } from '../services/relative/Relative';
 import { person, renderShell, type ShellState } from '../test/shell';
-import { AuthStateValue } from './shellServices';
+import { AuthState } from '../lib/AuthState';
 
 interface Circle {
   owner?: boolean;
@@ -36,7 +36,7 @@ function circle(c: Circle) {
     state.followingAlerts.set(followed);
     state.runningAlerts.set([...followed, ...own]);
     state.unreadEventCount.set(c.unread ?? 0);
-    state.authState.set(AuthStateValue.Ready);
+    state.authState.set(AuthState.Ready);
   };
 }
 

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
-import { useSignal } from '../app/hooks';
+import { useSignal } from '../ui/hooks';
 import { DashboardScreen, optionsForDashboardScreen } from '../screens/activity/DashboardScreen';
 import { NoWatchScreen } from '../screens/activity/NoWatchScreen';
 import { NoRelativesScreen } from '../screens/relatives/NoRelativesScreen';
@@ -17,9 +17,9 @@ import type { Relative } from '../services/relative/Relative';
 import { log, LogTag } from '../lib/log/logger';
 import { runBatteryPrompt } from './batteryPrompt';
 import { focusedTabTitleLayout } from './focusedTabTitle';
-import { useNavigationPlatform } from './navigationPlatform';
-import type { MainTabParamList } from './routes';
-import { useInvitationSignals, useShellServices, useTabValues } from './shellServices';
+import { useNavigationPlatform } from '../ui/navigationPlatform';
+import type { MainTabParamList } from '../ui/routes';
+import { useInvitationSignals, useShellServices, useTabValues } from '../ui/shellServices';
 import { TabBar } from './TabBar';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();

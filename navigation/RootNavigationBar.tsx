@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../app/theme';
-import { useNavigationPlatform } from './navigationPlatform';
-import { useRunningAlertCount } from './shellServices';
+import { colors } from '../ui/theme';
+import { useNavigationPlatform } from '../ui/navigationPlatform';
+import { useRunningAlertCount } from '../ui/shellServices';
 
 /** The header of the tabs: a strip, and on Android the status bar, that turn red while any alert runs. */
 export function RootNavigationBar() {

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { RelativeType } from '../services/relative/Relative';
 import { person, renderShell, type ShellOptions, type ShellState } from '../test/shell';
-import { completionRouteBackTo } from './completionRoute';
-import { AuthStateValue } from './shellServices';
+import { completionRouteBackTo } from '../ui/completionRoute';
+import { AuthState } from '../lib/AuthState';
 
 function signedIn(state: ShellState) {
   const user = person(RelativeType.User, 'Alice', { watch: true });
   state.user.set(user);
   state.owners.set([user]);
   state.followers.set([person(RelativeType.Follower, 'Bob')]);
-  state.authState.set(AuthStateValue.Ready);
+  state.authState.set(AuthState.Ready);
 }
 
 function mainShell(options: ShellOptions = {}) {

@@ -3,14 +3,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MainNavigator } from './MainNavigator';
 import { lazyScreen } from './lazyScreen';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../ui/routes';
 
-const SetupWatchNavigator = lazyScreen(
-  () => import('../screens/setup/SetupWatchNavigator'),
-  'SetupWatchNavigator',
-);
+const SetupWatchNavigator = lazyScreen(() => import('./SetupWatchNavigator'), 'SetupWatchNavigator');
 // Fetched with the other flows once the first screen is drawn, so an alarm opens at once.
-const AlertNavigator = lazyScreen(() => import('../screens/alert/AlertNavigator'), 'AlertNavigator');
+const AlertNavigator = lazyScreen(() => import('./AlertNavigator'), 'AlertNavigator');
 const BatteryScreen = lazyScreen(() => import('../screens/battery/BatteryScreen'), 'BatteryScreen');
 
 const Root = createNativeStackNavigator<RootStackParamList>();

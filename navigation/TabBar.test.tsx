@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { RelativeType } from '../services/relative/Relative';
 import { person, renderShell, type ShellState } from '../test/shell';
-import { AuthStateValue } from './shellServices';
+import { AuthState } from '../lib/AuthState';
 
 function follower(state: ShellState) {
   state.user.set(person(RelativeType.User, 'Paul'));
   state.followings.set([person(RelativeType.Following, 'Jeanne')]);
-  state.authState.set(AuthStateValue.Ready);
+  state.authState.set(AuthState.Ready);
 }
 
 const background = (testID: string) =>

@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, textStyles } from '../app/theme';
+import { colors, textStyles } from '../ui/theme';
 import { useRovingFocus } from '../components/rovingFocus';
 
 /** The tabs' own bar: equal items, the focused one on green-blue. */

@@ -11,7 +11,7 @@ import {
   AddFollowerSelectQualifierScreen,
   optionsForAddFollowerSelectQualifierScreen,
 } from '../screens/add-follower/AddFollowerSelectQualifierScreen';
-import type { AddFollowerParamList, NativeStackOf } from './routes';
+import type { AddFollowerParamList, NativeStackOf } from '../ui/routes';
 
 /**
  * The steps of inviting a follower, from the contact on, for every stack that runs them; a stack that

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { addLogSink } from '../lib/log/logger';
 import { RelativeType } from '../services/relative/Relative';
 import { person, renderShell, type ShellOptions, type ShellState } from '../test/shell';
-import { AuthStateValue } from './shellServices';
+import { AuthState } from '../lib/AuthState';
 
 const HOUR = 3_600_000;
 const NOW = new Date('2026-03-02T10:00:00Z').getTime();
@@ -13,7 +13,7 @@ function signedIn(owner: boolean) {
     state.user.set(user);
     state.owners.set(owner ? [user] : []);
     state.followers.set([person(RelativeType.Follower, 'Bob')]);
-    state.authState.set(AuthStateValue.Ready);
+    state.authState.set(AuthState.Ready);
   };
 }
 

@@ -1,5 +1,5 @@
 import { OptimisationService } from '../screens/battery/OptimisationService';
-import type { OptimisationStorage } from '../screens/battery/OptimisationStorage';
+import type { OptimisationStorage } from '../services/battery/OptimisationStorage';
 import { log, LogTag } from '../lib/log/logger';
 import type { IgnoreBatteryOptimisation } from '../platform/PhoneStatus';
 

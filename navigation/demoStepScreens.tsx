@@ -4,7 +4,7 @@ import { DemoStep1Screen } from '../screens/demo/DemoStep1Screen';
 import { DemoStep2Screen } from '../screens/demo/DemoStep2Screen';
 import { DemoStep3Screen } from '../screens/demo/DemoStep3Screen';
 import { DemoStep4Screen } from '../screens/demo/DemoStep4Screen';
-import type { DemoStepParamList, NativeStackOf } from './routes';
+import type { DemoStepParamList, NativeStackOf } from '../ui/routes';
 
 /**
  * The four steps of the demo, for every stack that shows it. Called as a function, not drawn as a

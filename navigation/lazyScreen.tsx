@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 import { log } from '../lib/log/logger';
 import { BusyIndicator } from '../components/BusyIndicator';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RelativeType } from '../services/relative/Relative';
 import { person, renderShell, type ShellState } from '../test/shell';
-import { AuthStateValue } from './shellServices';
+import { AuthState } from '../lib/AuthState';
 
 function wearerWithFollower(state: ShellState) {
   const user = person(RelativeType.User, 'Alice', { watch: true });
   state.user.set(user);
   state.followers.set([person(RelativeType.Follower, 'Bob')]);
   state.owners.set([user]);
-  state.authState.set(AuthStateValue.Ready);
+  state.authState.set(AuthState.Ready);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
-import { colors, textStyles } from '../app/theme';
+import { colors, textStyles } from '../ui/theme';
 import { stackBackButton } from './stackBackButton';
 
 const headerLook: NativeStackNavigationOptions = Object.freeze({

@@ -37,7 +37,7 @@ function flatten(table, prefix = '', out = new Map()) {
 let table = new Map();
 try {
   const { tsImport } = await import('tsx/esm/api');
-  const module = await tsImport(path.join(root, 'app/translations.ts'), import.meta.url);
+  const module = await tsImport(path.join(root, 'ui/translations.ts'), import.meta.url);
   table = flatten(module.translations.fr);
 } catch (error) {
   console.error(`Could not load the table: ${error.message}`);

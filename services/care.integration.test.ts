@@ -1,4 +1,4 @@
-import { initTranslations } from '../app/i18n';
+import { initTranslations } from '../ui/i18n';
 import { createMemoryPlatform } from '../platform/memory/memoryPlatform';
 import { activitySection } from '../simulators/backend/routes/activity';
 import { backendForEachTest } from '../test/backend';

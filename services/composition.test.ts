@@ -1,5 +1,5 @@
 import { Observable } from 'micro-observables';
-import { initTranslations } from '../app/i18n';
+import { initTranslations } from '../ui/i18n';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { backendForEachTest } from '../test/backend';
 import { createServiceRoot, type ServiceRoot } from './composition';

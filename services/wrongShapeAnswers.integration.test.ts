@@ -1,4 +1,4 @@
-import { initTranslations } from '../app/i18n';
+import { initTranslations } from '../ui/i18n';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/Http';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { NodeHttpClient } from '../platform/memory/NodeHttpClient';

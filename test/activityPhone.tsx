@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
-import { initTranslations } from '../app/i18n';
+import { initTranslations } from '../ui/i18n';
 import { RootProvider } from '../app/RootProvider';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../platform/Platform';

@@ -1,4 +1,4 @@
-import { initTranslations } from '../app/i18n';
+import { initTranslations } from '../ui/i18n';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { AppStateName } from '../platform/AppState';
 import type { OperatingSystem } from '../platform/Platform';

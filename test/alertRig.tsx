@@ -5,10 +5,10 @@ import {
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { initTranslations } from '../app/i18n';
+import { initTranslations } from '../ui/i18n';
 import { RootProvider } from '../app/RootProvider';
 import { setDefaultValidationMessages } from '../app/startup';
-import { WaitingOverlayContainer } from '../app/WaitingOverlay';
+import { WaitingOverlayContainer } from '../ui/WaitingOverlay';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../platform/Platform';

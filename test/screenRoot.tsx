@@ -9,9 +9,9 @@ import {
 } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
-import { initTranslations } from '../app/i18n';
+import { initTranslations } from '../ui/i18n';
 import { RootProvider } from '../app/RootProvider';
-import { WaitingOverlayContainer } from '../app/WaitingOverlay';
+import { WaitingOverlayContainer } from '../ui/WaitingOverlay';
 import { stackNavigatorScreenOptions } from '../navigation/stackNavigatorScreenOptions';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { routeStandIn } from './routeStandIn';

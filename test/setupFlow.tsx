@@ -5,11 +5,10 @@ import {
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
-import { WaitingOverlayContainer } from '../app/WaitingOverlay';
+import { WaitingOverlayContainer } from '../ui/WaitingOverlay';
 import { RootProvider } from '../app/RootProvider';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
 import { RootNavigator } from '../navigation/RootNavigator';
-import { AuthStateValue } from '../navigation/shellServices';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { Services } from '../services/composition';
 import { Address } from '../services/relative/Address';
@@ -23,6 +22,7 @@ import { DeviceSetupService, type SetupLink } from '../services/watch/DeviceSetu
 import { DeviceDownloads } from '../services/watch/Watch';
 import { RecordingAnalytics } from './kit';
 import { makeShellServices } from './shell';
+import { AuthState } from '../lib/AuthState';
 
 export const SETUP_PACK = '8350-0000-0000-0002-0000-0001';
 
@@ -106,7 +106,7 @@ export function renderSetupFlow(options: SetupFlowOptions = {}) {
   const { state, services } = makeShellServices();
   const user = options.user === undefined ? setupUser() : options.user;
   state.user.set(user);
-  state.authState.set(AuthStateValue.Ready);
+  state.authState.set(AuthState.Ready);
   const analytics = new RecordingAnalytics();
   const userService = {
     user: state.user.readOnly(),

@@ -7,12 +7,11 @@ import { render } from '@testing-library/react-native';
 import { OrderedMap } from 'immutable';
 import { Observable, observable } from 'micro-observables';
 import React from 'react';
-import { initTranslations } from '../app/i18n';
+import { initTranslations } from '../ui/i18n';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
 import { KitProvider } from '../components/KitContext';
-import { NavigationPlatformProvider, type NavigationPlatform } from '../navigation/navigationPlatform';
+import { NavigationPlatformProvider, type NavigationPlatform } from '../ui/navigationPlatform';
 import { RootNavigator } from '../navigation/RootNavigator';
-import { AuthStateValue } from '../navigation/shellServices';
 import { MemoryKeyValueStore } from '../platform/memory/MemoryKeyValueStore';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memoryPlatform';
 import type { BuildConfig } from '../platform/BuildConfig';
@@ -28,7 +27,8 @@ import type { Services } from '../services/composition';
 import { ServiceContext } from '../services/ServiceContext';
 import { Storage } from '../services/Storage';
 import { Signal } from '../services/utils/Signal';
-import { OptimisationStorage } from '../screens/battery/OptimisationStorage';
+import { OptimisationStorage } from '../services/battery/OptimisationStorage';
+import { AuthState } from '../lib/AuthState';
 
 // The screens that the navigators draw read their texts and date patterns from the table.
 beforeAll(() => initTranslations('fr'));
@@ -69,7 +69,7 @@ export function person(
 /** Writable stand-ins for what the account and care services publish, as the navigators read them. */
 export function makeShellServices() {
   const state = {
-    authState: observable<number>(AuthStateValue.NotConnected),
+    authState: observable<number>(AuthState.NotConnected),
     user: observable<Relative | null>(null),
     followers: observable<Relative[]>([]),
     followings: observable<Relative[]>([]),

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
-import { initTranslations } from '../app/i18n';
+import { initTranslations } from '../ui/i18n';
 import { RootProvider } from '../app/RootProvider';
 import { setDefaultValidationMessages } from '../app/startup';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';

@@ -6,10 +6,10 @@ import {
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { initTranslations } from '../app/i18n';
+import { initTranslations } from '../ui/i18n';
 import { RootProvider } from '../app/RootProvider';
 import { setDefaultValidationMessages } from '../app/startup';
-import { WaitingOverlayContainer } from '../app/WaitingOverlay';
+import { WaitingOverlayContainer } from '../ui/WaitingOverlay';
 import { navigationContainerOptions } from '../navigation/navigationContainerOptions';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { BuildConfig } from '../platform/BuildConfig';

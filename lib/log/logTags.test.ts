@@ -3,7 +3,7 @@ import * as path from 'node:path';
 import { LogTag } from './logger';
 
 const root = path.resolve(__dirname, '..', '..');
-const folders = ['services', 'app', 'components', 'navigation', 'screens', 'platform'];
+const folders = ['services', 'app', 'ui', 'components', 'navigation', 'screens', 'platform'];
 
 function sources(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { initTranslations } from '../../app/i18n';
+import { initTranslations } from '../../ui/i18n';
 import { setDefaultValidationMessages } from '../../app/startup';
 import type { NodeHttpClient } from '../../platform/memory/NodeHttpClient';
 import { RelativeType } from '../../services/relative/Relative';

@@ -2,8 +2,8 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import i18next from 'i18next';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { useService } from '../../app/hooks';
-import { textStyles } from '../../app/theme';
+import { useService } from '../../ui/hooks';
+import { textStyles } from '../../ui/theme';
 import { useAlert, useEmptyPhoneNumber } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { PhoneInput } from '../../components/PhoneInput';

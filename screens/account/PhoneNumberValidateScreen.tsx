@@ -9,13 +9,13 @@ import {
 import i18next from 'i18next';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { useService } from '../../app/hooks';
-import { colors, fonts, textStyles } from '../../app/theme';
+import { useService } from '../../ui/hooks';
+import { colors, fonts, textStyles } from '../../ui/theme';
 import { useAlert } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
 import { TextInput } from '../../components/TextInput';
-import type { MainStackParamList } from '../../navigation/routes';
+import type { MainStackParamList } from '../../ui/routes';
 import { log } from '../../lib/log/logger';
 import { titledOptions } from '../screenOptions';
 import { isValidationCodeFormatValid } from './phoneNumberRules';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { useKitPlatform } from '../../components/KitContext';
 import { Screen } from '../../components/Screen';
 

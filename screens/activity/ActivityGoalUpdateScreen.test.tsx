@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { ActivityType } from '../../services/activity/Activity';
 import { activitySection } from '../../simulators/backend/routes/activity';
 import { backendForEachTest } from '../../test/backend';

@@ -13,12 +13,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { formatLocalizedDate } from '../../app/format';
-import { useService } from '../../app/hooks';
-import { colors, textStyles } from '../../app/theme';
+import { formatLocalizedDate } from '../../ui/format';
+import { useService } from '../../ui/hooks';
+import { colors, textStyles } from '../../ui/theme';
 import { BarChart } from '../../components/BarChart';
 import { Screen } from '../../components/Screen';
-import type { MainStackParamList } from '../../navigation/routes';
+import type { MainStackParamList } from '../../ui/routes';
 import { ActivityType } from '../../services/activity/Activity';
 import type { Relative } from '../../services/relative/Relative';
 import type { ScreenOptionsProps } from '../screenOptions';

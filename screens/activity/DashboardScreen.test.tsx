@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { Alert } from '../../services/alert/Alert';
 import type { ActivitySection } from '../../simulators/backend/careFixture';
 import { backendForEachTest } from '../../test/backend';

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import i18next from 'i18next';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, textStyles } from '../../app/theme';
+import { colors, textStyles } from '../../ui/theme';
 import { Button } from '../../components/Button';
 import { useKitPlatform } from '../../components/KitContext';
 import { Picture } from '../../components/Picture';

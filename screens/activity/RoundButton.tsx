@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import type { PictureName } from '../../assets/images/pictures';
 import { Picture } from '../../components/Picture';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { useService } from '../../app/hooks';
-import { colors, fonts } from '../../app/theme';
+import { useService } from '../../ui/hooks';
+import { colors, fonts } from '../../ui/theme';
 import { toggleButtonProps } from '../../components/a11y';
 
 export interface ToggleButtonProps {

@@ -1,4 +1,4 @@
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { ActivityType } from '../../services/activity/Activity';
 import {
   colorForActivityType,

@@ -1,5 +1,5 @@
-import { colors } from '../../app/theme';
-import { formatDistance, formatDuration } from '../../app/format';
+import { colors } from '../../ui/theme';
+import { formatDistance, formatDuration } from '../../ui/format';
 import type { PictureName } from '../../assets/images/pictures';
 import { ActivityType } from '../../services/activity/Activity';
 import { assert } from '../../services/utils/assert';

@@ -1,5 +1,5 @@
 import { Map as ImmutableMap } from 'immutable';
-import { initTranslations } from '../../app/i18n';
+import { initTranslations } from '../../ui/i18n';
 import { ActivityHistory, ActivityType, TimedActivity } from '../../services/activity/Activity';
 import {
   ActivityHistoryRange,

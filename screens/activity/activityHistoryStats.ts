@@ -1,4 +1,4 @@
-import { capitalize, formatDate } from '../../app/format';
+import { capitalize, formatDate } from '../../ui/format';
 import { ActivityType, type ActivityHistory } from '../../services/activity/Activity';
 import { lerp } from '../../services/utils/misc';
 import { formatActivityValue } from './activityDisplay';

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { initTranslations } from '../../app/i18n';
+import { initTranslations } from '../../ui/i18n';
 import { Alert } from '../../components/Alert';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memoryPlatform';
 import type { OperatingSystem } from '../../platform/Platform';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useService } from '../../app/hooks';
+import { useService } from '../../ui/hooks';
 import { useAlert, useKitPlatform } from '../../components/KitContext';
 import { log, LogTag } from '../../lib/log/logger';
 import { checkAppUpdate, type AppUpdateCheckOptions } from './appUpdate';

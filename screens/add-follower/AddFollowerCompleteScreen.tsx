@@ -8,13 +8,13 @@ import {
 import i18next from 'i18next';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useService } from '../../app/hooks';
-import { colors, textStyles } from '../../app/theme';
+import { useService } from '../../ui/hooks';
+import { colors, textStyles } from '../../ui/theme';
 import { Avatar } from '../../components/Avatar';
 import { Button } from '../../components/Button';
 import { SafeAreaView } from '../../components/SafeAreaView';
 import { Screen } from '../../components/Screen';
-import type { AddFollowerParamList } from '../../navigation/routes';
+import type { AddFollowerParamList } from '../../ui/routes';
 import { titledOptions } from '../screenOptions';
 
 export const optionsForAddFollowerCompleteScreen = titledOptions('screen.addFollowerComplete.title');

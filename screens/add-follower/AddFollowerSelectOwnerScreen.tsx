@@ -9,12 +9,12 @@ import i18next from 'i18next';
 import { useObservable } from 'micro-observables';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useService } from '../../app/hooks';
-import { colors, textStyles } from '../../app/theme';
+import { useService } from '../../ui/hooks';
+import { colors, textStyles } from '../../ui/theme';
 import { useAlert } from '../../components/KitContext';
 import { Avatar } from '../../components/Avatar';
 import { Screen } from '../../components/Screen';
-import type { MainStackParamList } from '../../navigation/routes';
+import type { MainStackParamList } from '../../ui/routes';
 import type { Relative } from '../../services/relative/Relative';
 import { titledOptions } from '../screenOptions';
 

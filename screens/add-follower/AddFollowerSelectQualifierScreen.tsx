@@ -10,14 +10,14 @@ import { useObservable } from 'micro-observables';
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import * as yup from 'yup';
-import { useService } from '../../app/hooks';
-import { colors, textStyles } from '../../app/theme';
+import { useService } from '../../ui/hooks';
+import { colors, textStyles } from '../../ui/theme';
 import { useAlert } from '../../components/KitContext';
 import { Button } from '../../components/Button';
 import { Form } from '../../components/Form';
 import { FormRadio } from '../../components/FormFields';
 import { Screen } from '../../components/Screen';
-import type { AddFollowerParamList } from '../../navigation/routes';
+import type { AddFollowerParamList } from '../../ui/routes';
 import { RelativeQualifier, relativeQualifierLabelKey } from '../../services/relative/Relative';
 import { titledOptions } from '../screenOptions';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { completionRouteBackTo } from '../../navigation/completionRoute';
+import { completionRouteBackTo } from '../../ui/completionRoute';
 import { relativesSection } from '../../simulators/backend/routes/relatives';
 import { backendForEachTest } from '../../test/backend';
 import { renderSignedInApp, settle, type SignedInApp } from '../../test/signedInApp';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { initTranslations } from '../../app/i18n';
+import { initTranslations } from '../../ui/i18n';
 import { failRequests } from '../../simulators/backend/faults';
 import { relativesSection } from '../../simulators/backend/routes/relatives';
 import { captureLogs } from '../../test/logCapture';

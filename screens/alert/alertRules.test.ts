@@ -1,4 +1,4 @@
-import { initTranslations } from '../../app/i18n';
+import { initTranslations } from '../../ui/i18n';
 import { Alert, closeInfo } from '../../services/alert/Alert';
 import {
   alertModalTitleKey,

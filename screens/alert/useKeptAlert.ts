@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useMemoizedObservable, useObservable } from 'micro-observables';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useService } from '../../app/hooks';
+import { useService } from '../../ui/hooks';
 import type { Alert } from '../../services/alert/Alert';
 import type { AlertFetchState } from '../../services/alert/AlertService';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { initTranslations } from '../../app/i18n';
-import { AuthStateValue } from '../../navigation/shellServices';
+import { initTranslations } from '../../ui/i18n';
 import { addLogSink } from '../../lib/log/logger';
 import { RelativeType } from '../../services/relative/Relative';
 import { person, renderShell, type ShellOptions, type ShellState } from '../../test/shell';
+import { AuthState } from '../../lib/AuthState';
 
 const HELP_URL = 'https://help.example.test/battery';
 const NOW = new Date('2026-03-02T10:00:00Z').getTime();
@@ -13,7 +13,7 @@ function wearerSignedIn(state: ShellState) {
   state.user.set(user);
   state.owners.set([user]);
   state.followers.set([person(RelativeType.Follower, 'Bob')]);
-  state.authState.set(AuthStateValue.Ready);
+  state.authState.set(AuthState.Ready);
 }
 
 const flush = async () => {

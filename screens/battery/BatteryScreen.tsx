@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import i18next from 'i18next';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { textStyles } from '../../app/theme';
+import { textStyles } from '../../ui/theme';
 import { Button } from '../../components/Button';
 import { useKitPlatform } from '../../components/KitContext';
 import { MarkdownText } from '../../components/MarkdownText';
 import { Picture } from '../../components/Picture';
 import { SafeAreaView } from '../../components/SafeAreaView';
 import { Screen } from '../../components/Screen';
-import { useNavigationPlatform } from '../../navigation/navigationPlatform';
+import { useNavigationPlatform } from '../../ui/navigationPlatform';
 import { log } from '../../lib/log/logger';
 import { OptimisationService } from './OptimisationService';
 

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { colors, textStyles } from '../../app/theme';
+import { colors, textStyles } from '../../ui/theme';
 import { MarkdownText } from '../../components/MarkdownText';
 import { SafeAreaView } from '../../components/SafeAreaView';
 

@@ -8,11 +8,11 @@ import {
 import i18next from 'i18next';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { textStyles } from '../../app/theme';
+import { textStyles } from '../../ui/theme';
 import { Button } from '../../components/Button';
 import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
-import type { OnboardingParamList } from '../../navigation/routes';
+import type { OnboardingParamList } from '../../ui/routes';
 import { titledOptions } from '../screenOptions';
 import { DemoLayout, demoStyles } from './DemoLayout';
 import { finishDemo } from './finishDemo';

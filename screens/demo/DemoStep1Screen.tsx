@@ -8,11 +8,11 @@ import {
 import i18next from 'i18next';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts } from '../../ui/theme';
 import { Button } from '../../components/Button';
 import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
-import type { DemoStepParamList } from '../../navigation/routes';
+import type { DemoStepParamList } from '../../ui/routes';
 import { DemoLayout, demoStyles } from './DemoLayout';
 
 const BADGE = 30;

@@ -11,7 +11,7 @@ import React, { useCallback, useState } from 'react';
 import { Button } from '../../components/Button';
 import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
-import type { DemoStepParamList } from '../../navigation/routes';
+import type { DemoStepParamList } from '../../ui/routes';
 import { DemoLayout, demoStyles } from './DemoLayout';
 import { runPictureSequence, startDemoSequence } from './pictureSequence';
 

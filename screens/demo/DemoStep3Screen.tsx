@@ -10,7 +10,7 @@ import React, { useEffect, useState } from 'react';
 import { Button } from '../../components/Button';
 import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
-import type { DemoStepParamList } from '../../navigation/routes';
+import type { DemoStepParamList } from '../../ui/routes';
 import { DemoLayout, demoStyles } from './DemoLayout';
 import { runPictureSequence, vibratingWatchSequence } from './pictureSequence';
 

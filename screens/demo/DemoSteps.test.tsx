@@ -6,9 +6,9 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { initTranslations } from '../../app/i18n';
+import { initTranslations } from '../../ui/i18n';
 import { demoStepScreens } from '../../navigation/demoStepScreens';
-import type { DemoStepParamList } from '../../navigation/routes';
+import type { DemoStepParamList } from '../../ui/routes';
 import { kitWrapper, RecordingAnalytics } from '../../test/kit';
 
 const Stack = createNativeStackNavigator<DemoStepParamList>();

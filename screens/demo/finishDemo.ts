@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { DemoParams } from '../../navigation/routes';
+import type { DemoParams } from '../../ui/routes';
 
 /** Leaves the demo: the opener's way back first, then the end of the onboarding when it runs. */
 export function finishDemo(navigation: NavigationProp<ParamListBase>, params: DemoParams | undefined): void {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { completionRouteBackTo } from '../../navigation/completionRoute';
+import { completionRouteBackTo } from '../../ui/completionRoute';
 import { relativesSection } from '../../simulators/backend/routes/relatives';
 import { backendForEachTest } from '../../test/backend';
 import { renderSignedInApp, settle } from '../../test/signedInApp';

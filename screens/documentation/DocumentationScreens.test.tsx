@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { initTranslations } from '../../app/i18n';
+import { initTranslations } from '../../ui/i18n';
 import { backendForEachTest } from '../../test/backend';
 import { renderSignedInApp } from '../../test/signedInAccount';
 import { optionsForDocumentationStep2Screen } from './DocumentationStep2Screen';

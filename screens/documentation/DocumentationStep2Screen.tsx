@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import i18next from 'i18next';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, textStyles } from '../../app/theme';
+import { colors, fonts, textStyles } from '../../ui/theme';
 import { titledOptions } from '../screenOptions';
 import { DocumentationStep } from './DocumentationStep';
 

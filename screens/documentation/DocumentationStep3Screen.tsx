@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import i18next from 'i18next';
 import React from 'react';
-import { textStyles } from '../../app/theme';
+import { textStyles } from '../../ui/theme';
 import { MarkdownText } from '../../components/MarkdownText';
 import { titledOptions } from '../screenOptions';
 import { DocumentationStep } from './DocumentationStep';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/Http';
 import { NodeHttpClient } from '../../platform/memory/NodeHttpClient';
-import { AuthState } from '../../services/auth/AuthService';
 import { backendForEachTest } from '../../test/backend';
 import { lastCodeSentTo, prepareTexts, renderSignInRoot, type SignInRoot } from '../../test/signInRoot';
+import { AuthState } from '../../lib/AuthState';
 
 const context = backendForEachTest();
 beforeAll(prepareTexts);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { authTokenToJson, AuthToken } from '../../services/auth/AuthToken';
-import { AuthState } from '../../services/auth/AuthService';
 import { issueSession } from '../../simulators/backend/routes/token';
 import { backendForEachTest } from '../../test/backend';
 import { prepareTexts, renderSignInRoot, type SignInRoot } from '../../test/signInRoot';
+import { AuthState } from '../../lib/AuthState';
 
 const context = backendForEachTest();
 beforeAll(prepareTexts);

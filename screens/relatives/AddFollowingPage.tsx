@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { textStyles } from '../../app/theme';
+import { textStyles } from '../../ui/theme';
 import { Button } from '../../components/Button';
 import type { Relative } from '../../services/relative/Relative';
 

@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, textStyles } from '../../app/theme';
+import { colors, textStyles } from '../../ui/theme';
 import { Avatar } from '../../components/Avatar';
 import type { Relative } from '../../services/relative/Relative';
 

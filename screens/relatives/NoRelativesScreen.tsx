@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { textStyles } from '../../app/theme';
+import { textStyles } from '../../ui/theme';
 import { Button } from '../../components/Button';
 import { useKitPlatform } from '../../components/KitContext';
 import { Picture } from '../../components/Picture';

@@ -6,8 +6,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Picture } from '../../components/Picture';
 import { FloatingActionButton, useFabScrollContentStyle } from '../../components/FloatingActionButton';
 import { Screen } from '../../components/Screen';
-import { useService } from '../../app/hooks';
-import { completionRouteBackTo } from '../../navigation/completionRoute';
+import { useService } from '../../ui/hooks';
+import { completionRouteBackTo } from '../../ui/completionRoute';
 import type { Relative } from '../../services/relative/Relative';
 import { FollowerRow } from './FollowerRow';
 

@@ -5,14 +5,14 @@ import { CircleHelp, KeyRound, LogOut, Users, Watch } from 'lucide-react-native'
 import { useObservable } from 'micro-observables';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useService } from '../../app/hooks';
-import { colors } from '../../app/theme';
+import { useService } from '../../ui/hooks';
+import { colors } from '../../ui/theme';
 import type { Alert } from '../../components/Alert';
 import { useAlert } from '../../components/KitContext';
 import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
 import { PlainCell } from '../../components/StyledCell';
-import { TabIcon } from '../../navigation/TabIcon';
+import { TabIcon } from '../../components/TabIcon';
 import { log } from '../../lib/log/logger';
 
 /**

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { relativesSection } from '../../simulators/backend/routes/relatives';
 import { backendForEachTest } from '../../test/backend';
 import { demoFollower, demoWearer, renderSignedInApp, type Account } from '../../test/signedInAccount';
-import type { CompletionRoute } from '../../navigation/routes';
+import type { CompletionRoute } from '../../ui/routes';
 
 const context = backendForEachTest();
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { initTranslations } from '../../app/i18n';
+import { initTranslations } from '../../ui/i18n';
 import { captureLogsForEachTest } from '../../test/logCapture';
 import { renderSetupFlow, SETUP_PACK, setupServiceWithLink } from '../../test/setupFlow';
 

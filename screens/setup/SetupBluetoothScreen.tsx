@@ -2,13 +2,13 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import i18next from 'i18next';
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useService, useWaitingOverlay } from '../../app/hooks';
+import { useService, useWaitingOverlay } from '../../ui/hooks';
 import { useAlert } from '../../components/KitContext';
 import { BulletPoint } from '../../components/BulletPoint';
 import { Button } from '../../components/Button';
 import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
-import type { SetupWatchParamList } from '../../navigation/routes';
+import type { SetupWatchParamList } from '../../ui/routes';
 
 type Props = NativeStackScreenProps<SetupWatchParamList, 'SetupBluetooth'>;
 

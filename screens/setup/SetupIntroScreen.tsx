@@ -11,7 +11,7 @@ import { Button } from '../../components/Button';
 import { NavigationButton } from '../../components/NavigationButton';
 import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
-import type { SetupWatchParamList } from '../../navigation/routes';
+import type { SetupWatchParamList } from '../../ui/routes';
 
 type Props = NativeStackScreenProps<SetupWatchParamList, 'SetupIntro'>;
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { initTranslations } from '../../app/i18n';
+import { initTranslations } from '../../ui/i18n';
 import { setDefaultValidationMessages } from '../../app/startup';
 import { Address } from '../../services/relative/Address';
 import type { Relative } from '../../services/relative/Relative';

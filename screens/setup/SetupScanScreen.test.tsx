@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { initTranslations } from '../../app/i18n';
+import { initTranslations } from '../../ui/i18n';
 import { requestFailed } from '../../services/ApiError';
 import { DeviceAvailability } from '../../services/watch/DeviceAvailability';
 import { captureLogsForEachTest } from '../../test/logCapture';

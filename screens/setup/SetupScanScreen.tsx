@@ -2,12 +2,12 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import i18next from 'i18next';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useService, useWaitingOverlay } from '../../app/hooks';
-import { colors, textStyles } from '../../app/theme';
+import { useService, useWaitingOverlay } from '../../ui/hooks';
+import { colors, textStyles } from '../../ui/theme';
 import { useAlert, useKitPlatform } from '../../components/KitContext';
 import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
-import type { SetupWatchParamList } from '../../navigation/routes';
+import type { SetupWatchParamList } from '../../ui/routes';
 import { DeviceAvailability } from '../../services/watch/DeviceAvailability';
 
 type Props = NativeStackScreenProps<SetupWatchParamList, 'SetupScan'>;

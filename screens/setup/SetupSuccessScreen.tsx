@@ -6,12 +6,12 @@ import type {
 import i18next from 'i18next';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { textStyles } from '../../app/theme';
+import { textStyles } from '../../ui/theme';
 import { Button } from '../../components/Button';
 import { MarkdownText } from '../../components/MarkdownText';
 import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
-import type { RootStackParamList, SetupWatchParamList } from '../../navigation/routes';
+import type { RootStackParamList, SetupWatchParamList } from '../../ui/routes';
 
 type Props = NativeStackScreenProps<SetupWatchParamList, 'SetupSuccess'>;
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

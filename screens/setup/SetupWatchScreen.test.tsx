@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { initTranslations } from '../../app/i18n';
-import { colors } from '../../app/theme';
+import { initTranslations } from '../../ui/i18n';
+import { colors } from '../../ui/theme';
 import { DeviceSetupStep } from '../../services/watch/DeviceSetupStep';
 import { renderSetupFlow, SETUP_PACK, setupServiceWithLink } from '../../test/setupFlow';
 import { captureLogsForEachTest } from '../../test/logCapture';

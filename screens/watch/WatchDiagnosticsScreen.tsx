@@ -4,13 +4,13 @@ import { useObservable } from 'micro-observables';
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { PictureName } from '../../assets/images/pictures';
-import { useService } from '../../app/hooks';
-import { colors, textStyles } from '../../app/theme';
+import { useService } from '../../ui/hooks';
+import { colors, textStyles } from '../../ui/theme';
 import { elevate } from '../../components/elevate';
 import { MarkdownText } from '../../components/MarkdownText';
 import { Picture } from '../../components/Picture';
 import { Screen } from '../../components/Screen';
-import type { MainStackParamList } from '../../navigation/routes';
+import type { MainStackParamList } from '../../ui/routes';
 import type { ScreenOptionsProps } from '../screenOptions';
 import { batteryPicture, UNKNOWN_VALUE, watchTitle } from './watchTexts';
 

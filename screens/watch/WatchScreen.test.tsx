@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { initTranslations } from '../../app/i18n';
+import { initTranslations } from '../../ui/i18n';
 import { remindersSection } from '../../simulators/backend/routes/reminders';
 import { watchesSection } from '../../simulators/backend/routes/watches';
 import type { Relative } from '../../services/relative/Relative';

@@ -3,7 +3,7 @@ import { AppError } from '../../services/AppError';
 import { NavigationContainer } from '@react-navigation/native';
 import { observable } from 'micro-observables';
 import React from 'react';
-import { initTranslations } from '../../app/i18n';
+import { initTranslations } from '../../ui/i18n';
 import { setDefaultValidationMessages } from '../../app/startup';
 import { KitProvider } from '../../components/KitContext';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memoryPlatform';
@@ -13,8 +13,8 @@ import type { RunningBackend } from '../../simulators/backend/server';
 import { startTestBackend } from '../../test/backend';
 import { captureLogs } from '../../test/logCapture';
 import { renderSignInRoot } from '../../test/signInRoot';
-import { AuthStateValue } from '../../navigation/shellServices';
 import { LoginScreen } from './LoginScreen';
+import { AuthState } from '../../lib/AuthState';
 
 let platform: MemoryPlatform;
 
@@ -25,7 +25,7 @@ beforeAll(async () => {
 
 function renderLogin(login: (userName: string, password: string) => Promise<void>) {
   platform = createMemoryPlatform({ config: { PASSWORD_RESET_URL: 'https://help.example.test/reset' } });
-  const authService = { login: jest.fn(login), authState: observable(AuthStateValue.Ready) };
+  const authService = { login: jest.fn(login), authState: observable(AuthState.Ready) };
   const services = { authService } as unknown as Services;
   render(
     <ServiceContext.Provider value={services}>

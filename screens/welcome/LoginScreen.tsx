@@ -4,9 +4,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import * as yup from 'yup';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { isAppError } from '../../services/AppError';
-import { AuthStateValue } from '../../navigation/shellServices';
-import type { AuthParamList } from '../../navigation/routes';
-import { useService } from '../../app/hooks';
+import type { AuthParamList } from '../../ui/routes';
+import { useService } from '../../ui/hooks';
 import { Button } from '../../components/Button';
 import { Form } from '../../components/Form';
 import { FormText } from '../../components/FormFields';
@@ -14,6 +13,7 @@ import { useAlert, useKitPlatform } from '../../components/KitContext';
 import { Screen } from '../../components/Screen';
 import { log } from '../../lib/log/logger';
 import { submitOnEnter } from './submitOnEnter';
+import { AuthState } from '../../lib/AuthState';
 
 interface LoginValues {
   username: string;
@@ -53,7 +53,7 @@ export function LoginScreen() {
                 await authService.login(username, password);
                 // The account signed in is a new one whose first sign-in failed: its registration goes
                 // on with the profile step, which a sign-in screen would otherwise never lead to.
-                if (authService.authState.get() === AuthStateValue.Incomplete) {
+                if (authService.authState.get() === AuthState.Incomplete) {
                   navigation.navigate('ProvideUserDetails');
                 }
               } catch (error) {

@@ -3,14 +3,14 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import i18next from 'i18next';
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { Button } from '../../components/Button';
 import { PHONE_WIDTH } from '../../components/phoneWidth';
 import { SafeAreaView } from '../../components/SafeAreaView';
 import { Screen } from '../../components/Screen';
 import { SellingPoints } from '../../components/SellingPoints';
 import { Slideshow, type Slide } from '../../components/Slideshow';
-import type { AuthParamList } from '../../navigation/routes';
+import type { AuthParamList } from '../../ui/routes';
 import { FillPicture } from './FillPicture';
 import { welcomePages } from './welcomePages';
 

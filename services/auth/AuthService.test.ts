@@ -1,12 +1,12 @@
-import { initTranslations } from '../../app/i18n';
+import { initTranslations } from '../../ui/i18n';
 import { createMemoryPlatform } from '../../platform/memory/memoryPlatform';
 import { captureLogsForEachTest } from '../../test/logCapture';
 import { routedHttp } from '../../test/routedHttp';
 import { createServiceRoot } from '../composition';
 import { AccountBuilder } from './AccountBuilder';
-import { AuthState } from './AuthService';
 import { SIGN_OUT_TIMEOUT_MS } from './AuthApi';
 import { AuthToken, authTokenToJson } from './AuthToken';
+import { AuthState } from '../../lib/AuthState';
 
 const DAY = 86_400_000;
 

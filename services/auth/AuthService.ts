@@ -15,13 +15,7 @@ import type { AccountBuilder } from './AccountBuilder';
 import type { AuthApi } from './AuthApi';
 import type { AuthStorage } from './AuthStorage';
 import type { AuthToken } from './AuthToken';
-
-export enum AuthState {
-  NotConnected = 0,
-  Connecting = 1,
-  Incomplete = 2,
-  Ready = 3,
-}
+import { AuthState } from '../../lib/AuthState';
 
 function requiredMessage(): string {
   return i18next.t('global.error_field_empty');

@@ -1,5 +1,5 @@
 import { List } from 'immutable';
-import { initTranslations } from '../../app/i18n';
+import { initTranslations } from '../../ui/i18n';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memoryPlatform';
 import { NodeHttpClient } from '../../platform/memory/NodeHttpClient';
 import { backendForEachTest } from '../../test/backend';
@@ -8,7 +8,7 @@ import { AlertStorage } from '../alert/AlertStorage';
 import { AppInfo, AppVersion } from '../appinfo/AppInfo';
 import { AppInfoStorage } from '../appinfo/AppInfoStorage';
 import { createServiceRoot, type ServiceRoot } from '../composition';
-import { AuthState } from './AuthService';
+import { AuthState } from '../../lib/AuthState';
 
 const env = backendForEachTest();
 beforeAll(() => initTranslations('fr'));

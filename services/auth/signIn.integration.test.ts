@@ -6,7 +6,7 @@ import { captureLogs } from '../../test/logCapture';
 import { createServiceRoot } from '../composition';
 import { forgetSecrets } from '../../lib/log/mask';
 import { AccountBuilder } from './AccountBuilder';
-import { AuthState } from './AuthService';
+import { AuthState } from '../../lib/AuthState';
 
 let backend: RunningBackend;
 let logs: ReturnType<typeof captureLogs>;

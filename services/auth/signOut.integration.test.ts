@@ -5,7 +5,7 @@ import { RETRY_DELAY_MS } from '../ApiClient';
 import { createServiceRoot } from '../composition';
 import { DevicePayload } from '../watch/DevicePayload';
 import { DevicePayloadApi } from '../watch/DevicePayloadApi';
-import { AuthState } from './AuthService';
+import { AuthState } from '../../lib/AuthState';
 
 /** The retries' waits, held until the test lets them go; every other wait runs as usual. */
 const mockHeldRetryWaits: (() => void)[] = [];

@@ -1,5 +1,5 @@
 import { observable } from 'micro-observables';
-import { initTranslations } from '../../app/i18n';
+import { initTranslations } from '../../ui/i18n';
 import { MemoryBackground } from '../../platform/memory/MemoryBackground';
 import { MemoryAppState, MemoryBackgroundFetch } from '../../platform/memory/memoryPlatform';
 import { captureLogsForEachTest } from '../../test/logCapture';

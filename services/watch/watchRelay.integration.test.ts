@@ -1,5 +1,5 @@
 import { testCodec } from '../../test/codec';
-import { initTranslations } from '../../app/i18n';
+import { initTranslations } from '../../ui/i18n';
 import { createMemoryPlatform } from '../../platform/memory/memoryPlatform';
 import { holdFrameForWatch, relaySection } from '../../simulators/backend/routes/accessory';
 import { DEMO_WATCH_TOKEN } from '../../simulators/backend/routes/packages';

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../ui/theme';
 import type { Drawing, DrawingProps, DrawingTable } from '../drawing';
 
 /** The strokes of the icons, drawn on a 24-point grid in the colour they are given. */

@@ -1,6 +1,6 @@
 import React from 'react';
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../ui/theme';
 import type { DrawingProps, DrawingTable } from '../drawing';
 
 /** A bell ringing: the alert itself. Untinted it stands on a white disc, so it reads on the red band. */

@@ -11,7 +11,7 @@ import {
 } from 'lucide-react-native';
 import React from 'react';
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../ui/theme';
 import type { DrawingProps, DrawingTable } from '../drawing';
 
 /** A vector icon filling the box, in one colour of the theme. */

@@ -1,6 +1,6 @@
 import React from 'react';
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../ui/theme';
 import type { DrawingProps, DrawingTable } from '../drawing';
 
 /** The maker's mark: a shield holding a pulse line, and a short bar under it. */

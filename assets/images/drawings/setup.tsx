@@ -1,6 +1,6 @@
 import React from 'react';
 import Svg, { Circle, G, Line, Path, Polyline, Rect, Text as SvgText } from 'react-native-svg';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../ui/theme';
 import type { DrawingProps, DrawingTable } from '../drawing';
 
 // The watch seen from the front: strap, case and a screen. Drawn in a 100 x 100 box.

@@ -1,6 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../ui/theme';
 import type { DrawingProps, DrawingTable } from '../drawing';
 
 // The welcome pictures cover a page of any shape: they are drawn on a tall canvas and cut to the page,

@@ -22,7 +22,7 @@ import {
 } from 'lucide-react-native';
 import React from 'react';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../ui/theme';
 import type { Drawing, DrawingProps, DrawingTable } from '../drawing';
 
 /** A one-colour icon of the icon set, tinted by the caller; charcoal grey when no tint is given. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { colors } from '../app/theme';
+import { colors } from '../ui/theme';
 
 export type TabIconName = 'activity' | 'relatives' | 'watch' | 'timeline' | 'settings';
 

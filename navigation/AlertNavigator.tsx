@@ -1,10 +1,10 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import type { AlertParamList, RootStackParamList } from '../../navigation/routes';
-import { stackNavigatorScreenOptions } from '../../navigation/stackNavigatorScreenOptions';
-import { AlertCloseScreen, optionsForAlertCloseScreen } from './AlertCloseScreen';
-import { AlertLocationScreen, optionsForAlertLocationScreen } from './AlertLocationScreen';
-import { AlertScreen, optionsForAlertScreen } from './AlertScreen';
+import type { AlertParamList, RootStackParamList } from '../ui/routes';
+import { stackNavigatorScreenOptions } from './stackNavigatorScreenOptions';
+import { AlertCloseScreen, optionsForAlertCloseScreen } from '../screens/alert/AlertCloseScreen';
+import { AlertLocationScreen, optionsForAlertLocationScreen } from '../screens/alert/AlertLocationScreen';
+import { AlertScreen, optionsForAlertScreen } from '../screens/alert/AlertScreen';
 
 const Stack = createNativeStackNavigator<AlertParamList>();
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { initTranslations } from '../../app/i18n';
-import { captureLogsForEachTest } from '../../test/logCapture';
-import { renderSetupFlow, SETUP_PACK, setupServiceWithLink } from '../../test/setupFlow';
-import { optionsForSetupBluetoothScreen } from './SetupBluetoothScreen';
-import { optionsForSetupIntroScreen } from './SetupIntroScreen';
-import { optionsForSetupProfileScreen } from './SetupProfileScreen';
-import { optionsForSetupScanScreen } from './SetupScanScreen';
-import { optionsForSetupSuccessScreen } from './SetupSuccessScreen';
-import { optionsForSetupWatchScreen } from './SetupWatchScreen';
+import { initTranslations } from '../ui/i18n';
+import { captureLogsForEachTest } from '../test/logCapture';
+import { renderSetupFlow, SETUP_PACK, setupServiceWithLink } from '../test/setupFlow';
+import { optionsForSetupBluetoothScreen } from '../screens/setup/SetupBluetoothScreen';
+import { optionsForSetupIntroScreen } from '../screens/setup/SetupIntroScreen';
+import { optionsForSetupProfileScreen } from '../screens/setup/SetupProfileScreen';
+import { optionsForSetupScanScreen } from '../screens/setup/SetupScanScreen';
+import { optionsForSetupSuccessScreen } from '../screens/setup/SetupSuccessScreen';
+import { optionsForSetupWatchScreen } from '../screens/setup/SetupWatchScreen';
 
 captureLogsForEachTest();
 

@@ -1,7 +1,7 @@
 import React, { createContext, useContext, type ReactNode } from 'react';
 import type { ServicePlatform } from '../platform/Platform';
 import type { UiKit } from '../platform/UiKit';
-import type { OptimisationStorage } from '../screens/battery/OptimisationStorage';
+import type { OptimisationStorage } from '../services/battery/OptimisationStorage';
 
 /** The platform kinds that the navigators use, and the store of the battery prompt. */
 export type NavigationPlatform = Pick<ServicePlatform, 'os' | 'ignoreBatteryOptimisation' | 'push'> &

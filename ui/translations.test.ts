@@ -164,7 +164,7 @@ function sourceFiles(dir: string): string[] {
 
 describe('the keys that the code looks up', () => {
   const root = path.resolve(__dirname, '..');
-  const folders = ['app', 'components', 'navigation', 'screens', 'services'];
+  const folders = ['app', 'ui', 'components', 'navigation', 'screens', 'services'];
   const files = folders.flatMap((folder) => {
     try {
       return sourceFiles(path.join(root, folder));

@@ -1,6 +1,6 @@
 import { createMemoryPlatform } from '../../platform/memory/memoryPlatform';
-import { Storage } from '../../services/Storage';
-import { OptimisationService } from './OptimisationService';
+import { Storage } from '../Storage';
+import { OptimisationService } from '../../screens/battery/OptimisationService';
 import { OptimisationStorage } from './OptimisationStorage';
 
 function bindFresh() {

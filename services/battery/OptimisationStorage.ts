@@ -1,4 +1,4 @@
-import type { Storage } from '../../services/Storage';
+import type { Storage } from '../Storage';
 
 // These two keys predate the "@" prefix of the other stored keys; stores already written rely on them.
 const LAST_REQUEST_DATE_KEY = 'lastOptimisationRequestDate';

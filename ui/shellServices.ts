@@ -1,18 +1,9 @@
 import { observable, useObservable } from 'micro-observables';
-import { useReadyServices } from '../app/hooks';
-import type { AuthState } from '../services/auth/AuthService';
+import { useReadyServices } from './hooks';
 import type { Services } from '../services/composition';
 import type { Relative } from '../services/relative/Relative';
 import { Signal, type ReadOnlySignal } from '../services/utils/Signal';
-
-/** The values of `AuthState`, checked against it, for code that may import its type only. */
-export const AuthStateValue: { readonly [K in keyof typeof AuthState]: (typeof AuthState)[K] } =
-  Object.freeze({
-    NotConnected: 0 as AuthState.NotConnected,
-    Connecting: 1 as AuthState.Connecting,
-    Incomplete: 2 as AuthState.Incomplete,
-    Ready: 3 as AuthState.Ready,
-  });
+import { AuthState } from '../lib/AuthState';
 
 /** A list as the services publish it: an array or an immutable collection. */
 export type Countable = readonly unknown[] | { readonly size: number };
@@ -30,7 +21,7 @@ export type ShellServices = Pick<
 
 // Services that are not there yet publish nothing: nobody is signed in, every list is empty.
 const none = {
-  authState: observable<AuthState>(AuthStateValue.NotConnected).readOnly(),
+  authState: observable<AuthState>(AuthState.NotConnected).readOnly(),
   user: observable<Relative | null>(null).readOnly(),
   list: observable<Countable>([]).readOnly(),
   count: observable(0).readOnly(),

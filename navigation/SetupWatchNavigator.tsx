@@ -1,13 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import type { SetupWatchParamList } from '../../navigation/routes';
-import { stackNavigatorScreenOptions } from '../../navigation/stackNavigatorScreenOptions';
-import { optionsForSetupBluetoothScreen, SetupBluetoothScreen } from './SetupBluetoothScreen';
-import { optionsForSetupIntroScreen, SetupIntroScreen } from './SetupIntroScreen';
-import { optionsForSetupProfileScreen, SetupProfileScreen } from './SetupProfileScreen';
-import { optionsForSetupScanScreen, SetupScanScreen } from './SetupScanScreen';
-import { optionsForSetupSuccessScreen, SetupSuccessScreen } from './SetupSuccessScreen';
-import { optionsForSetupWatchScreen, SetupWatchScreen } from './SetupWatchScreen';
+import type { SetupWatchParamList } from '../ui/routes';
+import { stackNavigatorScreenOptions } from './stackNavigatorScreenOptions';
+import { optionsForSetupBluetoothScreen, SetupBluetoothScreen } from '../screens/setup/SetupBluetoothScreen';
+import { optionsForSetupIntroScreen, SetupIntroScreen } from '../screens/setup/SetupIntroScreen';
+import { optionsForSetupProfileScreen, SetupProfileScreen } from '../screens/setup/SetupProfileScreen';
+import { optionsForSetupScanScreen, SetupScanScreen } from '../screens/setup/SetupScanScreen';
+import { optionsForSetupSuccessScreen, SetupSuccessScreen } from '../screens/setup/SetupSuccessScreen';
+import { optionsForSetupWatchScreen, SetupWatchScreen } from '../screens/setup/SetupWatchScreen';
 
 const Stack = createNativeStackNavigator<SetupWatchParamList>();
 

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import type { AuthParamList } from '../../navigation/routes';
-import { AuthStateValue, useAuthState } from '../../navigation/shellServices';
-import { stackNavigatorScreenOptions } from '../../navigation/stackNavigatorScreenOptions';
-import { lazyScreen } from '../../navigation/lazyScreen';
+import type { AuthParamList } from '../ui/routes';
+import { useAuthState } from '../ui/shellServices';
+import { stackNavigatorScreenOptions } from './stackNavigatorScreenOptions';
+import { lazyScreen } from './lazyScreen';
 import {
   optionsForAccountCreationScreen,
   optionsForAccountFinalizationScreen,
@@ -11,12 +11,13 @@ import {
   optionsForLoginScreen,
   optionsForProfileCreationScreen,
   optionsForTermsOfServiceScreen,
-} from './signInScreenOptions';
-import { RegistrationPasswordProvider } from '../registration/registrationPassword';
-import { optionsForWelcomeScreen, WelcomeScreen } from './WelcomeScreen';
+} from '../screens/welcome/signInScreenOptions';
+import { RegistrationPasswordProvider } from '../screens/registration/registrationPassword';
+import { optionsForWelcomeScreen, WelcomeScreen } from '../screens/welcome/WelcomeScreen';
+import { AuthState } from '../lib/AuthState';
 
 // The welcome slides are the first screen; the forms behind them are one chunk, fetched on demand.
-const signInScreens = () => import('./signInScreens');
+const signInScreens = () => import('../screens/welcome/signInScreens');
 const LoginScreen = lazyScreen(signInScreens, 'LoginScreen');
 const AccountCreationScreen = lazyScreen(signInScreens, 'AccountCreationScreen');
 const AccountValidationScreen = lazyScreen(signInScreens, 'AccountValidationScreen');
@@ -33,7 +34,7 @@ export function AuthNavigator() {
     <RegistrationPasswordProvider>
       <Stack.Navigator
         screenOptions={stackNavigatorScreenOptions}
-        initialRouteName={authState === AuthStateValue.Incomplete ? 'ProvideUserDetails' : 'Welcome'}
+        initialRouteName={authState === AuthState.Incomplete ? 'ProvideUserDetails' : 'Welcome'}
       >
         <Stack.Screen name="Welcome" component={WelcomeScreen} options={optionsForWelcomeScreen} />
         <Stack.Screen name="Login" component={LoginScreen} options={optionsForLoginScreen} />
