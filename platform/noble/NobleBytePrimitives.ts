@@ -10,14 +10,6 @@ const CRC16_TABLE = Uint16Array.from({ length: 256 }, (_, byte) => {
   for (let bit = 0; bit < 8; bit++) crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
   return crc;
 });
-/**
- * The CRC of every byte value followed by one, two and three zero bytes. The checksum is linear, so four
- * bytes are taken in one step from four independent look-ups: the register folds into the first two.
- */
-const CRC16_TABLE_2 = CRC16_TABLE.map((crc) => ((crc << 8) & 0xff00) ^ CRC16_TABLE[crc >> 8]!);
-const CRC16_TABLE_3 = CRC16_TABLE_2.map((crc) => ((crc << 8) & 0xff00) ^ CRC16_TABLE[crc >> 8]!);
-const CRC16_TABLE_4 = CRC16_TABLE_3.map((crc) => ((crc << 8) & 0xff00) ^ CRC16_TABLE[crc >> 8]!);
-
 /** CRC-8/SMBUS (polynomial 0x07) of every byte value. */
 const CRC8_TABLE = Uint8Array.from({ length: 256 }, (_, byte) => {
   let crc = byte;
@@ -47,15 +39,7 @@ export class NobleBytePrimitives implements BytePrimitives {
 
   crc16Xmodem(bytes: Uint8Array): number {
     let crc = 0;
-    let i = 0;
-    for (const whole = bytes.length - (bytes.length % 4); i < whole; i += 4) {
-      crc =
-        CRC16_TABLE_4[(crc >> 8) ^ bytes[i]!]! ^
-        CRC16_TABLE_3[(crc & 0xff) ^ bytes[i + 1]!]! ^
-        CRC16_TABLE_2[bytes[i + 2]!]! ^
-        CRC16_TABLE[bytes[i + 3]!]!;
-    }
-    for (; i < bytes.length; i++) crc = ((crc << 8) ^ CRC16_TABLE[((crc >> 8) ^ bytes[i]!) & 0xff]!) & 0xffff;
+    for (let i = 0; i < bytes.length; i++) crc = ((crc << 8) ^ CRC16_TABLE[(crc >> 8) ^ bytes[i]!]!) & 0xffff;
     return crc;
   }
 
