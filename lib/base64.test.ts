@@ -4,7 +4,7 @@ const bytesOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 1
 const lengths = [0, 1, 2, 3, 4, 5, 145, 3071, 3072, 3073, 3074, 6144, 10_000];
 
 describe('bytesToBase64', () => {
-  it.each(lengths)('writes %i bytes as the standard encoding does, across its scratch passes', (length) => {
+  it.each(lengths)('writes %i bytes as the standard encoding does', (length) => {
     const data = bytesOf(length);
     expect(bytesToBase64(data)).toBe(Buffer.from(data).toString('base64'));
     expect(base64ToBytes(bytesToBase64(data))).toEqual(data);
