@@ -126,7 +126,6 @@ describe('DevicePayload', () => {
     });
 
     it('gives every frame bytes of its own, however many frames are built', () => {
-      // Enough upload-sized frames to outgrow any shared block of memory several times over.
       const commandOf = (k: number) => Uint8Array.from({ length: 136 }, (_, i) => (k * 31 + i) & 0xff);
       const frames = Array.from({ length: 400 }, (_, k) => codec.buildCommandPayload(commandOf(k)).bytes);
       frames.forEach((frame) => frame.fill(0, 0, 1));

@@ -8,38 +8,12 @@ import {
   type DevicePayloadAckType,
 } from './DevicePayload';
 
-const FRAME_MEMORY_BLOCK = 16 * 1024;
-
-/**
- * Room for frames, carved out of shared blocks: a typed array of its own above 64 bytes costs the
- * JavaScript engine an allocation outside its heap, which is several times the work of building the
- * frame. Each frame keeps its own range for good (nothing is reused); a block goes with its last frame.
- * A frame's bytes are thus a view on a larger buffer: read them through the view, never its `buffer`.
- */
-class FrameMemory {
-  private block = new ArrayBuffer(FRAME_MEMORY_BLOCK);
-  private used = 0;
-
-  take(length: number): Uint8Array {
-    if (length > FRAME_MEMORY_BLOCK) return new Uint8Array(length);
-    if (this.used + length > FRAME_MEMORY_BLOCK) {
-      this.block = new ArrayBuffer(FRAME_MEMORY_BLOCK);
-      this.used = 0;
-    }
-    const bytes = new Uint8Array(this.block, this.used, length);
-    this.used += length;
-    return bytes;
-  }
-}
-
 /**
  * Builds the phone's frames to the watch with the phone's own byte primitives (checksums, digest, cipher)
  * and its offset from UTC. The composition root makes one per root; nothing is installed globally, so two
  * roots in one process (two phones in a test) each speak through their own.
  */
 export class FrameCodec {
-  private readonly memory = new FrameMemory();
-
   constructor(
     readonly bytes: BytePrimitives,
     /** Minutes east of UTC at that instant, daylight-saving time included. */
@@ -71,7 +45,7 @@ export class FrameCodec {
       // A truncated command would reach the watch with a checksum of the whole: refuse it instead.
       throw new RangeError(`Command of ${length} bytes exceeds ${MAX_COMMAND_LENGTH} bytes`);
     }
-    const bytes = this.memory.take(ENVELOPE_HEADER_LENGTH + length);
+    const bytes = new Uint8Array(ENVELOPE_HEADER_LENGTH + length);
     const command = bytes.subarray(ENVELOPE_HEADER_LENGTH);
     fill(command);
     bytes[0] = DevicePayloadType.LANData;
