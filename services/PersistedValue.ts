@@ -27,11 +27,6 @@ export interface PersistedValueSpec<T> {
   read: { entry: (json: unknown) => unknown; list: (entries: unknown[]) => T } | ((json: unknown) => T);
   /** The JSON stored for a value; null removes the key (a token, the user, the app information). */
   write: (value: T) => unknown;
-  /**
-   * The stored text of a value, for a large value whose text is cheaper to write directly than through
-   * `write` and JSON.stringify: it must be that very text. Not for a value that `write` makes null.
-   */
-  encode?: (value: T) => string;
   /** What a missing (or removed) value loads as. */
   empty: T;
   /** The current format; 1 unless it changed. A store written before it is migrated when it loads. */
@@ -85,7 +80,6 @@ export class PersistedValue<T> {
   }
 
   save(value: T): Promise<void> {
-    if (this.spec.encode) return this.storage.saveText(this.spec.key, this.spec.encode(value));
     const json = this.spec.write(value);
     if (json === null || json === undefined) return this.storage.remove(this.spec.key);
     return this.storage.save(this.spec.key, json);

@@ -113,11 +113,6 @@ export class Storage {
     return this.enqueue(key, () => this.storeFor(key).setItem(key, JSON.stringify(value)));
   }
 
-  /** Stores a value already written as JSON text, as `save` of that value would. */
-  saveText(key: string, text: string): Promise<void> {
-    return this.enqueue(key, () => this.storeFor(key).setItem(key, text));
-  }
-
   remove(key: string): Promise<void> {
     return this.enqueue(key, () => this.storeFor(key).removeItem(key));
   }

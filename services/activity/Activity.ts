@@ -9,13 +9,7 @@ export enum ActivityType {
   Goal = 'goal',
 }
 
-export const allActivityTypes: readonly ActivityType[] = Object.freeze([
-  ActivityType.Steps,
-  ActivityType.Stairs,
-  ActivityType.Distance,
-  ActivityType.Activity,
-  ActivityType.Goal,
-]);
+export const allActivityTypes: readonly ActivityType[] = Object.freeze(Object.values(ActivityType));
 
 /** One value of one type for one day, as the backend sends it. */
 export interface ActivityMetric {
@@ -192,13 +186,6 @@ export class ActivityHistory {
     valuesByType: readonly (readonly [ActivityType, DailyValues])[],
     goal: number,
   ): ActivityHistory {
-    return alignedHistory(valuesByType, goal) ?? ActivityHistory.fromAnyDailyValues(valuesByType, goal);
-  }
-
-  private static fromAnyDailyValues(
-    valuesByType: readonly (readonly [ActivityType, DailyValues])[],
-    goal: number,
-  ): ActivityHistory {
     // Indexed loops and forEach: they allocate no iterator or entry per day, as for...of may.
     const days = new globalThis.Map<number, Record<string, number>>();
     for (let t = 0; t < valuesByType.length; t++) {
@@ -281,52 +268,4 @@ export class ActivityHistory {
       ),
     );
   }
-}
-
-/** The types a refresh fetches, in the order it fetches them: the order of a day's values. */
-const FETCH_ORDER = [ActivityType.Steps, ActivityType.Stairs, ActivityType.Distance, ActivityType.Activity];
-
-/** Whether every list has the days of the first, in its order, and those days rise or fall throughout. */
-function sameDistinctDays(lists: readonly DailyValues[]): boolean {
-  const times = lists[0]!.times;
-  for (let l = 1; l < lists.length; l++) if (lists[l]!.times.length !== times.length) return false;
-  const rising = times.length < 2 || times[1]! > times[0]!;
-  for (let i = 0; i < times.length; i++) {
-    const time = times[i]!;
-    if (i > 0 && !(rising ? time > times[i - 1]! : time < times[i - 1]!)) return false;
-    for (let l = 1; l < lists.length; l++) if (lists[l]!.times[i] !== time) return false;
-  }
-  return true;
-}
-
-/**
- * The history of the common answer: the four fetched types in fetch order, over the same days, each day
- * once. Every day's record is then one literal of one shape, with its values in the order the general
- * reading gives them, made without looking a day up. Null for any other answer.
- */
-function alignedHistory(
-  valuesByType: readonly (readonly [ActivityType, DailyValues])[],
-  goal: number,
-): ActivityHistory | null {
-  if (valuesByType.length !== FETCH_ORDER.length) return null;
-  for (let t = 0; t < FETCH_ORDER.length; t++) if (valuesByType[t]![0] !== FETCH_ORDER[t]) return null;
-  const lists = valuesByType.map((entry) => entry[1]);
-  if (!sameDistinctDays(lists)) return null;
-  const [steps, stairs, distance, activity] = lists as [DailyValues, DailyValues, DailyValues, DailyValues];
-  const divisor = effectiveGoal(goal);
-  const times = steps.times;
-  const activities = new Array<TimedActivity>(times.length);
-  for (let i = 0; i < times.length; i++) {
-    const active = activity.values[i]!;
-    const activeTime = typeof active === 'number' && !Number.isNaN(active) ? active : 0;
-    const record = {
-      steps: steps.values[i]!,
-      stairs_up: stairs.values[i]!,
-      distance: distance.values[i]!,
-      activity: active,
-      goal: (activeTime / divisor) * 100,
-    } satisfies Record<ActivityType, number>;
-    activities[i] = new TimedActivity(times[i]!, record);
-  }
-  return new ActivityHistory(activities);
 }

@@ -46,15 +46,10 @@ function setUp(watches: ActivityWatch[] = [{ relativeKey: 'bk-jeanne', universeI
 
 const section = () => activitySection(backend.state);
 
-/** The keys the store is asked to save from now on, in order, whether as values or as written text. */
+/** The keys the store is asked to save from now on, in order. */
 function savedKeys(storage: Storage): () => string[] {
   const values = jest.spyOn(storage, 'save');
-  const texts = jest.spyOn(storage, 'saveText');
-  return () =>
-    [values.mock, texts.mock]
-      .flatMap((mock) => mock.calls.map(([key], i) => [mock.invocationCallOrder[i]!, key] as const))
-      .sort(([a], [b]) => a - b)
-      .map(([, key]) => key);
+  return () => values.mock.calls.map(([key]) => key);
 }
 const isoDays = (days: Date[]) => days.map((d) => d.toISOString().slice(0, 10));
 

@@ -6,7 +6,7 @@ import type { ManagedService } from '../ManagedService';
 import type { Relative } from '../relative/Relative';
 import type { SyncService } from '../SyncService';
 import { startOfDayUTC } from '../utils/misc';
-import { ActivityHistory, ActivityType, effectiveGoal, type DailyValues } from './Activity';
+import { ActivityHistory, ActivityType, allActivityTypes, effectiveGoal, type DailyValues } from './Activity';
 import type { ActivityApi } from './ActivityApi';
 import type { ActivitiesByRelative, ActivityStorage, GoalsByRelative } from './ActivityStorage';
 
@@ -22,7 +22,8 @@ export interface ActivityWatchList {
 
 export const ACTIVITY_HISTORY_DURATION_MS = 90 * 86_400_000;
 const MS_PER_DAY = 86_400_000;
-const FETCHED_TYPES = [ActivityType.Steps, ActivityType.Stairs, ActivityType.Distance, ActivityType.Activity];
+/** Every type but the goal share, which is computed here from the walking time. */
+const FETCHED_TYPES = allActivityTypes.filter((type) => type !== ActivityType.Goal);
 const NO_VALUES: DailyValues = Object.freeze({ times: [], values: [] });
 
 export interface RelativeActivity {

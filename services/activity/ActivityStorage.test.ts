@@ -4,7 +4,7 @@ import { Storage } from '../Storage';
 import { generatedMetric } from '../../simulators/backend/careFixture';
 import { ActivityHistory, ActivityType, TimedActivity } from './Activity';
 import { activityMetricsFromJson, dailyValuesFromJson, timeOf } from './ActivityApi';
-import { activitiesToJson, activitiesToJsonText, ActivityStorage } from './ActivityStorage';
+import { activitiesToJson, ActivityStorage } from './ActivityStorage';
 import { captureLogs } from '../../test/logCapture';
 
 let logs: ReturnType<typeof captureLogs>;
@@ -86,7 +86,7 @@ describe('activityMetricsFromJson', () => {
   });
 });
 
-describe('activitiesToJsonText', () => {
+describe('the stored activities', () => {
   /** A large circle's days as a sync builds them, each wearer with days missing a type or two. */
   function syncedDays(wearers: number): [string, ActivityHistory][] {
     const types = [ActivityType.Steps, ActivityType.Stairs, ActivityType.Distance, ActivityType.Activity];
@@ -150,8 +150,10 @@ describe('activitiesToJsonText', () => {
         ],
       ]),
     ],
-  ])('writes the very text of the stored records for %s', (_label, map) => {
-    expect(activitiesToJsonText(map)).toBe(JSON.stringify(activitiesToJson(map)));
+  ])('writes the very text of the stored records for %s', async (_label, map) => {
+    const plain = new MemoryKeyValueStore();
+    await new ActivityStorage(new Storage(plain, new MemoryKeyValueStore())).saveActivities(map);
+    expect(await plain.getItem('@activities')).toBe(JSON.stringify(activitiesToJson(map)));
   });
 });
 

@@ -2,7 +2,7 @@ import { OrderedMap } from 'immutable';
 import { PersistedValue } from '../PersistedValue';
 import type { Storage } from '../Storage';
 import { entriesOf, finiteNumber, parseStored, record, v } from '../utils/schema';
-import { ActivityHistory, ActivityType, TimedActivity } from './Activity';
+import { ActivityHistory, TimedActivity } from './Activity';
 
 export interface StoredTimedActivity {
   day: number;
@@ -75,88 +75,6 @@ export function activitiesToJson(map: ActivitiesByRelative): StoredActivities[] 
   return stored;
 }
 
-/** `{"type":<type>,"value":`, the opening of a stored value, spelt out for the types a sync stores. */
-function valuePrefix(type: string): string {
-  switch (type) {
-    case ActivityType.Steps:
-      return '{"type":"steps","value":';
-    case ActivityType.Stairs:
-      return '{"type":"stairs_up","value":';
-    case ActivityType.Distance:
-      return '{"type":"distance","value":';
-    case ActivityType.Activity:
-      return '{"type":"activity","value":';
-    case ActivityType.Goal:
-      return '{"type":"goal","value":';
-    default:
-      return `{"type":${JSON.stringify(type)},"value":`;
-  }
-}
-
-/** A number as JSON writes it: a number that is not finite is null. */
-function numberText(value: number): string {
-  return Number.isFinite(value) ? String(value) : 'null';
-}
-
-const STANDARD_ORDER = [
-  ActivityType.Steps,
-  ActivityType.Stairs,
-  ActivityType.Distance,
-  ActivityType.Activity,
-  ActivityType.Goal,
-];
-
-/** The text of a day that holds the five types in the order a sync gives them, all numbers; else null. */
-function standardDayText(activity: TimedActivity): string | null {
-  const record = activity.record;
-  let held = 0;
-  for (const type in record) {
-    if (type !== STANDARD_ORDER[held] || typeof record[type] !== 'number') return null;
-    held++;
-  }
-  if (held !== STANDARD_ORDER.length) return null;
-  const { steps, stairs_up, distance, activity: active, goal } = record as Record<ActivityType, number>;
-  return (
-    `{"day":${numberText(activity.time)},"values":[{"type":"steps","value":${numberText(steps)}},` +
-    `{"type":"stairs_up","value":${numberText(stairs_up)}},{"type":"distance","value":${numberText(distance)}},` +
-    `{"type":"activity","value":${numberText(active)}},{"type":"goal","value":${numberText(goal)}}]}`
-  );
-}
-
-/**
- * The text of `JSON.stringify(activitiesToJson(map))`, character for character, written without building
- * the records first: the stored value holds every wearer's days, and the records and their encoding would
- * cost a sync as much as building its models. A value that is not a number (not made by the app) is
- * written by JSON.stringify itself.
- */
-export function activitiesToJsonText(map: ActivitiesByRelative): string {
-  const wearers: string[] = [];
-  map.forEach((history, relativeKey) => {
-    const days: string[] = [];
-    for (let d = 0; d < history.days.length; d++) {
-      const activity = history.days[d]!;
-      const record = activity.record;
-      const standard = standardDayText(activity);
-      if (standard !== null) {
-        days.push(standard);
-        continue;
-      }
-      let values = '';
-      for (const type in record) {
-        const value = record[type];
-        const text =
-          typeof value === 'number'
-            ? valuePrefix(type) + numberText(value) + '}'
-            : JSON.stringify({ type, value });
-        values = values === '' ? text : values + ',' + text;
-      }
-      days.push('{"day":' + numberText(activity.time) + ',"values":[' + values + ']}');
-    }
-    wearers.push('{"relativeKey":' + JSON.stringify(relativeKey) + ',"history":[' + days.join(',') + ']}');
-  });
-  return '[' + wearers.join(',') + ']';
-}
-
 export function goalsToJson(map: GoalsByRelative): StoredGoal[] {
   return map
     .entrySeq()
@@ -180,7 +98,6 @@ export class ActivityStorage {
         list: (entries) => OrderedMap(entries as [string, ActivityHistory][]),
       },
       write: activitiesToJson,
-      encode: activitiesToJsonText,
       empty: OrderedMap(),
       saveFailure: 'Failed to save activities',
     });
