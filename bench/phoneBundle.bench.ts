@@ -1,7 +1,7 @@
 // Size of the phone build's JavaScript: the Android bundle and its Hermes bytecode, raw and compressed,
 // built as the release build makes them, and the packages the Android bundle is made of, largest first
-// (bytes of the minified bundle, counted through its source map; "(unmapped)" is mostly Metro's module
-// wrappers and their dependency lists).
+// (bytes of the minified bundle, counted through its source map; "(unmapped)" is code that the map gives
+// no source, Metro's module wrappers among it).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
