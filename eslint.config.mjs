@@ -8,6 +8,14 @@ const simulatorImports = {
   message: 'The simulators serve the tests and the local run only.',
 };
 
+// Metro does not tree-shake a package's index: one value import from it puts every icon into the phone bundle.
+// The types are erased, so they may still come from the index.
+const iconIndex = {
+  name: 'lucide-react-native',
+  allowTypeImports: true,
+  message: "Import each icon by its own path: 'lucide-react-native/icons/<name>'.",
+};
+
 // Screens and the kit reach services only through useService and the services' published types.
 const serviceInternals = {
   group: [
@@ -111,7 +119,10 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [simulatorImports] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [iconIndex], patterns: [simulatorImports] },
+      ],
     },
   },
   {
@@ -120,7 +131,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [simulatorImports, serviceInternals, aboveUi] },
+        { paths: [iconIndex], patterns: [simulatorImports, serviceInternals, aboveUi] },
       ],
     },
   },
@@ -130,7 +141,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [simulatorImports, serviceInternals, aboveComponents] },
+        { paths: [iconIndex], patterns: [simulatorImports, serviceInternals, aboveComponents] },
       ],
     },
   },
@@ -140,7 +151,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [simulatorImports, serviceInternals, aboveScreens] },
+        { paths: [iconIndex], patterns: [simulatorImports, serviceInternals, aboveScreens] },
       ],
     },
   },
@@ -150,7 +161,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [simulatorImports, serviceInternals, aboveNavigation] },
+        { paths: [iconIndex], patterns: [simulatorImports, serviceInternals, aboveNavigation] },
       ],
     },
   },
@@ -160,7 +171,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [simulatorImports, platformImplementations, aboveServices] },
+        { paths: [iconIndex], patterns: [simulatorImports, platformImplementations, aboveServices] },
       ],
     },
   },
@@ -168,14 +179,20 @@ export default tseslint.config(
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [simulatorImports] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [iconIndex], patterns: [simulatorImports] },
+      ],
     },
   },
   {
     files: ['platform/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'platform/index*.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [simulatorImports, serviceImports] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [iconIndex], patterns: [simulatorImports, serviceImports] },
+      ],
     },
   },
   {
@@ -184,7 +201,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [simulatorImports, upperLayers, aboveLib] },
+        { paths: [iconIndex], patterns: [simulatorImports, upperLayers, aboveLib] },
       ],
     },
   },
@@ -198,7 +215,10 @@ export default tseslint.config(
       'app/root.ts',
       'platform/index*.ts',
     ],
-    rules: { '@typescript-eslint/no-restricted-imports': 'off', 'no-empty-pattern': 'off' },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [iconIndex] }],
+      'no-empty-pattern': 'off',
+    },
   },
   {
     files: ['e2e/**'],

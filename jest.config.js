@@ -10,6 +10,7 @@ module.exports = {
     // adapters are tested on their own over their libraries' mocks.
     '^\\.\\./platform$': '<rootDir>/platform/index.ts',
     '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+    '^lucide-react-native/icons/(.+)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   setupFiles: ['<rootDir>/test/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/jest.afterEnv.js'],

@@ -1,4 +1,4 @@
-import { CameraOff } from 'lucide-react-native';
+import CameraOff from 'lucide-react-native/icons/camera-off';
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform as ReactNativePlatform, StyleSheet, View } from 'react-native';
 import { Camera } from 'react-native-camera-kit';

@@ -1,5 +1,5 @@
 import type { BarcodeDetector } from 'barcode-detector/ponyfill';
-import { CameraOff } from 'lucide-react-native';
+import CameraOff from 'lucide-react-native/icons/camera-off';
 import React, { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { QrCameraProps } from '../QrCamera';

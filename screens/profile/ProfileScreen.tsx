@@ -8,7 +8,7 @@ import {
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import i18next from 'i18next';
 import { useObservable } from 'micro-observables';
-import { EllipsisVertical } from 'lucide-react-native';
+import EllipsisVertical from 'lucide-react-native/icons/ellipsis-vertical';
 import React, { useLayoutEffect, useMemo, useRef } from 'react';
 import { Animated, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

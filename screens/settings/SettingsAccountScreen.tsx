@@ -1,6 +1,9 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import i18next from 'i18next';
-import { Lock, Phone, Trash2, User } from 'lucide-react-native';
+import Lock from 'lucide-react-native/icons/lock';
+import Phone from 'lucide-react-native/icons/phone';
+import Trash2 from 'lucide-react-native/icons/trash';
+import User from 'lucide-react-native/icons/user';
 import React from 'react';
 import { ScrollView } from 'react-native';
 import { Screen } from '../../components/Screen';

@@ -1,6 +1,10 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import i18next from 'i18next';
-import { CircleHelp, FileText, Phone, Video, Watch } from 'lucide-react-native';
+import CircleHelp from 'lucide-react-native/icons/circle-question-mark';
+import FileText from 'lucide-react-native/icons/file-text';
+import Phone from 'lucide-react-native/icons/phone';
+import Video from 'lucide-react-native/icons/video';
+import Watch from 'lucide-react-native/icons/watch';
 import { useObservable } from 'micro-observables';
 import React from 'react';
 import { ScrollView } from 'react-native';

@@ -1,6 +1,7 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import i18next from 'i18next';
-import { UserPlus, Watch } from 'lucide-react-native';
+import UserPlus from 'lucide-react-native/icons/user-plus';
+import Watch from 'lucide-react-native/icons/watch';
 import { useObservable } from 'micro-observables';
 import React, { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

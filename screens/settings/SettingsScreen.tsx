@@ -1,7 +1,11 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import i18next from 'i18next';
-import { CircleHelp, KeyRound, LogOut, Users, Watch } from 'lucide-react-native';
+import CircleHelp from 'lucide-react-native/icons/circle-question-mark';
+import KeyRound from 'lucide-react-native/icons/key-round';
+import LogOut from 'lucide-react-native/icons/log-out';
+import Users from 'lucide-react-native/icons/users';
+import Watch from 'lucide-react-native/icons/watch';
 import { useObservable } from 'micro-observables';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';

@@ -1,5 +1,6 @@
 import i18next from 'i18next';
-import { ShoppingBag, Watch } from 'lucide-react-native';
+import ShoppingBag from 'lucide-react-native/icons/shopping-bag';
+import Watch from 'lucide-react-native/icons/watch';
 import React from 'react';
 import { ScrollView } from 'react-native';
 import { useKitPlatform } from '../../components/KitContext';

@@ -1,14 +1,12 @@
-import {
-  Calendar,
-  EllipsisVertical,
-  House,
-  Mail,
-  Phone,
-  RulerDimensionLine,
-  UserPlus,
-  Weight,
-  type LucideIcon,
-} from 'lucide-react-native';
+import Calendar from 'lucide-react-native/icons/calendar';
+import EllipsisVertical from 'lucide-react-native/icons/ellipsis-vertical';
+import House from 'lucide-react-native/icons/house';
+import Mail from 'lucide-react-native/icons/mail';
+import Phone from 'lucide-react-native/icons/phone';
+import RulerDimensionLine from 'lucide-react-native/icons/ruler-dimension-line';
+import UserPlus from 'lucide-react-native/icons/user-plus';
+import Weight from 'lucide-react-native/icons/weight';
+import type { LucideIcon } from 'lucide-react-native';
 import React from 'react';
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 import { colors } from '../../../ui/theme';

@@ -1,25 +1,23 @@
-import {
-  AlarmClock,
-  Battery,
-  BatteryFull,
-  BatteryLow,
-  BatteryMedium,
-  Bell,
-  CloudUpload,
-  Footprints,
-  Funnel,
-  Plus,
-  RefreshCwOff,
-  Target,
-  Trash2,
-  TriangleAlert,
-  User,
-  UserMinus,
-  Users,
-  Watch,
-  Wrench,
-  type LucideIcon,
-} from 'lucide-react-native';
+import AlarmClock from 'lucide-react-native/icons/alarm-clock';
+import Battery from 'lucide-react-native/icons/battery';
+import BatteryFull from 'lucide-react-native/icons/battery-full';
+import BatteryLow from 'lucide-react-native/icons/battery-low';
+import BatteryMedium from 'lucide-react-native/icons/battery-medium';
+import Bell from 'lucide-react-native/icons/bell';
+import CloudUpload from 'lucide-react-native/icons/cloud-upload';
+import Footprints from 'lucide-react-native/icons/footprints';
+import Funnel from 'lucide-react-native/icons/funnel';
+import Plus from 'lucide-react-native/icons/plus';
+import RefreshCwOff from 'lucide-react-native/icons/refresh-cw-off';
+import Target from 'lucide-react-native/icons/target';
+import Trash2 from 'lucide-react-native/icons/trash';
+import TriangleAlert from 'lucide-react-native/icons/triangle-exclamation-point';
+import User from 'lucide-react-native/icons/user';
+import UserMinus from 'lucide-react-native/icons/user-minus';
+import Users from 'lucide-react-native/icons/users';
+import Watch from 'lucide-react-native/icons/watch';
+import Wrench from 'lucide-react-native/icons/wrench';
+import type { LucideIcon } from 'lucide-react-native';
 import React from 'react';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 import { colors } from '../../../ui/theme';
