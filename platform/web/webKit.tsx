@@ -48,11 +48,14 @@ export function WebDateTimePicker(props: DateTimePickerProps) {
   const texts = props.wheelTexts ?? englishWheels;
   const [picked, setPicked] = useState(() => new Date());
   const start = date?.getTime();
-  useEffect(() => {
+  // Opened afresh each time it shows, the bounds read then. Set while drawing, not in an effect: the
+  // first frame of the sheet already shows where it opens, never today's date for a moment.
+  const opening = isVisible ? `${mode}:${start ?? ''}` : null;
+  const [opened, setOpened] = useState<string | null>(null);
+  if (opening !== opened) {
+    setOpened(opening);
     if (isVisible) setPicked(clampDate(new Date(start ?? Date.now()), minimumDate, maximumDate));
-    // Opened afresh each time it shows: the bounds are read then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isVisible, mode, start]);
+  }
   useEffect(() => {
     if (!isVisible) return undefined;
     const onKey = (event: KeyboardEvent) => {
